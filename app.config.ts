@@ -1,0 +1,39 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every build-time value the app reads; Expo loads .env into process.env before this runs.
+const env = (name: string): string | undefined => process.env[name];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmora Connect',
+  slug: 'velmora-connect',
+  scheme: 'vlm',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  plugins: [['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }]],
+  ios: { bundleIdentifier: 'th.co.velmora.connect', supportsTablet: false },
+  android: { package: 'th.co.velmora.connect' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  extra: {
+    HOST_APIGATEWAY: env('HOST_APIGATEWAY'),
+    HOST_AUTHSERVICE: env('HOST_AUTHSERVICE'),
+    CONFIG_ID: env('CONFIG_ID'),
+    SHARE_URL: env('SHARE_URL'),
+    SENTRY_URL: env('SENTRY_URL'),
+    SENTRY_ALLOW_DUPLICATE: env('SENTRY_ALLOW_DUPLICATE'),
+    AnalyticsTrackingID: env('AnalyticsTrackingID'),
+    oauth2ClientId: env('OAUTH2_CLIENT_ID'),
+    oauth2ClientSecret: env('OAUTH2_CLIENT_SECRET'),
+    otpBypassCode: env('OTP_BYPASS_CODE'),
+    webShopBaseUrl: env('WEB_SHOP_BASE_URL'),
+    partnerContentHost: env('PARTNER_CONTENT_HOST'),
+    pickupAddressText: env('PICKUP_ADDRESS_TEXT'),
+    salesContactName: env('SALES_CONTACT_NAME'),
+    salesContactPhone: env('SALES_CONTACT_PHONE'),
+    callCenterPhone: env('CALL_CENTER_PHONE'),
+    supportContactName: env('SUPPORT_CONTACT_NAME'),
+    supportContactPhone: env('SUPPORT_CONTACT_PHONE'),
+  },
+});

@@ -1,0 +1,51 @@
+/** Gateway settings, read once from the environment. */
+export type Settings = {
+  port: number;
+  dbPath: string;
+  seedProducts: number;
+  devMode: boolean;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  tokenTtlSeconds: number;
+  uploadDir: string;
+  faults: { rate: number; latencyMs: number };
+  /** Serve this folder (the web build) at "/" when set. */
+  webRoot?: string;
+  /** Public base of this server, used in picture addresses; empty means relative addresses. */
+  publicBaseUrl: string;
+};
+
+export function parseFaults(spec: string | undefined): Settings['faults'] {
+  const out = { rate: 0, latencyMs: 0 };
+  for (const part of (spec ?? '').split(',')) {
+    const [k, v] = part.split('=').map((s) => s.trim());
+    const n = Number(v);
+    if (!Number.isFinite(n) || n < 0) continue;
+    if (k === 'rate') out.rate = Math.min(n, 1);
+    if (k === 'latency') out.latencyMs = n;
+  }
+  return out;
+}
+
+// The client credentials live in .env (or the real environment), never in code.
+function required(env: NodeJS.ProcessEnv, name: string): string {
+  const v = env[name];
+  if (!v) throw new Error(`setting ${name} is missing (see .env)`);
+  return v;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: Number(env.PORT ?? 8080),
+    dbPath: env.GATEWAY_DB ?? 'gateway/data/gateway.db',
+    seedProducts: Number(env.GATEWAY_SEED_PRODUCTS ?? 3000),
+    devMode: (env.GATEWAY_MODE ?? env.NODE_ENV ?? 'development') !== 'production',
+    oauthClientId: required(env, 'OAUTH2_CLIENT_ID'),
+    oauthClientSecret: required(env, 'OAUTH2_CLIENT_SECRET'),
+    tokenTtlSeconds: Number(env.GATEWAY_TOKEN_TTL ?? 30 * 24 * 3600),
+    uploadDir: env.GATEWAY_UPLOADS ?? 'gateway/data/uploads',
+    faults: parseFaults(env.GATEWAY_FAULTS),
+    webRoot: env.GATEWAY_WEB_ROOT,
+    publicBaseUrl: env.GATEWAY_PUBLIC_URL ?? '',
+  };
+}

@@ -1,0 +1,88 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Ctx } from './core/context';
+import { isSeeded, markSeeded, type Db } from './core/db';
+import { installErrorHandler } from './core/http';
+import type { Settings } from './core/settings';
+import { requirePrincipal, TOKEN_SCHEMA } from './core/tokens';
+import { authModule, serviceModules } from './modules';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** Creates every table, and seeds a fresh database once. */
+export function prepareDb(db: Db, settings: Pick<Settings, 'seedProducts'>) {
+  db.exec(TOKEN_SCHEMA);
+  for (const m of [authModule, ...serviceModules]) if (m.schema) db.exec(m.schema);
+  if (!isSeeded(db)) {
+    db.transaction(() => {
+      for (const m of [authModule, ...serviceModules]) m.seed?.(db, { products: settings.seedProducts });
+      markSeeded(db);
+    })();
+  }
+}
+
+export async function buildServer(settings: Settings, db: Db): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: process.env.GATEWAY_LOG === '1' ? { level: 'info' } : false,
+    // Fastify leaves these off by default; a stuck request must not hold a socket for ever.
+    requestTimeout: 30_000,
+    connectionTimeout: 60_000,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  installErrorHandler(app);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 100, fieldSize: 64 * 1024, parts: 120 },
+    throwFileSizeLimit: true,
+  });
+  await app.register(fastifyRateLimit, { global: false });
+
+  if (settings.faults.rate > 0 || settings.faults.latencyMs > 0) installFaults(app, settings.faults);
+
+  const ctx: Ctx = {
+    db,
+    settings,
+    principal: (req) => requirePrincipal(db, req),
+    publicUrl: (p) => `${settings.publicBaseUrl}${p.startsWith('/') ? p : `/${p}`}`,
+  };
+
+  await app.register(async (auth) => authModule.register(auth, ctx), { prefix: '/auth' });
+  await app.register(
+    async (api) => {
+      for (const m of serviceModules) await m.register(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  if (settings.webRoot && fs.existsSync(settings.webRoot)) {
+    const root = path.resolve(settings.webRoot);
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+    // Client-side routes of the web app all load the same page.
+    app.setNotFoundHandler((req, reply) => {
+      const url = req.url.split('?')[0];
+      if (req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/auth/') && !path.extname(url)) {
+        return reply.type('text/html').sendFile('index.html', root);
+      }
+      return reply.status(404).send({ error: 'not_found', message: `no route ${req.method} ${url}` });
+    });
+  }
+  return app;
+}
+
+function installFaults(app: FastifyInstance, faults: Settings['faults']) {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/') && !req.url.startsWith('/auth/')) return;
+    if (faults.latencyMs > 0) await new Promise((r) => setTimeout(r, faults.latencyMs));
+    if (faults.rate > 0 && Math.random() < faults.rate) {
+      if (Math.random() < 0.5) {
+        req.raw.socket.destroy();
+        return reply;
+      }
+      return reply.status(503).send({ error: 'unavailable', message: 'injected fault' });
+    }
+  });
+}

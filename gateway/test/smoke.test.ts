@@ -1,0 +1,14 @@
+import { openDb } from '../src/core/db';
+import { readSettings } from '../src/core/settings';
+import { buildServer, prepareDb } from '../src/server';
+
+test('unknown routes answer a JSON 404', async () => {
+  const settings = { ...readSettings({ OAUTH2_CLIENT_ID: 'c', OAUTH2_CLIENT_SECRET: 's' }), seedProducts: 10 };
+  const db = openDb(':memory:');
+  prepareDb(db, settings);
+  const app = await buildServer(settings, db);
+  const res = await app.inject({ method: 'GET', url: '/api/nope' });
+  expect(res.statusCode).toBe(404);
+  expect(res.json()).toMatchObject({ error: 'not_found' });
+  await app.close();
+});

@@ -1,0 +1,9 @@
+import { AppRegistry, Platform } from 'react-native';
+import App from './src/app/App';
+
+AppRegistry.registerComponent('vlm', () => App);
+
+if (Platform.OS === 'web') {
+  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  AppRegistry.runApplication('vlm', { rootTag });
+}

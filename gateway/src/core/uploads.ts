@@ -1,0 +1,41 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Settings } from './settings';
+import { ApiError, type UploadedFile } from './http';
+
+const IMAGE_TYPES: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/jpg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/heic': '.heic',
+};
+
+/** Magic bytes, so a renamed non-image is refused whatever its declared type. */
+function looksLikeImage(b: Buffer): boolean {
+  const hex = b.subarray(0, 12).toString('hex');
+  return (
+    hex.startsWith('ffd8ff') || // jpeg
+    hex.startsWith('89504e47') || // png
+    hex.startsWith('47494638') || // gif
+    (hex.startsWith('52494646') && b.subarray(8, 12).toString('latin1') === 'WEBP') ||
+    b.subarray(4, 12).toString('latin1').startsWith('ftyp') // heic/heif
+  );
+}
+
+/**
+ * Stores an uploaded picture under an unguessable name and returns the path the gateway
+ * serves it at ("/api/files/…"). Non-images are 415; size is capped by the multipart limit (413).
+ */
+export function saveImageUpload(settings: Settings, file: UploadedFile): string {
+  const ext = IMAGE_TYPES[file.mimetype.toLowerCase()];
+  if (!ext || !looksLikeImage(file.data)) throw new ApiError(415, 'unsupported_media_type', 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
+  const name = crypto.randomBytes(18).toString('hex') + ext;
+  fs.mkdirSync(settings.uploadDir, { recursive: true });
+  fs.writeFileSync(path.join(settings.uploadDir, name), file.data);
+  return `/api/files/${name}`;
+}
+
+export const UPLOAD_NAME = /^[0-9a-f]{36}\.(jpg|png|gif|webp|heic)$/;

@@ -18,4 +18,4 @@ import * as user from './user';
 export const authModule: ServiceModule = auth;
 
 // Order matters for seeding: accounts and customers first, then the catalogue, then what refers to both.
-export const serviceModules: ServiceModule[] = [customers, user, member, otp, config, cms, mx, thaddr, files, product, review, shop, documents, dev];
+export const serviceModules: ServiceModule[] = [customers, user, member, otp, thaddr, files, product, config, review, shop, documents, cms, mx, dev];

@@ -58,18 +58,16 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     { prefix: '/api' },
   );
 
-  if (settings.webRoot && fs.existsSync(settings.webRoot)) {
-    const root = path.resolve(settings.webRoot);
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+  const webRoot = settings.webRoot && fs.existsSync(settings.webRoot) ? path.resolve(settings.webRoot) : undefined;
+  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
     // Client-side routes of the web app all load the same page.
-    app.setNotFoundHandler((req, reply) => {
-      const url = req.url.split('?')[0];
-      if (req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/auth/') && !path.extname(url)) {
-        return reply.type('text/html').sendFile('index.html', root);
-      }
-      return reply.status(404).send({ error: 'not_found', message: `no route ${req.method} ${url}` });
-    });
-  }
+    if (webRoot && req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/auth/') && !path.extname(url)) {
+      return reply.type('text/html').sendFile('index.html', webRoot);
+    }
+    return reply.status(404).send({ error: 'not_found', message: `no route ${req.method} ${url}` });
+  });
   return app;
 }
 

@@ -82,5 +82,4 @@ export function installErrorHandler(app: FastifyInstance) {
     req.log.error(err);
     return reply.status(500).send({ error: 'server_error', message: 'internal error' });
   });
-  app.setNotFoundHandler((req, reply) => reply.status(404).send({ error: 'not_found', message: `no route ${req.method} ${req.url.split('?')[0]}` }));
 }

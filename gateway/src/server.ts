@@ -1,15 +1,16 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from './core/context';
 import { isSeeded, markSeeded, type Db } from './core/db';
-import { installErrorHandler } from './core/http';
+import { ApiError, installErrorHandler } from './core/http';
 import type { Settings } from './core/settings';
-import { requirePrincipal, TOKEN_SCHEMA } from './core/tokens';
+import { TOKEN_SCHEMA, type Principal } from './core/tokens';
 import { authModule, serviceModules } from './modules';
+import { bearerPrincipal, createOAuthServer } from './modules/auth';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -43,16 +44,27 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
 
   if (settings.faults.rate > 0 || settings.faults.latencyMs > 0) installFaults(app, settings.faults);
 
+  // Bearer tokens are checked by the OAuth2 server once per request, before the handler runs.
+  const oauth = createOAuthServer(db, settings);
+  const principals = new WeakMap<FastifyRequest, Principal>();
   const ctx: Ctx = {
     db,
     settings,
-    principal: (req) => requirePrincipal(db, req),
+    principal: (req) => {
+      const p = principals.get(req);
+      if (p) return p;
+      throw new ApiError(401, 'invalid_token', req.headers.authorization ? 'token is invalid, expired or revoked' : 'a bearer token is required');
+    },
     publicUrl: (p) => `${settings.publicBaseUrl}${p.startsWith('/') ? p : `/${p}`}`,
   };
 
   await app.register(async (auth) => authModule.register(auth, ctx), { prefix: '/auth' });
   await app.register(
     async (api) => {
+      api.addHook('onRequest', async (req) => {
+        const p = await bearerPrincipal(oauth, req);
+        if (p) principals.set(req, p);
+      });
       for (const m of serviceModules) await m.register(api, ctx);
     },
     { prefix: '/api' },

@@ -13,6 +13,19 @@ export type Settings = {
   webRoot?: string;
   /** Public base of this server, used in picture addresses; empty means relative addresses. */
   publicBaseUrl: string;
+  /** Abuse limits of the log-in and one-time-password routes (per client address and per account). */
+  limits: RateLimits;
+};
+
+export type RateLimits = {
+  /** Token requests per client address per minute. */
+  loginPerAddress: number;
+  /** Failed log-ins per account per 15 minutes before that account is held off. */
+  loginFailuresPerAccount: number;
+  /** OTP requests (create and check) per client address per minute. */
+  otpPerAddress: number;
+  /** OTPs sent to one telephone number per 15 minutes. */
+  otpSendsPerPhone: number;
 };
 
 export function parseFaults(spec: string | undefined): Settings['faults'] {
@@ -47,5 +60,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     faults: parseFaults(env.GATEWAY_FAULTS),
     webRoot: env.GATEWAY_WEB_ROOT,
     publicBaseUrl: env.GATEWAY_PUBLIC_URL ?? '',
+    limits: {
+      loginPerAddress: Number(env.GATEWAY_LIMIT_LOGIN_PER_ADDRESS ?? 60),
+      loginFailuresPerAccount: Number(env.GATEWAY_LIMIT_LOGIN_FAILURES ?? 10),
+      otpPerAddress: Number(env.GATEWAY_LIMIT_OTP_PER_ADDRESS ?? 60),
+      otpSendsPerPhone: Number(env.GATEWAY_LIMIT_OTP_PER_PHONE ?? 10),
+    },
   };
 }

@@ -16,8 +16,10 @@ CREATE TABLE IF NOT EXISTS oauth_tokens (
 
 export const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-export function issueToken(db: Db, a: { clientId: string; userId: number; customerId: string; ttlSeconds: number }) {
-  const token = crypto.randomBytes(32).toString('base64url');
+export const newTokenText = () => crypto.randomBytes(32).toString('base64url');
+
+export function issueToken(db: Db, a: { clientId: string; userId: number; customerId: string; ttlSeconds: number; token?: string }) {
+  const token = a.token ?? newTokenText();
   const expiresAt = Date.now() + a.ttlSeconds * 1000;
   db.prepare('INSERT INTO oauth_tokens(token_hash, client_id, user_id, customer_id, expires_at) VALUES (?,?,?,?,?)').run(
     hashToken(token),
@@ -31,12 +33,18 @@ export function issueToken(db: Db, a: { clientId: string; userId: number; custom
 
 export type Principal = { userId: number; customerId: string; clientId: string };
 
-export function principalOf(db: Db, token: string): Principal | undefined {
+/** A live (unrevoked, unexpired) token with its expiry, or undefined. */
+export function liveToken(db: Db, token: string): (Principal & { expiresAt: number }) | undefined {
   const row = db
     .prepare('SELECT user_id, customer_id, client_id, expires_at, revoked FROM oauth_tokens WHERE token_hash = ?')
     .get(hashToken(token)) as { user_id: number; customer_id: string; client_id: string; expires_at: number; revoked: number } | undefined;
   if (!row || row.revoked || row.expires_at <= Date.now()) return undefined;
-  return { userId: row.user_id, customerId: row.customer_id, clientId: row.client_id };
+  return { userId: row.user_id, customerId: row.customer_id, clientId: row.client_id, expiresAt: row.expires_at };
+}
+
+export function principalOf(db: Db, token: string): Principal | undefined {
+  const t = liveToken(db, token);
+  return t && { userId: t.userId, customerId: t.customerId, clientId: t.clientId };
 }
 
 export function revokeToken(db: Db, token: string) {

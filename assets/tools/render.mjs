@@ -1,0 +1,34 @@
+#!/usr/bin/env node
+// Renders pictures.mjs to assets/pictures/*.png (photos as .jpg) (and the launcher icon and splash) with the
+// machine's Chromium. Run after changing a drawing: node assets/tools/render.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { pictures } from './pictures.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const outDir = path.join(here, '..', 'pictures');
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+const extra = [
+  // Launcher icon and native splash picture.
+  { name: '../icon', size: [1024, 1024], viewBox: '0 0 200 200', svg: null, from: 'logo_splashscreen', background: '#ffffff' },
+  { name: '../splash', size: [600, 600], viewBox: '0 0 200 200', svg: null, from: 'logo_splashscreen' },
+];
+
+const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+fs.mkdirSync(outDir, { recursive: true });
+for (const pic of [...pictures, ...extra]) {
+  const src = pic.svg ?? pictures.find((p) => p.name === pic.from).svg;
+  const [w, h] = pic.size;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${pic.viewBox ?? '0 0 24 24'}">${pic.background ? `<rect x="-1000" y="-1000" width="3000" height="3000" fill="${pic.background}"/>` : ''}${src}</svg>`;
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const jpeg = pic.format === 'jpeg';
+  const file = path.join(outDir, `${pic.name}.${jpeg ? 'jpg' : 'png'}`);
+  await page.locator('svg').screenshot(jpeg ? { path: file, type: 'jpeg', quality: 82 } : { path: file, omitBackground: !pic.background });
+  console.log(path.relative(process.cwd(), file));
+}
+await browser.close();

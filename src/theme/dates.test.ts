@@ -1,0 +1,41 @@
+import { buddhistYear, formatBuddhistDate, formatDate, parseDate } from './dates';
+
+describe('Thai date forms from start-up', () => {
+  const march5 = parseDate('05/03/2019')!;
+
+  test('server dates are read as DD/MM/YYYY, strictly', () => {
+    expect(march5.year()).toBe(2019);
+    expect(march5.month()).toBe(2);
+    expect(march5.date()).toBe(5);
+    expect(parseDate('2019-03-05')).toBeUndefined();
+    expect(parseDate('31/02/2019')).toBeUndefined();
+    expect(parseDate('')).toBeUndefined();
+    expect(parseDate(undefined)).toBeUndefined();
+  });
+
+  test.each([
+    ['DD/MM/YYYY', '05/03/2019'],
+    ['DD MMM', '05 มี.ค.'],
+    ['MMM', 'มี.ค.'],
+    ['DD', '05'],
+    ['L', '05/03/2019'],
+  ])('%s gives %s', (pattern, shown) => {
+    expect(formatDate(march5, pattern)).toBe(shown);
+  });
+
+  test('LLL is the long Thai form with 24-hour time and a Gregorian year', () => {
+    expect(formatDate(new Date(2020, 11, 1, 14, 5), 'LLL')).toBe('1 ธันวาคม 2020 เวลา 14:05');
+  });
+
+  test('Buddhist-era year is written after day and month', () => {
+    expect(buddhistYear(march5)).toBe(2562);
+    expect(formatBuddhistDate(march5)).toBe('05 มี.ค. 2562');
+    expect(formatBuddhistDate(march5, 'DD/MM', '/')).toBe('05/03/2562');
+    expect(formatBuddhistDate(undefined)).toBe('');
+  });
+
+  test('no date shows nothing rather than "Invalid Date"', () => {
+    expect(formatDate(undefined)).toBe('');
+    expect(formatDate('not a date')).toBe('');
+  });
+});

@@ -1,0 +1,41 @@
+import type { TextStyle } from 'react-native';
+import { Colors } from './Colors';
+import { isAndroid, iosFontNames, androidFontNames, type FontFace } from './fonts';
+
+export type TextStyleName = 'BoldText' | 'GrayTitle' | 'LightText' | 'NavTitle' | 'OrangeTitle' | 'SmallText' | 'Text' | 'TextInput';
+
+type StyleSpec = { ios: FontFace; android: FontFace; size: number; color: string; iosWeight?: TextStyle['fontWeight'] };
+
+const specs: Record<TextStyleName, StyleSpec> = {
+  BoldText: { ios: 'bold', android: 'medium', size: 18, color: Colors.white },
+  GrayTitle: { ios: 'bold', android: 'medium', size: 24, color: 'rgb(88, 87, 93)', iosWeight: '500' },
+  LightText: { ios: 'light', android: 'light', size: 15, color: Colors.black },
+  NavTitle: { ios: 'bold', android: 'medium', size: 17, color: Colors.white },
+  OrangeTitle: { ios: 'regular', android: 'regular', size: 16, color: Colors.orange },
+  SmallText: { ios: 'regular', android: 'light', size: 14, color: Colors.textGray },
+  Text: { ios: 'regular', android: 'light', size: 15, color: Colors.black },
+  TextInput: { ios: 'regular', android: 'medium', size: 16, color: Colors.black },
+};
+
+// Thai stacks vowels and tone marks above and below the line: Mitr needs about 1.6 em
+// or the marks get clipped.
+export const THAI_LINE_HEIGHT = 1.6;
+
+export function lineHeightFor(size: number): number {
+  return Math.round(size * THAI_LINE_HEIGHT);
+}
+
+function build(spec: StyleSpec): TextStyle {
+  const style: TextStyle = {
+    fontFamily: isAndroid ? androidFontNames[spec.android] : iosFontNames[spec.ios],
+    fontSize: spec.size,
+    lineHeight: lineHeightFor(spec.size),
+    color: spec.color,
+  };
+  if (!isAndroid && spec.iosWeight) style.fontWeight = spec.iosWeight;
+  return style;
+}
+
+export const textStyles: Record<TextStyleName, TextStyle> = Object.fromEntries(
+  (Object.keys(specs) as TextStyleName[]).map((name) => [name, build(specs[name])]),
+) as Record<TextStyleName, TextStyle>;

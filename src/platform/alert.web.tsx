@@ -1,0 +1,138 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../theme/Colors';
+import { textStyles } from '../theme/typography';
+import { CANCEL_TEXT, OK_TEXT, type AlertOptions, type ConfirmOptions, type PendingDialog } from './alert.types';
+
+export * from './alert.types';
+
+// react-native-web's Alert does nothing, so the web shows its own modal: a layer over the
+// whole app that takes every touch until one of its buttons is pressed. Dialogs queue up
+// and show one at a time, in the order they were asked for.
+
+let queue: PendingDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function enqueue(dialog: Omit<PendingDialog, 'id'>) {
+  const id = nextId++;
+  const close = (then: () => void) => () => {
+    if (!queue.some((d) => d.id === id)) return;
+    queue = queue.filter((d) => d.id !== id);
+    emit();
+    then();
+  };
+  queue = [...queue, { ...dialog, id, buttons: dialog.buttons.map((b) => ({ ...b, onPress: close(b.onPress) })) }];
+  emit();
+}
+
+export function showAlert(message: string, options: AlertOptions = {}): Promise<void> {
+  return new Promise((resolve) => {
+    enqueue({
+      title: options.title,
+      message,
+      buttons: [
+        {
+          text: options.okText ?? OK_TEXT,
+          role: 'ok',
+          onPress: () => {
+            options.onOk?.();
+            resolve();
+          },
+        },
+      ],
+    });
+  });
+}
+
+export function showConfirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
+  return new Promise((resolve) => {
+    enqueue({
+      title: options.title,
+      message,
+      buttons: [
+        {
+          text: options.cancelText ?? CANCEL_TEXT,
+          role: 'cancel',
+          onPress: () => {
+            options.onCancel?.();
+            resolve(false);
+          },
+        },
+        {
+          text: options.okText ?? OK_TEXT,
+          role: 'ok',
+          onPress: () => {
+            options.onOk?.();
+            resolve(true);
+          },
+        },
+      ],
+    });
+  });
+}
+
+/** Dialogs still waiting for a press, first one showing. */
+export function pendingDialogs(): readonly PendingDialog[] {
+  return queue;
+}
+
+const getSnapshot = () => queue;
+
+/** Mounted once above everything in the root view. */
+export function AlertHost() {
+  const dialogs = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  return (
+    <View style={styles.layer} testID="alert-modal" accessibilityViewIsModal>
+      <View style={styles.card} accessibilityRole="alert">
+        {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
+        <Text style={styles.message} testID="alert-message">
+          {dialog.message}
+        </Text>
+        <View style={styles.buttons}>
+          {dialog.buttons.map((b) => (
+            <Pressable key={b.text} onPress={b.onPress} style={styles.button} accessibilityRole="button" testID={`alert-button-${b.role}`}>
+              <Text style={[styles.buttonText, b.role === 'cancel' && styles.cancelText]}>{b.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: 2000,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: { ...textStyles.Text, fontFamily: textStyles.NavTitle.fontFamily, fontSize: 17, textAlign: 'center', paddingHorizontal: 16 },
+  message: { ...textStyles.Text, textAlign: 'center', paddingHorizontal: 20, paddingTop: 4, paddingBottom: 18 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.borderColor },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  buttonText: { ...textStyles.Text, color: Colors.orange, fontFamily: textStyles.OrangeTitle.fontFamily, fontSize: 16 },
+  cancelText: { color: Colors.grayTone1 },
+});

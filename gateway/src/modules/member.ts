@@ -1,4 +1,173 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
+import type { Db } from '../core/db';
+import { ApiError, badRequest, int, notFound, readForm, text, type Form } from '../core/http';
+import { saveImageUpload } from '../core/uploads';
+import { customerRecord, findContact, findCustomerByTaxId, getCustomerCore, getCustomerData, setCustomerTags } from './customers';
+import { deliver } from './dev';
+import { consumeVerifiedOtp } from './otp';
+import { createUser, findUserByCustomer, findUserByName, hashPassword } from './user';
 
-export function register(_app: FastifyInstance, _ctx: Ctx) {}
+// Member records (profile picture) of the trade customers.
+export const schema = `
+CREATE TABLE IF NOT EXISTS members (
+  customer_id TEXT PRIMARY KEY REFERENCES customers(id),
+  profile_path TEXT NOT NULL DEFAULT '',
+  updated_at TEXT NOT NULL
+);
+`;
+
+export function seed(db: Db) {
+  // One demo customer already has a picture; the others show the default avatar.
+  db.prepare('INSERT INTO members(customer_id, profile_path, updated_at) VALUES (?,?,?)').run('100001', '/api/cms-service/pictures/avatar-100001.svg', new Date(0).toISOString());
+}
+
+const POSITIONS = ['_Owner', 'Purchase'];
+// The app's own e-mail rule for contacts.
+const EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+const MAX_TAGS = 50;
+
+function contactFields(form: Form) {
+  const position = text(form, 'position', { max: 40 });
+  if (!POSITIONS.includes(position)) throw badRequest(`position must be one of ${POSITIONS.join(', ')}`);
+  const mobile = text(form, 'mobile', { max: 20 });
+  if (!/^\d{9,10}$/.test(mobile)) throw badRequest('mobile must be 9 or 10 digits');
+  const email = text(form, 'email', { optional: true, max: 200 });
+  if (email && !EMAIL.test(email)) throw badRequest('email is not an e-mail address');
+  return {
+    TitleNameTH: text(form, 'titleNameTH', { optional: true, max: 100 }),
+    FirstNameThai: text(form, 'firstNameThai', { max: 100 }).trim(),
+    LastNameThai: text(form, 'lastNameThai', { max: 100 }).trim(),
+    Position: position,
+    Department: text(form, 'department', { optional: true, max: 100 }),
+    Email: email,
+    Mobile: mobile,
+  };
+}
+
+const newInitialPassword = () => {
+  // Meets the app's password rule (6-10 of a-z, A-Z, 0-9), so it can be changed in the app.
+  const alphabet = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return Array.from({ length: 8 }, () => alphabet[crypto.randomInt(alphabet.length)]).join('');
+};
+
+export function register(app: FastifyInstance, ctx: Ctx) {
+  const { db, settings } = ctx;
+  const base = '/mx-member-service';
+
+  app.post(`${base}/member/getB2CCustomer`, async (req) => {
+    const p = ctx.principal(req);
+    const record = customerRecord(db, p.customerId);
+    if (!record) throw notFound();
+    return record;
+  });
+
+  const memberRecord = (customerId: string) => {
+    const row = db.prepare('SELECT profile_path FROM members WHERE customer_id = ?').get(customerId) as { profile_path: string } | undefined;
+    const d = getCustomerData(db, customerId);
+    return { memberId: customerId, customerId, displayName: d?.CustomerNameTH ?? '', profileUrl: row?.profile_path ? ctx.publicUrl(row.profile_path) : '' };
+  };
+
+  app.post(`${base}/member/getMember`, async (req) => memberRecord(ctx.principal(req).customerId));
+
+  app.post(`${base}/member/changeProfilePicture`, async (req) => {
+    const p = ctx.principal(req);
+    const form = await readForm(req);
+    const file = form.files.find((f) => f.field === 'file');
+    if (!file) throw badRequest('missing file part file');
+    const path = saveImageUpload(settings, file);
+    db.prepare(
+      'INSERT INTO members(customer_id, profile_path, updated_at) VALUES (?,?,?) ON CONFLICT(customer_id) DO UPDATE SET profile_path = excluded.profile_path, updated_at = excluded.updated_at',
+    ).run(p.customerId, path, new Date().toISOString());
+    return { status: 'SUCCESSFUL', ...memberRecord(p.customerId) };
+  });
+
+  // One path adds (without contactId) and updates (with it).
+  app.post(`${base}/member/addNewContact`, async (req) => {
+    const p = ctx.principal(req);
+    const form = await readForm(req);
+    const id = int(form, 'contactId', { optional: true });
+    const c = contactFields(form);
+    if (!Number.isNaN(id)) {
+      if (!findContact(db, p.customerId, id)) throw notFound('ไม่พบผู้ติดต่อ');
+      db.prepare(
+        'UPDATE contacts SET TitleNameTH = ?, FirstNameThai = ?, LastNameThai = ?, Position = ?, Department = ?, Email = ?, Mobile = ? WHERE ContactID = ? AND customer_id = ?',
+      ).run(c.TitleNameTH, c.FirstNameThai, c.LastNameThai, c.Position, c.Department, c.Email, c.Mobile, id, p.customerId);
+      return { status: 'SUCCESSFUL', ContactID: id };
+    }
+    const r = db
+      .prepare(
+        "INSERT INTO contacts(customer_id, TitleNameTH, FirstNameThai, LastNameThai, Position, IsActive, Department, Email, Mobile) VALUES (?,?,?,?,?,'Y',?,?,?)",
+      )
+      .run(p.customerId, c.TitleNameTH, c.FirstNameThai, c.LastNameThai, c.Position, c.Department, c.Email, c.Mobile);
+    return { status: 'SUCCESSFUL', ContactID: Number(r.lastInsertRowid) };
+  });
+
+  app.post(`${base}/member/removeContact`, async (req) => {
+    const p = ctx.principal(req);
+    const form = await readForm(req);
+    const id = int(form, 'contactId');
+    if (!findContact(db, p.customerId, id)) throw notFound('ไม่พบผู้ติดต่อ');
+    db.prepare("UPDATE contacts SET Removed = 1, IsActive = 'N' WHERE ContactID = ? AND customer_id = ?").run(id, p.customerId);
+    return { status: 'SUCCESSFUL' };
+  });
+
+  app.post(`${base}/member/updateCustomerTags`, async (req) => {
+    const p = ctx.principal(req);
+    const form = await readForm(req);
+    if (form.fields.tags === undefined) throw badRequest('missing field tags');
+    const raw = text(form, 'tags', { optional: true, max: 5000 });
+    // Names no longer offered stay valid: the app keeps sending what the customer chose earlier.
+    const tags = [...new Set(raw.split(',').map((t) => t.trim()).filter(Boolean))];
+    if (tags.length > MAX_TAGS) throw badRequest(`at most ${MAX_TAGS} tags`);
+    if (tags.some((t) => t.length > 100)) throw badRequest('a tag is too long');
+    setCustomerTags(db, p.customerId, tags);
+    return { status: 'SUCCESSFUL', CustomersTags: tags.map((name, i) => ({ CustomersTagsID: i + 1, CustomersTagsName: name })) };
+  });
+
+  app.post(`${base}/verifyUser`, async (req) => {
+    const form = await readForm(req);
+    const mobile = text(form, 'mobile', { max: 20 }).trim();
+    const taxId = text(form, 'taxId', { max: 20 }).trim();
+    const account = findCustomerByTaxId(db, taxId);
+    if (!account) return { status: 'NOTFOUND' };
+    if (!account.data.Mobile) return { status: 'NOPHONENUMBER' };
+    if (account.data.Mobile !== mobile) return { status: 'NOTFOUND' };
+    if (findUserByCustomer(db, account.id)) return { status: 'DUPLICATE' };
+    const d = account.data;
+    return {
+      status: 'SUCCESSFUL',
+      customer: { CustomerID: account.id, CustomerNameTH: d.CustomerNameTH, Email: d.Email, Mobile: d.Mobile, TaxID: d.TaxID, CommerciaID: d.CommerciaID },
+    };
+  });
+
+  app.post(`${base}/register`, async (req) => {
+    const form = await readForm(req);
+    const customerId = text(form, 'mxCustomerId', { max: 20 });
+    const core = getCustomerCore(db, customerId);
+    const d = core && getCustomerData(db, customerId);
+    if (!core || !d) throw notFound('ไม่พบลูกค้า');
+    if (!d.Mobile) throw badRequest('the account has no mobile number on file', 'no_phone_number');
+    const registered = () => !!(findUserByCustomer(db, customerId) || findUserByName(db, d.Mobile));
+    if (registered()) throw new ApiError(409, 'duplicate', 'the account is registered already');
+
+    const password = newInitialPassword();
+    const hash = await hashPassword(password);
+    // Checked again inside the transaction: another registration may have finished meanwhile.
+    const outcome = db.transaction(() => {
+      if (registered()) return 'duplicate';
+      // Only a VALID check of an OTP sent to this account's own phone opens registration.
+      if (!consumeVerifiedOtp(db, d.Mobile)) return 'unverified';
+      createUser(db, { username: d.Mobile, customerId, passwordHash: hash });
+      return 'ok';
+    })();
+    if (outcome === 'duplicate') throw new ApiError(409, 'duplicate', 'the account is registered already');
+    if (outcome === 'unverified') throw new ApiError(403, 'otp_not_verified', 'confirm the one-time password sent to the account phone first');
+
+    const message = `ลงทะเบียน Velmora Connect เรียบร้อยแล้ว ชื่อผู้ใช้ ${d.Mobile} รหัสผ่านเริ่มต้น ${password}`;
+    deliver(db, settings, { channel: 'sms', recipient: d.Mobile, kind: 'initial_password', text: message });
+    if (d.Email) deliver(db, settings, { channel: 'email', recipient: d.Email, kind: 'initial_password', text: message });
+    return { status: 'SUCCESSFUL' };
+  });
+}

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
-import { notFound } from '../core/http';
+import { badRequest, int, notFound, readForm, text } from '../core/http';
 
 // Log-in accounts of the trade customers: one per customer, the user name is the telephone number.
 export const schema = `
@@ -14,6 +14,15 @@ CREATE TABLE IF NOT EXISTS users (
   password_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  customer_id TEXT NOT NULL REFERENCES customers(id),
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_customer ON notifications(customer_id, created_at);
 `;
 
 export type UserRow = { id: number; username: string; customer_id: string; password_hash: string; created_at: string };
@@ -65,9 +74,36 @@ export const DEMO_USERS = [
   { username: '0833333333', password: 'velmora3', customerId: '100003' },
 ] as const;
 
+const NOTICE_KINDS = [
+  (n: number) => [`คำสั่งซื้อ SO${String(690100 + n)} ได้รับการยืนยันแล้ว`, 'ฝ่ายขายยืนยันคำสั่งซื้อของท่านแล้ว สินค้าจะจัดส่งภายใน 2-3 วันทำการ'],
+  (n: number) => [`ใบกำกับภาษี IV${String(690200 + n)} อยู่ระหว่างจัดส่ง`, 'สินค้าออกจากคลังสินค้าแล้ว ติดตามสถานะได้ที่เมนูใบกำกับภาษี'],
+  () => ['ใบแจ้งหนี้ใกล้ครบกำหนดชำระ', 'กรุณาชำระยอดค้างภายในวันครบกำหนด เพื่อรักษาวงเงินเครดิตของท่าน'],
+  () => ['โปรโมชั่นเครื่องมือช่างประจำเดือน', 'ลดสูงสุด 15% สำหรับสว่านและเครื่องเจียรที่ร่วมรายการ'],
+  () => ['ซื้อครบรับของแถม', 'ซื้อสีทาอาคารครบ 10 แกลลอน รับแปรงทาสีฟรี 1 ชุด'],
+] as const;
+
+// 2026-12-20 10:00 Bangkok time; notifications step back from it so the seed is the same every run.
+const NOTICE_BASE = Date.UTC(2026, 11, 20, 3, 0, 0);
+
+/** "YYYY-MM-DDTHH:mm:ss+07:00": Bangkok wall time with its offset. */
+export function bangkokTime(ms: number): string {
+  return new Date(ms + 7 * 3600_000).toISOString().slice(0, 19) + '+07:00';
+}
+
 export function seed(db: Db) {
   for (const u of DEMO_USERS) createUser(db, { username: u.username, customerId: u.customerId, passwordHash: hashPasswordSync(u.password) });
+  const ins = db.prepare('INSERT INTO notifications(customer_id, title, description, is_read, created_at) VALUES (?,?,?,?,?)');
+  // More than one page of 20 for the first customer, a few for the second, none for the third.
+  for (const [customerId, count] of [['100001', 24], ['100002', 3]] as const) {
+    for (let i = count - 1; i >= 0; i--) {
+      const [title, description] = NOTICE_KINDS[i % NOTICE_KINDS.length](i);
+      ins.run(customerId, title, description, i % 3 === 0 ? 0 : 1, bangkokTime(NOTICE_BASE - i * 17 * 3600_000));
+    }
+  }
 }
+
+// The app's password rule.
+const PASSWORD_RULE = /^[A-Za-z0-9]{6,10}$/;
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
@@ -78,5 +114,41 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const user = findUserById(db, p.userId);
     if (!user) throw notFound();
     return { id: user.id, username: user.username, customerId: user.customer_id, createdDate: user.created_at };
+  });
+
+  // Pages count from 0 here.
+  app.post('/user-service/currentUser/notifications', async (req) => {
+    const p = ctx.principal(req);
+    const form = await readForm(req);
+    const page = int(form, 'page', { def: 0, min: 0 });
+    const pageSize = int(form, 'pageSize', { def: 20, min: 1, max: 10_000 });
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?').get(p.customerId) as { n: number }).n;
+    const rows = db
+      .prepare('SELECT id, title, description, is_read, created_at FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .all(p.customerId, pageSize, page * pageSize) as { id: number; title: string; description: string; is_read: number; created_at: string }[];
+    const totalPages = Math.ceil(total / pageSize);
+    return {
+      content: rows.map((r) => ({ id: r.id, title: r.title, description: r.description, read: r.is_read === 1, createdDate: r.created_at })),
+      page,
+      pageSize,
+      totalElements: total,
+      totalPages,
+      last: page >= totalPages - 1,
+    };
+  });
+
+  app.post('/user-service/user/changePassword', async (req) => {
+    const p = ctx.principal(req);
+    const form = await readForm(req);
+    const oldPassword = text(form, 'oldPassword', { max: 100 });
+    const newPassword1 = text(form, 'newPassword1', { max: 100 });
+    const newPassword2 = text(form, 'newPassword2', { max: 100 });
+    if (newPassword1 !== newPassword2) throw badRequest('the new passwords differ', 'password_mismatch');
+    if (!PASSWORD_RULE.test(newPassword1)) throw badRequest('a password has 6-10 letters a-z, A-Z or digits', 'weak_password');
+    const user = findUserById(db, p.userId);
+    if (!user || !(await verifyPassword(oldPassword, user.password_hash))) return { status: 'NOTFOUND' };
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(newPassword1), user.id);
+    // The session stays: the app keeps its token after a change.
+    return { status: 'SUCCESSFUL' };
   });
 }

@@ -88,3 +88,28 @@ test('an expired token is refused', async () => {
   expect(res.status).toBe(401);
   expect((await res.json()).error).toBe('invalid_token');
 });
+
+test('log-in is limited per account (failed attempts) and per client address', async () => {
+  const limited = await startTestGateway({ env: { GATEWAY_LIMIT_LOGIN_FAILURES: '2', GATEWAY_LIMIT_LOGIN_PER_ADDRESS: '5' } });
+  const attempt = (user: string, password: string) => {
+    const body = new FormData();
+    for (const [k, v] of grant(user, password)) body.append(k, v);
+    return fetch(`${limited.url}/auth/oauth/token`, { method: 'POST', body, headers: { Authorization: basicAuth() } });
+  };
+  try {
+    expect((await attempt(DEMO.a.phone, 'x')).status).toBe(400);
+    expect((await attempt(DEMO.a.phone, 'y')).status).toBe(400);
+    // The account is held off, even with the right password; another account is not.
+    const held = await attempt(DEMO.a.phone, DEMO.a.password);
+    expect(held.status).toBe(429);
+    expect((await held.json()).error).toBe('rate_limited');
+    expect((await attempt(DEMO.c.phone, DEMO.c.password)).status).toBe(200);
+    expect((await attempt(DEMO.e.phone, DEMO.e.password)).status).toBe(200);
+    // Sixth request from this address in the minute.
+    const flood = await attempt(DEMO.e.phone, DEMO.e.password);
+    expect(flood.status).toBe(429);
+    expect(await flood.json()).toMatchObject({ error: 'rate_limited', message: expect.any(String) });
+  } finally {
+    await limited.close();
+  }
+});

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../core/http';
 
 /**
@@ -44,5 +45,8 @@ export class AccountLimiter {
   }
 }
 
-/** Route option for the per-address limit (answered as JSON 429 by the error handler). */
-export const perAddress = (max: number, timeWindow = '1 minute') => ({ config: { rateLimit: { max, timeWindow } } });
+/**
+ * Route options for a per-client-address limit (answered as JSON 429 by the error handler).
+ * Routes given the same options share one count.
+ */
+export const perAddress = (app: FastifyInstance, max: number, timeWindow = '1 minute') => ({ onRequest: app.rateLimit({ max, timeWindow }) });

@@ -93,7 +93,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const oauth = createOAuthServer(db, settings);
   const failures = new AccountLimiter(settings.limits.loginFailuresPerAccount, 15 * 60_000);
 
-  app.post('/oauth/token', perAddress(settings.limits.loginPerAddress), async (req, reply) => {
+  app.post('/oauth/token', perAddress(app, settings.limits.loginPerAddress), async (req, reply) => {
     const form = await readForm(req);
     const client = basicClient(req);
     // The client id sent in the form must be the one that authenticated.

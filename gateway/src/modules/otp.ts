@@ -57,7 +57,7 @@ export function consumeVerifiedOtp(db: Db, phone: string, now = Date.now()): boo
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db, settings } = ctx;
   const sendsPerPhone = new AccountLimiter(settings.limits.otpSendsPerPhone, 15 * 60_000);
-  const limit = perAddress(settings.limits.otpPerAddress);
+  const limit = perAddress(app, settings.limits.otpPerAddress);
 
   app.post('/otp-service/otp/createOTP', limit, async (req) => {
     const form = await readForm(req);

@@ -155,7 +155,7 @@ describe('interests', () => {
 describe('profile picture', () => {
   const upload = (data: Buffer, type: string, name = 'image.jpg', token = tokens.c) => {
     const body = new FormData();
-    body.append('file', new Blob([data], { type }), name);
+    body.append('file', new Blob([new Uint8Array(data)], { type }), name);
     return fetch(`${gw.url}/api/mx-member-service/member/changeProfilePicture`, { method: 'POST', body, headers: { Authorization: `Bearer ${token}` } });
   };
   const member = async () => (await (await gw.post('/api/mx-member-service/member/getMember', undefined, tokens.c)).json()) as { profileUrl: string };

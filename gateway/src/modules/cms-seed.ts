@@ -43,17 +43,17 @@ const shopLink = {
   product: (code: string) => `${WEB_SHOP}/product-detail?id=${code}`,
 };
 
-type BannerSeed = { categoryId: number; title: string; subtitle: string; href: string | null; hid5: string | null };
+type BannerSeed = { categoryId: number; title: string; subtitle: string; href: string | null; brand?: { hid5: string; name: string } };
 
 function banners(c: Catalogue): BannerSeed[] {
   const out: BannerSeed[] = [];
-  const add = (categoryId: number, title: string, subtitle: string, href: string | null, hid5: string | null = null) => out.push({ categoryId, title, subtitle, href, hid5 });
+  const add = (categoryId: number, title: string, subtitle: string, href: string | null, brand?: BannerSeed['brand']) => out.push({ categoryId, title, subtitle, href, brand });
   const [p1, p2, p3] = c.products;
   const [b1, b2] = c.brands;
 
   // Home slider: one banner in each web-shop form, one to another shop page, one without a link.
   add(1, 'เครื่องมือช่างลดสูงสุด 15%', 'เฉพาะสินค้าที่ร่วมรายการ ถึง 31 ม.ค.', shopLink.category(MENU_ID));
-  if (b1) add(1, `สินค้าแบรนด์ ${b1.name}`, 'ราคาพิเศษสำหรับสมาชิก', shopLink.brand(b1.hid5), b1.hid5);
+  if (b1) add(1, `สินค้าแบรนด์ ${b1.name}`, 'ราคาพิเศษสำหรับสมาชิก', shopLink.brand(b1.hid5), b1);
   if (p1) add(1, 'สินค้าแนะนำประจำสัปดาห์', p1.name, shopLink.product(p1.code));
   add(1, 'สั่งซื้อผ่านแอปรับส่วนลดเพิ่ม', 'ดูรายละเอียดที่เว็บช็อป', `${WEB_SHOP}/promotion/app-exclusive`);
   add(1, 'Velmora Connect', 'สั่งซื้อสะดวก ติดตามคำสั่งซื้อได้ทุกที่', null);
@@ -61,7 +61,7 @@ function banners(c: Catalogue): BannerSeed[] {
   // Promotion list.
   if (p2) add(2, 'ซื้อครบ 10 ชิ้น รับของแถม', p2.name, shopLink.product(p2.code));
   add(2, 'สีทาอาคารราคาพิเศษ', 'เลือกซื้อได้ทุกเฉดสี', shopLink.category(MENU_ID));
-  if (b2) add(2, `โปรโมชั่น ${b2.name}`, 'ส่วนลดเงินสดทันที', shopLink.brand(b2.hid5), b2.hid5);
+  if (b2) add(2, `โปรโมชั่น ${b2.name}`, 'ส่วนลดเงินสดทันที', shopLink.brand(b2.hid5), b2);
   add(2, 'จัดส่งฟรีเมื่อซื้อครบ 5,000 บาท', 'เฉพาะเขตกรุงเทพฯ และปริมณฑล', null);
 
   // Promotion section (its presence in the configuration turns the section on).
@@ -69,7 +69,7 @@ function banners(c: Catalogue): BannerSeed[] {
   add(3, 'อุปกรณ์เซฟตี้ครบชุด', 'มาตรฐาน มอก.', null);
 
   // Brand list: one tile per popular brand.
-  for (const b of c.brands) add(4, b.name, 'แบรนด์ยอดนิยม', shopLink.brand(b.hid5), b.hid5);
+  for (const b of c.brands) add(4, b.name, 'แบรนด์ยอดนิยม', shopLink.brand(b.hid5), b);
   return out;
 }
 
@@ -243,8 +243,8 @@ export function seedCms(db: Db) {
   const c = catalogue(db);
   const insCat = db.prepare('INSERT INTO banner_categories(id, name) VALUES (?, ?)');
   for (const b of BANNER_CATEGORIES) insCat.run(b.id, b.name);
-  const insBanner = db.prepare('INSERT INTO banners(category_id, sort_order, title, subtitle, href, hid5) VALUES (?,?,?,?,?,?)');
-  banners(c).forEach((b, i) => insBanner.run(b.categoryId, i, b.title, b.subtitle, b.href, b.hid5));
+  const insBanner = db.prepare('INSERT INTO banners(category_id, sort_order, title, subtitle, href, hid5, brand_name) VALUES (?,?,?,?,?,?,?)');
+  banners(c).forEach((b, i) => insBanner.run(b.categoryId, i, b.title, b.subtitle, b.href, b.brand?.hid5 ?? null, b.brand?.name ?? null));
 
   const insCc = db.prepare('INSERT INTO content_categories(id, parent_id, name) VALUES (?,?,?)');
   for (const cc of CONTENT_CATEGORIES) insCc.run(cc.id, cc.parentId, cc.name);

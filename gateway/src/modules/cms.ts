@@ -17,7 +17,8 @@ CREATE TABLE IF NOT EXISTS banners (
   title TEXT NOT NULL,
   subtitle TEXT NOT NULL DEFAULT '',
   href TEXT,
-  hid5 TEXT
+  hid5 TEXT,
+  brand_name TEXT
 );
 CREATE INDEX IF NOT EXISTS banners_category ON banners(category_id, sort_order);
 CREATE TABLE IF NOT EXISTS content_categories (
@@ -48,7 +49,7 @@ export function seed(db: Db) {
   seedCms(db);
 }
 
-type BannerRow = { id: number; category_id: number; sort_order: number; title: string; subtitle: string; href: string | null; hid5: string | null };
+type BannerRow = { id: number; category_id: number; sort_order: number; title: string; subtitle: string; href: string | null; hid5: string | null; brand_name: string | null };
 type ContentRow = {
   id: number;
   category_id: number;
@@ -136,7 +137,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       title: b.title,
       imageUrl: pictureUrl(`banner-${b.id}.svg`),
       href: b.href,
-      dataObject: b.hid5 ? { hId5: b.hid5, brandName: b.title } : null,
+      dataObject: b.hid5 ? { hId5: b.hid5, brandName: b.brand_name ?? '' } : null,
       sortOrder: b.sort_order,
     }));
   });

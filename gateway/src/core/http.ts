@@ -30,12 +30,18 @@ export async function readForm(req: FastifyRequest): Promise<Form> {
     }
     return form;
   }
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      form.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-    } else {
-      form.fields[part.fieldname] = part.value == null ? '' : String(part.value);
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        form.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+      } else {
+        form.fields[part.fieldname] = part.value == null ? '' : String(part.value);
+      }
     }
+  } catch (err) {
+    // The parser's own failures (a truncated or malformed body) carry no status: they are the client's.
+    if (err instanceof ApiError || (err as { statusCode?: number }).statusCode) throw err;
+    throw badRequest(`malformed multipart body: ${(err as Error).message}`);
   }
   return form;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
-import { badRequest } from '../core/http';
+import { badRequest, readForm } from '../core/http';
 import type { Settings } from '../core/settings';
 
 // Development aids: an outbox standing in for SMS and e-mail delivery, and a collector for the
@@ -72,11 +72,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
     dev.post('/dev/analytics', async (req) => {
       let body: unknown;
-      if (req.isMultipart()) {
-        const fields: Record<string, string> = {};
-        for await (const part of req.parts()) if (part.type === 'field') fields[part.fieldname] = String(part.value ?? '');
-        body = fields;
-      } else body = analyticsBody(req);
+      if (req.isMultipart()) body = (await readForm(req)).fields;
+      else body = analyticsBody(req);
       const text = JSON.stringify(body);
       db.prepare('INSERT INTO dev_analytics(received_at, body) VALUES (?, ?)').run(new Date().toISOString(), text);
       db.prepare('DELETE FROM dev_analytics WHERE id <= (SELECT MAX(id) FROM dev_analytics) - ?').run(MAX_EVENTS);

@@ -113,3 +113,13 @@ test('log-in is limited per account (failed attempts) and per client address', a
     await limited.close();
   }
 });
+
+test('a standard urlencoded token request works too', async () => {
+  const res = await fetch(`${gw.url}/auth/oauth/token`, {
+    method: 'POST',
+    headers: { Authorization: basicAuth() },
+    body: new URLSearchParams({ grant_type: 'password', username: DEMO.e.phone, password: DEMO.e.password }),
+  });
+  expect(res.status).toBe(200);
+  expect((await res.json()).token_type).toBe('bearer');
+});

@@ -93,6 +93,11 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const oauth = createOAuthServer(db, settings);
   const failures = new AccountLimiter(settings.limits.loginFailuresPerAccount, 15 * 60_000);
 
+  // The app sends multipart forms; plain OAuth2 clients send urlencoded ones (RFC 6749 §4.3.2).
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
   app.post('/oauth/token', perAddress(app, settings.limits.loginPerAddress), async (req, reply) => {
     const form = await readForm(req);
     const client = basicClient(req);

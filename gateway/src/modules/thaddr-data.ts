@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 // The Thai address tree with official (Department of Provincial Administration) codes, from the
 // geographic edition of thai-address-database. Its compact form spells names with a word
 // dictionary: each ASCII letter stands for one word of `words`, a number for an entry of `lookup`.
@@ -7,12 +9,6 @@
 // So a sub-district is keyed by its district and code together, and a missing code is derived
 // from the parent's code plus a number from 90 upward that is free under that parent. The
 // derivation depends only on the data's order, so it is stable for this package version.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const geo = require('thai-address-database/database/backup/geodb.json') as {
-  data: GeoProvince[];
-  lookup: string;
-  words: string;
-};
 
 type Name = string | number;
 type GeoSubdistrict = [Name, number, number | number[]];
@@ -42,9 +38,13 @@ function freeCode(parent: string, taken: (code: string) => boolean): string {
 
 let index: ThaiAddressIndex | undefined;
 
+type GeoDb = { data: GeoProvince[]; lookup: string; words: string };
+const readGeoDb = () => JSON.parse(fs.readFileSync(require.resolve('thai-address-database/database/backup/geodb.json'), 'utf8')) as GeoDb;
+
 /** Built once, on first use (about 7,500 sub-districts). */
 export function thaiAddresses(): ThaiAddressIndex {
   if (index) return index;
+  const geo = readGeoDb();
   const lookup = geo.lookup.split('|');
   const words = geo.words.split('|');
   const name = (n: Name) =>

@@ -60,7 +60,7 @@ describe('customer record', () => {
         ['provinceCode', r.ProvinceCode],
         ['districtCode', r.DistrictCode],
         ['subdistrictCode', r.SubDistrictCode],
-      ]);
+      ], tokens.a);
       expect(res.status).toBe(200);
       const body = await res.json();
       expect(body.subdistrict.zipCode).toMatch(/^\d{5}$/);

@@ -1,8 +1,10 @@
-import { startTestGateway, type TestGateway } from './helpers';
+import { DEMO, startTestGateway, type TestGateway } from './helpers';
 
 let gw: TestGateway;
+let token: string;
 beforeAll(async () => {
   gw = await startTestGateway();
+  token = await gw.login(DEMO.a.phone, DEMO.a.password);
 });
 afterAll(() => gw.close());
 
@@ -11,7 +13,7 @@ const lookup = (provinceCode: string, districtCode: string, subdistrictCode: str
     ['provinceCode', provinceCode],
     ['districtCode', districtCode],
     ['subdistrictCode', subdistrictCode],
-  ]);
+  ], token);
 
 describe('Thai address lookup', () => {
   test.each([
@@ -39,7 +41,7 @@ describe('Thai address lookup', () => {
   });
 
   test('a missing code is 400', async () => {
-    const res = await gw.post('/api/thaddr-service/address/getInfo', { provinceCode: '50', districtCode: '5001' });
+    const res = await gw.post('/api/thaddr-service/address/getInfo', { provinceCode: '50', districtCode: '5001' }, token);
     expect(res.status).toBe(400);
   });
 });
@@ -89,6 +91,7 @@ test.each([
   ['POST', '/api/mx-member-service/member/removeContact'],
   ['POST', '/api/mx-member-service/member/updateCustomerTags'],
   ['GET', '/api/mx-service/getMechanicGroupInquiry'],
+  ['POST', '/api/thaddr-service/address/getInfo'],
 ])('%s %s without a valid token is 401 invalid_token', async (method, path) => {
   for (const headers of [{}, { Authorization: 'Bearer nope' }, { Authorization: 'Basic dmxtOng=' }] as Record<string, string>[]) {
     const res = await fetch(gw.url + path, { method, headers });
@@ -100,7 +103,7 @@ test.each([
 test.each([
   ['a JSON body where a form is expected', '/api/mx-member-service/verifyUser', { 'content-type': 'application/json' }, '{"mobile":'],
   ['a truncated multipart body', '/api/otp-service/otp/checkOTP', { 'content-type': 'multipart/form-data; boundary=x' }, '--x\r\nContent-Disposition: form-data; name="referenceOTP"\r\n\r\nAB'],
-  ['an unknown content type', '/api/thaddr-service/address/getInfo', { 'content-type': 'application/xml' }, '<a/>'],
+  ['an unknown content type', '/api/mx-member-service/verifyUser', { 'content-type': 'application/xml' }, '<a/>'],
 ])('%s is a 4xx JSON reply', async (_name, path, headers, body) => {
   const res = await fetch(gw.url + path, { method: 'POST', headers, body });
   expect(res.status).toBeGreaterThanOrEqual(400);

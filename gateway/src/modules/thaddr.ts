@@ -21,8 +21,9 @@ export function lookupAddress(provinceCode: string, districtCode: string, subdis
   };
 }
 
-export function register(app: FastifyInstance, _ctx: Ctx) {
+export function register(app: FastifyInstance, ctx: Ctx) {
   app.post('/thaddr-service/address/getInfo', async (req) => {
+    ctx.principal(req);
     const form = await readForm(req);
     const found = lookupAddress(
       text(form, 'provinceCode', { max: 10 }).trim(),

@@ -21,6 +21,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/src/config/jestSetup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
     },
     {

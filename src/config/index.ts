@@ -1,0 +1,21 @@
+export { settings, readSettings, resolveBaseUrl, MissingSettingError, type Settings } from './settings';
+export {
+  apiGatewayInstance,
+  authClient,
+  clients,
+  createHttpClients,
+  setBearer,
+  clearBearer,
+  installInvalidTokenHook,
+  registerSessionLogout,
+  isInvalidTokenError,
+  describeError,
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  type HttpClients,
+  type ErrorKind,
+  type DescribedError,
+} from './http';
+export { formBody, query, fieldText, decimalText, isFilePart, type FilePart, type FormFields, type FormValue } from './forms';
+export { getCategoryIdFromHref, getHIdFromHref, getProductIdFromHref } from './links';
+export { base64, basicAuthorization } from './base64';

@@ -1,0 +1,44 @@
+import { postForm } from './request';
+import type { AddressInfo, CustomerAddress } from './types';
+
+type Codes = Pick<CustomerAddress, 'ProvinceCode' | 'DistrictCode' | 'SubDistrictCode'>;
+
+/** Names of an address's province, district and subdistrict, and its zip code. */
+export const getAddressInfo = (a: Codes): Promise<AddressInfo> =>
+  postForm('/thaddr-service/address/getInfo', [
+    ['provinceCode', a.ProvinceCode ?? ''],
+    ['districtCode', a.DistrictCode ?? ''],
+    ['subdistrictCode', a.SubDistrictCode ?? ''],
+  ]);
+
+/**
+ * "AddressNo subdistrict district จังหวัด province zip"; without a lookup reply, `AddressNo` alone.
+ * A name the reply lacks is left out rather than shown as "undefined".
+ */
+export function addressDisplayText(address: Pick<CustomerAddress, 'AddressNo'>, info: AddressInfo | null | undefined): string {
+  const no = address.AddressNo ?? '';
+  if (!info) return no;
+  const part = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  const text = `${no} ${part(info.subdistrict?.subdistrictName)} ${part(info.district?.districtName)} จังหวัด ${part(info.province?.provinceName)} ${part(info.subdistrict?.zipCode)}`;
+  return text.replace(/ {2,}/g, ' ').trim();
+}
+
+export type DescribedAddress = CustomerAddress & { addressText: string };
+
+/**
+ * Looks the addresses up one after another and gives copies carrying their display text;
+ * the records passed in are not changed. A failed lookup leaves that address its `AddressNo`.
+ */
+export async function describeAddresses(addresses: readonly CustomerAddress[] | null | undefined): Promise<DescribedAddress[]> {
+  const out: DescribedAddress[] = [];
+  for (const a of addresses ?? []) {
+    let info: AddressInfo | undefined;
+    try {
+      info = await getAddressInfo(a);
+    } catch {
+      info = undefined;
+    }
+    out.push({ ...a, addressText: addressDisplayText(a, info) });
+  }
+  return out;
+}

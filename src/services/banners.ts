@@ -1,0 +1,10 @@
+import { postForm } from './request';
+import { LOCALE } from './product';
+import type { Banner } from './types';
+
+/** Banners of one category, in display order. */
+export const getBanners = (categoryId: number | string): Promise<Banner[]> =>
+  postForm('/cms-service/banner/getBanners', [
+    ['categoryId', categoryId],
+    ['locale', LOCALE],
+  ]);

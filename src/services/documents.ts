@@ -1,0 +1,161 @@
+import { postForm } from './request';
+import type { InvoiceDetailReply, InvoiceHeadReply, SaleOrderDetailReply, SaleOrderHeadReply, TaxInvoiceDetailReply, TaxInvoiceHeadReply } from './types';
+
+// Optional filters are left out when empty.
+const optional = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? undefined : v);
+
+type Paging = { pageSize: number; /** Counted from 1. */ pageNumber: number };
+type Filters = { productId?: string | null; startDate?: string | null; endDate?: string | null };
+
+export type SaleOrderHeadParams = Paging & Filters & { soNo?: string | null; status?: string | null };
+
+export const getSOhead = (p: SaleOrderHeadParams): Promise<SaleOrderHeadReply> =>
+  postForm('/mx-member-service/member/getSOhead', [
+    ['soNo', p.soNo ?? ''],
+    ['productId', optional(p.productId)],
+    ['status', optional(p.status)],
+    ['startDate', optional(p.startDate)],
+    ['endDate', optional(p.endDate)],
+    ['pageSize', p.pageSize],
+    ['pageNumber', p.pageNumber],
+  ]);
+
+export const getSODetail = (p: Paging & { soNo: string }): Promise<SaleOrderDetailReply> =>
+  postForm('/mx-member-service/member/getSODetail', [
+    ['soNo', p.soNo],
+    ['pageSize', p.pageSize],
+    ['pageNumber', p.pageNumber],
+  ]);
+
+export type TaxInvoiceHeadParams = Paging & Filters & { taxInvoiceNo?: string | null; statusTracking?: string | null };
+
+export const getTaxInvoiceHead = (p: TaxInvoiceHeadParams): Promise<TaxInvoiceHeadReply> =>
+  postForm('/mx-member-service/member/getTaxInvoiceHead', [
+    ['taxInvoiceNo', p.taxInvoiceNo ?? ''],
+    ['productId', optional(p.productId)],
+    ['statusTracking', optional(p.statusTracking)],
+    ['startDate', optional(p.startDate)],
+    ['endDate', optional(p.endDate)],
+    ['pageSize', p.pageSize],
+    ['pageNumber', p.pageNumber],
+  ]);
+
+export const getTaxInvoiceDetail = (p: Paging & { taxInvoiceNo: string }): Promise<TaxInvoiceDetailReply> =>
+  postForm('/mx-member-service/member/getTaxInvoiceDetail', [
+    ['taxInvoiceNo', p.taxInvoiceNo],
+    ['pageSize', p.pageSize],
+    ['pageNumber', p.pageNumber],
+  ]);
+
+export type UnpaidBill = 'ALL' | 'Y' | 'N';
+
+export type InvoiceHeadParams = Paging &
+  Filters & {
+    invoiceNo?: string | null;
+    unpaidBill: UnpaidBill;
+    /**
+     * "search" (the history list): number, filters, `unpaidBill` among them, then paging.
+     * "latest" (home and the detail screen): number, paging, then `unpaidBill`; no filters.
+     */
+    fieldOrder?: 'search' | 'latest';
+  };
+
+export const getInvoiceHead = (p: InvoiceHeadParams): Promise<InvoiceHeadReply> =>
+  postForm(
+    '/mx-member-service/member/getInvoiceHead',
+    p.fieldOrder === 'latest'
+      ? [
+          ['invoiceNo', p.invoiceNo ?? ''],
+          ['pageSize', p.pageSize],
+          ['pageNumber', p.pageNumber],
+          ['unpaidBill', p.unpaidBill],
+        ]
+      : [
+          ['invoiceNo', p.invoiceNo ?? ''],
+          ['productId', optional(p.productId)],
+          ['unpaidBill', p.unpaidBill],
+          ['startDate', optional(p.startDate)],
+          ['endDate', optional(p.endDate)],
+          ['pageSize', p.pageSize],
+          ['pageNumber', p.pageNumber],
+        ],
+  );
+
+export const getInvoiceDetail = (p: Paging & { invoiceNo: string }): Promise<InvoiceDetailReply> =>
+  postForm('/mx-member-service/member/getInvoiceDetail', [
+    ['invoiceNo', p.invoiceNo],
+    ['pageSize', p.pageSize],
+    ['pageNumber', p.pageNumber],
+  ]);
+
+// ---- status vocabularies ----
+
+export type Choice<T extends string = string> = { value: T; label: string };
+
+const SALE_ORDER_STATUS: Record<string, string> = {
+  New_SO: 'ใบสั่งซื้อรออนุมัติ',
+  ConfirmSO: 'ยืนยันใบสั่งซื้อ',
+  _Void: 'ยกเลิก',
+  Approved: 'อนุมัติ',
+  WaitingCredit: 'อนุมัติวงเงินชั่วคราว',
+};
+
+/** Label of a sale-order status on the detail screen; an unknown code is shown as it is. */
+export const saleOrderStatusLabel = (code: string | null | undefined): string => (code ? (SALE_ORDER_STATUS[code] ?? code) : '');
+
+/** Sale-order status choices of the history search ("New_SO" cannot be searched for). */
+export const SALE_ORDER_STATUS_CHOICES: readonly Choice[] = [
+  { value: '', label: 'ทั้งหมด' },
+  { value: '_Void', label: 'ยกเลิก' },
+  { value: 'Approved', label: 'อนุมัติ' },
+  { value: 'WaitingCredit', label: 'อนุมัติวงเงินชั่วคราว' },
+  { value: 'ConfirmSO', label: 'ยืนยัน' },
+];
+
+const TRACKING_STATUS: Record<string, string> = {
+  Going_Forward: 'กำลังจัดส่ง',
+  Deliver_Goods_Successfully: 'จัดส่งแล้ว',
+  ConfirmDocument: 'ยืนยันเอกสาร',
+};
+
+/** Label of a tax invoice's tracking status on the detail screen. */
+export const trackingStatusLabel = (code: string | null | undefined): string => (code ? (TRACKING_STATUS[code] ?? code) : '');
+
+export const TRACKING_STATUS_CHOICES: readonly Choice[] = [
+  { value: '', label: 'ทั้งหมด' },
+  { value: 'Going_Forward', label: 'กำลังจัดส่ง' },
+  { value: 'Deliver_Goods_Successfully', label: 'จัดส่งเรียบร้อย' },
+  { value: 'ConfirmDocument', label: 'ยืนยันเอกสาร' },
+];
+
+/** A tax invoice is paid when `WaitingPaid` is "N". */
+export const waitingPaidLabel = (waitingPaid: string | null | undefined): string => (waitingPaid === 'N' ? 'ชำระเงินแล้ว' : 'รอการชำระเงิน');
+
+export const UNPAID_BILL_CHOICES: readonly Choice<UnpaidBill>[] = [
+  { value: 'ALL', label: 'ทั้งหมด' },
+  { value: 'Y', label: 'ค้างชำระ' },
+  { value: 'N', label: 'ชำระเงินแล้ว' },
+];
+
+/** Invoice status has no fixed vocabulary: shown as it comes, null as "-". */
+export const invoiceStatusLabel = (status: string | null | undefined): string => (status === null || status === undefined ? '-' : status);
+
+/** Tax invoices ("Tax" or empty) and credit notes ("CNs") show their amount; other lines none. */
+export const invoiceLineShowsAmount = (lineType: string | null | undefined): boolean => !lineType || lineType === 'Tax' || lineType === 'CNs';
+
+/** Head list of a reply that asked for one document: its first element. */
+export const firstOf = <T>(list: readonly T[] | null | undefined): T | undefined => (list && list.length ? list[0] : undefined);
+
+/** Texts shown up to the first comma (dates of lists) or space (due dates). */
+export const beforeFirst = (text: string | null | undefined, separator: ',' | ' '): string => {
+  const t = text ?? '';
+  const i = t.indexOf(separator);
+  return i < 0 ? t : t.slice(0, i);
+};
+
+/** Search dates carry the Buddhist-era year: 5 March 2019 is "05/03/2562". */
+export function buddhistDate(date: Date): string {
+  const dd = String(date.getDate()).padStart(2, '0');
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  return `${dd}/${mm}/${date.getFullYear() + 543}`;
+}

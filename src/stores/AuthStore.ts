@@ -1,0 +1,171 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { authClient, basicAuthorization, clearBearer, formBody, setBearer, settings, type FormFields } from '../config';
+import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
+import { fetchCurrentUser, fetchCustomer, fetchMember, type Contact, type CurrentUser, type CustomerInquiry, type MemberRecord, type TokenReply } from '../services';
+import { readJson, writeJson } from './persist';
+
+export type AuthDeps = {
+  storage: KeyValueStorage;
+  authServiceBaseUrl: string;
+  oauth2ClientId: string;
+  oauth2ClientSecret: string;
+  /** Started, not awaited, each time a fresh customer record is in place (carts, wish list). */
+  onCustomerLoaded?: () => void;
+};
+
+export const SESSION_KEYS = ['accessToken', 'currentUser', 'customerInquiry', 'member'] as const;
+type RecordKey = 'currentUser' | 'customerInquiry' | 'member';
+
+/** The session: access token, current user, customer and member records, cached across restarts. */
+export class AuthStore {
+  accessToken: string | null = null;
+  currentUser: CurrentUser | null = null;
+  customerInquiry: CustomerInquiry | null = null;
+  member: MemberRecord | null = null;
+  /** Settles once the cached reads, and the refresh a stored token starts, have finished. */
+  readonly started: Promise<void>;
+
+  private readonly deps: AuthDeps;
+  // Records that came from the server: a cached copy read later must not replace them.
+  private readonly fromServer = new Set<RecordKey | 'accessToken'>();
+  // Bumped by logout, so replies of an older session are not cached again.
+  private epoch = 0;
+
+  constructor(deps: Partial<AuthDeps> = {}) {
+    this.deps = {
+      storage: deviceStorage,
+      authServiceBaseUrl: settings.authServiceBaseUrl,
+      oauth2ClientId: settings.oauth2ClientId,
+      oauth2ClientSecret: settings.oauth2ClientSecret,
+      ...deps,
+    };
+    makeAutoObservable<AuthStore, 'deps' | 'fromServer' | 'epoch'>(this, { deps: false, fromServer: false, epoch: false, started: false });
+
+    const { storage } = this.deps;
+    const token = storage
+      .getItem('accessToken')
+      .catch(() => null)
+      .then((stored) => {
+        if (this.fromServer.has('accessToken')) return;
+        runInAction(() => (this.accessToken = stored || null));
+        // Failures here surface through the invalid-token hook; the cached records stay shown.
+        return this.loadCurrentUser().catch(() => undefined);
+      });
+    const records = (['currentUser', 'customerInquiry', 'member'] as const).map((key) =>
+      readJson<Record<string, unknown>>(storage, key).then((value) => {
+        if (value !== undefined && value !== null && !this.fromServer.has(key)) runInAction(() => this.setRecord(key, value));
+      }),
+    );
+    this.started = Promise.all([token, ...records]).then(() => undefined);
+  }
+
+  private setRecord(key: RecordKey, value: unknown) {
+    (this as Record<RecordKey, unknown>)[key] = value;
+  }
+
+  private accept(key: RecordKey, value: unknown, epoch: number, cache: boolean): Promise<void> | undefined {
+    if (epoch !== this.epoch) return undefined;
+    runInAction(() => {
+      this.fromServer.add(key);
+      this.setRecord(key, value);
+    });
+    return cache ? writeJson(this.deps.storage, key, value) : undefined;
+  }
+
+  /**
+   * Refreshes the records. Completes once the customer record is in place; the member record,
+   * carts and wish list follow without being awaited.
+   */
+  async loadCurrentUser(): Promise<void> {
+    const token = this.accessToken;
+    if (!token) return;
+    const epoch = this.epoch;
+    setBearer(token);
+    const user = await fetchCurrentUser();
+    await this.accept('currentUser', user, epoch, true);
+    const customer = await fetchCustomer();
+    await this.accept('customerInquiry', customer, epoch, true);
+    if (epoch !== this.epoch) return;
+    fetchMember()
+      .then((member) => this.accept('member', member, epoch, true))
+      .catch(() => undefined);
+    this.deps.onCustomerLoaded?.();
+  }
+
+  /** OAuth2 token request: `client_id` first, then the given fields, with the client's Basic authentication. */
+  async obtainAccessToken(fields: FormFields): Promise<TokenReply> {
+    const { authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
+    const body = await formBody([['client_id', oauth2ClientId], ...fields]);
+    const res = await authClient.post<TokenReply>(`${authServiceBaseUrl}/oauth/token`, body, {
+      headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret) },
+    });
+    return res.data;
+  }
+
+  /** Password grant, then the records; completes when the customer record is in place. */
+  async login(username: string, password: string): Promise<void> {
+    const reply = await this.obtainAccessToken([
+      ['grant_type', 'password'],
+      ['username', username],
+      ['password', password],
+    ]);
+    const token = reply?.access_token;
+    // A reply without a token is no login, whatever its status said.
+    if (typeof token !== 'string' || token === '') throw new Error('the token reply carries no access_token');
+    runInAction(() => {
+      this.fromServer.add('accessToken');
+      this.accessToken = token;
+    });
+    await this.deps.storage.setItem('accessToken', token);
+    await this.loadCurrentUser();
+  }
+
+  /**
+   * Signs out here first (storage, headers), then asks the server to revoke the token.
+   * Completes whatever the revoke reply; the records stay in memory until the next login.
+   */
+  async logout(): Promise<void> {
+    const token = this.accessToken;
+    runInAction(() => {
+      this.epoch += 1;
+      this.accessToken = null;
+    });
+    const { storage, authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
+    await Promise.all(SESSION_KEYS.map((key) => storage.removeItem(key).catch(() => undefined)));
+    clearBearer();
+    try {
+      // RFC 7009: the token being revoked, with the client's own authentication.
+      const body = token ? await formBody([['token', token]]) : undefined;
+      await authClient.post(`${authServiceBaseUrl}/oauth/revoke-token`, body, {
+        headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret) },
+      });
+    } catch {
+      // The local sign-out has already happened.
+    }
+  }
+
+  /** Refreshes `member` only; not written to storage. */
+  async reloadMember(): Promise<void> {
+    const member = await fetchMember();
+    runInAction(() => {
+      this.fromServer.add('member');
+      this.member = member;
+    });
+  }
+
+  /** The contact whose trimmed first name occurs in `name`; contacts without a first name never match. */
+  getContactByName(name: string | null | undefined): Contact | null {
+    if (!name) return null;
+    const text = name.trim();
+    for (const c of this.customerInquiry?.ContactList ?? []) {
+      const first = (c?.FirstNameThai ?? '').trim();
+      if (first !== '' && text.includes(first)) return c;
+    }
+    return null;
+  }
+
+  /** The first contact with exactly this `ContactID` (no conversion between number and text). */
+  getContact(id: Contact['ContactID']): Contact | null {
+    return (this.customerInquiry?.ContactList ?? []).find((c) => c?.ContactID === id) ?? null;
+  }
+}

@@ -1,0 +1,7 @@
+export { AuthStore, SESSION_KEYS, type AuthDeps } from './AuthStore';
+export { CartStore, MAX_LINE_QUANTITY, customerCreditTypes, type CartDeps } from './CartStore';
+export { ConfigStore, initConfigStore, findMenuPath, type MenuPathEntry, type ConfigDeps } from './ConfigStore';
+export { LoadingStore, initLoadingStore, runWithLoading } from './LoadingStore';
+export { VerifyMemberStore, initVerifyMemberStore, type OtpCheck } from './VerifyMemberStore';
+export { initAuthStore, initCartStore } from './registry';
+export { cartBadgeCount } from '../services/cart';

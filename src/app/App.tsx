@@ -1,16 +1,48 @@
-import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { useFonts } from 'expo-font';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary, LoadingIndicator } from '../components';
+import { AlertHost } from '../platform/alert';
+import '../theme/dates';
+import { fontFiles } from '../theme/fonts';
+import { AppNavigator } from './AppNavigator';
+import { AuthLoading, Splash } from './AuthLoading';
+import { RootSwitchContext } from './navigation';
+import type { RootArea, RootRoute } from './routes';
+import { createStores } from './createStores';
+import { StoreProvider, type Stores } from './StoreProvider';
 
-// Placeholder root until the app shell lands: the splash logo only.
-export default function App() {
+/** The root registered as "vlm". */
+export default function App({ stores: given }: { stores?: Stores } = {}) {
+  const [stores] = useState(() => given ?? createStores());
+  const [route, setRoute] = useState<RootRoute>('AuthLoading');
+  const switchTo = useCallback((area: RootArea) => setRoute(area), []);
+  const [fontsLoaded, fontError] = useFonts(fontFiles());
+  // A font that fails to load falls back to the system face rather than holding the splash.
+  const ready = fontsLoaded || !!fontError;
+
   return (
-    <View style={styles.root}>
-      <Image source={require('../../assets/splash.png')} style={styles.logo} resizeMode="contain" />
-    </View>
+    <SafeAreaProvider>
+      <StoreProvider stores={stores}>
+        <RootSwitchContext.Provider value={switchTo}>
+          <ActionSheetProvider>
+            <View style={styles.root}>
+              <ErrorBoundary>
+                {!ready ? <Splash /> : route === 'AuthLoading' ? <AuthLoading switchTo={switchTo} /> : <AppNavigator area={route} />}
+              </ErrorBoundary>
+              {/* Above the tab bar and every header: it covers the whole window. */}
+              <LoadingIndicator />
+              <AlertHost />
+            </View>
+          </ActionSheetProvider>
+        </RootSwitchContext.Provider>
+      </StoreProvider>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  logo: { width: 220, height: 220 },
+  root: { flex: 1 },
 });

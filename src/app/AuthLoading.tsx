@@ -1,0 +1,41 @@
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { installInvalidTokenHook } from '../config';
+import { storage } from '../platform/storage';
+import { Colors } from '../theme/Colors';
+import { pictures } from '../theme/pictures';
+import type { RootArea } from './routes';
+
+/**
+ * The start-up gate: reads the stored token itself (it does not wait for the session store)
+ * and picks the area; on first appearance it installs the invalid-token rule, which logs
+ * out and then switches to onboarding.
+ */
+export function AuthLoading({ switchTo }: { switchTo: (area: RootArea) => void }) {
+  useEffect(() => {
+    installInvalidTokenHook(() => switchTo('Auth'));
+    let live = true;
+    storage
+      .getItem('accessToken')
+      .then((token) => live && switchTo(token ? 'App' : 'Auth'))
+      // Storage that cannot be read is a logged-out start, not a stuck splash.
+      .catch(() => live && switchTo('Auth'));
+    return () => {
+      live = false;
+    };
+  }, [switchTo]);
+  return <Splash />;
+}
+
+export function Splash() {
+  return (
+    <View style={styles.box} testID="AuthLoading">
+      <Image source={pictures.logo_splashscreen} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  logo: { width: 220, height: 220 },
+});

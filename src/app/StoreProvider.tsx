@@ -1,0 +1,24 @@
+import React, { createContext, useContext } from 'react';
+import type { initAuthStore, initCartStore, initConfigStore, initLoadingStore, initVerifyMemberStore } from '../stores';
+
+/** The five process-wide stores under the keys screens ask for. */
+export type Stores = {
+  authStore: ReturnType<typeof initAuthStore>;
+  loadingStore: ReturnType<typeof initLoadingStore>;
+  configStore: ReturnType<typeof initConfigStore>;
+  cartStore: ReturnType<typeof initCartStore>;
+  verifyMemberStore: ReturnType<typeof initVerifyMemberStore>;
+};
+
+const StoresContext = createContext<Stores | undefined>(undefined);
+
+export function StoreProvider({ stores, children }: { stores: Stores; children: React.ReactNode }) {
+  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
+}
+
+/** The stores of the app root. Screens that read them are `observer` components. */
+export function useStores(): Stores {
+  const stores = useContext(StoresContext);
+  if (!stores) throw new Error('useStores must be used under StoreProvider');
+  return stores;
+}

@@ -1,0 +1,91 @@
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { TAB_STACKS, type TabName } from './routes';
+
+// Web addresses of the screens, so a browser can open one directly and a web-shop link
+// shape maps onto a screen. A screen registered in several tabs has one address per tab;
+// the catalogue's are the short ones.
+const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: string } } = {
+  หน้าหลัก: {
+    HomeScreen: '',
+    OrderHistoryScreen: 'orders',
+    OrderTaxHistoryScreen: 'tax-invoices',
+    OrderInvHistoryScreen: 'invoices',
+    OrderHistorySearchScreen: 'orders/search',
+    ProductDetailScreen: 'home/product/:productCode',
+    ProductListScreen: 'home/menu/:mId',
+    SaleOrderScreen: 'sale-order/:soNo',
+    TaxInvoicesScreen: 'tax-invoice/:taxInvoiceNo',
+    InvoiceScreen: 'invoice/:invoiceNo',
+    NewsDetailsScreen: 'home/news/:id',
+    ProductHomeFlagsList: 'flags/:id',
+  },
+  สินค้า: {
+    CategoryScreen: 'catalog',
+    BrandListScreen: 'brands',
+    ProductListScreen: 'menu/:mId',
+    ProductListSearchScreen: 'search',
+    ProductFilterScreen: 'filter',
+    ProductFilterCategoryScreen: 'filter/category',
+    ProductFilterPriceScreen: 'filter/price',
+    ProductDetailScreen: 'product/:productCode',
+  },
+  รถเข็น: {
+    CartSelectCreditScreen: 'cart',
+    CartScreen: 'cart/:cartCredit',
+    CartShippingScreen: 'cart/:cartCredit/shipping',
+    CartSuccessScreen: 'cart-success/:soNo',
+    SaleOrderScreen: 'cart-sale-order/:soNo',
+  },
+  ข่าวสาร: {
+    NewsScreen: 'news',
+    NewsDetailsScreen: 'news/:id',
+    ProductListScreen: 'news/menu/:mId',
+    ProductDetailScreen: 'news/product/:productCode',
+  },
+  ข้อมูลส่วนตัว: {
+    ProfileScreen: 'profile',
+    ProfileEditSkillScreen: 'profile/interests',
+    ProfileViewScreen: 'profile/shop',
+    ProfileAddressScreen: 'profile/addresses',
+    WishlistScreen: 'profile/wishlist',
+    ManageSaleScreen: 'profile/purchasers',
+    ManageSaleAddScreen: 'profile/purchasers/edit',
+    ContactScreen: 'profile/contact',
+    ChangePasswordScreen: 'profile/password',
+    NotificationScreen: 'profile/notifications',
+    OrderHistoryScreen: 'profile/orders',
+    OrderTaxHistoryScreen: 'profile/tax-invoices',
+    OrderInvHistoryScreen: 'profile/invoices',
+    OrderHistorySearchScreen: 'profile/orders/search',
+    SaleOrderScreen: 'profile/sale-order/:soNo',
+    TaxInvoicesScreen: 'profile/tax-invoice/:taxInvoiceNo',
+    InvoiceScreen: 'profile/invoice/:invoiceNo',
+    PageScreen: 'page/:identifier',
+  },
+};
+
+const tabScreens = Object.fromEntries(
+  (Object.keys(tabPaths) as TabName[]).map((tab) => [
+    tab,
+    // A screen opened from an address still has its tab's root screen under it.
+    { initialRouteName: TAB_STACKS[tab][0], screens: tabPaths[tab] },
+  ]),
+) as PathConfigMap<object>;
+
+export const linking: LinkingOptions<object> = {
+  prefixes: [Linking.createURL('/')],
+  config: {
+    screens: {
+      App: { screens: tabScreens },
+      Auth: {
+        screens: {
+          LoginScreen: 'login',
+          VerifyMemberScreen: 'verify',
+          VerifyOtpScreen: 'verify/otp',
+          ForgotPasswordScreen: 'forgot-password',
+        },
+      },
+    },
+  },
+};

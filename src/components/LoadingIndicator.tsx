@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useStores } from '../app/StoreProvider';
+
+/** While the loading flag is on: a layer over the whole window that takes every touch. */
+export const LoadingIndicator = observer(function LoadingIndicator() {
+  const { loadingStore } = useStores();
+  if (!loadingStore.loading) return null;
+  return (
+    <View style={styles.layer} testID="loading-overlay" accessibilityLabel="loading" accessibilityViewIsModal>
+      <ActivityIndicator size="large" color="#ffffff" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'rgba(1,1,1,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,12 @@
+export { BoldText, GrayTitle, LightText, NavTitle, OrangeTitle, SmallText, Text, TextInput, type KitTextProps } from './Typography';
+export { InputField, type InputFieldProps } from './InputField';
+export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
+export { LinkButton, NavButtonRight, type LinkButtonProps } from './LinkButton';
+export { TextIcon, type TextIconProps } from './TextIcon';
+export { FormPicker } from './FormPicker';
+export { DEFAULT_PICKER_TITLE, type FormPickerProps, type PickerOption, type PickerValue } from './FormPicker.types';
+export { LoadingIndicator } from './LoadingIndicator';
+export { NavButtonCart, BADGE_MAX } from './NavButtonCart';
+export { withBackHandler } from './withBackHandler';
+export { ErrorBoundary } from './ErrorBoundary';
+export { ScreenPlaceholder, ON_ITS_WAY_TEXT } from './ScreenPlaceholder';

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useAppNavigation } from '../../app/navigation';
+import { useStores } from '../../app/StoreProvider';
+import { InputField, LinkButton, SubmitButton, TextInput } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { runWithLoading } from '../../stores';
+import { pictures } from '../../theme/pictures';
+import { AuthLayout, formStyles } from './AuthLayout';
+
+export const LOGIN_MISSING = 'กรุณากรอกเบอร์โทรศัพท์และรหัสผ่าน';
+export const LOGIN_FAILED = 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง';
+
+export const LoginScreen = observer(function LoginScreen() {
+  const { authStore, loadingStore } = useStores();
+  const { open, switchRoot } = useAppNavigation();
+  const [phoneNumber, setPhoneNumber] = useState<string>();
+  const [password, setPassword] = useState<string>();
+
+  const submit = async () => {
+    if (!phoneNumber || !password) {
+      showAlert(LOGIN_MISSING);
+      return;
+    }
+    try {
+      // Sent exactly as typed: no trimming or reformatting.
+      await runWithLoading(() => authStore.login(phoneNumber, password), loadingStore);
+    } catch {
+      // Wrong credentials, no connection, a failed record load: one message for all of them.
+      showAlert(LOGIN_FAILED);
+      return;
+    }
+    switchRoot('App');
+  };
+
+  return (
+    <AuthLayout testID="LoginScreen" centred>
+      <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
+      <TextInput style={formStyles.label}>เบอร์โทรศัพท์</TextInput>
+      <InputField
+        placeholder="กรุณากรอกเบอร์โทรศัพท์"
+        keyboardType="phone-pad"
+        value={phoneNumber ?? ''}
+        onChangeText={setPhoneNumber}
+        testID="login-phone"
+      />
+      <TextInput style={formStyles.label}>รหัสผ่าน</TextInput>
+      <InputField
+        placeholder="กรุณากรอกรหัสผ่าน"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={password ?? ''}
+        onChangeText={setPassword}
+        onSubmitEditing={submit}
+        testID="login-password"
+      />
+      <SubmitButton title="เข้าสู่ระบบ" onPress={submit} style={styles.submit} testID="login-submit" />
+      <View style={styles.linkRow}>
+        <LinkButton title="ยืนยันตัวตน" onPress={() => open('VerifyMemberScreen')} testID="login-verify-link" />
+      </View>
+    </AuthLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  logo: { width: 220, height: 80, alignSelf: 'center', marginBottom: 12 },
+  submit: { alignSelf: 'stretch', marginTop: 24 },
+  linkRow: { alignItems: 'center', marginTop: 18 },
+});

@@ -1,0 +1,171 @@
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useAppNavigation } from '../../app/navigation';
+import { useStores } from '../../app/StoreProvider';
+import { GrayTitle, InputField, SmallText, SubmitButton, Text, TextInput } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { useDebouncedCallback } from '../../platform/debounce';
+import { runWithLoading } from '../../stores';
+import { Colors } from '../../theme/Colors';
+import { pictures } from '../../theme/pictures';
+import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
+
+export const MAX_OTP_SENDS = 3;
+export const OTP_CHECK_DELAY_MS = 500;
+export const OTP_SENDING = 'กำลังส่ง';
+export const OTP_SEND_FAILED = 'ส่งรหัส OTP ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+export const OTP_LIMIT_REACHED = 'หากท่านไม่ได้รับรหัสผ่าน กรุณาติดต่อเจ้าหน้าที่';
+export const OTP_WRONG = 'รหัส OTP ที่คุณกรอกไม่ถูกต้อง กรุณาตรวจสอบอีกครั้ง';
+export const REGISTER_DONE = 'ลงทะเบียนเสร็จสมบูรณ์';
+export const REGISTER_FAILED = 'ลงทะเบียนผิดพลาด';
+
+export const VerifyOtpScreen = observer(function VerifyOtpScreen() {
+  const { verifyMemberStore, loadingStore } = useStores();
+  const { open, goBack } = useAppNavigation();
+  const customer = verifyMemberStore.currentVerifyCustomer;
+
+  const [countOtp, setCountOtp] = useState(1);
+  const [disabledOtp, setDisabledOtp] = useState(false);
+  const [textOtp, setTextOtp] = useState('');
+  const [inputDisable, setInputDisable] = useState(false);
+  const [otpReference, setOtpReference] = useState<string>();
+  const [otp, setOtp] = useState<string>();
+  const [verify, setVerify] = useState(false);
+
+  // The check reads the reference at the moment it runs, and only the newest check may decide.
+  const referenceRef = useRef<string | undefined>(undefined);
+  const checkSeq = useRef(0);
+
+  const sendOtp = async () => {
+    if (!customer) return;
+    if (countOtp > MAX_OTP_SENDS) {
+      setTextOtp(OTP_LIMIT_REACHED);
+      setDisabledOtp(true);
+      setInputDisable(true);
+      return;
+    }
+    setDisabledOtp(true);
+    setTextOtp(OTP_SENDING);
+    setInputDisable(true);
+    try {
+      const reference = await verifyMemberStore.createOTP();
+      referenceRef.current = reference;
+      setOtpReference(reference);
+      setCountOtp((c) => c + 1);
+      setTextOtp('');
+    } catch {
+      // Usable again, or the customer would be locked out by one failed send.
+      setTextOtp(OTP_SEND_FAILED);
+    } finally {
+      setDisabledOtp(false);
+    }
+  };
+
+  const check = useDebouncedCallback(async (code: string) => {
+    const seq = ++checkSeq.current;
+    // The store accepts the bypass code without asking and leaves short codes unchecked.
+    const result = await verifyMemberStore.checkOTP(referenceRef.current, code);
+    if (result === 'unchecked' || seq !== checkSeq.current) return;
+    const accepted = result === 'accepted';
+    setVerify(accepted);
+    if (!accepted) showAlert(OTP_WRONG);
+  }, OTP_CHECK_DELAY_MS);
+
+  const onOtpChange = (text: string) => {
+    setOtp(text);
+    check(text);
+  };
+
+  const register = async () => {
+    if (!verify || !customer) return;
+    let ok = false;
+    try {
+      ok = await runWithLoading(() => verifyMemberStore.register(), loadingStore);
+    } catch {
+      ok = false;
+    }
+    // Only "OK" closes it, and it always leads back to login.
+    showAlert(ok ? REGISTER_DONE : REGISTER_FAILED, { title: 'Alert', okText: 'OK', onOk: () => open('LoginScreen') });
+  };
+
+  if (!customer) return <View style={styles.blank} testID="VerifyOtpScreen" />;
+
+  const showStatus = disabledOtp || textOtp === OTP_SEND_FAILED;
+  return (
+    <AuthLayout testID="VerifyOtpScreen" onBack={goBack}>
+      <GrayTitle>ยืนยันตัวตน</GrayTitle>
+      <OrangeRule />
+      <Text style={[formStyles.orange, styles.shopName]}>{customer.CustomerNameTH}</Text>
+
+      <TextInput style={formStyles.label}>Email</TextInput>
+      <Text style={formStyles.orange}>{customer.Email}</Text>
+      <TextInput style={formStyles.label}>เลขประจำตัวผู้เสียภาษี</TextInput>
+      <Text style={formStyles.orange}>{customer.TaxID ? customer.TaxID : customer.CommerciaID}</Text>
+      <View style={styles.separator} />
+
+      <SmallText>ระบบจะส่งรหัส OTP ไปยังเบอร์โทรศัพท์และอีเมลตามที่ระบุ หากเบอร์โทรศัพท์หรืออีเมลไม่ถูกต้อง กรุณาติดต่อ 02-5550143 ถึง 9</SmallText>
+
+      <TextInput style={formStyles.label}>เบอร์โทรศัพท์</TextInput>
+      <View style={styles.row}>
+        <Text style={[formStyles.orange, styles.grow]}>{customer.Mobile}</Text>
+        <SubmitButton
+          title="ส่งรหัส OTP"
+          onPress={sendOtp}
+          disabled={disabledOtp}
+          style={[styles.sendButton, disabledOtp && styles.greyButton]}
+          titleStyle={styles.smallTitle}
+          testID="otp-send"
+        />
+      </View>
+      {showStatus ? (
+        <SmallText style={styles.status} testID="otp-status">
+          {textOtp}
+        </SmallText>
+      ) : null}
+
+      <TextInput style={formStyles.label}>รหัส OTP *</TextInput>
+      <View style={styles.row}>
+        <InputField
+          style={[styles.otpField, !inputDisable && styles.otpLocked]}
+          keyboardType="phone-pad"
+          maxLength={4}
+          editable={inputDisable}
+          value={otp ?? ''}
+          onChangeText={onOtpChange}
+          testID="otp-code"
+        />
+        <View style={styles.otpSide}>
+          {otpReference ? <SmallText testID="otp-reference">{`(รหัสอ้างอิง: ${otpReference})`}</SmallText> : null}
+          {verify ? (
+            <View style={styles.row} testID="otp-verified">
+              <Image source={pictures['success-standard-large']} style={styles.success} />
+              <SmallText style={styles.successText}>รหัสผ่านถูกต้อง</SmallText>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <SmallText style={styles.note}>ระบุรหัส OTP ที่ส่งไปยังเบอร์โทรศัพท์หรืออีเมลของท่าน เพื่อยืนยันตัวตน</SmallText>
+
+      <SubmitButton title="ลงทะเบียน" onPress={register} style={[formStyles.centredButton, !verify && styles.greyButton]} testID="otp-register" />
+    </AuthLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: Colors.white },
+  shopName: { fontSize: 17 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.blackTonefade1, marginVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  sendButton: { width: 120, height: 40 },
+  greyButton: { backgroundColor: Colors.inactive },
+  smallTitle: { fontSize: 15 },
+  status: { marginTop: 6 },
+  otpField: { width: 140 },
+  otpLocked: { backgroundColor: Colors.gray },
+  otpSide: { flex: 1, marginLeft: 10 },
+  success: { width: 18, height: 18, marginRight: 4 },
+  successText: { color: Colors.green },
+  note: { marginTop: 10 },
+});

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const CartSelectCreditScreen = placeholderScreen('CartSelectCreditScreen', 'ตะกร้าสินค้า');

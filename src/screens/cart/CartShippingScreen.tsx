@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const CartShippingScreen = placeholderScreen('CartShippingScreen', 'การจัดส่งสินค้า');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const CategoryScreen = placeholderScreen('CategoryScreen', 'สินค้า');

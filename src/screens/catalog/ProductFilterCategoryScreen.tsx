@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ProductFilterCategoryScreen = placeholderScreen('ProductFilterCategoryScreen', 'ตัวกรอง');

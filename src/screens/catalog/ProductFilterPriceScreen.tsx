@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ProductFilterPriceScreen = placeholderScreen('ProductFilterPriceScreen', 'ตัวกรอง');

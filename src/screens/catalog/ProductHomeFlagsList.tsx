@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ProductHomeFlagsList = placeholderScreen('ProductHomeFlagsList', (params) => params?.name ?? '');

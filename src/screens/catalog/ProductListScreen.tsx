@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ProductListScreen = placeholderScreen('ProductListScreen', (params) => params?.name ?? '');

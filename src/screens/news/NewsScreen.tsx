@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const NewsScreen = placeholderScreen('NewsScreen', 'ข่าวสาร');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const InvoiceScreen = placeholderScreen('InvoiceScreen', 'ใบแจ้งหนี้');

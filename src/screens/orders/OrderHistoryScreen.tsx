@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const OrderHistoryScreen = placeholderScreen('OrderHistoryScreen', 'ใบสั่งซื้อ');

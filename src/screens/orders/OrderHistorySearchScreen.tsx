@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const OrderHistorySearchScreen = placeholderScreen('OrderHistorySearchScreen', 'ค้นหา');

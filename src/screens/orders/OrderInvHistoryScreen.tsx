@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const OrderInvHistoryScreen = placeholderScreen('OrderInvHistoryScreen', 'ใบแจ้งหนี้');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const OrderTaxHistoryScreen = placeholderScreen('OrderTaxHistoryScreen', 'ใบกำกับภาษีและใบส่งของ');

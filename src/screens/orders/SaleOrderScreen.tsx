@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const SaleOrderScreen = placeholderScreen('SaleOrderScreen', 'ใบสั่งซื้อ');

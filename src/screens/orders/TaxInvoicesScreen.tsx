@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const TaxInvoicesScreen = placeholderScreen('TaxInvoicesScreen', 'ใบกำกับภาษี');

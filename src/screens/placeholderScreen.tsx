@@ -1,0 +1,18 @@
+import React from 'react';
+import type { ScreenName, ScreenParams } from '../app/routes';
+import type { AppScreen } from '../app/screenTypes';
+import { ScreenPlaceholder } from '../components';
+
+/**
+ * A screen registered under its name whose content is still to be built: its header title
+ * and one line saying it is on its way.
+ */
+export function placeholderScreen<N extends ScreenName>(name: N, title: string | ((params: ScreenParams[N]) => string)): AppScreen<N> {
+  function Placeholder() {
+    return <ScreenPlaceholder testID={name} />;
+  }
+  Placeholder.displayName = name;
+  const screen = Placeholder as AppScreen<N>;
+  screen.options = typeof title === 'function' ? ({ route }) => ({ title: title(route.params as ScreenParams[N]) }) : { title };
+  return screen;
+}

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ManageSaleScreen = placeholderScreen('ManageSaleScreen', 'จัดการผู้จัดซื้อ');

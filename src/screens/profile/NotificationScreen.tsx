@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const NotificationScreen = placeholderScreen('NotificationScreen', 'การแจ้งเตือน');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ProfileEditSkillScreen = placeholderScreen('ProfileEditSkillScreen', 'แก้ไขความสนใจ');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ProfileScreen = placeholderScreen('ProfileScreen', 'ข้อมูลส่วนตัว');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ProfileViewScreen = placeholderScreen('ProfileViewScreen', 'ข้อมูลส่วนตัว');

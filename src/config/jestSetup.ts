@@ -37,3 +37,9 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: async () => true,
   };
 });
+
+// jest-expo puts Expo's native fetch (stubbed, it never reaches a server) over Node's; tests
+// talk to real local servers, so Node's fetch comes back. Request, Headers, FormData and Blob
+// are Node's already.
+const g = globalThis as { fetch?: typeof fetch; originalfetch?: typeof fetch };
+if (typeof g.originalfetch === 'function') g.fetch = g.originalfetch;

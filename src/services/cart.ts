@@ -81,7 +81,7 @@ export const createOrder = (a: CreateOrderArgs): Promise<CreateOrderReply> =>
       ['poNo', a.poNo ?? ''],
       ['poFile', a.poFile ?? undefined],
     ],
-    { upload: !!a.poFile, multipartHeader: true },
+    { upload: !!a.poFile },
   );
 
 // ---- wish list ----

@@ -33,7 +33,7 @@ export function pickedFilePart(picked: { uri: string; mimeType?: string | null; 
 }
 
 export const changeProfilePicture = (file: FilePart): Promise<unknown> =>
-  postForm('/mx-member-service/member/changeProfilePicture', [['file', file]], { upload: true, multipartHeader: true });
+  postForm('/mx-member-service/member/changeProfilePicture', [['file', file]], { upload: true });
 
 export type ContactForm = {
   /** Only when editing. */

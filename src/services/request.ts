@@ -3,12 +3,13 @@ import { apiGatewayInstance, formBody, query, UPLOAD_TIMEOUT_MS, type FormFields
 type Query = ReadonlyArray<readonly [string, string | number | boolean]>;
 
 /** POST to the gateway: a multipart form with the fields in order, or no body at all. */
-export async function postForm<T>(path: string, fields?: FormFields, opts: { upload?: boolean; multipartHeader?: boolean } = {}): Promise<T> {
+export async function postForm<T>(path: string, fields?: FormFields, opts: { upload?: boolean } = {}): Promise<T> {
   const body = fields ? await formBody(fields) : undefined;
   const res = await apiGatewayInstance.post<T>(path, body, {
     ...(opts.upload ? { timeout: UPLOAD_TIMEOUT_MS } : {}),
-    // The HTTP layer completes the boundary; it is never sent without one.
-    ...(opts.multipartHeader ? { headers: { 'Content-Type': 'multipart/form-data' } } : {}),
+    // Named for every form: without it axios would label a POST as url-encoded wherever the
+    // runtime does not fill in the type itself. The boundary is always added by the HTTP layer.
+    ...(body ? { headers: { 'Content-Type': 'multipart/form-data' } } : {}),
   });
   return res.data;
 }

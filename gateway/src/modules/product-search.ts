@@ -63,8 +63,8 @@ export type Query = {
 const TRIGRAM = 3;
 const MAX_TERMS = 8;
 const H_COLUMN = { 1: 'h1', 2: 'h2', 3: 'h3', 4: 'h4', 5: 'h5' } as const;
-/** A short term in at least this many products is common enough to scan for in popularity order. */
-const COMMON_SHORT_TERM = 4000;
+/** A short term in at least this share of products fills a page within a short scan in popularity order. */
+const COMMON_SHORT_TERM_SHARE = 0.04;
 /** More trigrams than this beginning with a short term and it is looked for by LIKE alone. */
 const MAX_EXPANSION = 400;
 
@@ -95,6 +95,13 @@ function expansion(db: Db, term: string): { terms: string[]; docs: number } {
   return { terms: rows.map((r) => r.term), docs: rows.reduce((n, r) => n + r.doc, 0) };
 }
 
+const sizes = new WeakMap<Db, number>();
+function catalogueSize(db: Db): number {
+  let n = sizes.get(db);
+  if (n === undefined) sizes.set(db, (n = (db.prepare('SELECT COUNT(*) AS n FROM product_rank').get() as { n: number }).n));
+  return n;
+}
+
 type Bind = (v: unknown) => string;
 
 const likeCondition = (term: string, bind: Bind) => `(SELECT search_text FROM products WHERE rowid = r.rid) LIKE ${bind(likePattern(term))} ESCAPE '\\'`;
@@ -109,7 +116,8 @@ const likeCondition = (term: string, bind: Bind) => `(SELECT search_text FROM pr
 function shortTermCondition(db: Db, term: string, sorting: Sorting, bind: Bind): string {
   const ex = expansion(db, term);
   if (!ex.terms.length) return '0';
-  if (ex.terms.length > MAX_EXPANSION || (sorting === 'SORTING_RATING' && ex.docs >= COMMON_SHORT_TERM)) return likeCondition(term, bind);
+  const common = sorting === 'SORTING_RATING' && ex.docs >= COMMON_SHORT_TERM_SHARE * catalogueSize(db);
+  if (ex.terms.length > MAX_EXPANSION || common) return likeCondition(term, bind);
   return `r.rid IN (SELECT rowid FROM products_fts WHERE products_fts MATCH ${bind(ex.terms.map(ftsPhrase).join(' OR '))})`;
 }
 

@@ -23,6 +23,10 @@ CREATE TABLE IF NOT EXISTS carts (
   credit_type TEXT NOT NULL,
   trx_id TEXT NOT NULL DEFAULT '',  -- set by saveTransaction, cleared by any change
   next_seq INTEGER NOT NULL DEFAULT 0,
+  -- The order the last transaction became and a hash of its request, kept until the cart
+  -- changes, so that the same request again answers that order.
+  ordered_so TEXT NOT NULL DEFAULT '',
+  ordered_hash TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (customer_id, credit_type)
 );
 CREATE TABLE IF NOT EXISTS cart_lines (
@@ -34,16 +38,6 @@ CREATE TABLE IF NOT EXISTS cart_lines (
   seq INTEGER NOT NULL,
   PRIMARY KEY (customer_id, credit_type, product_code, unit_code)
 ) WITHOUT ROWID;
--- Transactions turned into orders, so that a repeated request answers the order it made.
-CREATE TABLE IF NOT EXISTS cart_orders (
-  customer_id TEXT NOT NULL,
-  credit_type TEXT NOT NULL,
-  trx_id TEXT NOT NULL,
-  request_hash TEXT NOT NULL,
-  so_no TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (customer_id, credit_type, trx_id)
-);
 CREATE TABLE IF NOT EXISTS wishlist (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id TEXT NOT NULL,
@@ -164,7 +158,7 @@ export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string)
 function touch(db: Db, customerId: string, creditType: string): number {
   db.prepare("INSERT INTO carts(customer_id, credit_type) VALUES (?, ?) ON CONFLICT DO NOTHING").run(customerId, creditType);
   const row = db
-    .prepare("UPDATE carts SET trx_id = '', next_seq = next_seq + 1 WHERE customer_id = ? AND credit_type = ? RETURNING next_seq")
+    .prepare("UPDATE carts SET trx_id = '', ordered_so = '', ordered_hash = '', next_seq = next_seq + 1 WHERE customer_id = ? AND credit_type = ? RETURNING next_seq")
     .get(customerId, creditType) as { next_seq: number };
   return row.next_seq;
 }
@@ -286,11 +280,11 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
     const trx = trxOf(db, customer.id, creditType);
     if (!trx) {
-      // The reply to an order may be lost; the same request again answers that order.
-      const done = db
-        .prepare('SELECT so_no, request_hash FROM cart_orders WHERE customer_id = ? AND credit_type = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
-        .get(customer.id, creditType) as { so_no: string; request_hash: string } | undefined;
-      if (done && done.request_hash === hash) return { SONo: done.so_no };
+      // The reply to an order may be lost; the same request again, before the cart changes, answers that order.
+      const done = db.prepare('SELECT ordered_so, ordered_hash FROM carts WHERE customer_id = ? AND credit_type = ?').get(customer.id, creditType) as
+        | { ordered_so: string; ordered_hash: string }
+        | undefined;
+      if (done?.ordered_so && done.ordered_hash === hash) return { SONo: done.ordered_so };
       throw new ApiError(409, 'transaction_required', 'กรุณายืนยันรายการในตะกร้าสินค้าก่อนสั่งซื้อ');
     }
     if (customer.customerActive !== 'Y') throw new ApiError(403, 'customer_inactive', 'พบปัญหาในการอนุมัติรายการ กรุณาติดต่อผู้ดูแลระบบ');
@@ -328,16 +322,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
           createdAt,
           priced,
         });
-        db.prepare('INSERT INTO cart_orders(customer_id, credit_type, trx_id, request_hash, so_no, created_at) VALUES (?,?,?,?,?,?)').run(
-          customer.id,
-          creditType,
-          trx,
-          hash,
-          no,
-          createdAt,
-        );
         db.prepare('DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ?').run(customer.id, creditType);
-        db.prepare("UPDATE carts SET trx_id = '' WHERE customer_id = ? AND credit_type = ?").run(customer.id, creditType);
+        db.prepare("UPDATE carts SET trx_id = '', ordered_so = ?, ordered_hash = ? WHERE customer_id = ? AND credit_type = ?").run(no, hash, customer.id, creditType);
         return no;
       })();
       return { SONo: soNo };

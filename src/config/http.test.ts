@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { startRecordingServer, type RecordingServer } from '../services/testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
 import {
   apiGatewayInstance,
   authClient,

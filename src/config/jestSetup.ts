@@ -12,7 +12,6 @@ for (const line of fs.readFileSync(envFile, 'utf8').split('\n')) {
   const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
   if (m && process.env[m[1]] === undefined) process.env[m[1]] = m[2];
 }
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const appConfig = require('../../app.config').default as (ctx: { config: object }) => { extra: Record<string, unknown> };
 const mockExtra = appConfig({ config: {} }).extra;
 

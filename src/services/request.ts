@@ -9,7 +9,8 @@ export async function postForm<T>(path: string, fields?: FormFields, opts: { upl
     ...(opts.upload ? { timeout: UPLOAD_TIMEOUT_MS } : {}),
     // Named for every form: without it axios would label a POST as url-encoded wherever the
     // runtime does not fill in the type itself. The boundary is always added by the HTTP layer.
-    ...(body ? { headers: { 'Content-Type': 'multipart/form-data' } } : {}),
+    // A POST without a body carries no type at all.
+    headers: { 'Content-Type': body ? 'multipart/form-data' : false },
   });
   return res.data;
 }

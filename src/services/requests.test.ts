@@ -1,9 +1,7 @@
 import { Platform } from 'react-native';
-import { apiGatewayInstance, authClient, clearBearer, UPLOAD_TIMEOUT_MS } from '../config';
-import { createMemoryStorage } from '../platform/storage';
-import { AuthStore } from '../stores/AuthStore';
+import { apiGatewayInstance, clearBearer, UPLOAD_TIMEOUT_MS } from '../config';
 import * as s from './index';
-import { fieldList, startRecordingServer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';
+import { fieldList, startRecordingServer, type RecordedRequest, type RecordingServer } from '../platform/testing/recordingServer';
 
 let server: RecordingServer;
 const timeouts: (number | undefined)[] = [];
@@ -277,68 +275,5 @@ describe('file parts', () => {
     expect(r.path).toBe('/api/mx-member-service/member/changeProfilePicture');
     expect(fieldList(r)).toEqual([['file', 'file:image.jpg:image/png']]);
     expect(timeouts).toEqual([UPLOAD_TIMEOUT_MS]);
-  });
-});
-
-describe('session requests', () => {
-  const replies = () => {
-    server.reply('/auth/oauth/token', { body: { access_token: 'tok-AAA', token_type: 'bearer' } });
-    server.reply('/api/user-service/currentUser', { body: { username: '0811111111' } });
-    server.reply('/api/mx-member-service/member/getB2CCustomer', { body: { CustomerID: 'C1', CreditList: [] } });
-    server.reply('/api/mx-member-service/member/getMember', { body: { profileUrl: '' } });
-  };
-  const store = () =>
-    new AuthStore({ storage: createMemoryStorage(), authServiceBaseUrl: `${server.url}/auth`, oauth2ClientId: 'vlm-mobile', oauth2ClientSecret: 'vlm-dev-secret' });
-
-  test('the token request: client_id first, then the grant fields, with the client Basic header', async () => {
-    replies();
-    const auth = store();
-    await auth.started;
-    await auth.login('0811111111', 'velmora1');
-    const token = server.requests.find((r) => r.path === '/auth/oauth/token')!;
-    expect(token.method).toBe('POST');
-    expect(token.headers.authorization).toBe(`Basic ${Buffer.from('vlm-mobile:vlm-dev-secret').toString('base64')}`);
-    expect(fieldList(token)).toEqual([['client_id', 'vlm-mobile'], ['grant_type', 'password'], ['username', '0811111111'], ['password', 'velmora1']]);
-  });
-
-  test('bearer on both clients while logged in, on neither after logout; the revoke names the token', async () => {
-    replies();
-    const auth = store();
-    await auth.started;
-    await auth.login('0811111111', 'velmora1');
-    await new Promise((r) => setTimeout(r, 50)); // the member request, not awaited by login
-    server.clear();
-    await apiGatewayInstance.get('/anything');
-    await authClient.get(`${server.url}/auth/anything`);
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-AAA', 'Bearer tok-AAA']);
-
-    server.clear();
-    await auth.logout();
-    const revoke = only();
-    expect(revoke.path).toBe('/auth/oauth/revoke-token');
-    expect(revoke.headers.authorization).toBe(`Basic ${Buffer.from('vlm-mobile:vlm-dev-secret').toString('base64')}`);
-    expect(fieldList(revoke)).toEqual([['token', 'tok-AAA']]);
-
-    server.clear();
-    await apiGatewayInstance.get('/anything');
-    await authClient.get(`${server.url}/auth/anything`);
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
-  });
-
-  test('the session chain asks in order: user, customer, then member without waiting', async () => {
-    replies();
-    server.reply('/api/mx-member-service/member/getMember', { body: { profileUrl: 'x' }, delayMs: 300 });
-    const auth = store();
-    await auth.started;
-    await auth.login('0811111111', 'velmora1');
-    expect(auth.member).toBeNull();
-    await new Promise((r) => setTimeout(r, 400));
-    expect(server.requests.map((r) => r.path)).toEqual([
-      '/auth/oauth/token',
-      '/api/user-service/currentUser',
-      '/api/mx-member-service/member/getB2CCustomer',
-      '/api/mx-member-service/member/getMember',
-    ]);
-    expect(auth.member).toEqual({ profileUrl: 'x' });
   });
 });

@@ -97,7 +97,7 @@ export class AuthStore {
     const { authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
     const body = await formBody([['client_id', oauth2ClientId], ...fields]);
     const res = await authClient.post<TokenReply>(`${authServiceBaseUrl}/oauth/token`, body, {
-      headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret) },
+      headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret), 'Content-Type': 'multipart/form-data' },
     });
     return res.data;
   }
@@ -137,7 +137,7 @@ export class AuthStore {
       // RFC 7009: the token being revoked, with the client's own authentication.
       const body = token ? await formBody([['token', token]]) : undefined;
       await authClient.post(`${authServiceBaseUrl}/oauth/revoke-token`, body, {
-        headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret) },
+        headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret), 'Content-Type': body ? 'multipart/form-data' : false },
       });
     } catch {
       // The local sign-out has already happened.

@@ -1,0 +1,313 @@
+// Store rules the demo data cannot show, against a local server that answers as told.
+import { apiGatewayInstance } from '../config';
+import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
+import type { CartRecord, CustomerInquiry, MenuNode } from '../services';
+import { fieldList, startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
+import { AuthStore } from './AuthStore';
+import { CartStore } from './CartStore';
+import { ConfigStore, findMenuPath } from './ConfigStore';
+import { initAuthStore, initCartStore, initConfigStore, initLoadingStore, initVerifyMemberStore, LoadingStore, runWithLoading, VerifyMemberStore } from './index';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
+});
+afterAll(() => server.close());
+beforeEach(() => server.clear());
+
+const cartOf = (creditType: string, lines: [string, string, number][] = []): CartRecord => ({
+  creditType,
+  requestObject: { SOLineReqList: lines.map(([ProductCode, UnitCode, Qty]) => ({ ProductCode, UnitCode, Qty })) },
+  responseObject: { SOLineResp: lines.map(([ProductCode, UnitCode, Qty]) => ({ ProductCode, UnitCode, Qty })) },
+});
+
+const creditOf = (r: { parts: { name: string; value?: string }[] }) => r.parts.find((p) => p.name === 'creditType')?.value ?? '';
+
+/** Carts answered from this table by credit type. */
+function serveCarts(carts: Record<string, CartRecord>) {
+  server.reply('/api/mx-member-service/member/cart', (r) => ({ body: carts[creditOf(r)] ?? cartOf(creditOf(r)) }));
+}
+
+const withCredits = (...types: string[]): CustomerInquiry => ({ CreditList: types.map((CreditType) => ({ CreditType })) });
+
+describe('cart loading', () => {
+  test.each([
+    [['Cash', 'Cash', 'LongCreditTerm'], ['Cash', 'LongCreditTerm']],
+    [['LongCreditTerm', 'Cash', 'ShortCreditTerm'], ['Cash', 'ShortCreditTerm', 'LongCreditTerm']],
+    [['Special', 'LongCreditTerm', 'Other', 'Cash'], ['Cash', 'LongCreditTerm', 'Special', 'Other']],
+    [[], []],
+  ])('credit list %j: one request per distinct type, carts %j', async (credits, expected) => {
+    serveCarts({});
+    const store = new CartStore({ getCustomer: () => withCredits(...credits) });
+    await store.loadCarts();
+    expect(store.carts.map((c) => c.creditType)).toEqual(expected);
+    expect(server.requests.map(creditOf).sort()).toEqual([...new Set(credits)].sort());
+  });
+
+  test('a customer record without a credit list gives no carts; no record fails the load', async () => {
+    const none = new CartStore({ getCustomer: () => ({}) });
+    await none.loadCarts();
+    expect(none.carts).toEqual([]);
+    await expect(new CartStore({ getCustomer: () => null }).loadCarts()).rejects.toThrow();
+  });
+
+  test('one failing cart request fails the load and keeps the previous carts', async () => {
+    serveCarts({});
+    const store = new CartStore({ getCustomer: () => withCredits('Cash', 'ShortCreditTerm') });
+    await store.loadCarts();
+    const before = store.carts;
+    server.reply('/api/mx-member-service/member/cart', (r) => (creditOf(r) === 'ShortCreditTerm' ? { status: 503, body: { error: 'unavailable' } } : { body: cartOf('Cash') }));
+    await expect(store.reloadCarts()).rejects.toBeTruthy();
+    expect(store.carts).toBe(before);
+  });
+});
+
+describe('cart operations', () => {
+  async function loaded(carts: Record<string, CartRecord>, ...credits: string[]) {
+    serveCarts(carts);
+    const store = new CartStore({ getCustomer: () => withCredits(...credits) });
+    await store.loadCarts();
+    server.clear();
+    return store;
+  }
+
+  test.each([
+    ['a line of 9998 plus 5 is set to the cap', [['P1', 'EA', 9998]], 5, '/cart/changeQuantity', '9999'],
+    ['a line of 9990 plus 9 stays an add', [['P1', 'EA', 9990]], 9, '/cart/addProduct', '9'],
+    ['12000 of a new product is added as 9999', [], 12000, '/cart/addProduct', '9999'],
+    ['the same product in another unit is a different line', [['P1', 'BOX', 9998]], 5, '/cart/addProduct', '5'],
+  ] as [string, [string, string, number][], number, string, string][])('%s', async (_name, lines, qty, path, sent) => {
+    const store = await loaded({ Cash: cartOf('Cash', lines) }, 'Cash');
+    await store.addProduct('Cash', 'P1', 'EA', qty);
+    expect(server.requests.map((r) => [r.path, fieldList(r)])).toEqual([
+      [
+        `/api/mx-member-service/member${path}`,
+        [
+          ['creditType', 'Cash'],
+          ['productCode', 'P1'],
+          ['unitCode', 'EA'],
+          ['quantity', sent],
+        ],
+      ],
+    ]);
+  });
+
+  test('each reply replaces only the cart of its credit type', async () => {
+    const store = await loaded({}, 'Cash', 'ShortCreditTerm');
+    const [cash] = store.carts;
+    server.reply('/api/mx-member-service/member/cart/addProduct', { body: cartOf('ShortCreditTerm', [['P1', 'EA', 2]]) });
+    await store.addProduct('ShortCreditTerm', 'P1', 'EA', 2);
+    expect(store.carts[0]).toBe(cash);
+    expect(store.carts[1].requestObject?.SOLineReqList).toEqual([{ ProductCode: 'P1', UnitCode: 'EA', Qty: 2 }]);
+  });
+
+  test('a reply for a credit type whose cart is not held is posted but dropped', async () => {
+    const store = await loaded({}, 'Cash');
+    const before = store.carts;
+    await store.addProduct('LongCreditTerm', 'P1', 'EA', 1);
+    expect(server.requests).toHaveLength(1);
+    expect(store.carts).toBe(before);
+  });
+
+  test('saving replaces the cart with the one carrying the transaction id', async () => {
+    const store = await loaded({}, 'Cash');
+    server.reply('/api/mx-member-service/member/cart/saveTransaction', { body: { ...cartOf('Cash'), responseObject: { TrxID: 'TRX-1' } } });
+    await store.saveTransaction('Cash');
+    expect(store.carts[0].responseObject?.TrxID).toBe('TRX-1');
+  });
+
+  test('removing while no carts are held loads them, and completes after the load', async () => {
+    serveCarts({ Cash: cartOf('Cash'), ShortCreditTerm: cartOf('ShortCreditTerm') });
+    const store = new CartStore({ getCustomer: () => withCredits('ShortCreditTerm', 'Cash') });
+    await store.removeProduct('Cash', 'P1', 'EA');
+    expect(store.carts.map((c) => c.creditType)).toEqual(['Cash', 'ShortCreditTerm']);
+    expect(server.requests[0].path).toBe('/api/mx-member-service/member/cart/removeProduct');
+  });
+
+  test('the wish-list cache is the first page of 20', async () => {
+    server.reply('/api/mx-member-service/member/getWishList', { body: { content: [{ id: 5, productCode: 'P5' }], last: true } });
+    const store = new CartStore({ getCustomer: () => null });
+    await store.reloadWishlist();
+    expect(fieldList(server.requests[0])).toEqual([
+      ['pageNumber', '1'],
+      ['pageSize', '20'],
+    ]);
+    expect(store.wishlistEntry('P5')).toEqual({ id: 5, productCode: 'P5' });
+    expect(store.wishlistEntry('P6')).toBeUndefined();
+  });
+});
+
+describe('session store', () => {
+  const auth = (storage: KeyValueStorage = createMemoryStorage()) => new AuthStore({ storage, authServiceBaseUrl: `${server.url}/auth`, oauth2ClientId: 'c', oauth2ClientSecret: 's' });
+
+  const contacts: CustomerInquiry = {
+    ContactList: [
+      { ContactID: 1, FirstNameThai: '   ' },
+      { ContactID: '2', FirstNameThai: 'สมชาย ' },
+      { ContactID: 3, FirstNameThai: 'สมหญิง' },
+      { ContactID: 4, FirstNameThai: 'สม' },
+    ],
+  };
+
+  test.each([
+    ['  คุณสมหญิง รักดี ', 3],
+    ['สมชาย ใจดี', '2'],
+    ['คุณสมศรี', 4],
+    ['ลูกค้าทั่วไป', null],
+    ['', null],
+    ['   ', null],
+    [undefined, null],
+  ])('getContactByName(%p) finds contact %p; a blank first name matches nobody', async (name, id) => {
+    const store = auth();
+    store.customerInquiry = contacts;
+    expect(store.getContactByName(name)?.ContactID ?? null).toEqual(id);
+  });
+
+  test.each([
+    [3, 3],
+    ['3', null],
+    ['2', '2'],
+    [2, null],
+  ])('getContact(%p) compares ids exactly', (id, found) => {
+    const store = auth();
+    store.customerInquiry = contacts;
+    expect(store.getContact(id)?.ContactID ?? null).toEqual(found);
+  });
+
+  test('a failing customer request fails the login; the fresh current user stays', async () => {
+    server.reply('/auth/oauth/token', { body: { access_token: 'T1' } });
+    server.reply('/api/user-service/currentUser', { body: { id: 'u1' } });
+    server.reply('/api/mx-member-service/member/getB2CCustomer', { status: 500, body: { error: 'down' } });
+    const store = auth();
+    await store.started;
+    await expect(store.login('u', 'p')).rejects.toBeTruthy();
+    expect(store.currentUser).toEqual({ id: 'u1' });
+    expect(store.customerInquiry).toBeNull();
+  });
+
+  test('a token reply without a token is a failed login, not a silent one', async () => {
+    server.reply('/auth/oauth/token', { body: { token_type: 'bearer' } });
+    const storage = createMemoryStorage();
+    const store = auth(storage);
+    await store.started;
+    await expect(store.login('u', 'p')).rejects.toThrow('access_token');
+    expect(storage.snapshot()).toEqual({});
+    expect(server.requests.map((r) => r.path)).toEqual(['/auth/oauth/token']);
+  });
+
+  test('reloadMember refreshes the member record without storing it', async () => {
+    const storage = createMemoryStorage({ member: JSON.stringify({ profileUrl: 'old' }) });
+    server.reply('/api/mx-member-service/member/getMember', { body: { profileUrl: 'new' } });
+    const store = auth(storage);
+    await store.started;
+    expect(store.member).toEqual({ profileUrl: 'old' });
+    await store.reloadMember();
+    expect(store.member).toEqual({ profileUrl: 'new' });
+    expect(storage.snapshot().member).toBe(JSON.stringify({ profileUrl: 'old' }));
+  });
+});
+
+describe('configuration store', () => {
+  const tree: MenuNode = {
+    id: 1,
+    name: 'ทั้งหมด',
+    childMenus: [
+      { id: 10, name: 'เครื่องมือช่าง', childMenus: [{ id: 100, name: 'สว่าน', childMenus: [] }, { id: 101, name: 'เลื่อย' }] },
+      { id: 20, name: 'ไฟฟ้า', childMenus: [{ id: 100, name: 'ซ้ำ', childMenus: [] }] },
+      { id: '30', name: 'ข้อความ', childMenus: null },
+    ],
+  };
+
+  test.each([
+    [1, [1]],
+    [10, [1, 10]],
+    [101, [1, 10, 101]],
+    [100, [1, 10, 100]], // the first found, depth first
+    ['30', [1, '30']],
+    [30, []], // no conversion between number and text
+    [999, []],
+  ])('path to %p is %j', (id, path) => {
+    expect(findMenuPath(tree, id).map((e) => e.id)).toEqual(path);
+  });
+
+  test('path entries carry names, root first; no tree gives nothing', () => {
+    expect(findMenuPath(tree, 101)).toEqual([
+      { id: 1, name: 'ทั้งหมด' },
+      { id: 10, name: 'เครื่องมือช่าง' },
+      { id: 101, name: 'เลื่อย' },
+    ]);
+    expect(findMenuPath(null, 1)).toEqual([]);
+  });
+
+  test('first start offline: nothing; a later start offline: the cached record, no menus', async () => {
+    apiGatewayInstance.defaults.baseURL = 'http://127.0.0.1:9/api';
+    try {
+      const storage = createMemoryStorage();
+      const first = new ConfigStore({ storage, configId: 'mobile-b2b' });
+      await first.started;
+      expect([first.configStore, first.menu, first.menus]).toEqual([null, null, null]);
+      await storage.setItem('configStore', JSON.stringify({ parentMenuId: 1, homeFlags: [] }));
+      const later = new ConfigStore({ storage, configId: 'mobile-b2b' });
+      await later.started;
+      expect(later.configStore).toEqual({ parentMenuId: 1, homeFlags: [] });
+      expect([later.menu, later.menus]).toEqual([null, null]);
+    } finally {
+      apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
+    }
+  });
+
+  test('the server record wins over a cached copy read later, and the menu tree follows it', async () => {
+    server.reply('/api/public-config-service/config/getConfig/cfg', { body: { parentMenuId: 1, footerPages: [] } });
+    server.reply('/api/product-service/menu/findParentMenusBySupplierId', { body: [tree] });
+    const base = createMemoryStorage({ configStore: JSON.stringify({ parentMenuId: 'STALE' }) });
+    const slow: KeyValueStorage = { ...base, getItem: (k) => new Promise((r) => setTimeout(() => r(base.getItem(k)), 200)) };
+    const store = new ConfigStore({ storage: slow, configId: 'cfg' });
+    await store.started;
+    expect(store.configStore).toEqual({ parentMenuId: 1, footerPages: [] });
+    expect(store.menus?.map((m) => m.id)).toEqual([10, 20, '30']);
+    expect(server.requests[1].rawQuery).toBe('supplierId=1&menuId=1');
+    expect(JSON.parse(base.snapshot().configStore)).toEqual({ parentMenuId: 1, footerPages: [] });
+  });
+
+  test('a failed menu request leaves the menus empty but keeps the new record', async () => {
+    server.reply('/api/public-config-service/config/getConfig/cfg', { body: { parentMenuId: 1 } });
+    server.reply('/api/product-service/menu/findParentMenusBySupplierId', { status: 500, body: {} });
+    const store = new ConfigStore({ storage: createMemoryStorage(), configId: 'cfg' });
+    await store.started;
+    expect(store.configStore).toEqual({ parentMenuId: 1 });
+    expect([store.menu, store.menus]).toEqual([null, null]);
+  });
+});
+
+describe('loading flag', () => {
+  test('one flag, not a counter: the first to finish clears it for both', async () => {
+    const store = new LoadingStore();
+    let releaseSlow!: () => void;
+    const slow = runWithLoading(() => new Promise<void>((r) => (releaseSlow = r)), store);
+    const fast = runWithLoading(async () => 'done', store);
+    expect(store.loading).toBe(true);
+    await expect(fast).resolves.toBe('done');
+    expect(store.loading).toBe(false);
+    releaseSlow();
+    await slow;
+  });
+
+  test('a failure clears the flag and reaches the caller', async () => {
+    const store = new LoadingStore();
+    await expect(runWithLoading(() => Promise.reject(new Error('offline')), store)).rejects.toThrow('offline');
+    expect(store.loading).toBe(false);
+  });
+});
+
+test('accessors give one store each; the verification accessor with an argument gives a new one', () => {
+  expect(initAuthStore()).toBe(initAuthStore());
+  expect(initCartStore()).toBe(initCartStore());
+  expect(initConfigStore()).toBe(initConfigStore());
+  expect(initLoadingStore()).toBe(initLoadingStore());
+  expect(initVerifyMemberStore()).toBe(initVerifyMemberStore());
+  const separate = initVerifyMemberStore({});
+  expect(separate).toBeInstanceOf(VerifyMemberStore);
+  expect(separate).not.toBe(initVerifyMemberStore());
+  expect(initVerifyMemberStore({})).not.toBe(separate);
+});

@@ -5,14 +5,16 @@
  * what screens and components may import from src/app; the rest of src/app composes the
  * root and may import anything. No cycles anywhere, and the app never reaches the gateway.
  */
-const appSurface = '^src/app/(routes|navigation|StoreProvider|screenTypes)\\.tsx?$';
+const appSurface = '^src/app/(routes|navigation|StoreProvider|screenTypes|testing)\\.tsx?$';
+// Tests may reach across layers to set up what they check.
+const notTests = '\\.test\\.tsx?$';
 
 /** `from` may not import anything under the listed folders of src. */
 const below = (name, from, banned, comment) => ({
   name,
   comment,
   severity: 'error',
-  from: { path: from },
+  from: { path: from, pathNot: notTests },
   to: { path: `^src/(${banned.join('|')})/` },
 });
 
@@ -42,7 +44,7 @@ module.exports = {
       name: 'app-surface-only',
       comment: 'Screens and components use only the navigation surface of src/app, never the root that imports them.',
       severity: 'error',
-      from: { path: '^src/(screens|components)/' },
+      from: { path: '^src/(screens|components)/', pathNot: notTests },
       to: { path: '^src/app/', pathNot: appSurface },
     },
     {

@@ -2,8 +2,9 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary, LoadingIndicator } from '../components';
+import { installInvalidTokenHook } from '../config';
 import { AlertHost } from '../platform/alert';
 import '../theme/dates';
 import { fontFiles } from '../theme/fonts';
@@ -16,21 +17,26 @@ import { StoreProvider, type Stores } from './StoreProvider';
 
 /** The root registered as "vlm". */
 export default function App({ stores: given }: { stores?: Stores } = {}) {
-  const [stores] = useState(() => given ?? createStores());
   const [route, setRoute] = useState<RootRoute>('AuthLoading');
   const switchTo = useCallback((area: RootArea) => setRoute(area), []);
+  const [stores] = useState(() => {
+    // The rule goes on before the session store exists: its first refresh of a stored token
+    // is already a request that may come back "invalid_token".
+    installInvalidTokenHook(() => setRoute('Auth'));
+    return given ?? createStores();
+  });
   const [fontsLoaded, fontError] = useFonts(fontFiles());
   // A font that fails to load falls back to the system face rather than holding the splash.
-  const ready = fontsLoaded || !!fontError;
+  const fontsSettled = fontsLoaded || !!fontError;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StoreProvider stores={stores}>
         <RootSwitchContext.Provider value={switchTo}>
           <ActionSheetProvider>
             <View style={styles.root}>
               <ErrorBoundary>
-                {!ready ? <Splash /> : route === 'AuthLoading' ? <AuthLoading switchTo={switchTo} /> : <AppNavigator area={route} />}
+                {route === 'AuthLoading' ? <AuthLoading switchTo={switchTo} /> : !fontsSettled ? <Splash /> : <AppNavigator area={route} />}
               </ErrorBoundary>
               {/* Above the tab bar and every header: it covers the whole window. */}
               <LoadingIndicator />

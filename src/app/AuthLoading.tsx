@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { installInvalidTokenHook } from '../config';
 import { storage } from '../platform/storage';
 import { Colors } from '../theme/Colors';
 import { pictures } from '../theme/pictures';
@@ -8,12 +7,10 @@ import type { RootArea } from './routes';
 
 /**
  * The start-up gate: reads the stored token itself (it does not wait for the session store)
- * and picks the area; on first appearance it installs the invalid-token rule, which logs
- * out and then switches to onboarding.
+ * and picks the area. The invalid-token rule is already in place (see App).
  */
 export function AuthLoading({ switchTo }: { switchTo: (area: RootArea) => void }) {
   useEffect(() => {
-    installInvalidTokenHook(() => switchTo('Auth'));
     let live = true;
     storage
       .getItem('accessToken')

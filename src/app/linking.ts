@@ -74,7 +74,8 @@ const tabScreens = Object.fromEntries(
 ) as PathConfigMap<object>;
 
 export const linking: LinkingOptions<object> = {
-  prefixes: [Linking.createURL('/')],
+  // The scheme is app.config.ts's; named here so a missing config never breaks start-up.
+  prefixes: [Linking.createURL('/', { scheme: 'vlm' })],
   config: {
     screens: {
       App: { screens: tabScreens },

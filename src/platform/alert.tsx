@@ -1,3 +1,4 @@
+// Same extension as alert.web.tsx on purpose: the bundler tries extensions before platforms.
 import { Alert } from 'react-native';
 import { CANCEL_TEXT, OK_TEXT, type AlertOptions, type ConfirmOptions } from './alert.types';
 

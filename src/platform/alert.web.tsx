@@ -114,7 +114,7 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 2000,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',

@@ -20,7 +20,8 @@ export function AuthLayout({
   centred?: boolean;
 }) {
   return (
-    <ImageBackground source={pictures['background-login']} style={styles.fill} resizeMode="cover" testID={testID}>
+    <View style={styles.fill} testID={testID}>
+    <ImageBackground source={pictures['background-login']} style={styles.fill} resizeMode="cover">
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {onBack ? (
@@ -34,6 +35,7 @@ export function AuthLayout({
         </KeyboardAvoidingView>
       </SafeAreaView>
     </ImageBackground>
+    </View>
   );
 }
 

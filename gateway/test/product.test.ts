@@ -326,6 +326,44 @@ describe('configuration and pictures', () => {
   );
 });
 
+describe('form bodies the way clients write them', () => {
+  const raw = (body: Buffer, contentType: string) =>
+    fetch(gw.url + '/api' + KW, { method: 'POST', body: new Uint8Array(body), headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType } });
+  const part = (b: string, name: string, value: string, extra = '') => `--${b}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n${value}\r\n`;
+  const fields = { ...base, matchKeywords: 'สว่าน', pageSize: '5', page: '0' };
+  let expected: string[];
+  beforeAll(async () => {
+    expected = (await call(KW, fields)).body.content.map((p: Json) => p.productCode);
+    expect(expected.length).toBe(5);
+  });
+
+  test('a quoted boundary, a value holding line breaks and a dash line, and a file part', async () => {
+    const b = 'x-7 boundary';
+    const body =
+      'preamble\r\n' +
+      Object.entries(fields)
+        .map(([k, v]) => part(b, k, v))
+        .join('') +
+      part(b, 'note', 'line one\r\n--not-the-boundary\r\nline two') +
+      part(b, 'photo', 'PNGDATA', '; filename="a.png"\r\nContent-Type: image/png') +
+      `--${b}--\r\n`;
+    const res = await raw(Buffer.from(body, 'utf8'), `multipart/form-data; boundary="${b}"`);
+    expect(res.status).toBe(200);
+    expect((await res.json()).content.map((p: Json) => p.productCode)).toEqual(expected);
+  });
+
+  test.each([
+    ['a body cut short', (b: string) => part(b, 'supplierId', '1') + `--${b}\r\nContent-Disposition: form-data; name="x"\r\n\r\nhalf`, 400],
+    ['a part without a name', (b: string) => `--${b}\r\nContent-Type: text/plain\r\n\r\nv\r\n--${b}--\r\n`, 400],
+    ['no boundary in the body', () => 'just text', 400],
+    ['a body over 256 KB', (b: string) => part(b, 'matchKeywords', 'ก'.repeat(100_000)) + `--${b}--\r\n`, 413],
+  ] as [string, (b: string) => string, number][])('%s is refused with a JSON error', async (_name, make, status) => {
+    const res = await raw(Buffer.from(make('bnd'), 'utf8'), 'multipart/form-data; boundary=bnd');
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+  });
+});
+
 describe('bad input', () => {
   const detail = (q: string) => `/product-service/productSearch/productDetail?${q}`;
   test.each([

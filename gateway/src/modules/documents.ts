@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
-import { badRequest, notFound, readForm, text, type Form } from '../core/http';
+import { badRequest, notFound, text, type Form } from '../core/http';
+import { readTextForm } from './product-form';
 import { seedDocuments } from './documents-seed';
 import { DOCUMENT_SCHEMA } from './documents-store';
 import { pictureUrl } from './product-pictures';
 import { baht } from './product-pricing';
-import { readPaging } from './product-search';
+import { prepared, readPaging } from './product-search';
 
 export const schema = DOCUMENT_SCHEMA;
 
@@ -139,13 +140,13 @@ function paged<T>(db: Db, table: string, customerId: string, q: HeadQuery, order
   const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 20 });
   const where = ['customer_id = ?', ...q.where].join(' AND ');
   const params = [customerId, ...q.params];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n;
-  const rows = db.prepare(`SELECT * FROM ${table} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, size, page * size) as T[];
+  const total = (prepared(db, `SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n;
+  const rows = prepared(db, `SELECT * FROM ${table} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, size, page * size) as T[];
   return { rows, PageTotal: Math.max(1, Math.ceil(total / size)), TotalRecord: total };
 }
 
 function ownDocument<T>(db: Db, sql: string, no: string, customerId: string): T {
-  const row = db.prepare(sql).get(no, customerId) as T | undefined;
+  const row = prepared(db, sql).get(no, customerId) as T | undefined;
   if (!row) throw notFound('ไม่พบเอกสาร');
   return row;
 }
@@ -156,7 +157,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/mx-member-service/member/getSOhead', async (req) => {
     const { customerId } = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     const q = headFilters(
       form,
       'soNo',
@@ -175,11 +176,11 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/mx-member-service/member/getSODetail', async (req) => {
     const { customerId } = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     const so = ownDocument<SoRow>(db, 'SELECT * FROM sale_orders WHERE so_no = ? AND customer_id = ?', text(form, 'soNo', { max: 40 }).trim(), customerId);
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 100 });
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM sale_order_lines WHERE so_no = ?').get(so.so_no) as { n: number }).n;
-    const lines = db.prepare('SELECT * FROM sale_order_lines WHERE so_no = ? ORDER BY line_no LIMIT ? OFFSET ?').all(so.so_no, size, page * size) as LineRow[];
+    const total = (prepared(db, 'SELECT COUNT(*) AS n FROM sale_order_lines WHERE so_no = ?').get(so.so_no) as { n: number }).n;
+    const lines = prepared(db, 'SELECT * FROM sale_order_lines WHERE so_no = ? ORDER BY line_no LIMIT ? OFFSET ?').all(so.so_no, size, page * size) as LineRow[];
     return {
       SODetailResp_SODetail: lines.map((l) => ({
         ProductCode: l.product_code,
@@ -221,7 +222,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/mx-member-service/member/getTaxInvoiceHead', async (req) => {
     const { customerId } = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     const q = headFilters(
       form,
       'taxInvoiceNo',
@@ -260,7 +261,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/mx-member-service/member/getTaxInvoiceDetail', async (req) => {
     const { customerId } = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     const t = ownDocument<TaxRow>(
       db,
       'SELECT * FROM tax_invoices WHERE tax_invoice_no = ? AND customer_id = ?',
@@ -268,7 +269,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       customerId,
     );
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 100 });
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM tax_invoice_lines WHERE tax_invoice_no = ?').get(t.tax_invoice_no) as { n: number }).n;
+    const total = (prepared(db, 'SELECT COUNT(*) AS n FROM tax_invoice_lines WHERE tax_invoice_no = ?').get(t.tax_invoice_no) as { n: number }).n;
     const lines = db
       .prepare('SELECT * FROM tax_invoice_lines WHERE tax_invoice_no = ? ORDER BY line_no LIMIT ? OFFSET ?')
       .all(t.tax_invoice_no, size, page * size) as LineRow[];
@@ -294,7 +295,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/mx-member-service/member/getInvoiceHead', async (req) => {
     const { customerId } = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     const q = headFilters(
       form,
       'invoiceNo',
@@ -328,11 +329,11 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/mx-member-service/member/getInvoiceDetail', async (req) => {
     const { customerId } = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     const inv = ownDocument<InvRow>(db, 'SELECT * FROM invoices WHERE invoice_no = ? AND customer_id = ?', text(form, 'invoiceNo', { max: 40 }).trim(), customerId);
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 100 });
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM invoice_lines WHERE invoice_no = ?').get(inv.invoice_no) as { n: number }).n;
-    const lines = db.prepare('SELECT * FROM invoice_lines WHERE invoice_no = ? ORDER BY line_no LIMIT ? OFFSET ?').all(inv.invoice_no, size, page * size) as {
+    const total = (prepared(db, 'SELECT COUNT(*) AS n FROM invoice_lines WHERE invoice_no = ?').get(inv.invoice_no) as { n: number }).n;
+    const lines = prepared(db, 'SELECT * FROM invoice_lines WHERE invoice_no = ? ORDER BY line_no LIMIT ? OFFSET ?').all(inv.invoice_no, size, page * size) as {
       inv_line_no: string;
       inv_line_date: string;
       inv_line_type: string;

@@ -39,6 +39,10 @@ export type ProductRow = {
   search_text: string;
 };
 
+/** The columns a list record is made of. */
+export const LIST_COLUMNS = 'product_code, name, brand_name, h5, price, levels, tier_layout, promo, rating, photos, unit_code, unit_name';
+export type ListRow = Pick<ProductRow, 'product_code' | 'name' | 'brand_name' | 'h5' | 'price' | 'levels' | 'tier_layout' | 'promo' | 'rating' | 'photos' | 'unit_code' | 'unit_name'>;
+
 export type MenuRow = { id: number; parent_id: number | null; name: string; menu_type: string; sort: number; h_level: number | null; h_ids: string | null };
 
 export type Query = {
@@ -59,14 +63,21 @@ export type Query = {
 };
 
 // Trigram search needs three code points; shorter terms (many Thai words are, since vowels and
-// tone marks are code points of their own) are found another way, see `shortTermCondition`.
+// tone marks are code points of their own) are found through the trigrams they begin, see
+// `shortTermMatch`. Products are stored in popularity order (rowid 1 is the most popular), so
+// the popularity sort reads matches in index order and stops at the end of the page.
 const TRIGRAM = 3;
 const MAX_TERMS = 8;
 const H_COLUMN = { 1: 'h1', 2: 'h2', 3: 'h3', 4: 'h4', 5: 'h5' } as const;
-/** A short term in at least this share of products fills a page within a short scan in popularity order. */
-const COMMON_SHORT_TERM_SHARE = 0.04;
-/** More trigrams than this beginning with a short term and it is looked for by LIKE alone. */
-const MAX_EXPANSION = 400;
+/**
+ * More trigrams than this beginning with a short term and it is looked for by LIKE instead: such
+ * a term (a common single letter) is in so many products that the scan in popularity order
+ * fills the page within its first few hundred rows.
+ */
+const MAX_EXPANSION = 32;
+const MAX_EXPANSION_SORTED = 400;
+/** A trigram in more than this share of products makes a phrase search slow (see `longTermMatch`). */
+const COMMON_TRIGRAM_SHARE = 0.5;
 
 export function searchTerms(text: string | undefined): string[] {
   const terms = (text ?? '').normalize('NFC').toLowerCase().split(/\s+/).filter(Boolean);
@@ -78,7 +89,8 @@ const likePattern = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}
 const isShort = (term: string) => [...term].length < TRIGRAM;
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
-function prepared(db: Db, sql: string): Statement {
+/** A statement prepared once per database. */
+export function prepared(db: Db, sql: string): Statement {
   let cache = statements.get(db);
   if (!cache) statements.set(db, (cache = new Map()));
   let st = cache.get(sql);
@@ -86,13 +98,53 @@ function prepared(db: Db, sql: string): Statement {
   return st;
 }
 
-/** The indexed trigrams that begin with a short term, and how many products hold each. */
-function expansion(db: Db, term: string): { terms: string[]; docs: number } {
-  const rows = prepared(db, 'SELECT term, doc FROM products_fts_vocab WHERE term >= ? AND term < ? LIMIT ?').all(term, `${term}\uffff`, MAX_EXPANSION + 1) as {
-    term: string;
-    doc: number;
-  }[];
-  return { terms: rows.map((r) => r.term), docs: rows.reduce((n, r) => n + r.doc, 0) };
+// ASCII and Thai fold the same in JavaScript and in the tokenizer, so the index's own list of
+// trigrams can be trusted for them; other scripts are checked the slow way.
+const TRUSTED_SCRIPT = /^[\x00-\x7f\u0e00-\u0e7f]+$/;
+
+/**
+ * A short term as a full-text expression: every occurrence of it begins some trigram of the
+ * indexed text (which ends in a space), so "any trigram that begins with it" finds exactly the
+ * products holding it. Undefined when it begins too many trigrams to list, or is in a script
+ * the index may fold differently (then the LIKE fallback); "none" when nothing can match.
+ */
+function shortTermMatch(db: Db, term: string, sorting: Sorting): string | undefined | 'none' {
+  if (!TRUSTED_SCRIPT.test(term)) return undefined;
+  // A price order reads every match anyway, so there the index is worth a longer expression.
+  const max = sorting === 'SORTING_RATING' ? MAX_EXPANSION : MAX_EXPANSION_SORTED;
+  const rows = prepared(db, 'SELECT term FROM products_fts_vocab WHERE term >= ? AND term < ? LIMIT ?').all(term, `${term}\uffff`, max + 1) as { term: string }[];
+  if (!rows.length) return 'none';
+  if (rows.length > max) return undefined;
+  return `(${rows.map((r) => ftsPhrase(r.term)).join(' OR ')})`;
+}
+
+/** Products holding a trigram, from the index's own statistics (cached: the catalogue is static). */
+const trigramDocs = new WeakMap<Db, Map<string, number>>();
+function docsOf(db: Db, gram: string): number {
+  let cache = trigramDocs.get(db);
+  if (!cache) trigramDocs.set(db, (cache = new Map()));
+  let n = cache.get(gram);
+  if (n === undefined) {
+    n = (prepared(db, 'SELECT doc FROM products_fts_vocab WHERE term = ?').get(gram) as { doc: number } | undefined)?.doc ?? 0;
+    if (cache.size > 50_000) cache.clear();
+    cache.set(gram, n);
+  }
+  return n;
+}
+
+/**
+ * A term of three or more code points. As a phrase, the index reads the posting list of every
+ * trigram in it, which is slow when some are in nearly every product ("vm0" of the product codes,
+ * "885" of the barcodes). Then only its two rarest trigrams are looked up and each candidate is
+ * checked for the whole term.
+ */
+function longTermMatch(db: Db, term: string): { match: string; verify: boolean } {
+  const cps = [...term];
+  const grams = [...new Set(cps.slice(0, -2).map((_, i) => cps.slice(i, i + 3).join('')))];
+  if (grams.length < 3 || !TRUSTED_SCRIPT.test(term)) return { match: ftsPhrase(term), verify: false };
+  const docs = grams.map((g) => ({ g, n: docsOf(db, g) })).sort((a, b) => a.n - b.n);
+  if (docs[docs.length - 1].n <= COMMON_TRIGRAM_SHARE * catalogueSize(db)) return { match: ftsPhrase(term), verify: false };
+  return { match: docs.slice(0, 2).map((d) => ftsPhrase(d.g)).join(' AND '), verify: true };
 }
 
 const sizes = new WeakMap<Db, number>();
@@ -104,25 +156,8 @@ function catalogueSize(db: Db): number {
 
 type Bind = (v: unknown) => string;
 
-const likeCondition = (term: string, bind: Bind) => `(SELECT search_text FROM products WHERE rowid = r.rid) LIKE ${bind(likePattern(term))} ESCAPE '\\'`;
-
-/**
- * A lone short term. Every occurrence of it begins some trigram of the indexed text (which ends
- * in a space), so the index finds it through the trigrams it begins: exact, and cheap while the
- * term is rare. A common term fills a page within the first few hundred products in popularity
- * order, so there the bounded LIKE scan is cheaper; it is also the fallback when the term begins
- * too many trigrams to list.
- */
-function shortTermCondition(db: Db, term: string, sorting: Sorting, bind: Bind): string {
-  const ex = expansion(db, term);
-  if (!ex.terms.length) return '0';
-  const common = sorting === 'SORTING_RATING' && ex.docs >= COMMON_SHORT_TERM_SHARE * catalogueSize(db);
-  if (ex.terms.length > MAX_EXPANSION || common) return likeCondition(term, bind);
-  return `r.rid IN (SELECT rowid FROM products_fts WHERE products_fts MATCH ${bind(ex.terms.map(ftsPhrase).join(' OR '))})`;
-}
-
 /** One page of products matching the query, in its order; `last` when no further page exists. */
-export function searchProducts(db: Db, q: Query): { rows: (ProductRow & { shown: number })[]; last: boolean } {
+export function searchProducts(db: Db, q: Query): { rows: (ListRow & { first_flag: number | null })[]; last: boolean } {
   const where: string[] = [];
   // Integers are bound as BigInt so SQLite keeps integer arithmetic (plain numbers bind as REAL).
   const params: Record<string, unknown> = { lvl: BigInt(q.level), fac: BigInt(LEVEL_FACTORS[q.level]) };
@@ -133,60 +168,58 @@ export function searchProducts(db: Db, q: Query): { rows: (ProductRow & { shown:
     return `@${key}`;
   };
 
-  const filters: string[] = [];
+  const match: string[] = [];
+  const textOf = '(SELECT search_text FROM products WHERE rowid = r.rid)';
+  for (const t of searchTerms(q.text)) {
+    if (!isShort(t)) {
+      const m = longTermMatch(db, t);
+      match.push(m.match);
+      if (m.verify) where.push(`instr(${textOf}, ${bind(t)}) > 0`);
+      continue;
+    }
+    const m = shortTermMatch(db, t, q.sorting);
+    if (m === 'none') return { rows: [], last: true };
+    if (m) match.push(m);
+    else where.push(`${textOf} LIKE ${bind(likePattern(t))} ESCAPE '\\'`);
+  }
+  // The text holds the barcode too, so a barcode sent with the same text adds nothing; alone it
+  // is looked up as it is.
+  if (!match.length && !q.text?.trim() && q.barcode) where.push(`r.rid IN (SELECT rowid FROM products WHERE barcode = ${bind(q.barcode)})`);
+
   for (const level of [1, 2, 3, 4, 5] as const) {
     const ids = q.h?.[level];
-    if (ids?.length) filters.push(`r.${H_COLUMN[level]} IN (SELECT value FROM json_each(${bind(JSON.stringify(ids))}))`);
+    if (ids?.length) where.push(`r.${H_COLUMN[level]} IN (SELECT value FROM json_each(${bind(JSON.stringify(ids))}))`);
   }
   if (q.menu) {
     if (q.menu.menu_type === 'HIERARCHY') {
       const col = q.menu.h_level ? H_COLUMN[q.menu.h_level as 1 | 2 | 3 | 4 | 5] : undefined;
-      if (col && q.menu.h_ids) filters.push(`r.${col} IN (SELECT value FROM json_each(${bind(JSON.stringify(q.menu.h_ids.split(',').map(Number)))}))`);
+      if (col && q.menu.h_ids) where.push(`r.${col} IN (SELECT value FROM json_each(${bind(JSON.stringify(q.menu.h_ids.split(',').map(Number)))}))`);
     } else {
-      filters.push(
-        `r.rid IN (SELECT p.rowid FROM menu_products m JOIN products p ON p.product_code = m.product_code WHERE m.menu_id = ${bind(BigInt(q.menu.id))})`,
-      );
+      where.push(`r.rid IN (SELECT p.rowid FROM menu_products m JOIN products p ON p.product_code = m.product_code WHERE m.menu_id = ${bind(BigInt(q.menu.id))})`);
     }
   }
   if (q.flagIds?.length) {
-    filters.push(
+    where.push(
       `r.rid IN (SELECT p.rowid FROM product_flags f JOIN products p ON p.product_code = f.product_code WHERE f.flag_id IN (SELECT value FROM json_each(${bind(JSON.stringify(q.flagIds))})))`,
     );
   }
-
-  const terms = searchTerms(q.text);
-  const long = terms.filter((t) => !isShort(t));
-  const short = terms.filter(isShort);
-  const textConds: string[] = [];
-  if (long.length) textConds.push(`r.rid IN (SELECT rowid FROM products_fts WHERE products_fts MATCH ${bind(long.map(ftsPhrase).join(' AND '))})`);
-  // Once anything narrows the candidates, short terms are checked on those alone.
-  const narrowed = textConds.length > 0 || filters.length > 0;
-  short.forEach((t, i) => textConds.push(!narrowed && i === 0 ? shortTermCondition(db, t, q.sorting, bind) : likeCondition(t, bind)));
-  if (textConds.length) {
-    const all = textConds.join(' AND ');
-    // A scanned or typed barcode finds its product even when the text alone would not.
-    where.push(q.barcode ? `((${all}) OR r.rid IN (SELECT rowid FROM products WHERE barcode = ${bind(q.barcode)}))` : `(${all})`);
-  } else if (q.barcode) {
-    where.push(`r.rid IN (SELECT rowid FROM products WHERE barcode = ${bind(q.barcode)})`);
-  }
-  where.push(...filters);
   if (q.begin !== undefined) where.push(`${SQL_SHOWN_PRICE} >= ${bind(BigInt(q.begin))}`);
   if (q.end !== undefined) where.push(`${SQL_SHOWN_PRICE} <= ${bind(BigInt(q.end))}`);
 
-  const order =
-    q.sorting === 'SORTING_PRICE_HIGH_TO_LOW' ? 'shown DESC, r.rid' : q.sorting === 'SORTING_PRICE_LOW_TO_HIGH' ? 'shown ASC, r.rid' : 'r.popularity DESC, r.rid';
-  const sql = `SELECT r.rid, ${SQL_SHOWN_PRICE} AS shown FROM product_rank r ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-    ORDER BY ${order} LIMIT ${bind(BigInt(q.size + 1))} OFFSET ${bind(BigInt(q.page * q.size))}`;
-  const hits = prepared(db, sql).all(params) as { rid: number; shown: number }[];
-  const last = hits.length <= q.size;
-  const page = last ? hits : hits.slice(0, q.size);
-  const rows = page.length
-    ? (prepared(db, 'SELECT rowid AS rid, * FROM products WHERE rowid IN (SELECT value FROM json_each(?))').all(JSON.stringify(page.map((h) => h.rid))) as (ProductRow & {
-        rid: number;
-      })[])
-    : [];
-  const byRid = new Map(rows.map((r) => [r.rid, r]));
-  return { rows: page.map((h) => ({ ...byRid.get(h.rid)!, shown: h.shown })), last };
+  const byPrice = q.sorting !== 'SORTING_RATING';
+  const order = byPrice ? `shown ${q.sorting === 'SORTING_PRICE_HIGH_TO_LOW' ? 'DESC' : 'ASC'}, r.rid` : match.length ? 'f.rowid' : 'r.rid';
+  const from = match.length
+    ? `products_fts f JOIN product_rank r ON r.rid = f.rowid WHERE products_fts MATCH ${bind(match.join(' AND '))}${where.length ? ` AND ${where.join(' AND ')}` : ''}`
+    : `product_rank r${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  // One statement: the page of hits, then its products (and the first flag of each) by rowid.
+  const outer = byPrice ? `h.shown ${q.sorting === 'SORTING_PRICE_HIGH_TO_LOW' ? 'DESC' : 'ASC'}, h.rid` : 'h.rid';
+  const sql = `WITH h AS (SELECT r.rid, ${SQL_SHOWN_PRICE} AS shown FROM ${from} ORDER BY ${order} LIMIT ${bind(BigInt(q.size + 1))} OFFSET ${bind(BigInt(q.page * q.size))})
+    SELECT ${LIST_COLUMNS.split(', ').map((c) => `p.${c}`).join(', ')},
+      (SELECT MIN(pf.flag_id) FROM product_flags pf WHERE pf.product_code = p.product_code) AS first_flag
+    FROM h JOIN products p ON p.rowid = h.rid ORDER BY ${outer}`;
+  const rows = prepared(db, sql).all(params) as (ListRow & { first_flag: number | null })[];
+  const last = rows.length <= q.size;
+  return { rows: last ? rows : rows.slice(0, q.size), last };
 }
 
 /** Products by code, in the order asked, unknown codes left out. */

@@ -66,7 +66,6 @@ CREATE TABLE IF NOT EXISTS menu_products (
 
 // Built after the bulk insert: cheaper than maintaining them row by row.
 const PRODUCT_INDEXES = `
-CREATE INDEX IF NOT EXISTS product_rank_popularity ON product_rank(popularity DESC, rid);
 CREATE INDEX IF NOT EXISTS product_rank_h1 ON product_rank(h1);
 CREATE INDEX IF NOT EXISTS product_rank_h2 ON product_rank(h2);
 CREATE INDEX IF NOT EXISTS product_rank_h3 ON product_rank(h3);
@@ -164,6 +163,7 @@ export function seedCatalogue(db: Db, count: number) {
     return [...out].join(',');
   };
 
+  const rowsOut: (string | number)[][] = [];
   for (const g of gens) {
     const f = g.family;
     const sub = f.subs.find((s) => s.id === g.sub)!;
@@ -190,7 +190,7 @@ export function seedCatalogue(db: Db, count: number) {
     const ref2 = hasRefs && companion ? pickNear(byFamily.get(companion), g.code, rng.int(2, 5)) : '';
     const ref3 = hasRefs && rng.chance(0.2) ? pickNear(byFamily.get(f.id), g.code, 2) : '';
     const keywords = [sub.name, g.brand.name, f.name, ...(rng.chance(0.1) ? [''] : [])];
-    insP.run(
+    rowsOut.push([
       g.code,
       name,
       g.brand.name,
@@ -219,12 +219,17 @@ export function seedCatalogue(db: Db, count: number) {
       ref3,
       JSON.stringify(keywords),
       `${name} ${g.code} ${barcode}`.toLowerCase(),
-    );
+    ]);
     if (popularity >= 8500) insPF.run(1, g.code);
     if (g.i > count * 0.95) insPF.run(2, g.code);
     if (promo > 0) insPF.run(3, g.code);
     if (g.i % 31 === 7) insPF.run(4, g.code);
   }
+  // Rows go in by popularity, so rowid order is popularity order: a search in that order reads
+  // matches in index order and stops at the end of the page instead of sorting every match.
+  const POP = 20;
+  rowsOut.sort((x, y) => (y[POP] as number) - (x[POP] as number) || (x[0] < y[0] ? -1 : 1));
+  for (const r of rowsOut) insP.run(...r);
   db.exec(`INSERT INTO products_fts(rowid, search_text) SELECT rowid, search_text || ' ' FROM products`);
   db.exec(`INSERT INTO product_rank(rid, popularity, price, levels, promo, h1, h2, h3, h4, h5)
     SELECT rowid, popularity, price, levels, promo, h1, h2, h3, h4, h5 FROM products`);

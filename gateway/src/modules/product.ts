@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
-import { badRequest, int, notFound, readForm, text, type Form } from '../core/http';
+import { badRequest, int, notFound, text, type Form } from '../core/http';
+import { readTextForm } from './product-form';
 import { BRANDS, FAMILIES, FLAGS, PRICE_FILTERS } from './product-catalogue';
 import { registerPictures, pictureUrl } from './product-pictures';
 import { baht, parseBaht, priceMasterList, shownPrices } from './product-pricing';
 import { codeHash } from './product-reviews';
 import {
   menuById,
+  prepared,
   productByCode,
   productsByCodes,
   readIdList,
@@ -16,6 +18,7 @@ import {
   readSorting,
   readSupplier,
   searchProducts,
+  type ListRow,
   type MenuRow,
   type ProductRow,
   type Query,
@@ -35,15 +38,15 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 function flagsOf(db: Db, codes: string[]): Map<string, number[]> {
   const out = new Map<string, number[]>();
   if (!codes.length) return out;
-  const rows = db
-    .prepare('SELECT product_code, flag_id FROM product_flags WHERE product_code IN (SELECT value FROM json_each(?)) ORDER BY flag_id')
-    .all(JSON.stringify(codes)) as { product_code: string; flag_id: number }[];
+  const rows = prepared(db, 'SELECT product_code, flag_id FROM product_flags WHERE product_code IN (SELECT value FROM json_each(?)) ORDER BY flag_id').all(
+    JSON.stringify(codes),
+  ) as { product_code: string; flag_id: number }[];
   for (const r of rows) (out.get(r.product_code) ?? out.set(r.product_code, []).get(r.product_code)!).push(r.flag_id);
   return out;
 }
 
 /** The list form of a product record at a price level. */
-export function listRecord(ctx: Ctx, p: ProductRow, level: number, flags: number[] = []) {
+export function listRecord(ctx: Ctx, p: ListRow, level: number, flags: number[] = []) {
   const { price, specialPrice } = shownPrices(p, level);
   return {
     productCode: p.product_code,
@@ -61,11 +64,14 @@ export function listRecord(ctx: Ctx, p: ProductRow, level: number, flags: number
   };
 }
 
-export function listRecords(ctx: Ctx, rows: ProductRow[], level: number) {
-  const flags = flagsOf(
-    ctx.db,
-    rows.map((r) => r.product_code),
-  );
+/** List records of a page; rows from a search carry their first flag already. */
+export function listRecords(ctx: Ctx, rows: (ListRow & { first_flag?: number | null })[], level: number) {
+  const flags = rows.every((r) => r.first_flag !== undefined)
+    ? new Map(rows.map((r) => [r.product_code, r.first_flag == null ? [] : [r.first_flag]]))
+    : flagsOf(
+        ctx.db,
+        rows.map((r) => r.product_code),
+      );
   return rows.map((r) => listRecord(ctx, r, level, flags.get(r.product_code)));
 }
 
@@ -128,7 +134,7 @@ export function detailRecord(ctx: Ctx, p: ProductRow) {
 type MenuNode = { id: number; name: string; menuType: string; childMenus: MenuNode[] };
 
 function menuTree(db: Db, rootId: number): MenuNode | undefined {
-  const rows = db.prepare('SELECT * FROM menus ORDER BY sort').all() as MenuRow[];
+  const rows = prepared(db, 'SELECT * FROM menus ORDER BY sort').all() as MenuRow[];
   const nodes = new Map(rows.map((r) => [r.id, { id: r.id, name: r.name, menuType: r.menu_type, childMenus: [] as MenuNode[] }]));
   for (const r of rows) if (r.parent_id != null) nodes.get(r.parent_id)?.childMenus.push(nodes.get(r.id)!);
   return nodes.get(rootId);
@@ -150,7 +156,7 @@ function filterOptions(db: Db, menu: MenuRow) {
   const combos = db
     .prepare(`SELECT DISTINCT h1, h2, h3, h4, h5 FROM products ${cond}`)
     .all({ menu: BigInt(menu.id), ids: JSON.stringify((menu.h_ids ?? '').split(',').filter(Boolean).map(Number)) }) as Record<string, number>[];
-  const names = db.prepare('SELECT level, id, name FROM hierarchies').all() as { level: number; id: number; name: string }[];
+  const names = prepared(db, 'SELECT level, id, name FROM hierarchies').all() as { level: number; id: number; name: string }[];
   const nameOf = new Map(names.map((n) => [`${n.level}/${n.id}`, n.name]));
   for (const b of BRANDS) nameOf.set(`5/${b.id}`, b.name);
   const list = (level: number) =>
@@ -215,7 +221,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/product-service/menu/getMenuFilterOptions', async (req) => {
     authed(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     readSupplier(form);
     readLevel(form);
     return filterOptions(db, readMenu(db, form));
@@ -223,7 +229,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/product-service/productSearch/keywordsSearch', async (req) => {
     authed(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     readSupplier(form);
     return pageReply(ctx, {
       level: readLevel(form),
@@ -238,7 +244,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   for (const kind of ['productMenuSearch', 'hierarchyMenuSearch'] as const) {
     app.post(`/product-service/productSearch/${kind}`, async (req) => {
       authed(req);
-      const form = await readForm(req);
+      const form = await readTextForm(req);
       readSupplier(form);
       const menu = readMenu(db, form);
       if ((menu.menu_type === 'HIERARCHY') !== (kind === 'hierarchyMenuSearch')) {
@@ -259,7 +265,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/product-service/productSearch/flagIdsSearch', async (req) => {
     authed(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     readSupplier(form);
     const flagIds = readIdList(form, 'flagIds');
     if (!flagIds.length) throw badRequest('missing field flagIds');
@@ -268,7 +274,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/product-service/productSearch/productCodesSearch', async (req) => {
     authed(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     readSupplier(form);
     const level = readLevel(form);
     const codes = text(form, 'productCodes', { max: 200_000 })
@@ -295,16 +301,16 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/product-service/productSearch/getHierarchyList', async (req) => {
     authed(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     readSupplier(form);
     readLevel(form);
     const level = int(form, 'hierarchyLevel');
     if (level < 1 || level > 5) throw badRequest('field hierarchyLevel must be 1 to 5');
     if (level === 5) {
-      const brands = db.prepare('SELECT hid5, name, has_image FROM brands ORDER BY name').all() as { hid5: string; name: string; has_image: number }[];
+      const brands = prepared(db, 'SELECT hid5, name, has_image FROM brands ORDER BY name').all() as { hid5: string; name: string; has_image: number }[];
       return brands.map((b) => ({ id: Number(b.hid5), hierarchyName: b.name, hierarchyLevel: 5, imageUrl: b.has_image ? ctx.publicUrl(pictureUrl.brand(b.hid5)) : '' }));
     }
-    const rows = db.prepare('SELECT id, name FROM hierarchies WHERE level = ? ORDER BY id').all(level) as { id: number; name: string }[];
+    const rows = prepared(db, 'SELECT id, name FROM hierarchies WHERE level = ? ORDER BY id').all(level) as { id: number; name: string }[];
     return rows.map((r) => ({ id: r.id, hierarchyName: r.name, hierarchyLevel: level, imageUrl: '' }));
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
-import { badRequest, notFound, readForm, text } from '../core/http';
+import { badRequest, notFound, text } from '../core/http';
+import { readTextForm } from './product-form';
 import { promotionsOf } from './product-promotions';
 import { reviewsOf } from './product-reviews';
 import { productByCode, readPaging, readSupplier } from './product-search';
@@ -9,7 +10,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   // Review pages count from 1 (the product screen asks page 1 with a growing size).
   app.post('/member-service/productReview/getProductReviewsByProductCode', async (req) => {
     ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     readSupplier(form);
     const code = text(form, 'productCode', { max: 40 }).trim();
     const { page, size } = readPaging(form, { base: 1, defSize: 10 });
@@ -21,7 +22,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/mx-member-service/member/productPromotion', async (req) => {
     ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     const code = text(form, 'productId', { max: 40 }).trim();
     if (!code) throw badRequest('missing field productId');
     const p = productByCode(ctx.db, code);

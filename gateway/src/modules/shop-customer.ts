@@ -1,11 +1,12 @@
 import type { Db } from '../core/db';
 import type { AddressRow, ContactRow } from './customers';
+import { prepared } from './product-search';
 import { lookupAddress } from './thaddr';
 
 // What orders and documents need to know of a customer, read from the customer tables.
 
 export function customerName(db: Db, customerId: string): string {
-  const row = db.prepare('SELECT data FROM customers WHERE id = ?').get(customerId) as { data: string } | undefined;
+  const row = prepared(db, 'SELECT data FROM customers WHERE id = ?').get(customerId) as { data: string } | undefined;
   try {
     const data = JSON.parse(row?.data ?? '{}') as { CustomerNameTH?: unknown };
     if (typeof data.CustomerNameTH === 'string' && data.CustomerNameTH) return data.CustomerNameTH;
@@ -31,11 +32,11 @@ export function addressText(a: AddressRow): string {
 }
 
 export function addressesOf(db: Db, customerId: string): AddressRow[] {
-  return db.prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY AddressID').all(customerId) as AddressRow[];
+  return prepared(db, 'SELECT * FROM addresses WHERE customer_id = ? ORDER BY AddressID').all(customerId) as AddressRow[];
 }
 
 export function contactsOf(db: Db, customerId: string): ContactRow[] {
-  return db.prepare('SELECT * FROM contacts WHERE customer_id = ? ORDER BY ContactID').all(customerId) as ContactRow[];
+  return prepared(db, 'SELECT * FROM contacts WHERE customer_id = ? ORDER BY ContactID').all(customerId) as ContactRow[];
 }
 
 export const billToOf = (db: Db, customerId: string) => addressesOf(db, customerId).find((a) => a.AddressShipToBillTo === 'BillTo');

@@ -10,7 +10,8 @@ import { DEMO_CUSTOMERS, findAddress, findContact, getCustomerCore, type Custome
 import { insertSaleOrder, localStamp } from './documents-store';
 import { pictureUrl } from './product-pictures';
 import { baht, cartLevel } from './product-pricing';
-import { readPaging, readSupplier, productByCode } from './product-search';
+import { readTextForm } from './product-form';
+import { prepared, productByCode, readPaging, readSupplier } from './product-search';
 import { productCode } from './product-seed';
 import { addressText, billToOf, contactName, customerName, isPurchaser } from './shop-customer';
 import { CREDIT_TERM_NAMES, CREDIT_TYPES, priceCart, type LineRequest } from './shop-pricing';
@@ -54,14 +55,14 @@ export function seed(db: Db, opts: { products: number }) {
   const n = opts.products;
   if (n < 1) return;
   const code = (i: number) => productCode(((i - 1) % n) + 1);
-  const wish = db.prepare('INSERT OR IGNORE INTO wishlist(customer_id, product_code, supplier_id, created_at) VALUES (?,?,1,?)');
+  const wish = prepared(db, 'INSERT OR IGNORE INTO wishlist(customer_id, product_code, supplier_id, created_at) VALUES (?,?,1,?)');
   // More than the twenty entries the app caches, for the first customer.
   const base = Date.UTC(2025, 4, 1);
   for (let i = 0; i < 30; i++) wish.run(DEMO_CUSTOMERS[0].id, code(7 + i * 9), localStamp(base + i * 86_400_000));
   for (let i = 0; i < 3; i++) wish.run(DEMO_CUSTOMERS[1].id, code(11 + i * 13), localStamp(base + i * 86_400_000));
-  const units = (c: string) => (db.prepare('SELECT unit_code FROM products WHERE product_code = ?').get(c) as { unit_code: string } | undefined)?.unit_code;
-  const line = db.prepare('INSERT OR IGNORE INTO cart_lines(customer_id, credit_type, product_code, unit_code, qty, seq) VALUES (?,?,?,?,?,?)');
-  const cart = db.prepare('INSERT OR REPLACE INTO carts(customer_id, credit_type, trx_id, next_seq) VALUES (?,?,?,?)');
+  const units = (c: string) => (prepared(db, 'SELECT unit_code FROM products WHERE product_code = ?').get(c) as { unit_code: string } | undefined)?.unit_code;
+  const line = prepared(db, 'INSERT OR IGNORE INTO cart_lines(customer_id, credit_type, product_code, unit_code, qty, seq) VALUES (?,?,?,?,?,?)');
+  const cart = prepared(db, 'INSERT OR REPLACE INTO carts(customer_id, credit_type, trx_id, next_seq) VALUES (?,?,?,?)');
   // A short-credit cart already holds a few lines for the first customer.
   [code(5), code(17), code(29)].forEach((c, i) => {
     const u = units(c);
@@ -100,7 +101,7 @@ function cartLines(db: Db, customerId: string, creditType: string): LineRow[] {
 }
 
 const trxOf = (db: Db, customerId: string, creditType: string) =>
-  (db.prepare('SELECT trx_id FROM carts WHERE customer_id = ? AND credit_type = ?').get(customerId, creditType) as { trx_id: string } | undefined)?.trx_id ?? '';
+  (prepared(db, 'SELECT trx_id FROM carts WHERE customer_id = ? AND credit_type = ?').get(customerId, creditType) as { trx_id: string } | undefined)?.trx_id ?? '';
 
 /** The whole cart record, freshly priced. */
 export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string) {
@@ -156,7 +157,7 @@ export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string)
 
 /** Any change to a cart ends its saved transaction. */
 function touch(db: Db, customerId: string, creditType: string): number {
-  db.prepare("INSERT INTO carts(customer_id, credit_type) VALUES (?, ?) ON CONFLICT DO NOTHING").run(customerId, creditType);
+  prepared(db, "INSERT INTO carts(customer_id, credit_type) VALUES (?, ?) ON CONFLICT DO NOTHING").run(customerId, creditType);
   const row = db
     .prepare("UPDATE carts SET trx_id = '', ordered_so = '', ordered_hash = '', next_seq = next_seq + 1 WHERE customer_id = ? AND credit_type = ? RETURNING next_seq")
     .get(customerId, creditType) as { next_seq: number };
@@ -175,10 +176,10 @@ function requestHash(parts: unknown[]): string {
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
-  const start = async (req: FastifyRequest) => {
+  const start = async (req: FastifyRequest, withFiles = false) => {
     const { customerId } = ctx.principal(req);
     const customer = customerOf(db, customerId);
-    const form = await readForm(req);
+    const form = withFiles ? await readForm(req) : await readTextForm(req);
     return { customer, form };
   };
   const readLineKey = (form: Form) => ({ code: text(form, 'productCode', { max: 40 }).trim(), unit: text(form, 'unitCode', { max: 20 }).trim() });
@@ -201,7 +202,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       const had = findLine(db, customer.id, creditType, code, unit)?.qty ?? 0;
       if (had + qty > MAX_LINE_QTY) throw badRequest(`a line holds at most ${MAX_LINE_QTY}`, 'quantity_too_large');
       const seq = touch(db, customer.id, creditType);
-      db.prepare(
+      prepared(db, 
         `INSERT INTO cart_lines(customer_id, credit_type, product_code, unit_code, qty, seq) VALUES (?,?,?,?,?,?)
          ON CONFLICT DO UPDATE SET qty = qty + excluded.qty`,
       ).run(customer.id, creditType, code, unit, qty, seq);
@@ -219,9 +220,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       touch(db, customer.id, creditType);
       // Zero or less takes the line out.
       if (qty <= 0) {
-        db.prepare('DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(customer.id, creditType, code, unit);
+        prepared(db, 'DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(customer.id, creditType, code, unit);
       } else {
-        db.prepare('UPDATE cart_lines SET qty = ? WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(qty, customer.id, creditType, code, unit);
+        prepared(db, 'UPDATE cart_lines SET qty = ? WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(qty, customer.id, creditType, code, unit);
       }
     })();
     return cartRecord(ctx, customer, creditType);
@@ -234,7 +235,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     db.transaction(() => {
       if (!findLine(db, customer.id, creditType, code, unit)) throw notFound('ไม่พบสินค้าในตะกร้า');
       touch(db, customer.id, creditType);
-      db.prepare('DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(customer.id, creditType, code, unit);
+      prepared(db, 'DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(customer.id, creditType, code, unit);
     })();
     return cartRecord(ctx, customer, creditType);
   });
@@ -246,13 +247,13 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       if (!cartLines(db, customer.id, creditType).length) throw badRequest('the cart is empty', 'empty_cart');
       if (trxOf(db, customer.id, creditType)) return; // saved and unchanged: same transaction
       const trx = `TRX${localStamp(Date.now()).slice(2, 10).replaceAll('-', '')}${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
-      db.prepare('UPDATE carts SET trx_id = ? WHERE customer_id = ? AND credit_type = ?').run(trx, customer.id, creditType);
+      prepared(db, 'UPDATE carts SET trx_id = ? WHERE customer_id = ? AND credit_type = ?').run(trx, customer.id, creditType);
     })();
     return cartRecord(ctx, customer, creditType);
   });
 
   app.post('/mx-member-service/member/cart/createOrder', async (req) => {
-    const { customer, form } = await start(req);
+    const { customer, form } = await start(req, true);
     const creditType = readCreditType(form, customer);
     const deliveryType = text(form, 'deliveryType', { max: 20 }).trim();
     if (deliveryType !== 'Delivery' && deliveryType !== 'Pickup') throw badRequest('field deliveryType must be Delivery or Pickup');
@@ -281,7 +282,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const trx = trxOf(db, customer.id, creditType);
     if (!trx) {
       // The reply to an order may be lost; the same request again, before the cart changes, answers that order.
-      const done = db.prepare('SELECT ordered_so, ordered_hash FROM carts WHERE customer_id = ? AND credit_type = ?').get(customer.id, creditType) as
+      const done = prepared(db, 'SELECT ordered_so, ordered_hash FROM carts WHERE customer_id = ? AND credit_type = ?').get(customer.id, creditType) as
         | { ordered_so: string; ordered_hash: string }
         | undefined;
       if (done?.ordered_so && done.ordered_hash === hash) return { SONo: done.ordered_so };
@@ -322,8 +323,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
           createdAt,
           priced,
         });
-        db.prepare('DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ?').run(customer.id, creditType);
-        db.prepare("UPDATE carts SET trx_id = '', ordered_so = ?, ordered_hash = ? WHERE customer_id = ? AND credit_type = ?").run(no, hash, customer.id, creditType);
+        prepared(db, 'DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ?').run(customer.id, creditType);
+        prepared(db, "UPDATE carts SET trx_id = '', ordered_so = ?, ordered_hash = ? WHERE customer_id = ? AND credit_type = ?").run(no, hash, customer.id, creditType);
         return no;
       })();
       return { SONo: soNo };
@@ -337,9 +338,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/mx-member-service/member/getWishList', async (req) => {
     const { customerId } = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 20 });
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM wishlist WHERE customer_id = ?').get(customerId) as { n: number }).n;
+    const total = (prepared(db, 'SELECT COUNT(*) AS n FROM wishlist WHERE customer_id = ?').get(customerId) as { n: number }).n;
     // Newest first, so a product just wished for is within the page the app caches.
     const rows = db
       .prepare('SELECT id, product_code, supplier_id, created_at FROM wishlist WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
@@ -355,21 +356,21 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/mx-member-service/member/addWishList', async (req) => {
     const { customerId } = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     readSupplier(form);
     const code = text(form, 'productCode', { max: 40 }).trim();
     if (!productByCode(db, code)) throw notFound('ไม่พบสินค้า');
     // Wishing twice for the same product keeps the one entry.
-    db.prepare('INSERT OR IGNORE INTO wishlist(customer_id, product_code, supplier_id, created_at) VALUES (?,?,1,?)').run(customerId, code, localStamp(Date.now()));
-    const row = db.prepare('SELECT id FROM wishlist WHERE customer_id = ? AND product_code = ?').get(customerId, code) as { id: number };
+    prepared(db, 'INSERT OR IGNORE INTO wishlist(customer_id, product_code, supplier_id, created_at) VALUES (?,?,1,?)').run(customerId, code, localStamp(Date.now()));
+    const row = prepared(db, 'SELECT id FROM wishlist WHERE customer_id = ? AND product_code = ?').get(customerId, code) as { id: number };
     return { id: row.id, productCode: code, supplierId: 1 };
   });
 
   app.post('/mx-member-service/member/deleteWishList', async (req) => {
     const { customerId } = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readTextForm(req);
     const id = int(form, 'wishListId');
-    const r = db.prepare('DELETE FROM wishlist WHERE id = ? AND customer_id = ?').run(id, customerId);
+    const r = prepared(db, 'DELETE FROM wishlist WHERE id = ? AND customer_id = ?').run(id, customerId);
     if (!r.changes) throw notFound('ไม่พบรายการสินค้าโปรด');
     return { id, deleted: true };
   });

@@ -16,10 +16,15 @@ async function readBody(req: FastifyRequest): Promise<Buffer> {
   if (declared > MAX_BODY) throw new ApiError(413, 'payload_too_large', 'request body too large');
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req.raw as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY) throw new ApiError(413, 'payload_too_large', 'request body too large');
-    chunks.push(chunk);
+  try {
+    for await (const chunk of req.raw as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > MAX_BODY) throw new ApiError(413, 'payload_too_large', 'request body too large');
+      chunks.push(chunk);
+    }
+  } catch (err) {
+    // A client that goes away mid-body is its own failure, not the server's.
+    throw err instanceof ApiError ? err : badRequest('the request body could not be read');
   }
   return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
 }

@@ -15,10 +15,12 @@ import { bearerPrincipal, createOAuthServer } from './modules/auth';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Creates every table, and seeds a fresh database once. */
-export function prepareDb(db: Db, settings: Pick<Settings, 'seedProducts'>) {
+export function prepareDb(db: Db, settings: Pick<Settings, 'seedProducts'> & { dbPath?: string }) {
+  // Checked before any DDL, so an old database fails with a plain message, not a schema error.
+  const seeded = isSeeded(db, settings.dbPath);
   db.exec(TOKEN_SCHEMA);
   for (const m of [authModule, ...serviceModules]) if (m.schema) db.exec(m.schema);
-  if (!isSeeded(db)) {
+  if (!seeded) {
     db.transaction(() => {
       for (const m of [authModule, ...serviceModules]) m.seed?.(db, { products: settings.seedProducts });
       markSeeded(db);

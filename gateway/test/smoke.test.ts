@@ -12,3 +12,9 @@ test('unknown routes answer a JSON 404', async () => {
   expect(res.json()).toMatchObject({ error: 'not_found' });
   await app.close();
 });
+
+test('a database seeded by an older gateway is refused with a plain message', () => {
+  const db = openDb(':memory:');
+  db.exec("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT); INSERT INTO meta VALUES ('seeded', 'x')");
+  expect(() => prepareDb(db, { seedProducts: 10, dbPath: 'old.db' })).toThrow('old.db was seeded by an older gateway');
+});

@@ -13,14 +13,24 @@ export function openDb(file: string): Db {
   return db;
 }
 
-/** True once the seed has completed in this database. */
-export function isSeeded(db: Db): boolean {
+// Bump when the schema or seed changes shape, so an old database is not served half-filled.
+export const SEED_VERSION = '1';
+
+/** True once the seed has completed in this database; an old gateway's database is refused. */
+export function isSeeded(db: Db, file = 'the database'): boolean {
   const row = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='meta'").get();
   if (!row) return false;
-  return !!db.prepare("SELECT value FROM meta WHERE key='seeded'").get();
+  if (!db.prepare("SELECT value FROM meta WHERE key='seeded'").get()) return false;
+  const version = db.prepare("SELECT value FROM meta WHERE key='seed_version'").get() as { value: string } | undefined;
+  if (version?.value !== SEED_VERSION) {
+    throw new Error(`${file} was seeded by an older gateway; delete it and start again to seed a fresh one`);
+  }
+  return true;
 }
 
 export function markSeeded(db: Db) {
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)');
-  db.prepare("INSERT OR REPLACE INTO meta(key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+  const put = db.prepare('INSERT OR REPLACE INTO meta(key, value) VALUES (?, ?)');
+  put.run('seeded', new Date().toISOString());
+  put.run('seed_version', SEED_VERSION);
 }

@@ -19,7 +19,8 @@ export type Form = { fields: Record<string, string>; files: UploadedFile[] };
 
 /**
  * Reads a multipart body (or none) into ordered text fields and files.
- * A POST without a body is an empty form; urlencoded bodies are accepted too.
+ * A POST without a body is an empty form; an already parsed body (urlencoded, where a route's
+ * scope registers that parser) is taken as its fields.
  */
 export async function readForm(req: FastifyRequest): Promise<Form> {
   const form: Form = { fields: {}, files: [] };

@@ -13,14 +13,23 @@ export const getAddressInfo = (a: Codes): Promise<AddressInfo> =>
 
 /**
  * "AddressNo subdistrict district จังหวัด province zip"; without a lookup reply, `AddressNo` alone.
- * A name the reply lacks is left out rather than shown as "undefined".
+ * A name the reply lacks is left out with its separator rather than shown as "undefined"; the
+ * server's own texts are kept exactly as they come.
  */
 export function addressDisplayText(address: Pick<CustomerAddress, 'AddressNo'>, info: AddressInfo | null | undefined): string {
   const no = address.AddressNo ?? '';
   if (!info) return no;
   const part = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  const text = `${no} ${part(info.subdistrict?.subdistrictName)} ${part(info.district?.districtName)} จังหวัด ${part(info.province?.provinceName)} ${part(info.subdistrict?.zipCode)}`;
-  return text.replace(/ {2,}/g, ' ').trim();
+  const sub = part(info.subdistrict?.subdistrictName);
+  const district = part(info.district?.districtName);
+  const province = part(info.province?.provinceName);
+  const zip = part(info.subdistrict?.zipCode);
+  let text = no;
+  if (sub) text += ` ${sub}`;
+  if (district) text += ` ${district}`;
+  if (province) text += ` จังหวัด ${province}`;
+  if (zip) text += ` ${zip}`;
+  return text;
 }
 
 export type DescribedAddress = CustomerAddress & { addressText: string };

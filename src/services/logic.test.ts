@@ -209,6 +209,9 @@ describe('address display text', () => {
     [{ AddressNo: '99/9 หมู่ 4' }, info, '99/9 หมู่ 4 บางพลีใหญ่ บางพลี จังหวัด สมุทรปราการ 10540'],
     [{ AddressNo: '99/9 หมู่ 4' }, undefined, '99/9 หมู่ 4'],
     [{ AddressNo: '1' }, { province: { provinceName: 'กรุงเทพมหานคร' } }, '1 จังหวัด กรุงเทพมหานคร'],
+    // The server's texts go through as they are, spaces included; a numeric zip code reads as digits.
+    [{ AddressNo: '12  ซอย 3 ' }, { ...info, subdistrict: { subdistrictName: 'บางพลีใหญ่', zipCode: 10540 } }, '12  ซอย 3  บางพลีใหญ่ บางพลี จังหวัด สมุทรปราการ 10540'],
+    [{ AddressNo: '7' }, {}, '7'],
     [{}, undefined, ''],
   ])('%j with %j', (address, lookup, text) => expect(addressDisplayText(address, lookup)).toBe(text));
 });

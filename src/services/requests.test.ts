@@ -241,6 +241,34 @@ describe('request shapes', () => {
   });
 });
 
+describe('address lookups', () => {
+  test('one after another; a failed lookup leaves its bare house number; the records passed in stay as they were', async () => {
+    const arrived: number[] = [];
+    server.reply('/api/thaddr-service/address/getInfo', (req) => {
+      arrived.push(Date.now());
+      const code = req.parts.find((p) => p.name === 'subdistrictCode')?.value;
+      if (code === '2') return { status: 404, body: { error: 'not_found', message: 'no such address' } };
+      return { delayMs: code === '1' ? 150 : 0, body: { subdistrict: { subdistrictName: `ตำบล${code}`, zipCode: '10540' }, district: { districtName: 'อำเภอบางพลี' }, province: { provinceName: 'สมุทรปราการ' } } };
+    });
+    const addresses = [
+      { AddressID: 'A1', AddressNo: '1/1', ProvinceCode: '11', DistrictCode: '1102', SubDistrictCode: '1' },
+      { AddressID: 'A2', AddressNo: '2/2', ProvinceCode: '11', DistrictCode: '1102', SubDistrictCode: '2' },
+      { AddressID: 'A3', AddressNo: '3/3', ProvinceCode: '11', DistrictCode: '1102', SubDistrictCode: '3' },
+    ];
+    const before = JSON.parse(JSON.stringify(addresses));
+    const described = await s.describeAddresses(addresses);
+    expect(described.map((a) => [a.AddressID, a.addressText])).toEqual([
+      ['A1', '1/1 ตำบล1 อำเภอบางพลี จังหวัด สมุทรปราการ 10540'],
+      ['A2', '2/2'],
+      ['A3', '3/3 ตำบล3 อำเภอบางพลี จังหวัด สมุทรปราการ 10540'],
+    ]);
+    // The second lookup starts only once the slow first one has answered.
+    expect(arrived[1] - arrived[0]).toBeGreaterThanOrEqual(140);
+    expect(addresses).toEqual(before);
+    expect(server.requests.map((r) => r.parts.map((p) => [p.name, p.value]))[0]).toEqual([['provinceCode', '11'], ['districtCode', '1102'], ['subdistrictCode', '1']]);
+  });
+});
+
 describe('file parts', () => {
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]);
   const dataUri = `data:image/jpeg;base64,${JPEG.toString('base64')}`;

@@ -83,3 +83,15 @@ test('verification with a field missing asks for both', async ({ app }) => {
   await verify(app, ACCOUNTS.registerable.phone, '');
   await app.expectAlert('กรุณากรอกเบอร์โทรศัพท์และเลขประจำตัวผู้เสียภาษี');
 });
+
+test('a form opened from its address still goes back to login', async ({ app, page }) => {
+  for (const [pathname, screen] of [
+    ['/verify', 'VerifyMemberScreen'],
+    ['/forgot-password', 'ForgotPasswordScreen'],
+  ] as const) {
+    await app.open(pathname);
+    await expect(app.screen(screen)).toBeVisible();
+    await page.getByTestId('back-link').click();
+    await expect(app.screen('LoginScreen')).toBeVisible();
+  }
+});

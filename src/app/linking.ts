@@ -80,6 +80,9 @@ export const linking: LinkingOptions<object> = {
     screens: {
       App: { screens: tabScreens },
       Auth: {
+        // A form opened from its address (a reload, say) still has login under it, so its
+        // back link has somewhere to go.
+        initialRouteName: 'LoginScreen',
         screens: {
           LoginScreen: 'login',
           VerifyMemberScreen: 'verify',

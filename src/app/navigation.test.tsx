@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, getStateFromPath, type NavigationProp, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
 import React from 'react';
 import { AppNavigator } from './AppNavigator';
+import { linking } from './linking';
 import { openInStack, openScreen, pushScreen, tabForScreen } from './navigation';
 import type { TabName } from './routes';
 import { TestProviders, testStores } from './testing';
@@ -151,5 +152,32 @@ describe('in the real navigators', () => {
     const otpNav = { getParent: () => undefined, getState: () => auth(), dispatch: (a: object) => ref.dispatch({ ...a, target: auth().key } as never) };
     act$(() => openScreen(otpNav as unknown as NavigationProp<ParamListBase>, 'LoginScreen'));
     expect(auth().routes.map((r) => r.key)).toEqual([loginKey]);
+  });
+});
+
+describe('web addresses', () => {
+  // What a reload on each address rebuilds: the area, and the stack under the screen shown.
+  test.each([
+    ['/verify', 'Auth', ['LoginScreen', 'VerifyMemberScreen']],
+    ['/forgot-password', 'Auth', ['LoginScreen', 'ForgotPasswordScreen']],
+    ['/verify/otp', 'Auth', ['LoginScreen', 'VerifyOtpScreen']],
+    ['/login', 'Auth', ['LoginScreen']],
+  ])('%s opens in %s on top of %j', (path, area, stack) => {
+    const state = getStateFromPath(path, linking.config) as PartialState<NavigationState>;
+    expect(state.routes.map((r) => r.name)).toEqual([area]);
+    const inner = state.routes[0].state as PartialState<NavigationState>;
+    expect(inner.routes.map((r) => r.name)).toEqual(stack);
+    expect(inner.index ?? inner.routes.length - 1).toBe(stack.length - 1);
+  });
+
+  test('a tab screen from its address keeps its tab root under it', () => {
+    const state = getStateFromPath('/product/P1', linking.config) as PartialState<NavigationState>;
+    const tabs = state.routes[0].state as PartialState<NavigationState>;
+    const tab = tabs.routes.at(-1)!;
+    expect(tab.name).toBe('สินค้า');
+    expect((tab.state as PartialState<NavigationState>).routes.map((r) => [r.name, r.params])).toEqual([
+      ['CategoryScreen', undefined],
+      ['ProductDetailScreen', { productCode: 'P1' }],
+    ]);
   });
 });

@@ -34,6 +34,21 @@ describe('Thai date forms from start-up', () => {
     expect(formatBuddhistDate(undefined)).toBe('');
   });
 
+  test.each([
+    ['05/03/2019', 'DD MMM', '05 มี.ค.'],
+    ['31/12/2019', 'DD/MM/YYYY', '31/12/2019'],
+    ['5/3/2019', 'DD/MM/YYYY', '05/03/2019'],
+    ['31/02/2019', 'DD/MM/YYYY', ''],
+    ['2019-03-05', 'DD/MM/YYYY', '05/03/2019'],
+  ])('the text %s in %s shows %s', (text, pattern, shown) => {
+    expect(formatDate(text, pattern)).toBe(shown);
+  });
+
+  test('server text is read day first for the Buddhist-era form too', () => {
+    expect(formatBuddhistDate('05/03/2019')).toBe('05 มี.ค. 2562');
+    expect(buddhistYear('31/12/2019')).toBe(2562);
+  });
+
   test('no date shows nothing rather than "Invalid Date"', () => {
     expect(formatDate(undefined)).toBe('');
     expect(formatDate('not a date')).toBe('');

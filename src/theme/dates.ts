@@ -21,7 +21,12 @@ export function parseDate(text: string | undefined | null, pattern = DATE_PATTER
   return d.isValid() ? d : undefined;
 }
 
+// Text in the server's day-first form is read by its pattern: the platform's own parser
+// takes it month first (05/03 would become 3 May, 31/12 no date at all).
+const DAY_FIRST = /^\d{1,2}\/\d{1,2}\/\d{4}$/;
+
 function toDayjs(value: DateInput): Dayjs | undefined {
+  if (typeof value === 'string' && DAY_FIRST.test(value.trim())) return parseDate(value) ?? parseDate(value, 'D/M/YYYY');
   const d = typeof value === 'string' || typeof value === 'number' || value instanceof Date ? dayjs(value) : value;
   return d.isValid() ? d : undefined;
 }

@@ -14,6 +14,9 @@ export class ApiError extends Error {
 export const badRequest = (message: string, error = 'invalid_request') => new ApiError(400, error, message);
 export const notFound = (message = 'ไม่พบข้อมูล') => new ApiError(404, 'not_found', message);
 
+/** Highest page number a paged call honours; past it a page is simply empty (and the offset stays a safe integer). */
+export const MAX_PAGE = 1_000_000;
+
 export type UploadedFile = { field: string; filename: string; mimetype: string; data: Buffer };
 export type Form = { fields: Record<string, string>; files: UploadedFile[] };
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
-import { badRequest, int, notFound, readForm, text } from '../core/http';
+import { badRequest, int, MAX_PAGE, notFound, readForm, text } from '../core/http';
 import { BASE, seedCms } from './cms-seed';
 
 // Banners, news contents and pages of the content service, with generated pictures.
@@ -160,7 +160,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const parent = int(form, 'parentCategoryId');
     text(form, 'locale', { optional: true, max: 10 });
     const pin = form.fields.pin === undefined ? false : truthy(form.fields.pin, 'pin');
-    const page = int(form, 'page', { def: 1, min: 1 });
+    const page = int(form, 'page', { def: 1, min: 1, max: MAX_PAGE });
     const pageSize = int(form, 'pageSize', { def: 10, min: 1, max: 10_000 });
     if (!categoryName(parent)) throw notFound('ไม่พบหมวดเนื้อหา');
     const where = 'WHERE (cc.id = ? OR cc.parent_id = ?) AND c.pinned = ?';

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
-import { badRequest, int, notFound, readForm, text } from '../core/http';
+import { badRequest, int, MAX_PAGE, notFound, readForm, text } from '../core/http';
 
 // Log-in accounts of the trade customers: one per customer, the user name is the telephone number.
 export const schema = `
@@ -120,7 +120,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   app.post('/user-service/currentUser/notifications', async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
-    const page = int(form, 'page', { def: 0, min: 0 });
+    const page = int(form, 'page', { def: 0, min: 0, max: MAX_PAGE });
     const pageSize = int(form, 'pageSize', { def: 20, min: 1, max: 10_000 });
     const total = (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?').get(p.customerId) as { n: number }).n;
     const rows = db

@@ -110,3 +110,40 @@ test.each([
   expect(res.status).toBeLessThan(500);
   expect(await res.json()).toMatchObject({ error: expect.any(String), message: expect.any(String) });
 });
+
+describe('fault injection', () => {
+  test('rate=1 fails every request, half with a 503 JSON reply and half by dropping the connection', async () => {
+    const faulty = await startTestGateway({ products: 20, env: { GATEWAY_FAULTS: 'rate=1' } });
+    try {
+      const outcomes = await Promise.all(
+        Array.from({ length: 30 }, async (_, i) => {
+          try {
+            const res = await fetch(`${faulty.url}${i % 2 ? '/auth/oauth/token' : '/api/public-config-service/config/getConfig/mobile-b2b'}`, { method: i % 2 ? 'POST' : 'GET' });
+            expect(res.status).toBe(503);
+            expect(await res.json()).toEqual({ error: 'unavailable', message: expect.any(String) });
+            return 'reply';
+          } catch (err) {
+            if ((err as Error).message.includes('expect')) throw err;
+            return 'dropped';
+          }
+        }),
+      );
+      expect(outcomes).toContain('reply');
+      expect(outcomes).toContain('dropped');
+    } finally {
+      await faulty.close();
+    }
+  });
+
+  test('latency delays a reply that still succeeds', async () => {
+    const slow = await startTestGateway({ products: 20, env: { GATEWAY_FAULTS: 'latency=250' } });
+    try {
+      const t0 = Date.now();
+      const res = await fetch(`${slow.url}/api/public-config-service/config/getConfig/mobile-b2b`);
+      expect(res.status).toBe(200);
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(240);
+    } finally {
+      await slow.close();
+    }
+  });
+});

@@ -125,10 +125,11 @@ beforeAll(async () => {
 });
 afterAll(() => gw.close());
 
-const send = (r: Route, fields: [string, string][], auth = true) =>
+// `null` sends no Authorization header.
+const send = (r: Route, fields: [string, string][], bearer: string | null = token) =>
   r.m === 'GET'
-    ? gw.get(`/api${r.p}${fields.length ? `?${fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}` : ''}`, auth ? token : undefined)
-    : gw.post(`/api${r.p}`, fields, auth ? token : undefined);
+    ? gw.get(`/api${r.p}${fields.length ? `?${fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}` : ''}`, bearer ?? undefined)
+    : gw.post(`/api${r.p}`, fields, bearer ?? undefined);
 
 /** What is wrong with a reply to a bad request: a 5xx, a body that is not JSON, or a 4xx without `{ error, message }`. */
 async function faultOf(res: Response): Promise<string | undefined> {
@@ -209,10 +210,13 @@ describe('no request shape makes a 500 or a reply other than JSON', () => {
   });
 });
 
-test('routes outside onboarding and content need a log-in: 401 invalid_token', async () => {
-  const answers = await Promise.all(ROUTES.map(async (r) => [label(r), (await send(r, r.f, false)).status] as const));
+test.each([
+  ['no token', null],
+  ['an unknown token', 'not-a-token'],
+])('routes outside onboarding and content need a log-in: %s is 401 invalid_token', async (_what, bearer) => {
+  const answers = await Promise.all(ROUTES.map(async (r) => [label(r), (await send(r, r.f, bearer)).status] as const));
   const refused = answers.filter(([, s]) => s === 401).map(([l]) => l);
   expect(refused.sort()).toEqual(ROUTES.filter((r) => !r.open).map(label).sort());
-  const res = await send(ROUTES[0], [], false);
+  const res = await send(ROUTES[0], [], bearer);
   expect(await res.json()).toEqual({ error: 'invalid_token', message: expect.any(String) });
 });

@@ -66,7 +66,12 @@ export const VerifyOtpScreen = observer(function VerifyOtpScreen() {
     const seq = ++checkSeq.current;
     // The store accepts the bypass code without asking and leaves short codes unchecked.
     const result = await verifyMemberStore.checkOTP(referenceRef.current, code);
-    if (result === 'unchecked' || seq !== checkSeq.current) return;
+    if (result === 'unchecked') {
+      // A short code asks nothing, so it must not void a check still on its way back.
+      if (seq === checkSeq.current) checkSeq.current = seq - 1;
+      return;
+    }
+    if (seq !== checkSeq.current) return;
     const accepted = result === 'accepted';
     setVerify(accepted);
     if (!accepted) showAlert(OTP_WRONG);

@@ -228,6 +228,39 @@ describe('VerifyOtpScreen', () => {
     expect(alerts()).toEqual([]);
   });
 
+  test('a digit deleted while the check is on its way: the reply for the whole code still decides', async () => {
+    let answer!: (reply: { status: string }) => void;
+    mockApi.createOTP.mockResolvedValue({ reference: 'R1' });
+    mockApi.checkOTP.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await openOtp();
+    await send();
+    jest.useFakeTimers();
+    type('1234');
+    await wait(500);
+    type('123');
+    await wait(500);
+    await act(async () => answer({ status: 'VALID' }));
+    expect(mockApi.checkOTP).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('otp-verified')).toBeTruthy();
+  });
+
+  test('an older check answering after a newer one does not overrule it', async () => {
+    const answers: ((reply: { status: string }) => void)[] = [];
+    mockApi.createOTP.mockResolvedValue({ reference: 'R1' });
+    mockApi.checkOTP.mockImplementation(() => new Promise((r) => answers.push(r)));
+    await openOtp();
+    await send();
+    jest.useFakeTimers();
+    type('1111');
+    await wait(500);
+    type('2222');
+    await wait(500);
+    await act(async () => answers[1]({ status: 'VALID' }));
+    await act(async () => answers[0]({ status: 'INVALID' }));
+    expect(screen.getByTestId('otp-verified')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+
   test.each([
     ['a wrong code', () => mockApi.checkOTP.mockResolvedValue({ status: 'INVALID' })],
     ['a failed check', () => mockApi.checkOTP.mockRejectedValue(new Error('offline'))],

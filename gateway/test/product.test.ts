@@ -305,7 +305,15 @@ describe('configuration and pictures', () => {
       brandListBannerCategoryId: 4,
       parentContentCategoryId: 10,
     });
-    expect(body.footerPages.map((p: Json) => p.identifier)).toEqual(expect.arrayContaining(['b2b-feedback', 'b2b-faq', 'b2b-terms']));
+    const footer = body.footerPages.map((p: Json) => p.identifier);
+    expect(footer).toEqual(expect.arrayContaining(['b2b-terms']));
+    // The profile menu links these two itself; listing them again would show each twice.
+    expect(footer).not.toContain('b2b-faq');
+    expect(footer).not.toContain('b2b-feedback');
+    for (const { identifier, name } of body.footerPages) {
+      const page = await (await gw.get(`/api/cms-service/content/getPageDetail?pageIdentifier=${identifier}&locale=th_TH`)).json();
+      expect(page.title).toBe(name);
+    }
     // Every home flag has products to show.
     for (const f of body.homeFlags) {
       const r = await call('/product-service/productSearch/flagIdsSearch', { ...base, flagIds: String(f.id), pageSize: '4', page: '0' });

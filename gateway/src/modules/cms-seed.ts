@@ -1,4 +1,5 @@
 import type { Db } from '../core/db';
+import { SERVICE_CHARGE, SERVICE_CHARGE_BELOW } from './product-promotions';
 
 // Seeded CMS content: banner categories, banners, news contents and pages. Links point into the
 // distributor's web shop in the three forms the app turns into catalogue screens.
@@ -75,8 +76,8 @@ function banners(c: Catalogue): BannerSeed[] {
 
 const img = (name: string, alt: string) => `<p><img class="fr-dib fr-fil" src="${BASE}/api/cms-service/pictures/${name}" alt="${alt}" /></p>`;
 
-const priceTable = (rows: [string, string, string][]) =>
-  `<table border="1" cellpadding="6" style="border-collapse:collapse;width:640px"><thead><tr><th>สินค้า</th><th>ขนาด</th><th>ราคาพิเศษ (บาท)</th></tr></thead><tbody>${rows
+const priceTable = (rows: [string, string, string][], head: [string, string, string] = ['สินค้า', 'ขนาด', 'ราคาพิเศษ (บาท)']) =>
+  `<table border="1" cellpadding="6" style="border-collapse:collapse;width:640px"><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>${rows
     .map((r) => `<tr><td>${r[0]}</td><td>${r[1]}</td><td style="text-align:right">${r[2]}</td></tr>`)
     .join('')}</tbody></table>`;
 
@@ -98,7 +99,7 @@ function contents(c: Catalogue): ContentSeed[] {
     html: `<p>บริษัทเวลโมรา อินเตอร์ เทรดดิ้ง จำกัด ขอแจ้งวันหยุดทำการช่วงเทศกาลปีใหม่</p>${priceTable([
       ['ฝ่ายขาย', '31 ธ.ค. - 2 ม.ค.', 'หยุด'],
       ['คลังสินค้า', '30 ธ.ค. - 2 ม.ค.', 'หยุด'],
-    ])}<p>คำสั่งซื้อผ่านแอปในช่วงวันหยุดจะจัดส่งตั้งแต่วันที่ 3 ม.ค. เป็นต้นไป</p>`,
+    ], ['หน่วยงาน', 'วันที่', 'สถานะ'])}<p>คำสั่งซื้อผ่านแอปในช่วงวันหยุดจะจัดส่งตั้งแต่วันที่ 3 ม.ค. เป็นต้นไป</p>`,
   });
   add({
     pinned: true,
@@ -221,7 +222,7 @@ const PAGES: { identifier: string; title: string; html: string }[] = [
   {
     identifier: 'b2b-how-to-order',
     title: 'วิธีการสั่งซื้อ',
-    html: `<ol><li>เลือกสินค้าและประเภทการชำระเงิน</li><li>ตรวจสอบตะกร้าสินค้า</li><li>เลือกวิธีจัดส่งและผู้สั่งซื้อ</li><li>ยืนยันคำสั่งซื้อ</li></ol>${priceTable([['ค่าบริการจัดส่ง', 'ยอดต่ำกว่า 5,000 บาท', '150.00']])}`,
+    html: `<ol><li>เลือกสินค้าและประเภทการชำระเงิน</li><li>ตรวจสอบตะกร้าสินค้า</li><li>เลือกวิธีจัดส่งและผู้สั่งซื้อ</li><li>ยืนยันคำสั่งซื้อ</li></ol>${priceTable([['ค่าบริการจัดส่ง', `ยอดต่ำกว่า ${(SERVICE_CHARGE_BELOW / 100).toLocaleString('en-US')} บาท`, (SERVICE_CHARGE / 100).toFixed(2)]], ['รายการ', 'เงื่อนไข', 'บาท'])}`,
   },
   {
     identifier: 'b2b-feedback',

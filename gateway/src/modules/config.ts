@@ -15,10 +15,11 @@ const CONFIGS: Record<string, () => Record<string, unknown>> = {
     promotionBannerCategoryId: 3,
     brandListBannerCategoryId: 4,
     parentContentCategoryId: 10,
+    // The profile menu has its own rows for the feedback and question pages; these are the others.
     footerPages: [
+      { identifier: 'b2b-how-to-order', name: 'วิธีการสั่งซื้อ' },
       { identifier: 'b2b-terms', name: 'ข้อกำหนดและเงื่อนไขการใช้งาน' },
-      { identifier: 'b2b-faq', name: 'คำถามที่พบบ่อย' },
-      { identifier: 'b2b-feedback', name: 'แนะนำติชม' },
+      { identifier: 'b2b-privacy', name: 'นโยบายความเป็นส่วนตัว' },
     ],
   }),
 };

@@ -19,7 +19,11 @@ export function toNumber(value: unknown): number | undefined {
 // what binary floating point would make of it.
 function roundTo(value: number, decimals: number): number {
   const sign = value < 0 ? -1 : 1;
-  const shifted = Number(`${Math.abs(value)}e${decimals}`);
+  const abs = Math.abs(value);
+  // Already in exponent form (a residue like 5.5e-17 left by arithmetic): the decimal-text
+  // trick does not apply, and plain scaling is exact enough at that size.
+  if (/e/i.test(String(abs))) return sign * (Math.round(abs * 10 ** decimals) / 10 ** decimals);
+  const shifted = Number(`${abs}e${decimals}`);
   return sign * Number(`${Math.round(shifted)}e-${decimals}`);
 }
 

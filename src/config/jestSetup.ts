@@ -12,14 +12,16 @@ for (const line of fs.readFileSync(envFile, 'utf8').split('\n')) {
   const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
   if (m && process.env[m[1]] === undefined) process.env[m[1]] = m[2];
 }
-const appConfig = require('../../app.config').default as (ctx: { config: object }) => { extra: Record<string, unknown> };
-const mockExtra = appConfig({ config: {} }).extra;
+const appConfig = require('../../app.config').default as (ctx: { config: object }) => { extra: Record<string, unknown>; scheme?: string };
+const mockConfig = appConfig({ config: {} });
+const mockExtra = mockConfig.extra;
+const mockScheme = mockConfig.scheme;
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const base = actual.default ?? actual;
   const constants = Object.create(base);
-  Object.defineProperty(constants, 'expoConfig', { value: { ...(base.expoConfig ?? {}), name: 'Velmora Connect', slug: 'velmora-connect', hostUri: 'localhost:8081', extra: mockExtra } });
+  Object.defineProperty(constants, 'expoConfig', { value: { ...(base.expoConfig ?? {}), name: 'Velmora Connect', slug: 'velmora-connect', scheme: mockScheme, hostUri: 'localhost:8081', extra: mockExtra } });
   return { __esModule: true, ...actual, default: constants };
 });
 

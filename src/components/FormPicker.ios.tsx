@@ -6,6 +6,7 @@ import { Colors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
 import { cutWheelLabel, DEFAULT_PICKER_TITLE, selectedIndex, selectedLabel, type FormPickerProps, type PickerValue } from './FormPicker.types';
 import { BoldText, Text } from './Typography';
+import { fieldFrame } from './fieldFrame';
 
 /** iOS: a bordered field that opens a wheel at the bottom of the screen. */
 export function FormPicker<V extends PickerValue>({ data, selectedValue, pickerTitleText, onChange, style, testID }: FormPickerProps<V>) {
@@ -68,10 +69,7 @@ export function FormPicker<V extends PickerValue>({ data, selectedValue, pickerT
 
 const styles = StyleSheet.create({
   field: {
-    height: 40,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: 'rgba(51,51,51,0.3)',
+    ...fieldFrame,
     justifyContent: 'center',
     paddingHorizontal: 10,
   },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
 import { selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
+import { fieldFrame } from './fieldFrame';
 
 const TITLE_ROW = 'title';
 
@@ -35,10 +36,7 @@ export function FormPickerDropdown<V extends PickerValue>({ data, selectedValue,
 
 const styles = StyleSheet.create({
   field: {
-    height: 40,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: 'rgba(51,51,51,0.3)',
+    ...fieldFrame,
     justifyContent: 'center',
     overflow: 'hidden',
   },

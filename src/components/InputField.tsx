@@ -2,6 +2,7 @@ import React, { forwardRef } from 'react';
 import { TextInput as RNTextInput, StyleSheet, type TextInputProps } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { fontName, isAndroid } from '../theme/fonts';
+import { fieldFrame } from './fieldFrame';
 
 export type InputFieldProps = TextInputProps;
 
@@ -21,10 +22,7 @@ export const InputField = forwardRef<RNTextInput, InputFieldProps>(function Inpu
 
 const styles = StyleSheet.create({
   field: {
-    height: 40,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: 'rgba(51,51,51,0.3)',
+    ...fieldFrame,
     paddingHorizontal: 10,
     paddingVertical: 0,
     color: Colors.black,

@@ -21,7 +21,11 @@ async function main() {
   const address = await app.listen({ port: settings.port, host: process.env.GATEWAY_HOST ?? '127.0.0.1' });
   const port = new URL(address).port;
   console.log(`listening on http://127.0.0.1:${port}`);
-  const stop = () => app.close().finally(() => process.exit(0));
+  const stop = () => {
+    // Open keep-alive or in-flight browser connections must not hold a shutdown for long.
+    setTimeout(() => process.exit(0), 2000).unref();
+    app.close().finally(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -34,6 +34,7 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     // Fastify leaves these off by default; a stuck request must not hold a socket for ever.
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
+    forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

@@ -6,4 +6,7 @@ AppRegistry.registerComponent('vlm', () => App);
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication('vlm', { rootTag });
+} else {
+  // Expo's native hosts (Expo Go, dev builds, prebuilt projects) start the component named "main".
+  AppRegistry.registerComponent('main', () => App);
 }

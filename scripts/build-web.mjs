@@ -29,7 +29,10 @@ export function sourceHash() {
   for (const input of inputs) {
     for (const f of files(input)) {
       if (isTest(f)) continue;
-      h.update(f).update('\0').update(fs.readFileSync(path.join(root, f))).update('\0');
+      h.update(f)
+        .update('\0')
+        .update(fs.readFileSync(path.join(root, f)))
+        .update('\0');
     }
   }
   return h.digest('hex');

@@ -147,7 +147,10 @@ function cases(products: number): Case[] {
     { name: 'keywordsSearch (short terms, price order)', requests: SHORT_AND_SORTED.map(([k, s]) => search(k, s, 0)) },
     {
       name: 'productDetail',
-      requests: spread(200).map((i) => ({ method: 'GET', path: `/api/product-service/productSearch/productDetail?supplierId=1&productCode=${code(i)}&locale=th_TH` })),
+      requests: spread(200).map((i) => ({
+        method: 'GET',
+        path: `/api/product-service/productSearch/productDetail?supplierId=1&productCode=${code(i)}&locale=th_TH`,
+      })),
     },
     {
       // Twenty products in rotation, so the cart stays a realistic size and no line nears 9999.
@@ -232,8 +235,13 @@ async function main() {
   for (const size of SIZES) {
     const g = await startGateway(size, creds);
     try {
-      const dbBytes = ['gateway.db', 'gateway.db-wal'].reduce((n, f) => n + (fs.existsSync(path.join(g.dir, f)) ? fs.statSync(path.join(g.dir, f)).size : 0), 0);
-      console.log(`\n${size.toLocaleString('en-US')} products: seeded and listening in ${(g.startMs / 1000).toFixed(1)} s, database ${(dbBytes / 1e6).toFixed(0)} MB`);
+      const dbBytes = ['gateway.db', 'gateway.db-wal'].reduce(
+        (n, f) => n + (fs.existsSync(path.join(g.dir, f)) ? fs.statSync(path.join(g.dir, f)).size : 0),
+        0,
+      );
+      console.log(
+        `\n${size.toLocaleString('en-US')} products: seeded and listening in ${(g.startMs / 1000).toFixed(1)} s, database ${(dbBytes / 1e6).toFixed(0)} MB`,
+      );
       const token = await login(g.url, creds);
       for (let c of cases(size)) {
         if (c.name === 'cart/addProduct') c = await withUnits(g.url, token, c);
@@ -241,7 +249,9 @@ async function main() {
         const f = await load(g.url, token, c, SECONDS);
         const row = [size.toLocaleString('en-US'), c.name, fmt(f.rps, 0), fmt(f.p50), fmt(f.p95), fmt(f.p99), String(f.total), String(f.bad)];
         rows.push(row);
-        console.log(`  ${c.name.padEnd(44)} ${fmt(f.rps, 0).padStart(7)} req/s   p50 ${fmt(f.p50).padStart(6)} ms   p95 ${fmt(f.p95).padStart(6)} ms   p99 ${fmt(f.p99).padStart(6)} ms   (${f.total} ok, ${f.bad} failed)`);
+        console.log(
+          `  ${c.name.padEnd(44)} ${fmt(f.rps, 0).padStart(7)} req/s   p50 ${fmt(f.p50).padStart(6)} ms   p95 ${fmt(f.p95).padStart(6)} ms   p99 ${fmt(f.p99).padStart(6)} ms   (${f.total} ok, ${f.bad} failed)`,
+        );
       }
     } finally {
       await stopGateway(g);

@@ -37,8 +37,23 @@ test.each([
   ['wrong client secret', grant(DEMO.a.phone, DEMO.a.password), basicAuth(CLIENT_ID, 'bad'), 401, 'invalid_client'],
   ['unknown client', grant(DEMO.a.phone, DEMO.a.password), basicAuth('other', 'x'), 401, 'invalid_client'],
   ['no client authentication', grant(DEMO.a.phone, DEMO.a.password), '', 401, 'invalid_client'],
-  ['form client id differs from the authenticated one', [['client_id', 'other'], ...grant(DEMO.a.phone, DEMO.a.password).slice(1)], basicAuth(), 401, 'invalid_client'],
-  ['unsupported grant', [['client_id', CLIENT_ID], ['grant_type', 'client_credentials']], basicAuth(), 400, 'unauthorized_client'],
+  [
+    'form client id differs from the authenticated one',
+    [['client_id', 'other'], ...grant(DEMO.a.phone, DEMO.a.password).slice(1)],
+    basicAuth(),
+    401,
+    'invalid_client',
+  ],
+  [
+    'unsupported grant',
+    [
+      ['client_id', CLIENT_ID],
+      ['grant_type', 'client_credentials'],
+    ],
+    basicAuth(),
+    400,
+    'unauthorized_client',
+  ],
   ['missing password', grant(DEMO.a.phone, '').slice(0, 3), basicAuth(), 400, 'invalid_request'],
 ] as [string, [string, string][], string, number, string][])('token request: %s', async (_name, fields, auth, status, error) => {
   const res = await tokenRequest(fields, auth);

@@ -10,99 +10,377 @@ const ROUTES: Route[] = [
   { m: 'POST', p: '/mx-member-service/member/getB2CCustomer', f: [] },
   { m: 'POST', p: '/mx-member-service/member/getMember', f: [] },
   { m: 'GET', p: '/public-config-service/config/getConfig/mobile-b2b', f: [], open: true },
-  { m: 'GET', p: '/product-service/menu/findParentMenusBySupplierId', f: [['supplierId', '1'], ['menuId', '1']], required: ['supplierId', 'menuId'], open: true },
-  { m: 'GET', p: '/product-service/menu/getMenuDetail', f: [['supplierId', '1'], ['menuId', '12'], ['locale', 'th_TH']], required: ['supplierId', 'menuId'] },
-  { m: 'POST', p: '/product-service/menu/getMenuFilterOptions', f: [['supplierId', '1'], ['menuId', '12'], ['priceLevel', '1'], ['locale', 'th_TH']], required: ['supplierId', 'menuId', 'priceLevel'] },
+  {
+    m: 'GET',
+    p: '/product-service/menu/findParentMenusBySupplierId',
+    f: [
+      ['supplierId', '1'],
+      ['menuId', '1'],
+    ],
+    required: ['supplierId', 'menuId'],
+    open: true,
+  },
+  {
+    m: 'GET',
+    p: '/product-service/menu/getMenuDetail',
+    f: [
+      ['supplierId', '1'],
+      ['menuId', '12'],
+      ['locale', 'th_TH'],
+    ],
+    required: ['supplierId', 'menuId'],
+  },
+  {
+    m: 'POST',
+    p: '/product-service/menu/getMenuFilterOptions',
+    f: [
+      ['supplierId', '1'],
+      ['menuId', '12'],
+      ['priceLevel', '1'],
+      ['locale', 'th_TH'],
+    ],
+    required: ['supplierId', 'menuId', 'priceLevel'],
+  },
   {
     m: 'POST',
     p: '/product-service/productSearch/keywordsSearch',
-    f: [['supplierId', '1'], ['priceLevel', '1'], ['locale', 'th_TH'], ['matchKeywords', 'สว่าน'], ['barcode', 'สว่าน'], ['hId1', '101'], ['hId5', '501'], ['sorting', 'SORTING_RATING'], ['pageSize', '2'], ['page', '0']],
+    f: [
+      ['supplierId', '1'],
+      ['priceLevel', '1'],
+      ['locale', 'th_TH'],
+      ['matchKeywords', 'สว่าน'],
+      ['barcode', 'สว่าน'],
+      ['hId1', '101'],
+      ['hId5', '501'],
+      ['sorting', 'SORTING_RATING'],
+      ['pageSize', '2'],
+      ['page', '0'],
+    ],
     required: ['supplierId', 'priceLevel'],
   },
-  ...(['productMenuSearch', 'hierarchyMenuSearch'] as const).map(
-    (kind): Route => ({
-      m: 'POST',
-      p: `/product-service/productSearch/${kind}`,
-      f: [['supplierId', '1'], ['locale', 'th_TH'], ['menuId', kind === 'productMenuSearch' ? '111' : '12'], ['matchKeywords', 'A'], ['beginPrice', '1'], ['endPrice', '5000'], ['hId2', '2001,2004'], ['priceLevel', '1'], ['sorting', 'SORTING_RATING'], ['pageSize', '2'], ['page', '0']],
-      required: ['supplierId', 'menuId', 'priceLevel'],
-    }),
-  ),
+  ...(['productMenuSearch', 'hierarchyMenuSearch'] as const).map((kind): Route => ({
+    m: 'POST',
+    p: `/product-service/productSearch/${kind}`,
+    f: [
+      ['supplierId', '1'],
+      ['locale', 'th_TH'],
+      ['menuId', kind === 'productMenuSearch' ? '111' : '12'],
+      ['matchKeywords', 'A'],
+      ['beginPrice', '1'],
+      ['endPrice', '5000'],
+      ['hId2', '2001,2004'],
+      ['priceLevel', '1'],
+      ['sorting', 'SORTING_RATING'],
+      ['pageSize', '2'],
+      ['page', '0'],
+    ],
+    required: ['supplierId', 'menuId', 'priceLevel'],
+  })),
   {
     m: 'POST',
     p: '/product-service/productSearch/flagIdsSearch',
-    f: [['supplierId', '1'], ['locale', 'th_TH'], ['priceLevel', '1'], ['flagIds', '1'], ['sorting', 'SORTING_RATING'], ['pageSize', '4'], ['page', '0']],
+    f: [
+      ['supplierId', '1'],
+      ['locale', 'th_TH'],
+      ['priceLevel', '1'],
+      ['flagIds', '1'],
+      ['sorting', 'SORTING_RATING'],
+      ['pageSize', '4'],
+      ['page', '0'],
+    ],
     required: ['supplierId', 'priceLevel', 'flagIds'],
   },
   {
     m: 'POST',
     p: '/product-service/productSearch/productCodesSearch',
-    f: [['supplierId', '1'], ['locale', 'th_TH'], ['priceLevel', '1'], ['productCodes', 'VM000001,VM000002'], ['page', '0'], ['pageSize', '2']],
+    f: [
+      ['supplierId', '1'],
+      ['locale', 'th_TH'],
+      ['priceLevel', '1'],
+      ['productCodes', 'VM000001,VM000002'],
+      ['page', '0'],
+      ['pageSize', '2'],
+    ],
     required: ['supplierId', 'priceLevel', 'productCodes'],
     text: ['productCodes'],
   },
-  { m: 'GET', p: '/product-service/productSearch/productDetail', f: [['supplierId', '1'], ['productCode', 'VM000001'], ['locale', 'th_TH']], required: ['supplierId', 'productCode'] },
-  { m: 'POST', p: '/product-service/productSearch/getHierarchyList', f: [['supplierId', '1'], ['priceLevel', '1'], ['hierarchyLevel', '5'], ['locale', 'th_TH']], required: ['supplierId', 'priceLevel', 'hierarchyLevel'] },
+  {
+    m: 'GET',
+    p: '/product-service/productSearch/productDetail',
+    f: [
+      ['supplierId', '1'],
+      ['productCode', 'VM000001'],
+      ['locale', 'th_TH'],
+    ],
+    required: ['supplierId', 'productCode'],
+  },
+  {
+    m: 'POST',
+    p: '/product-service/productSearch/getHierarchyList',
+    f: [
+      ['supplierId', '1'],
+      ['priceLevel', '1'],
+      ['hierarchyLevel', '5'],
+      ['locale', 'th_TH'],
+    ],
+    required: ['supplierId', 'priceLevel', 'hierarchyLevel'],
+  },
   { m: 'POST', p: '/mx-member-service/member/productPromotion', f: [['productId', 'VM000001']], required: ['productId'] },
-  { m: 'POST', p: '/member-service/productReview/getProductReviewsByProductCode', f: [['supplierId', '1'], ['productCode', 'VM000001'], ['page', '1'], ['pageSize', '10']], required: ['supplierId', 'productCode'] },
-  { m: 'POST', p: '/cms-service/banner/getBanners', f: [['categoryId', '1'], ['locale', 'th_TH']], required: ['categoryId'], open: true },
-  { m: 'POST', p: '/cms-service/content/getContents', f: [['parentCategoryId', '10'], ['locale', 'th_TH'], ['pin', 'true'], ['page', '1'], ['pageSize', '4']], required: ['parentCategoryId'], open: true },
-  { m: 'GET', p: '/cms-service/content/getContentDetail', f: [['contentId', '1'], ['locale', 'th_TH']], required: ['contentId'], open: true },
-  { m: 'GET', p: '/cms-service/content/getPageDetail', f: [['pageIdentifier', 'b2b-faq'], ['locale', 'th_TH']], open: true },
-  { m: 'POST', p: '/user-service/currentUser/notifications', f: [['page', '0'], ['pageSize', '20']] },
+  {
+    m: 'POST',
+    p: '/member-service/productReview/getProductReviewsByProductCode',
+    f: [
+      ['supplierId', '1'],
+      ['productCode', 'VM000001'],
+      ['page', '1'],
+      ['pageSize', '10'],
+    ],
+    required: ['supplierId', 'productCode'],
+  },
+  {
+    m: 'POST',
+    p: '/cms-service/banner/getBanners',
+    f: [
+      ['categoryId', '1'],
+      ['locale', 'th_TH'],
+    ],
+    required: ['categoryId'],
+    open: true,
+  },
+  {
+    m: 'POST',
+    p: '/cms-service/content/getContents',
+    f: [
+      ['parentCategoryId', '10'],
+      ['locale', 'th_TH'],
+      ['pin', 'true'],
+      ['page', '1'],
+      ['pageSize', '4'],
+    ],
+    required: ['parentCategoryId'],
+    open: true,
+  },
+  {
+    m: 'GET',
+    p: '/cms-service/content/getContentDetail',
+    f: [
+      ['contentId', '1'],
+      ['locale', 'th_TH'],
+    ],
+    required: ['contentId'],
+    open: true,
+  },
+  {
+    m: 'GET',
+    p: '/cms-service/content/getPageDetail',
+    f: [
+      ['pageIdentifier', 'b2b-faq'],
+      ['locale', 'th_TH'],
+    ],
+    open: true,
+  },
+  {
+    m: 'POST',
+    p: '/user-service/currentUser/notifications',
+    f: [
+      ['page', '0'],
+      ['pageSize', '20'],
+    ],
+  },
   { m: 'GET', p: '/mx-service/getMechanicGroupInquiry', f: [] },
   { m: 'POST', p: '/mx-member-service/member/cart', f: [['creditType', 'Cash']], required: ['creditType'] },
-  ...(['addProduct', 'changeQuantity'] as const).map(
-    (op): Route => ({
-      m: 'POST',
-      p: `/mx-member-service/member/cart/${op}`,
-      f: [['creditType', 'ShortCreditTerm'], ['productCode', 'VM000001'], ['unitCode', 'EA'], ['quantity', '2']],
-      required: ['creditType', 'productCode', 'unitCode', 'quantity'],
-    }),
-  ),
-  { m: 'POST', p: '/mx-member-service/member/cart/removeProduct', f: [['creditType', 'ShortCreditTerm'], ['productCode', 'VM000001'], ['unitCode', 'EA']], required: ['creditType', 'productCode', 'unitCode'] },
+  ...(['addProduct', 'changeQuantity'] as const).map((op): Route => ({
+    m: 'POST',
+    p: `/mx-member-service/member/cart/${op}`,
+    f: [
+      ['creditType', 'ShortCreditTerm'],
+      ['productCode', 'VM000001'],
+      ['unitCode', 'EA'],
+      ['quantity', '2'],
+    ],
+    required: ['creditType', 'productCode', 'unitCode', 'quantity'],
+  })),
+  {
+    m: 'POST',
+    p: '/mx-member-service/member/cart/removeProduct',
+    f: [
+      ['creditType', 'ShortCreditTerm'],
+      ['productCode', 'VM000001'],
+      ['unitCode', 'EA'],
+    ],
+    required: ['creditType', 'productCode', 'unitCode'],
+  },
   { m: 'POST', p: '/mx-member-service/member/cart/saveTransaction', f: [['creditType', 'ShortCreditTerm']], required: ['creditType'] },
   {
     m: 'POST',
     p: '/mx-member-service/member/cart/createOrder',
-    f: [['creditType', 'Cash'], ['deliveryType', 'Delivery'], ['packingType', 'All'], ['shipTo', '2'], ['contactId', '2'], ['poNo', '']],
+    f: [
+      ['creditType', 'Cash'],
+      ['deliveryType', 'Delivery'],
+      ['packingType', 'All'],
+      ['shipTo', '2'],
+      ['contactId', '2'],
+      ['poNo', ''],
+    ],
     required: ['creditType', 'deliveryType', 'shipTo', 'contactId'],
   },
-  { m: 'POST', p: '/mx-member-service/member/getWishList', f: [['pageNumber', '1'], ['pageSize', '20']] },
-  { m: 'POST', p: '/mx-member-service/member/addWishList', f: [['supplierId', '1'], ['productCode', 'VM000001']], required: ['supplierId', 'productCode'] },
+  {
+    m: 'POST',
+    p: '/mx-member-service/member/getWishList',
+    f: [
+      ['pageNumber', '1'],
+      ['pageSize', '20'],
+    ],
+  },
+  {
+    m: 'POST',
+    p: '/mx-member-service/member/addWishList',
+    f: [
+      ['supplierId', '1'],
+      ['productCode', 'VM000001'],
+    ],
+    required: ['supplierId', 'productCode'],
+  },
   { m: 'POST', p: '/mx-member-service/member/deleteWishList', f: [['wishListId', '1']], required: ['wishListId'] },
-  { m: 'POST', p: '/mx-member-service/member/getSOhead', f: [['soNo', ''], ['productId', 'VM000001'], ['status', 'New_SO'], ['startDate', '01/01/2568'], ['endDate', '31/12/2568'], ['pageSize', '5'], ['pageNumber', '1']] },
-  { m: 'POST', p: '/mx-member-service/member/getSODetail', f: [['soNo', 'SO2506000076'], ['pageSize', '5'], ['pageNumber', '1']], required: ['soNo'] },
+  {
+    m: 'POST',
+    p: '/mx-member-service/member/getSOhead',
+    f: [
+      ['soNo', ''],
+      ['productId', 'VM000001'],
+      ['status', 'New_SO'],
+      ['startDate', '01/01/2568'],
+      ['endDate', '31/12/2568'],
+      ['pageSize', '5'],
+      ['pageNumber', '1'],
+    ],
+  },
+  {
+    m: 'POST',
+    p: '/mx-member-service/member/getSODetail',
+    f: [
+      ['soNo', 'SO2506000076'],
+      ['pageSize', '5'],
+      ['pageNumber', '1'],
+    ],
+    required: ['soNo'],
+  },
   {
     m: 'POST',
     p: '/mx-member-service/member/getTaxInvoiceHead',
-    f: [['taxInvoiceNo', ''], ['productId', 'VM000001'], ['statusTracking', 'Going_Forward'], ['startDate', '01/01/2568'], ['endDate', '31/12/2568'], ['pageSize', '5'], ['pageNumber', '1']],
+    f: [
+      ['taxInvoiceNo', ''],
+      ['productId', 'VM000001'],
+      ['statusTracking', 'Going_Forward'],
+      ['startDate', '01/01/2568'],
+      ['endDate', '31/12/2568'],
+      ['pageSize', '5'],
+      ['pageNumber', '1'],
+    ],
   },
-  { m: 'POST', p: '/mx-member-service/member/getTaxInvoiceDetail', f: [['taxInvoiceNo', 'TI2506000042'], ['pageSize', '5'], ['pageNumber', '1']], required: ['taxInvoiceNo'] },
+  {
+    m: 'POST',
+    p: '/mx-member-service/member/getTaxInvoiceDetail',
+    f: [
+      ['taxInvoiceNo', 'TI2506000042'],
+      ['pageSize', '5'],
+      ['pageNumber', '1'],
+    ],
+    required: ['taxInvoiceNo'],
+  },
   {
     m: 'POST',
     p: '/mx-member-service/member/getInvoiceHead',
-    f: [['invoiceNo', ''], ['productId', 'VM000001'], ['unpaidBill', 'ALL'], ['startDate', '01/01/2568'], ['endDate', '31/12/2568'], ['pageSize', '5'], ['pageNumber', '1']],
+    f: [
+      ['invoiceNo', ''],
+      ['productId', 'VM000001'],
+      ['unpaidBill', 'ALL'],
+      ['startDate', '01/01/2568'],
+      ['endDate', '31/12/2568'],
+      ['pageSize', '5'],
+      ['pageNumber', '1'],
+    ],
   },
-  { m: 'POST', p: '/mx-member-service/member/getInvoiceDetail', f: [['invoiceNo', 'BL2506000021'], ['pageSize', '5'], ['pageNumber', '1']], required: ['invoiceNo'] },
+  {
+    m: 'POST',
+    p: '/mx-member-service/member/getInvoiceDetail',
+    f: [
+      ['invoiceNo', 'BL2506000021'],
+      ['pageSize', '5'],
+      ['pageNumber', '1'],
+    ],
+    required: ['invoiceNo'],
+  },
   { m: 'POST', p: '/mx-member-service/member/changeProfilePicture', f: [] },
   {
     m: 'POST',
     p: '/mx-member-service/member/addNewContact',
-    f: [['contactId', '2'], ['titleNameTH', 'สมหญิง'], ['firstNameThai', 'สมหญิง'], ['lastNameThai', 'ใจดี'], ['position', 'Purchase'], ['department', 'จัดซื้อ'], ['email', ''], ['mobile', '0812345678']],
+    f: [
+      ['contactId', '2'],
+      ['titleNameTH', 'สมหญิง'],
+      ['firstNameThai', 'สมหญิง'],
+      ['lastNameThai', 'ใจดี'],
+      ['position', 'Purchase'],
+      ['department', 'จัดซื้อ'],
+      ['email', ''],
+      ['mobile', '0812345678'],
+    ],
     required: ['firstNameThai', 'lastNameThai', 'position', 'mobile'],
     text: ['firstNameThai', 'lastNameThai'],
   },
   { m: 'POST', p: '/mx-member-service/member/removeContact', f: [['contactId', '4']], required: ['contactId'] },
   { m: 'POST', p: '/mx-member-service/member/updateCustomerTags', f: [['tags', 'ช่างไฟฟ้า,ช่างประปา']] },
-  { m: 'POST', p: '/user-service/user/changePassword', f: [['oldPassword', 'wrong1'], ['newPassword1', 'velmora9'], ['newPassword2', 'velmora9']], required: ['oldPassword', 'newPassword1', 'newPassword2'], text: ['oldPassword'] },
-  { m: 'POST', p: '/mx-member-service/verifyUser', f: [['mobile', '0811111111'], ['taxId', '0105556012345']], required: ['mobile', 'taxId'], text: ['mobile', 'taxId'], open: true },
-  { m: 'POST', p: '/otp-service/otp/createOTP', f: [['phoneNumber', '0811111111'], ['email', 'purchase@changthai.co.th']], required: ['phoneNumber'], open: true },
-  { m: 'POST', p: '/otp-service/otp/checkOTP', f: [['referenceOTP', 'ABCDEF'], ['passwordOTP', '1234']], required: ['referenceOTP', 'passwordOTP'], open: true },
+  {
+    m: 'POST',
+    p: '/user-service/user/changePassword',
+    f: [
+      ['oldPassword', 'wrong1'],
+      ['newPassword1', 'velmora9'],
+      ['newPassword2', 'velmora9'],
+    ],
+    required: ['oldPassword', 'newPassword1', 'newPassword2'],
+    text: ['oldPassword'],
+  },
+  {
+    m: 'POST',
+    p: '/mx-member-service/verifyUser',
+    f: [
+      ['mobile', '0811111111'],
+      ['taxId', '0105556012345'],
+    ],
+    required: ['mobile', 'taxId'],
+    text: ['mobile', 'taxId'],
+    open: true,
+  },
+  {
+    m: 'POST',
+    p: '/otp-service/otp/createOTP',
+    f: [
+      ['phoneNumber', '0811111111'],
+      ['email', 'purchase@changthai.co.th'],
+    ],
+    required: ['phoneNumber'],
+    open: true,
+  },
+  {
+    m: 'POST',
+    p: '/otp-service/otp/checkOTP',
+    f: [
+      ['referenceOTP', 'ABCDEF'],
+      ['passwordOTP', '1234'],
+    ],
+    required: ['referenceOTP', 'passwordOTP'],
+    open: true,
+  },
   { m: 'POST', p: '/mx-member-service/register', f: [['mxCustomerId', '100001']], required: ['mxCustomerId'], open: true },
   {
     m: 'POST',
     p: '/thaddr-service/address/getInfo',
-    f: [['provinceCode', '10'], ['districtCode', '1004'], ['subdistrictCode', '100402']],
+    f: [
+      ['provinceCode', '10'],
+      ['districtCode', '1004'],
+      ['subdistrictCode', '100402'],
+    ],
     required: ['provinceCode', 'districtCode', 'subdistrictCode'],
   },
 ];
@@ -120,7 +398,9 @@ const RAW_BODIES: [string, string, string][] = [
 let gw: TestGateway;
 let token: string;
 beforeAll(async () => {
-  gw = await startTestGateway({ env: { GATEWAY_LIMIT_OTP_PER_ADDRESS: '100000', GATEWAY_LIMIT_OTP_PER_PHONE: '100000', GATEWAY_LIMIT_LOGIN_PER_ADDRESS: '100000' } });
+  gw = await startTestGateway({
+    env: { GATEWAY_LIMIT_OTP_PER_ADDRESS: '100000', GATEWAY_LIMIT_OTP_PER_PHONE: '100000', GATEWAY_LIMIT_LOGIN_PER_ADDRESS: '100000' },
+  });
   token = await gw.login(DEMO.a.phone, DEMO.a.password);
 });
 afterAll(() => gw.close());
@@ -141,7 +421,8 @@ async function faultOf(res: Response): Promise<string | undefined> {
     return `${res.status} not JSON: ${body.slice(0, 80)}`;
   }
   if (res.status >= 500) return `${res.status} ${body.slice(0, 80)}`;
-  if (res.status >= 400 && (typeof json?.error !== 'string' || typeof json?.message !== 'string')) return `${res.status} without error/message: ${body.slice(0, 80)}`;
+  if (res.status >= 400 && (typeof json?.error !== 'string' || typeof json?.message !== 'string'))
+    return `${res.status} without error/message: ${body.slice(0, 80)}`;
   return undefined;
 }
 
@@ -170,8 +451,26 @@ describe('a missing or garbage field is a 4xx { error, message } and changes not
 
   beforeAll(async () => {
     // A saved transaction and a line, so that cart and order requests are refused for the field alone.
-    await gw.post('/api/mx-member-service/member/cart/addProduct', [['creditType', 'Cash'], ['productCode', 'VM000001'], ['unitCode', 'EA'], ['quantity', '3']], token);
-    await gw.post('/api/mx-member-service/member/cart/addProduct', [['creditType', 'ShortCreditTerm'], ['productCode', 'VM000001'], ['unitCode', 'EA'], ['quantity', '3']], token);
+    await gw.post(
+      '/api/mx-member-service/member/cart/addProduct',
+      [
+        ['creditType', 'Cash'],
+        ['productCode', 'VM000001'],
+        ['unitCode', 'EA'],
+        ['quantity', '3'],
+      ],
+      token,
+    );
+    await gw.post(
+      '/api/mx-member-service/member/cart/addProduct',
+      [
+        ['creditType', 'ShortCreditTerm'],
+        ['productCode', 'VM000001'],
+        ['unitCode', 'EA'],
+        ['quantity', '3'],
+      ],
+      token,
+    );
     expect((await gw.post('/api/mx-member-service/member/cart/saveTransaction', { creditType: 'Cash' }, token)).status).toBe(200);
   });
 
@@ -216,7 +515,11 @@ test.each([
 ])('routes outside onboarding and content need a log-in: %s is 401 invalid_token', async (_what, bearer) => {
   const answers = await Promise.all(ROUTES.map(async (r) => [label(r), (await send(r, r.f, bearer)).status] as const));
   const refused = answers.filter(([, s]) => s === 401).map(([l]) => l);
-  expect(refused.sort()).toEqual(ROUTES.filter((r) => !r.open).map(label).sort());
+  expect(refused.sort()).toEqual(
+    ROUTES.filter((r) => !r.open)
+      .map(label)
+      .sort(),
+  );
   const res = await send(ROUTES[0], [], bearer);
   expect(await res.json()).toEqual({ error: 'invalid_token', message: expect.any(String) });
 });

@@ -92,7 +92,13 @@ test('contents: at most the first four pinned, and the others paged without over
   const dates = first.content.map((c) => Date.parse(c.publishDate));
   expect([...dates].sort((a, b) => b - a)).toEqual(dates);
   expect(first.content[0]).toEqual(
-    expect.objectContaining({ id: expect.any(Number), title: expect.any(String), description: expect.any(String), thumbnailImageUrl: expect.any(String), categoryName: expect.any(String) }),
+    expect.objectContaining({
+      id: expect.any(Number),
+      title: expect.any(String),
+      description: expect.any(String),
+      thumbnailImageUrl: expect.any(String),
+      categoryName: expect.any(String),
+    }),
   );
 });
 
@@ -162,7 +168,11 @@ test.each([
   ['banners without a category', () => gw.post('/api/cms-service/banner/getBanners', { locale: 'th_TH' }), 400],
   ['banners of category "abc"', () => gw.post('/api/cms-service/banner/getBanners', { categoryId: 'abc' }), 400],
   ['contents with pin "yes"', () => gw.post('/api/cms-service/content/getContents', { parentCategoryId: '10', pin: 'yes', page: '1', pageSize: '10' }), 400],
-  ['contents of an unknown category', () => gw.post('/api/cms-service/content/getContents', { parentCategoryId: '77', pin: 'false', page: '1', pageSize: '10' }), 404],
+  [
+    'contents of an unknown category',
+    () => gw.post('/api/cms-service/content/getContents', { parentCategoryId: '77', pin: 'false', page: '1', pageSize: '10' }),
+    404,
+  ],
   ['an unknown content', () => gw.get('/api/cms-service/content/getContentDetail?contentId=99999&locale=th_TH'), 404],
   ['a content id that is not a number', () => gw.get("/api/cms-service/content/getContentDetail?contentId=1'%20OR%201=1&locale=th_TH"), 400],
   ['a page without an identifier', () => gw.get('/api/cms-service/content/getPageDetail?locale=th_TH'), 400],

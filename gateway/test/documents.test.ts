@@ -80,7 +80,8 @@ test.each(ids)('customer %s has history in every state the screens show', async 
 
 test('sale-order heads and lines carry the fields the screens read, and add up', async () => {
   const so = (await heads('so', DEMO.a.customerId))[0];
-  for (const f of ['SONo', 'CreateDate', 'SODate', 'Status', 'Contact', 'CreditTermName', 'CustomerName', 'BillTo', 'Remark']) expect(typeof so[f]).toBe('string');
+  for (const f of ['SONo', 'CreateDate', 'SODate', 'Status', 'Contact', 'CreditTermName', 'CustomerName', 'BillTo', 'Remark'])
+    expect(typeof so[f]).toBe('string');
   for (const f of ['AmountAfterVat', 'OtherPrice', 'DiscountOntop', 'AmountBeforeVat', 'Vat', 'GrandTotal']) expect(typeof so[f]).toBe('number');
   expect(so.CreateDate).toMatch(/^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}$/);
   const lines = (await post('getSODetail', { soNo: so.SONo, pageSize: '100', pageNumber: '1' }, DEMO.a.customerId)).body.SODetailResp_SODetail;
@@ -105,8 +106,11 @@ test('sale-order heads and lines carry the fields the screens read, and add up',
     }),
   );
   const tax = (await heads('tax', DEMO.a.customerId))[0];
-  const tl = (await post('getTaxInvoiceDetail', { taxInvoiceNo: tax.TaxInvoiceNo, pageSize: '100', pageNumber: '1' }, DEMO.a.customerId)).body.TaxInvoiceDetailResp_TaxInvoiceDetail;
-  expect(tl[0]).toEqual(expect.objectContaining({ PricePerUnit: expect.any(Number), PricePU: expect.any(Number), Qty: expect.any(Number), Total: expect.any(Number) }));
+  const tl = (await post('getTaxInvoiceDetail', { taxInvoiceNo: tax.TaxInvoiceNo, pageSize: '100', pageNumber: '1' }, DEMO.a.customerId)).body
+    .TaxInvoiceDetailResp_TaxInvoiceDetail;
+  expect(tl[0]).toEqual(
+    expect.objectContaining({ PricePerUnit: expect.any(Number), PricePU: expect.any(Number), Qty: expect.any(Number), Total: expect.any(Number) }),
+  );
   expect(tax.DueDate).toMatch(/^\d{2}\/\d{2}\/\d{4} /);
 });
 

@@ -8,9 +8,31 @@ beforeAll(async () => {
 });
 afterAll(() => gw.close());
 
-type Contact = { ContactID: number; FirstNameThai: string; LastNameThai: string; Position: string; IsActive: string; Department: string; Email: string; Mobile: string };
-type Address = { AddressID: number; AddressShipToBillTo: string; ProvinceCode: string; DistrictCode: string; SubDistrictCode: string; AddressNo: string; TransportName: string };
-type Customer = Record<string, unknown> & { ContactList: Contact[]; CustomerAddressList: Address[]; CreditList: { CreditType: string }[]; CustomersTags: { CustomersTagsName: string }[] };
+type Contact = {
+  ContactID: number;
+  FirstNameThai: string;
+  LastNameThai: string;
+  Position: string;
+  IsActive: string;
+  Department: string;
+  Email: string;
+  Mobile: string;
+};
+type Address = {
+  AddressID: number;
+  AddressShipToBillTo: string;
+  ProvinceCode: string;
+  DistrictCode: string;
+  SubDistrictCode: string;
+  AddressNo: string;
+  TransportName: string;
+};
+type Customer = Record<string, unknown> & {
+  ContactList: Contact[];
+  CustomerAddressList: Address[];
+  CreditList: { CreditType: string }[];
+  CustomersTags: { CustomersTagsName: string }[];
+};
 
 const customer = async (token: string) => (await (await gw.post('/api/mx-member-service/member/getB2CCustomer', undefined, token)).json()) as Customer;
 const purchasers = (c: Customer) => c.ContactList.filter((k) => (k.Position === '_Owner' || k.Position === 'Purchase') && k.IsActive === 'Y');
@@ -30,7 +52,19 @@ describe('customer record', () => {
     expect(c.CustomerAddressList.filter((a) => a.AddressShipToBillTo === 'ShipTo')).toHaveLength(shipTo);
     expect(c.CustomerAddressList.filter((a) => a.AddressShipToBillTo === 'BillTo')).toHaveLength(billTo);
     expect(purchasers(c)).toHaveLength(purchaserCount);
-    for (const k of ['CustomerNameTH', 'TaxID', 'CommerciaID', 'Email', 'Phone', 'Mobile', 'InvoiceDueDate', 'CreditBalance', 'Point', 'CustomersTags', 'CustomerInquiryResp_CustomerCampaignList'])
+    for (const k of [
+      'CustomerNameTH',
+      'TaxID',
+      'CommerciaID',
+      'Email',
+      'Phone',
+      'Mobile',
+      'InvoiceDueDate',
+      'CreditBalance',
+      'Point',
+      'CustomersTags',
+      'CustomerInquiryResp_CustomerCampaignList',
+    ])
       expect(c).toHaveProperty(k);
   });
 
@@ -56,11 +90,15 @@ describe('customer record', () => {
     const rows = gw.db.prepare('SELECT ProvinceCode, DistrictCode, SubDistrictCode FROM addresses').all() as Record<string, string>[];
     expect(rows.length).toBeGreaterThan(5);
     for (const r of rows) {
-      const res = await gw.post('/api/thaddr-service/address/getInfo', [
-        ['provinceCode', r.ProvinceCode],
-        ['districtCode', r.DistrictCode],
-        ['subdistrictCode', r.SubDistrictCode],
-      ], tokens.a);
+      const res = await gw.post(
+        '/api/thaddr-service/address/getInfo',
+        [
+          ['provinceCode', r.ProvinceCode],
+          ['districtCode', r.DistrictCode],
+          ['subdistrictCode', r.SubDistrictCode],
+        ],
+        tokens.a,
+      );
       expect(res.status).toBe(200);
       const body = await res.json();
       expect(body.subdistrict.zipCode).toMatch(/^\d{5}$/);
@@ -79,9 +117,16 @@ describe('customer record', () => {
 describe('purchaser contacts', () => {
   const add = (token: string, fields: [string, string][]) => gw.post('/api/mx-member-service/member/addNewContact', fields, token);
   const fields = (over: Record<string, string | undefined> = {}): [string, string][] =>
-    Object.entries({ titleNameTH: 'ทดสอบ', firstNameThai: 'ทดสอบ', lastNameThai: 'ระบบ', position: 'Purchase', department: 'จัดซื้อ', email: '', mobile: '0891234567', ...over }).filter(
-      (e): e is [string, string] => e[1] !== undefined,
-    );
+    Object.entries({
+      titleNameTH: 'ทดสอบ',
+      firstNameThai: 'ทดสอบ',
+      lastNameThai: 'ระบบ',
+      position: 'Purchase',
+      department: 'จัดซื้อ',
+      email: '',
+      mobile: '0891234567',
+      ...over,
+    }).filter((e): e is [string, string] => e[1] !== undefined);
 
   test('add, edit and remove a purchaser', async () => {
     const res = await add(tokens.c, fields());
@@ -90,7 +135,9 @@ describe('purchaser contacts', () => {
     let c = await customer(tokens.c);
     expect(c.ContactList.find((k) => k.ContactID === ContactID)).toMatchObject({ FirstNameThai: 'ทดสอบ', Position: 'Purchase', IsActive: 'Y', Email: '' });
 
-    expect((await add(tokens.c, [['contactId', String(ContactID)], ...fields({ firstNameThai: 'แก้ไข', position: '_Owner', department: undefined })])).status).toBe(200);
+    expect(
+      (await add(tokens.c, [['contactId', String(ContactID)], ...fields({ firstNameThai: 'แก้ไข', position: '_Owner', department: undefined })])).status,
+    ).toBe(200);
     c = await customer(tokens.c);
     expect(c.ContactList.find((k) => k.ContactID === ContactID)).toMatchObject({ FirstNameThai: 'แก้ไข', Position: '_Owner' });
     expect(c.ContactList.filter((k) => k.FirstNameThai === 'แก้ไข')).toHaveLength(1);
@@ -130,7 +177,8 @@ describe('purchaser contacts', () => {
 });
 
 describe('interests', () => {
-  const update = (tags: string | undefined, token = tokens.c) => gw.post('/api/mx-member-service/member/updateCustomerTags', tags === undefined ? [] : [['tags', tags]], token);
+  const update = (tags: string | undefined, token = tokens.c) =>
+    gw.post('/api/mx-member-service/member/updateCustomerTags', tags === undefined ? [] : [['tags', tags]], token);
   const names = async () => (await customer(tokens.c)).CustomersTags.map((t) => t.CustomersTagsName);
 
   test('the list offered, saving a choice in order, names no longer offered, and none', async () => {
@@ -196,11 +244,15 @@ describe('profile picture', () => {
 
 describe('password change and notifications', () => {
   const change = (oldPassword: string, n1: string, n2 = n1) =>
-    gw.post('/api/user-service/user/changePassword', [
-      ['oldPassword', oldPassword],
-      ['newPassword1', n1],
-      ['newPassword2', n2],
-    ], tokens.e);
+    gw.post(
+      '/api/user-service/user/changePassword',
+      [
+        ['oldPassword', oldPassword],
+        ['newPassword1', n1],
+        ['newPassword2', n2],
+      ],
+      tokens.e,
+    );
 
   test('a wrong current password is NOTFOUND; a right one changes it and keeps the session', async () => {
     expect(await (await change('wrong1', 'newpass1')).json()).toEqual({ status: 'NOTFOUND' });
@@ -221,7 +273,14 @@ describe('password change and notifications', () => {
   });
 
   test('notifications: the newest 20 of 24, read and unread; none for a customer without any', async () => {
-    const res = await gw.post('/api/user-service/currentUser/notifications', [['page', '0'], ['pageSize', '20']], tokens.a);
+    const res = await gw.post(
+      '/api/user-service/currentUser/notifications',
+      [
+        ['page', '0'],
+        ['pageSize', '20'],
+      ],
+      tokens.a,
+    );
     const body = await res.json();
     expect(body.content).toHaveLength(20);
     expect(body.totalElements).toBe(24);
@@ -229,8 +288,23 @@ describe('password change and notifications', () => {
     const dates = body.content.map((n: { createdDate: string }) => Date.parse(n.createdDate));
     expect(dates.every((d: number) => !Number.isNaN(d))).toBe(true);
     expect([...dates].sort((x, y) => y - x)).toEqual(dates);
-    expect(body.content[0]).toEqual({ id: expect.any(Number), title: expect.any(String), description: expect.any(String), read: expect.any(Boolean), createdDate: expect.any(String) });
-    const none = await (await gw.post('/api/user-service/currentUser/notifications', [['page', '0'], ['pageSize', '20']], tokens.e)).json();
+    expect(body.content[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      description: expect.any(String),
+      read: expect.any(Boolean),
+      createdDate: expect.any(String),
+    });
+    const none = await (
+      await gw.post(
+        '/api/user-service/currentUser/notifications',
+        [
+          ['page', '0'],
+          ['pageSize', '20'],
+        ],
+        tokens.e,
+      )
+    ).json();
     expect(none.content).toEqual([]);
   });
 });

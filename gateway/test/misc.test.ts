@@ -9,11 +9,15 @@ beforeAll(async () => {
 afterAll(() => gw.close());
 
 const lookup = (provinceCode: string, districtCode: string, subdistrictCode: string) =>
-  gw.post('/api/thaddr-service/address/getInfo', [
-    ['provinceCode', provinceCode],
-    ['districtCode', districtCode],
-    ['subdistrictCode', subdistrictCode],
-  ], token);
+  gw.post(
+    '/api/thaddr-service/address/getInfo',
+    [
+      ['provinceCode', provinceCode],
+      ['districtCode', districtCode],
+      ['subdistrictCode', subdistrictCode],
+    ],
+    token,
+  );
 
 describe('Thai address lookup', () => {
   test.each([
@@ -58,7 +62,9 @@ describe('dev analytics collector', () => {
     });
     expect(json.status).toBe(200);
     expect((await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', body: new URLSearchParams({ ea: 'Click', ec: 'Login' }) })).status).toBe(200);
-    expect((await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"beacon":true}' })).status).toBe(200);
+    expect((await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"beacon":true}' })).status).toBe(
+      200,
+    );
     expect((await gw.post('/api/dev/analytics', { ea: 'Open', ec: 'Profile' })).status).toBe(200);
     const list = await events();
     expect(list.map(({ id: _i, receivedAt: _r, ...e }) => e)).toEqual([
@@ -102,7 +108,12 @@ test.each([
 
 test.each([
   ['a JSON body where a form is expected', '/api/mx-member-service/verifyUser', { 'content-type': 'application/json' }, '{"mobile":'],
-  ['a truncated multipart body', '/api/otp-service/otp/checkOTP', { 'content-type': 'multipart/form-data; boundary=x' }, '--x\r\nContent-Disposition: form-data; name="referenceOTP"\r\n\r\nAB'],
+  [
+    'a truncated multipart body',
+    '/api/otp-service/otp/checkOTP',
+    { 'content-type': 'multipart/form-data; boundary=x' },
+    '--x\r\nContent-Disposition: form-data; name="referenceOTP"\r\n\r\nAB',
+  ],
   ['an unknown content type', '/api/mx-member-service/verifyUser', { 'content-type': 'application/xml' }, '<a/>'],
 ])('%s is a 4xx JSON reply', async (_name, path, headers, body) => {
   const res = await fetch(gw.url + path, { method: 'POST', headers, body });
@@ -118,7 +129,9 @@ describe('fault injection', () => {
       const outcomes = await Promise.all(
         Array.from({ length: 30 }, async (_, i) => {
           try {
-            const res = await fetch(`${faulty.url}${i % 2 ? '/auth/oauth/token' : '/api/public-config-service/config/getConfig/mobile-b2b'}`, { method: i % 2 ? 'POST' : 'GET' });
+            const res = await fetch(`${faulty.url}${i % 2 ? '/auth/oauth/token' : '/api/public-config-service/config/getConfig/mobile-b2b'}`, {
+              method: i % 2 ? 'POST' : 'GET',
+            });
             expect(res.status).toBe(503);
             expect(await res.json()).toEqual({ error: 'unavailable', message: expect.any(String) });
             return 'reply';

@@ -19,7 +19,17 @@ async function call(path: string, fields?: Record<string, string>, tok: string |
 
 const KW = '/product-service/productSearch/keywordsSearch';
 const base = { supplierId: '1', priceLevel: '1', locale: 'th_TH', sorting: 'SORTING_RATING' };
-type Row = { product_code: string; search_text: string; name: string; popularity: number; h4: number; h5: number; barcode: string; levels: number; promo: number };
+type Row = {
+  product_code: string;
+  search_text: string;
+  name: string;
+  popularity: number;
+  h4: number;
+  h5: number;
+  barcode: string;
+  levels: number;
+  promo: number;
+};
 const rows = () => gw.db.prepare('SELECT product_code, search_text, name, popularity, h4, h5, barcode, levels, promo FROM products').all() as Row[];
 
 /** Every page of a search, following `last`. */
@@ -217,7 +227,12 @@ describe('menus', () => {
     const armax = await allPages('/product-service/productSearch/hierarchyMenuSearch', { ...q, matchKeywords: 'ARMAX' });
     expect(armax.length).toBe(rows().filter((r) => r.h5 === 505).length);
 
-    const band = await allPages('/product-service/productSearch/hierarchyMenuSearch', { ...q, beginPrice: '500', endPrice: '1000', sorting: 'SORTING_PRICE_LOW_TO_HIGH' });
+    const band = await allPages('/product-service/productSearch/hierarchyMenuSearch', {
+      ...q,
+      beginPrice: '500',
+      endPrice: '1000',
+      sorting: 'SORTING_PRICE_LOW_TO_HIGH',
+    });
     expect(band.length).toBeGreaterThan(0);
     expect(band.every((p) => shown(p) >= 500 && shown(p) <= 1000)).toBe(true);
     const upTo = await allPages('/product-service/productSearch/hierarchyMenuSearch', { ...q, endPrice: '500' });
@@ -289,7 +304,13 @@ describe('product detail, reviews and promotions', () => {
     const avg = Math.round((all.reduce((s, r) => s + r.rating, 0) * 10) / all.length) / 10;
     const { body: d } = await call(`/product-service/productSearch/productDetail?supplierId=1&productCode=${code}&locale=th_TH`);
     expect(d.rating).toBe(avg);
-    expect(all[0]).toEqual({ id: expect.any(Number), name: expect.any(String), comment: expect.any(String), rating: expect.any(Number), createdDate: expect.any(String) });
+    expect(all[0]).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      comment: expect.any(String),
+      rating: expect.any(Number),
+      createdDate: expect.any(String),
+    });
   });
 });
 
@@ -324,14 +345,17 @@ describe('configuration and pictures', () => {
     expect(unknown.body.error).toBe('not_found');
   });
 
-  test.each(['/api/pictures/product/VM999999.svg', '/api/pictures/product/VM000001-9.svg', '/api/pictures/brand/..%2F..%2Fetc.svg', '/api/pictures/nope/1.svg', '/api/pictures/flag/1.png'])(
-    'unknown picture %s is a JSON 404',
-    async (path) => {
-      const res = await fetch(gw.url + path);
-      expect(res.status).toBe(404);
-      expect((await res.json()).error).toBe('not_found');
-    },
-  );
+  test.each([
+    '/api/pictures/product/VM999999.svg',
+    '/api/pictures/product/VM000001-9.svg',
+    '/api/pictures/brand/..%2F..%2Fetc.svg',
+    '/api/pictures/nope/1.svg',
+    '/api/pictures/flag/1.png',
+  ])('unknown picture %s is a JSON 404', async (path) => {
+    const res = await fetch(gw.url + path);
+    expect(res.status).toBe(404);
+    expect((await res.json()).error).toBe('not_found');
+  });
 });
 
 describe('form bodies the way clients write them', () => {
@@ -391,8 +415,20 @@ describe('bad input', () => {
     ['hierarchy level 6', '/product-service/productSearch/getHierarchyList', { ...base, hierarchyLevel: '6' }, 400, token],
     ['unknown product', detail('supplierId=1&productCode=NOPE&locale=th_TH'), undefined, 404, token],
     ['detail without code', detail('supplierId=1&locale=th_TH'), undefined, 400, token],
-    ['reviews of an unknown product', '/member-service/productReview/getProductReviewsByProductCode', { supplierId: '1', productCode: 'NOPE', page: '1', pageSize: '10' }, 404, token],
-    ['review page 0', '/member-service/productReview/getProductReviewsByProductCode', { supplierId: '1', productCode: 'VM000001', page: '0', pageSize: '10' }, 400, token],
+    [
+      'reviews of an unknown product',
+      '/member-service/productReview/getProductReviewsByProductCode',
+      { supplierId: '1', productCode: 'NOPE', page: '1', pageSize: '10' },
+      404,
+      token,
+    ],
+    [
+      'review page 0',
+      '/member-service/productReview/getProductReviewsByProductCode',
+      { supplierId: '1', productCode: 'VM000001', page: '0', pageSize: '10' },
+      400,
+      token,
+    ],
     ['promotions of an unknown product', '/mx-member-service/member/productPromotion', { productId: 'NOPE' }, 404, token],
     ['menu detail of an unknown menu', '/product-service/menu/getMenuDetail?supplierId=1&menuId=999', undefined, 404, token],
     ['menu tree of a text id', '/product-service/menu/findParentMenusBySupplierId?supplierId=1&menuId=x', undefined, 400, null],

@@ -151,9 +151,25 @@ test('the code goes only to the phone and e-mail on file', async () => {
 });
 
 test.each([
-  ['createOTP for a number no account has', '/api/otp-service/otp/createOTP', [['phoneNumber', '0800000000'], ['email', '']], 404],
+  [
+    'createOTP for a number no account has',
+    '/api/otp-service/otp/createOTP',
+    [
+      ['phoneNumber', '0800000000'],
+      ['email', ''],
+    ],
+    404,
+  ],
   ['createOTP without phoneNumber', '/api/otp-service/otp/createOTP', [['email', 'a@b.co']], 400],
-  ['checkOTP with an unknown reference', '/api/otp-service/otp/checkOTP', [['referenceOTP', 'ZZZZZZ'], ['passwordOTP', '1234']], 404],
+  [
+    'checkOTP with an unknown reference',
+    '/api/otp-service/otp/checkOTP',
+    [
+      ['referenceOTP', 'ZZZZZZ'],
+      ['passwordOTP', '1234'],
+    ],
+    404,
+  ],
   ['checkOTP without the code', '/api/otp-service/otp/checkOTP', [['referenceOTP', 'ZZZZZZ']], 400],
   ['register an unknown customer', '/api/mx-member-service/register', [['mxCustomerId', '999999']], 404],
   ['register without a customer id', '/api/mx-member-service/register', [], 400],

@@ -23,11 +23,22 @@ const add = (token: string, creditType: string, productCode: string, unitCode: s
   post('cart/addProduct', { creditType, productCode, unitCode, quantity: String(quantity) }, token);
 const change = (token: string, creditType: string, productCode: string, unitCode: string, quantity: string | number) =>
   post('cart/changeQuantity', { creditType, productCode, unitCode, quantity: String(quantity) }, token);
-const remove = (token: string, creditType: string, productCode: string, unitCode: string) => post('cart/removeProduct', { creditType, productCode, unitCode }, token);
+const remove = (token: string, creditType: string, productCode: string, unitCode: string) =>
+  post('cart/removeProduct', { creditType, productCode, unitCode }, token);
 const save = (token: string, creditType: string) => post('cart/saveTransaction', { creditType }, token);
 const soHeads = async (token: string) => (await post('getSOhead', { soNo: '', pageSize: '5', pageNumber: '1' }, token)).body;
 
-type P = { product_code: string; unit_code: string; promo: number; gift_buy: number; gift_code: string; gift_qty: number; levels: number; tier_layout: number; price: number };
+type P = {
+  product_code: string;
+  unit_code: string;
+  promo: number;
+  gift_buy: number;
+  gift_code: string;
+  gift_qty: number;
+  levels: number;
+  tier_layout: number;
+  price: number;
+};
 const product = (where: string): P => gw.db.prepare(`SELECT * FROM products WHERE ${where} ORDER BY rowid LIMIT 1`).get() as P;
 const plain = () => product('promo = 0 AND gift_buy = 0 AND levels = 11 AND tier_layout = 2');
 const satang = (baht: number) => Math.round(baht * 100);
@@ -50,9 +61,9 @@ async function purchaserAndAddress(customerId: string) {
   const contact = gw.db
     .prepare("SELECT ContactID FROM contacts WHERE customer_id = ? AND Position IN ('_Owner','Purchase') AND IsActive = 'Y' ORDER BY ContactID LIMIT 1")
     .get(customerId) as { ContactID: number };
-  const address = gw.db.prepare("SELECT AddressID, AddressNo FROM addresses WHERE customer_id = ? AND AddressShipToBillTo = 'ShipTo' ORDER BY AddressID LIMIT 1").get(customerId) as
-    | { AddressID: number; AddressNo: string }
-    | undefined;
+  const address = gw.db
+    .prepare("SELECT AddressID, AddressNo FROM addresses WHERE customer_id = ? AND AddressShipToBillTo = 'ShipTo' ORDER BY AddressID LIMIT 1")
+    .get(customerId) as { AddressID: number; AddressNo: string } | undefined;
   return { contactId: String(contact.ContactID), address };
 }
 
@@ -106,7 +117,14 @@ test('one full order: add, change, save, create; heads and detail show it; the s
   const heads = await soHeads(a);
   expect(heads.TotalRecord).toBe(before + 1);
   const head = heads.SOHeaderResp_SOHeader[0];
-  expect(head).toMatchObject({ SONo: soNo, Status: 'New_SO', DocumentList: [], GrandTotal: saved.GrandTotal, Vat: saved.Vat, DiscountOntop: saved.DiscountOnTop });
+  expect(head).toMatchObject({
+    SONo: soNo,
+    Status: 'New_SO',
+    DocumentList: [],
+    GrandTotal: saved.GrandTotal,
+    Vat: saved.Vat,
+    DiscountOntop: saved.DiscountOnTop,
+  });
   expect(head.ShipTo).toContain(address!.AddressNo);
   const detail = (await post('getSODetail', { soNo, pageSize: '10', pageNumber: '1' }, a)).body.SODetailResp_SODetail;
   expect(detail.map((l: Json) => [l.ProductCode, l.Qty, l.TotalPU])).toEqual(saved.SOLineResp.map((l: Json) => [l.ProductCode, l.Qty, l.TotalPU]));
@@ -174,7 +192,7 @@ test.each([
   ['E on Cash', 'e', 'Cash', 5],
 ])('%s prices at level %d, as the catalogue shows that level', async (_name, who, creditType, level) => {
   const token = { a, c, e }[who]!;
-  const p = product("promo > 0 AND gift_buy = 0 AND levels = 11 AND product_code NOT IN (SELECT product_code FROM cart_lines)");
+  const p = product('promo > 0 AND gift_buy = 0 AND levels = 11 AND product_code NOT IN (SELECT product_code FROM cart_lines)');
   const r = (await add(token, creditType, p.product_code, p.unit_code, 1)).body.responseObject;
   const line = r.SOLineResp.find((l: Json) => l.ProductCode === p.product_code);
   const listed = (
@@ -276,7 +294,13 @@ describe('order creation refuses what is not the customer’s, and changes nothi
   const contact = (customerId: string, extra: string) =>
     String((gw.db.prepare(`SELECT ContactID FROM contacts WHERE customer_id = ? AND ${extra} LIMIT 1`).get(customerId) as { ContactID: number }).ContactID);
   const address = (customerId: string, kind: string) =>
-    String((gw.db.prepare('SELECT AddressID FROM addresses WHERE customer_id = ? AND AddressShipToBillTo = ? LIMIT 1').get(customerId, kind) as { AddressID: number }).AddressID);
+    String(
+      (
+        gw.db.prepare('SELECT AddressID FROM addresses WHERE customer_id = ? AND AddressShipToBillTo = ? LIMIT 1').get(customerId, kind) as {
+          AddressID: number;
+        }
+      ).AddressID,
+    );
 
   test.each([
     ['a delivery type other than Delivery or Pickup', () => ({ deliveryType: 'Ship' }), 400, undefined],
@@ -291,7 +315,12 @@ describe('order creation refuses what is not the customer’s, and changes nothi
   ] as [string, () => Record<string, string>, number, File | undefined][])('%s', async (_name, over, status, file) => {
     const before = await soHeads(a);
     const trx = (await cart(a, 'ShortCreditTerm')).body.responseObject.TrxID;
-    const form: [string, string | Blob][] = Object.entries({ ...fields, contactId: contact(DEMO.a.customerId, "Position = 'Purchase' AND IsActive = 'Y'"), shipTo: address(DEMO.a.customerId, 'ShipTo'), ...over() });
+    const form: [string, string | Blob][] = Object.entries({
+      ...fields,
+      contactId: contact(DEMO.a.customerId, "Position = 'Purchase' AND IsActive = 'Y'"),
+      shipTo: address(DEMO.a.customerId, 'ShipTo'),
+      ...over(),
+    });
     if (file) form.push(['poFile', file]);
     const res = await post('cart/createOrder', form, a);
     expect(res.status).toBe(status);
@@ -304,7 +333,11 @@ describe('order creation refuses what is not the customer’s, and changes nothi
     gw.db.prepare("UPDATE customers SET customer_active = 'N' WHERE id = ?").run(DEMO.a.customerId);
     try {
       expect((await cart(a, 'ShortCreditTerm')).body.responseObject.CustomerActive).toBe('N');
-      const res = await post('cart/createOrder', { ...fields, contactId: contact(DEMO.a.customerId, "Position = 'Purchase' AND IsActive = 'Y'"), shipTo: address(DEMO.a.customerId, 'ShipTo') }, a);
+      const res = await post(
+        'cart/createOrder',
+        { ...fields, contactId: contact(DEMO.a.customerId, "Position = 'Purchase' AND IsActive = 'Y'"), shipTo: address(DEMO.a.customerId, 'ShipTo') },
+        a,
+      );
       expect(res.status).toBe(403);
     } finally {
       gw.db.prepare("UPDATE customers SET customer_active = 'Y' WHERE id = ?").run(DEMO.a.customerId);
@@ -359,7 +392,10 @@ test('another customer’s wish-list entry and cart line are not found, and stay
   expect((await post('getWishList', { pageNumber: '1', pageSize: '1' }, a)).body.content[0].id).toBe(entry.id);
 
   const line = (await cart(a, 'ShortCreditTerm')).body.requestObject.SOLineReqList[0];
-  for (const run of [() => remove(c, 'ShortCreditTerm', line.ProductCode, line.UnitCode), () => change(c, 'ShortCreditTerm', line.ProductCode, line.UnitCode, 5)]) {
+  for (const run of [
+    () => remove(c, 'ShortCreditTerm', line.ProductCode, line.UnitCode),
+    () => change(c, 'ShortCreditTerm', line.ProductCode, line.UnitCode, 5),
+  ]) {
     expect((await run()).status).toBe(404);
   }
   expect((await cart(a, 'ShortCreditTerm')).body.requestObject.SOLineReqList[0]).toEqual(line);

@@ -27,7 +27,11 @@ export function devCollectorTransport(client = apiGatewayInstance): Transport {
   return {
     name: 'dev-collector',
     send: async (e) => {
-      await client.post('/dev/analytics', { ...e, platform: Platform.OS, sentAt: new Date().toISOString() }, { headers: { 'Content-Type': 'application/json' } });
+      await client.post(
+        '/dev/analytics',
+        { ...e, platform: Platform.OS, sentAt: new Date().toISOString() },
+        { headers: { 'Content-Type': 'application/json' } },
+      );
     },
   };
 }
@@ -61,7 +65,13 @@ export function measurementHit(trackingId: string, clientId: string, e: Analytic
  * The analytics service's HTTP collector for a tracking id: hits queue up and leave in batches
  * (at most 20, a short moment after the first), never delaying the screen that fired them.
  */
-export function httpCollectorTransport(opts: { trackingId: string; endpoint?: string; clientId?: string; flushAfterMs?: number; fetchImpl?: typeof fetch }): Transport & {
+export function httpCollectorTransport(opts: {
+  trackingId: string;
+  endpoint?: string;
+  clientId?: string;
+  flushAfterMs?: number;
+  fetchImpl?: typeof fetch;
+}): Transport & {
   flush(): Promise<void>;
 } {
   const endpoint = opts.endpoint ?? 'https://www.google-analytics.com/batch';

@@ -22,9 +22,30 @@ test('no transport is installed by default under test', () => {
 
 describe('events, in firing order', () => {
   test.each([
-    ['quick search', () => tracker.quickSearch('สว่าน'), [['Category Home', 'View', 'Text:สว่าน'], ['Mobile_Category Home', 'View', 'Text:สว่าน']]],
-    ['menu row', () => tracker.menuSelected(42), [['Mobile Product Category', 'View', 'Category:42'], ['Product Category', 'View', 'Category: 42']]],
-    ['product view', () => tracker.productViewed('DR-100'), [['Product', 'View', 'Code:DR-100'], ['Mobile_Product', 'View', 'Code:DR-100']]],
+    [
+      'quick search',
+      () => tracker.quickSearch('สว่าน'),
+      [
+        ['Category Home', 'View', 'Text:สว่าน'],
+        ['Mobile_Category Home', 'View', 'Text:สว่าน'],
+      ],
+    ],
+    [
+      'menu row',
+      () => tracker.menuSelected(42),
+      [
+        ['Mobile Product Category', 'View', 'Category:42'],
+        ['Product Category', 'View', 'Category: 42'],
+      ],
+    ],
+    [
+      'product view',
+      () => tracker.productViewed('DR-100'),
+      [
+        ['Product', 'View', 'Code:DR-100'],
+        ['Mobile_Product', 'View', 'Code:DR-100'],
+      ],
+    ],
     ['filter with nothing chosen', () => tracker.filterApplied({ menuId: 42, text: '', hId1: [], priceBegin: null, priceEnd: null }), []],
     [
       'filter with text and brands',
@@ -72,7 +93,11 @@ describe('order reports', () => {
     expect(rec.events.every((e) => e.action === 'Click' && e.label === undefined)).toBe(true);
     const transaction = { id: 'SO6700123', affiliation: 'Mobile_B2B_ios', revenue: 1234, tax: 80 };
     expect(rec.events[0].payload).toEqual({ transaction, productAction: 7 });
-    expect(rec.events[1].payload).toEqual({ transaction, productAction: 7, product: { id: 'SO6700123', name: 'สว่าน', sku: 'DR-1', category: 'Makita', price: 450, quantity: 2 } });
+    expect(rec.events[1].payload).toEqual({
+      transaction,
+      productAction: 7,
+      product: { id: 'SO6700123', name: 'สว่าน', sku: 'DR-1', category: 'Makita', price: 450, quantity: 2 },
+    });
     expect(rec.events[2].payload?.product).toMatchObject({ price: 99, quantity: 10 });
   });
 
@@ -88,7 +113,12 @@ describe('order reports', () => {
 test('a failing transport never reaches the caller', async () => {
   const unhandled = jest.fn();
   process.on('unhandledRejection', unhandled);
-  tracker.setTransport({ name: 'throws', send: () => { throw new Error('boom'); } });
+  tracker.setTransport({
+    name: 'throws',
+    send: () => {
+      throw new Error('boom');
+    },
+  });
   expect(() => tracker.productViewed('A')).not.toThrow();
   tracker.setTransport({ name: 'rejects', send: () => Promise.reject(new Error('offline')) });
   expect(() => tracker.orderCreated({ SONo: 'S1' }, [{}])).not.toThrow();
@@ -114,7 +144,18 @@ describe('HTTP collector for a tracking id', () => {
     expect(batches.map((b) => b.length)).toEqual([20, 20, 4]);
     const hits = batches.flat().map((h) => Object.fromEntries(new URLSearchParams(h)));
     expect(hits[0]).toEqual({ v: '1', tid: 'UA-1-1', cid: 'c1', t: 'event', ec: 'Product', ea: 'View', el: 'Code:P0' });
-    expect(hits[43]).toMatchObject({ ec: 'FinalizeOrderButton', ea: 'Click', pa: 'purchase', ti: 'SO1', tr: '99', tt: '6', pr1id: 'SO1', pr1va: 'P1', pr1pr: '5', pr1qt: '3' });
+    expect(hits[43]).toMatchObject({
+      ec: 'FinalizeOrderButton',
+      ea: 'Click',
+      pa: 'purchase',
+      ti: 'SO1',
+      tr: '99',
+      tt: '6',
+      pr1id: 'SO1',
+      pr1va: 'P1',
+      pr1pr: '5',
+      pr1qt: '3',
+    });
     expect(hits[43].el).toBeUndefined();
   });
 
@@ -145,7 +186,14 @@ describe('the gateway dev collector', () => {
       events = (await axios.get(`${gw.url}/api/dev/analytics`)).data.events;
     }
     // One POST each, so they may arrive in any order.
-    expect(events.map((e) => `${e.category}|${e.label ?? ''}`).sort()).toEqual(['Category Home|Text:ค้อน', 'Mobile_Category Home|Text:ค้อน', 'Mobile_CreateOrder|']);
-    expect(events.find((e) => e.category === 'Mobile_CreateOrder')?.payload).toEqual({ transaction: { id: 'SO9', affiliation: 'Mobile_B2B_ios', revenue: 10, tax: 0 }, productAction: 7 });
+    expect(events.map((e) => `${e.category}|${e.label ?? ''}`).sort()).toEqual([
+      'Category Home|Text:ค้อน',
+      'Mobile_Category Home|Text:ค้อน',
+      'Mobile_CreateOrder|',
+    ]);
+    expect(events.find((e) => e.category === 'Mobile_CreateOrder')?.payload).toEqual({
+      transaction: { id: 'SO9', affiliation: 'Mobile_B2B_ios', revenue: 10, tax: 0 },
+      productAction: 7,
+    });
   });
 });

@@ -73,7 +73,12 @@ export function AppTabs() {
       }}
     >
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab} name={tab} component={tabStacks[tab]} options={{ tabBarLabel: tab, title: tab, tabBarIcon: tabBarIcon(tab), tabBarButtonTestID: `tab-${tab}` }} />
+        <Tabs.Screen
+          key={tab}
+          name={tab}
+          component={tabStacks[tab]}
+          options={{ tabBarLabel: tab, title: tab, tabBarIcon: tabBarIcon(tab), tabBarButtonTestID: `tab-${tab}` }}
+        />
       ))}
     </Tabs.Navigator>
   );

@@ -1,5 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef, getStateFromPath, type NavigationProp, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getStateFromPath,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
 import React from 'react';
 import { AppNavigator } from './AppNavigator';
 import { linking } from './linking';
@@ -35,7 +42,13 @@ describe('the open-by-name rule on one stack', () => {
   };
 
   test.each([
-    ['returns to the lowest instance, drops what is above, merges params', 'ProductDetailScreen', { productCode: 'C' }, ['home', 'pd1'], { productCode: 'C', from: 'home' }],
+    [
+      'returns to the lowest instance, drops what is above, merges params',
+      'ProductDetailScreen',
+      { productCode: 'C' },
+      ['home', 'pd1'],
+      { productCode: 'C', from: 'home' },
+    ],
     ['returns to the root', 'HomeScreen', undefined, ['home'], undefined],
     ['without new params the instance keeps its own', 'ProductListScreen', undefined, ['home', 'pd1', 'list'], { mId: 5 }],
   ])('%s', (_what, name, params, keys, targetParams) => {

@@ -56,7 +56,12 @@ export function FormPicker<V extends PickerValue>({ data, selectedValue, pickerT
               <BoldText style={styles.confirm}>ยืนยัน</BoldText>
             </Pressable>
           </View>
-          <Picker selectedValue={draft} onValueChange={(_v, index) => setDraft(index)} itemStyle={styles.wheelItem} testID={testID ? `${testID}-wheel` : undefined}>
+          <Picker
+            selectedValue={draft}
+            onValueChange={(_v, index) => setDraft(index)}
+            itemStyle={styles.wheelItem}
+            testID={testID ? `${testID}-wheel` : undefined}
+          >
             {data.map((o, i) => (
               <Picker.Item key={i} label={cutWheelLabel(o.label)} value={i} />
             ))}

@@ -100,7 +100,8 @@ describe('FormPicker, drop-down (Android and web)', () => {
 });
 
 describe('store-bound pieces', () => {
-  const cart = (lines: number): CartRecord => ({ creditType: 'Cash', responseObject: { SOLineResp: Array.from({ length: lines }, (_, i) => ({ ProductCode: `P${i}` })) } }) as CartRecord;
+  const cart = (lines: number): CartRecord =>
+    ({ creditType: 'Cash', responseObject: { SOLineResp: Array.from({ length: lines }, (_, i) => ({ ProductCode: `P${i}` })) } }) as CartRecord;
 
   test.each([
     ['no carts loaded', '0', []],

@@ -41,7 +41,13 @@ describe('form values', () => {
     const original = global.FormData;
     global.FormData = RNFormData;
     try {
-      const form = await formBody([['poNo', 'PO-1'], ['poFile', { uri: 'file:///tmp/po.jpg', type: 'image/jpeg', name: 'po.jpg' }]], 'android');
+      const form = await formBody(
+        [
+          ['poNo', 'PO-1'],
+          ['poFile', { uri: 'file:///tmp/po.jpg', type: 'image/jpeg', name: 'po.jpg' }],
+        ],
+        'android',
+      );
       expect((form as unknown as { getParts(): unknown[] }).getParts()).toEqual([
         { string: 'PO-1', headers: { 'content-disposition': 'form-data; name="poNo"' }, fieldName: 'poNo' },
         {
@@ -60,7 +66,13 @@ describe('form values', () => {
 
 test.each([
   [[['a', '1']], '?a=1'],
-  [[['productCode', 'A&supplierId=2'], ['locale', 'th_TH']], '?productCode=A%26supplierId%3D2&locale=th_TH'],
+  [
+    [
+      ['productCode', 'A&supplierId=2'],
+      ['locale', 'th_TH'],
+    ],
+    '?productCode=A%26supplierId%3D2&locale=th_TH',
+  ],
   [[['q', 'สว่าน 12 V/#']], '?q=%E0%B8%AA%E0%B8%A7%E0%B9%88%E0%B8%B2%E0%B8%99%2012%20V%2F%23'],
   [[['empty', '']], '?empty='],
   [[], ''],
@@ -85,12 +97,6 @@ describe('link helpers', () => {
   });
 });
 
-test.each([
-  ['vlm-mobile:vlm-dev-secret'],
-  ['a'],
-  ['ab'],
-  ['abc'],
-  ['ไคลเอนต์:รหัส'],
-])('base64 of %p matches RFC 4648', (text) => {
+test.each([['vlm-mobile:vlm-dev-secret'], ['a'], ['ab'], ['abc'], ['ไคลเอนต์:รหัส']])('base64 of %p matches RFC 4648', (text) => {
   expect(base64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
 });

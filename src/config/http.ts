@@ -49,10 +49,7 @@ let installed: Installed | undefined;
  * `onInvalidToken` (the root switches to the onboarding area). Every failure still reaches the
  * caller unchanged, without waiting for the logout. Installing again replaces the previous hook.
  */
-export function installInvalidTokenHook(
-  onInvalidToken: () => void,
-  opts: { logout?: () => Promise<void>; on?: HttpClients } = {},
-): () => void {
+export function installInvalidTokenHook(onInvalidToken: () => void, opts: { logout?: () => Promise<void>; on?: HttpClients } = {}): () => void {
   const on = opts.on ?? clients;
   if (installed && installed.on === on) uninstall(installed);
   // Many requests may fail together with the same dead token; they share one logout.
@@ -102,13 +99,25 @@ export function describeError(err: unknown): DescribedError {
   if (axios.isCancel(e) || e.code === 'ERR_CANCELED') return { kind: 'cancelled', message: 'request cancelled' };
   if (!e.response) {
     const timedOut = e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT' || /timeout/i.test(e.message);
-    return timedOut ? { kind: 'timeout', code: e.code, message: 'no reply in time' } : { kind: 'offline', code: e.code, message: 'no connection to the server' };
+    return timedOut
+      ? { kind: 'timeout', code: e.code, message: 'no reply in time' }
+      : { kind: 'offline', code: e.code, message: 'no connection to the server' };
   }
   const status = e.response.status;
   const body = e.response.data && typeof e.response.data === 'object' ? (e.response.data as Record<string, unknown>) : {};
   const code = typeof body.error === 'string' ? body.error : undefined;
   const message = typeof body.message === 'string' ? body.message : `HTTP ${status}`;
   const kind: ErrorKind =
-    status === 401 ? 'unauthorized' : status === 403 ? 'forbidden' : status === 404 ? 'not-found' : status >= 500 ? 'server' : status >= 400 ? 'client' : 'unknown';
+    status === 401
+      ? 'unauthorized'
+      : status === 403
+        ? 'forbidden'
+        : status === 404
+          ? 'not-found'
+          : status >= 500
+            ? 'server'
+            : status >= 400
+              ? 'client'
+              : 'unknown';
   return { kind, status, code, message };
 }

@@ -21,7 +21,9 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const base = actual.default ?? actual;
   const constants = Object.create(base);
-  Object.defineProperty(constants, 'expoConfig', { value: { ...(base.expoConfig ?? {}), name: 'Velmora Connect', slug: 'velmora-connect', scheme: mockScheme, hostUri: 'localhost:8081', extra: mockExtra } });
+  Object.defineProperty(constants, 'expoConfig', {
+    value: { ...(base.expoConfig ?? {}), name: 'Velmora Connect', slug: 'velmora-connect', scheme: mockScheme, hostUri: 'localhost:8081', extra: mockExtra },
+  });
   return { __esModule: true, ...actual, default: constants };
 });
 

@@ -64,7 +64,12 @@ export function resolveBaseUrl(value: string, platform: string, hostUri: string 
   if (/^https?:\/\//i.test(value)) return value;
   if (!value.startsWith('/')) throw new Error(`Setting value "${value}" is neither an http(s) address nor a path starting with "/".`);
   if (platform === 'web') return value;
-  const host = hostUri ? hostUri.replace(/^[a-z]+:\/\//i, '').split('/')[0].replace(/:\d+$/, '') : '';
+  const host = hostUri
+    ? hostUri
+        .replace(/^[a-z]+:\/\//i, '')
+        .split('/')[0]
+        .replace(/:\d+$/, '')
+    : '';
   if (!host) throw new Error(`Setting value "${value}" is a path, but the development host is unknown on this device: use an http(s) address.`);
   return `http://${host}:${gatewayPort}${value}`;
 }
@@ -83,8 +88,4 @@ export function readSettings(extra: Record<string, unknown> | undefined, platfor
   return Object.freeze(out);
 }
 
-export const settings: Settings = readSettings(
-  Constants.expoConfig?.extra as Record<string, unknown> | undefined,
-  Platform.OS,
-  Constants.expoConfig?.hostUri,
-);
+export const settings: Settings = readSettings(Constants.expoConfig?.extra as Record<string, unknown> | undefined, Platform.OS, Constants.expoConfig?.hostUri);

@@ -98,4 +98,5 @@ export const addWishList = (p: { supplierId: number | string; productCode: strin
     ['productCode', p.productCode],
   ]);
 
-export const deleteWishList = (wishListId: number | string): Promise<unknown> => postForm('/mx-member-service/member/deleteWishList', [['wishListId', wishListId]]);
+export const deleteWishList = (wishListId: number | string): Promise<unknown> =>
+  postForm('/mx-member-service/member/deleteWishList', [['wishListId', wishListId]]);

@@ -120,7 +120,15 @@ test.each([
   [[{ creditType: 'Cash', responseObject: null }], 0],
   [
     [
-      { creditType: 'Cash', responseObject: { SOLineResp: [{ ProductCode: 'A', UnitCode: 'EA', Qty: 50 }, { ProductCode: 'B', UnitCode: 'EA', Qty: '2' }] } },
+      {
+        creditType: 'Cash',
+        responseObject: {
+          SOLineResp: [
+            { ProductCode: 'A', UnitCode: 'EA', Qty: 50 },
+            { ProductCode: 'B', UnitCode: 'EA', Qty: '2' },
+          ],
+        },
+      },
       { creditType: 'ShortCreditTerm', responseObject: { SOLineResp: [{ ProductCode: 'A', UnitCode: 'EA', Qty: 1 }] } },
       { creditType: 'LongCreditTerm', requestObject: { SOLineReqList: [{ ProductCode: 'C', UnitCode: 'EA', Qty: 1 }] }, responseObject: null },
     ],
@@ -204,13 +212,21 @@ describe('document vocabularies', () => {
 });
 
 describe('address display text', () => {
-  const info = { subdistrict: { subdistrictName: 'บางพลีใหญ่', zipCode: '10540' }, district: { districtName: 'บางพลี' }, province: { provinceName: 'สมุทรปราการ' } };
+  const info = {
+    subdistrict: { subdistrictName: 'บางพลีใหญ่', zipCode: '10540' },
+    district: { districtName: 'บางพลี' },
+    province: { provinceName: 'สมุทรปราการ' },
+  };
   test.each([
     [{ AddressNo: '99/9 หมู่ 4' }, info, '99/9 หมู่ 4 บางพลีใหญ่ บางพลี จังหวัด สมุทรปราการ 10540'],
     [{ AddressNo: '99/9 หมู่ 4' }, undefined, '99/9 หมู่ 4'],
     [{ AddressNo: '1' }, { province: { provinceName: 'กรุงเทพมหานคร' } }, '1 จังหวัด กรุงเทพมหานคร'],
     // The server's texts go through as they are, spaces included; a numeric zip code reads as digits.
-    [{ AddressNo: '12  ซอย 3 ' }, { ...info, subdistrict: { subdistrictName: 'บางพลีใหญ่', zipCode: 10540 } }, '12  ซอย 3  บางพลีใหญ่ บางพลี จังหวัด สมุทรปราการ 10540'],
+    [
+      { AddressNo: '12  ซอย 3 ' },
+      { ...info, subdistrict: { subdistrictName: 'บางพลีใหญ่', zipCode: 10540 } },
+      '12  ซอย 3  บางพลีใหญ่ บางพลี จังหวัด สมุทรปราการ 10540',
+    ],
     [{ AddressNo: '7' }, {}, '7'],
     [{}, undefined, ''],
   ])('%j with %j', (address, lookup, text) => expect(addressDisplayText(address, lookup)).toBe(text));

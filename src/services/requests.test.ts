@@ -37,19 +37,70 @@ const rows: Row[] = [
   ['configuration', () => s.fetchConfig('mobile-b2b'), { method: 'GET', path: '/public-config-service/config/getConfig/mobile-b2b', query: '' }],
   ['menu tree', () => s.fetchParentMenus(7), { method: 'GET', path: '/product-service/menu/findParentMenusBySupplierId', query: 'supplierId=1&menuId=7' }],
   // onboarding
-  ['verify', () => s.verifyUser({ mobile: '0811111111', taxId: '0105551234567' }), { path: '/mx-member-service/verifyUser', fields: [['mobile', '0811111111'], ['taxId', '0105551234567']] }],
-  ['create OTP', () => s.createOTP({ phoneNumber: '0811111111', email: 'a@b.co' }), { path: '/otp-service/otp/createOTP', fields: [['phoneNumber', '0811111111'], ['email', 'a@b.co']] }],
-  ['check OTP', () => s.checkOTP({ referenceOTP: 'R1', passwordOTP: '1234' }), { path: '/otp-service/otp/checkOTP', fields: [['referenceOTP', 'R1'], ['passwordOTP', '1234']] }],
+  [
+    'verify',
+    () => s.verifyUser({ mobile: '0811111111', taxId: '0105551234567' }),
+    {
+      path: '/mx-member-service/verifyUser',
+      fields: [
+        ['mobile', '0811111111'],
+        ['taxId', '0105551234567'],
+      ],
+    },
+  ],
+  [
+    'create OTP',
+    () => s.createOTP({ phoneNumber: '0811111111', email: 'a@b.co' }),
+    {
+      path: '/otp-service/otp/createOTP',
+      fields: [
+        ['phoneNumber', '0811111111'],
+        ['email', 'a@b.co'],
+      ],
+    },
+  ],
+  [
+    'check OTP',
+    () => s.checkOTP({ referenceOTP: 'R1', passwordOTP: '1234' }),
+    {
+      path: '/otp-service/otp/checkOTP',
+      fields: [
+        ['referenceOTP', 'R1'],
+        ['passwordOTP', '1234'],
+      ],
+    },
+  ],
   ['register', () => s.register('C001'), { path: '/mx-member-service/register', fields: [['mxCustomerId', 'C001']] }],
   // banners
-  ['banners', () => s.getBanners(3), { path: '/cms-service/banner/getBanners', fields: [['categoryId', '3'], ['locale', 'th_TH']] }],
+  [
+    'banners',
+    () => s.getBanners(3),
+    {
+      path: '/cms-service/banner/getBanners',
+      fields: [
+        ['categoryId', '3'],
+        ['locale', 'th_TH'],
+      ],
+    },
+  ],
   // catalogue
   [
     'keyword search with text and hierarchy ids',
     () => s.keywordsSearch({ priceLevel: 3, text: 'drill', hId5: '123', hId2: [4, 9], sorting: 'SORTING_PRICE_LOW_TO_HIGH', pageSize: 12, screenPage: 3 }),
     {
       path: '/product-service/productSearch/keywordsSearch',
-      fields: [['supplierId', '1'], ['priceLevel', '3'], ['locale', 'th_TH'], ['matchKeywords', 'drill'], ['barcode', 'drill'], ['hId2', '4,9'], ['hId5', '123'], ['sorting', 'SORTING_PRICE_LOW_TO_HIGH'], ['pageSize', '12'], ['page', '2']],
+      fields: [
+        ['supplierId', '1'],
+        ['priceLevel', '3'],
+        ['locale', 'th_TH'],
+        ['matchKeywords', 'drill'],
+        ['barcode', 'drill'],
+        ['hId2', '4,9'],
+        ['hId5', '123'],
+        ['sorting', 'SORTING_PRICE_LOW_TO_HIGH'],
+        ['pageSize', '12'],
+        ['page', '2'],
+      ],
     },
   ],
   [
@@ -57,69 +108,210 @@ const rows: Row[] = [
     () => s.keywordsSearch({ priceLevel: 5, hId1: [], hId3: '', sorting: 'SORTING_RATING', pageSize: 5, screenPage: 1 }),
     {
       path: '/product-service/productSearch/keywordsSearch',
-      fields: [['supplierId', '1'], ['priceLevel', '5'], ['locale', 'th_TH'], ['matchKeywords', ''], ['sorting', 'SORTING_RATING'], ['pageSize', '5'], ['page', '0']],
+      fields: [
+        ['supplierId', '1'],
+        ['priceLevel', '5'],
+        ['locale', 'th_TH'],
+        ['matchKeywords', ''],
+        ['sorting', 'SORTING_RATING'],
+        ['pageSize', '5'],
+        ['page', '0'],
+      ],
     },
   ],
   [
     'hierarchy menu search',
-    () => s.menuSearch('HIERARCHY', { menuId: 42, text: 'drill', priceBegin: 0, priceEnd: 500, hId5: [3, 8], hId1: [], priceLevel: 2, sorting: 'SORTING_RATING', pageSize: 12, screenPage: 1 }),
+    () =>
+      s.menuSearch('HIERARCHY', {
+        menuId: 42,
+        text: 'drill',
+        priceBegin: 0,
+        priceEnd: 500,
+        hId5: [3, 8],
+        hId1: [],
+        priceLevel: 2,
+        sorting: 'SORTING_RATING',
+        pageSize: 12,
+        screenPage: 1,
+      }),
     {
       path: '/product-service/productSearch/hierarchyMenuSearch',
-      fields: [['supplierId', '1'], ['locale', 'th_TH'], ['menuId', '42'], ['matchKeywords', 'DRILL'], ['endPrice', '500'], ['hId5', '3,8'], ['priceLevel', '2'], ['sorting', 'SORTING_RATING'], ['pageSize', '12'], ['page', '0']],
+      fields: [
+        ['supplierId', '1'],
+        ['locale', 'th_TH'],
+        ['menuId', '42'],
+        ['matchKeywords', 'DRILL'],
+        ['endPrice', '500'],
+        ['hId5', '3,8'],
+        ['priceLevel', '2'],
+        ['sorting', 'SORTING_RATING'],
+        ['pageSize', '12'],
+        ['page', '0'],
+      ],
     },
   ],
   [
     'product menu search',
-    () => s.menuSearch('PRODUCT', { menuId: 9, priceBegin: 100.5, priceEnd: 2000, priceLevel: 1, sorting: 'SORTING_PRICE_HIGH_TO_LOW', pageSize: 12, screenPage: 2 }),
+    () =>
+      s.menuSearch('PRODUCT', {
+        menuId: 9,
+        priceBegin: 100.5,
+        priceEnd: 2000,
+        priceLevel: 1,
+        sorting: 'SORTING_PRICE_HIGH_TO_LOW',
+        pageSize: 12,
+        screenPage: 2,
+      }),
     {
       path: '/product-service/productSearch/productMenuSearch',
-      fields: [['supplierId', '1'], ['locale', 'th_TH'], ['menuId', '9'], ['beginPrice', '100.5'], ['endPrice', '2000'], ['priceLevel', '1'], ['sorting', 'SORTING_PRICE_HIGH_TO_LOW'], ['pageSize', '12'], ['page', '1']],
+      fields: [
+        ['supplierId', '1'],
+        ['locale', 'th_TH'],
+        ['menuId', '9'],
+        ['beginPrice', '100.5'],
+        ['endPrice', '2000'],
+        ['priceLevel', '1'],
+        ['sorting', 'SORTING_PRICE_HIGH_TO_LOW'],
+        ['pageSize', '12'],
+        ['page', '1'],
+      ],
     },
   ],
   [
     'flag search',
     () => s.flagIdsSearch({ priceLevel: 11, flagId: 2, pageSize: 20 }),
-    { path: '/product-service/productSearch/flagIdsSearch', fields: [['supplierId', '1'], ['locale', 'th_TH'], ['priceLevel', '11'], ['flagIds', '2'], ['sorting', 'SORTING_RATING'], ['pageSize', '20'], ['page', '0']] },
+    {
+      path: '/product-service/productSearch/flagIdsSearch',
+      fields: [
+        ['supplierId', '1'],
+        ['locale', 'th_TH'],
+        ['priceLevel', '11'],
+        ['flagIds', '2'],
+        ['sorting', 'SORTING_RATING'],
+        ['pageSize', '20'],
+        ['page', '0'],
+      ],
+    },
   ],
   [
     'code search',
     () => s.productCodesSearch({ priceLevel: 1, productCodes: 'A1,B2,C3' }),
-    { path: '/product-service/productSearch/productCodesSearch', fields: [['supplierId', '1'], ['locale', 'th_TH'], ['priceLevel', '1'], ['productCodes', 'A1,B2,C3'], ['page', '0'], ['pageSize', '3']] },
+    {
+      path: '/product-service/productSearch/productCodesSearch',
+      fields: [
+        ['supplierId', '1'],
+        ['locale', 'th_TH'],
+        ['priceLevel', '1'],
+        ['productCodes', 'A1,B2,C3'],
+        ['page', '0'],
+        ['pageSize', '3'],
+      ],
+    },
   ],
-  ['product detail', () => s.productDetail('DR-100'), { method: 'GET', path: '/product-service/productSearch/productDetail', query: 'supplierId=1&productCode=DR-100&locale=th_TH' }],
-  ['brands', () => s.getHierarchyList(), { path: '/product-service/productSearch/getHierarchyList', fields: [['supplierId', '1'], ['priceLevel', '1'], ['hierarchyLevel', '5'], ['locale', 'th_TH']] }],
+  [
+    'product detail',
+    () => s.productDetail('DR-100'),
+    { method: 'GET', path: '/product-service/productSearch/productDetail', query: 'supplierId=1&productCode=DR-100&locale=th_TH' },
+  ],
+  [
+    'brands',
+    () => s.getHierarchyList(),
+    {
+      path: '/product-service/productSearch/getHierarchyList',
+      fields: [
+        ['supplierId', '1'],
+        ['priceLevel', '1'],
+        ['hierarchyLevel', '5'],
+        ['locale', 'th_TH'],
+      ],
+    },
+  ],
   ['menu detail', () => s.getMenuDetail(12), { method: 'GET', path: '/product-service/menu/getMenuDetail', query: 'supplierId=1&menuId=12&locale=th_TH' }],
-  ['menu filter options', () => s.getMenuFilterOptions(12), { path: '/product-service/menu/getMenuFilterOptions', fields: [['supplierId', '1'], ['menuId', '12'], ['priceLevel', '1'], ['locale', 'th_TH']] }],
+  [
+    'menu filter options',
+    () => s.getMenuFilterOptions(12),
+    {
+      path: '/product-service/menu/getMenuFilterOptions',
+      fields: [
+        ['supplierId', '1'],
+        ['menuId', '12'],
+        ['priceLevel', '1'],
+        ['locale', 'th_TH'],
+      ],
+    },
+  ],
   ['promotions', () => s.productPromotion('DR-100'), { path: '/mx-member-service/member/productPromotion', fields: [['productId', 'DR-100']] }],
   [
     'reviews',
     () => s.getProductReviews({ productCode: 'DR-100', page: 1, pageSize: 20 }),
-    { path: '/member-service/productReview/getProductReviewsByProductCode', fields: [['supplierId', '1'], ['productCode', 'DR-100'], ['page', '1'], ['pageSize', '20']] },
+    {
+      path: '/member-service/productReview/getProductReviewsByProductCode',
+      fields: [
+        ['supplierId', '1'],
+        ['productCode', 'DR-100'],
+        ['page', '1'],
+        ['pageSize', '20'],
+      ],
+    },
   ],
   // carts
   ['cart', () => s.fetchCart('Cash'), { path: '/mx-member-service/member/cart', fields: [['creditType', 'Cash']] }],
   [
     'cart add',
     () => s.cartAddProduct({ creditType: 'LongCreditTerm', productCode: 'P1', unitCode: 'EA', quantity: 5 }),
-    { path: '/mx-member-service/member/cart/addProduct', fields: [['creditType', 'LongCreditTerm'], ['productCode', 'P1'], ['unitCode', 'EA'], ['quantity', '5']] },
+    {
+      path: '/mx-member-service/member/cart/addProduct',
+      fields: [
+        ['creditType', 'LongCreditTerm'],
+        ['productCode', 'P1'],
+        ['unitCode', 'EA'],
+        ['quantity', '5'],
+      ],
+    },
   ],
   [
     'cart change',
     () => s.cartChangeQuantity({ creditType: 'Cash', productCode: 'P1', unitCode: 'EA', quantity: 9999 }),
-    { path: '/mx-member-service/member/cart/changeQuantity', fields: [['creditType', 'Cash'], ['productCode', 'P1'], ['unitCode', 'EA'], ['quantity', '9999']] },
+    {
+      path: '/mx-member-service/member/cart/changeQuantity',
+      fields: [
+        ['creditType', 'Cash'],
+        ['productCode', 'P1'],
+        ['unitCode', 'EA'],
+        ['quantity', '9999'],
+      ],
+    },
   ],
   [
     'cart remove',
     () => s.cartRemoveProduct({ creditType: 'Cash', productCode: 'P1', unitCode: 'EA' }),
-    { path: '/mx-member-service/member/cart/removeProduct', fields: [['creditType', 'Cash'], ['productCode', 'P1'], ['unitCode', 'EA']] },
+    {
+      path: '/mx-member-service/member/cart/removeProduct',
+      fields: [
+        ['creditType', 'Cash'],
+        ['productCode', 'P1'],
+        ['unitCode', 'EA'],
+      ],
+    },
   ],
-  ['cart save', () => s.cartSaveTransaction('ShortCreditTerm'), { path: '/mx-member-service/member/cart/saveTransaction', fields: [['creditType', 'ShortCreditTerm']] }],
+  [
+    'cart save',
+    () => s.cartSaveTransaction('ShortCreditTerm'),
+    { path: '/mx-member-service/member/cart/saveTransaction', fields: [['creditType', 'ShortCreditTerm']] },
+  ],
   [
     'order for pickup',
     () => s.createOrder({ creditType: 'Cash', deliveryType: 'Pickup', shipTo: 77, contactId: 'CT1' }),
     {
       path: '/mx-member-service/member/cart/createOrder',
-      fields: [['creditType', 'Cash'], ['deliveryType', 'Pickup'], ['packingType', 'All'], ['shipTo', 'null'], ['contactId', 'CT1'], ['poNo', '']],
+      fields: [
+        ['creditType', 'Cash'],
+        ['deliveryType', 'Pickup'],
+        ['packingType', 'All'],
+        ['shipTo', 'null'],
+        ['contactId', 'CT1'],
+        ['poNo', ''],
+      ],
     },
   ],
   [
@@ -127,50 +319,158 @@ const rows: Row[] = [
     () => s.createOrder({ creditType: 'ShortCreditTerm', deliveryType: 'Delivery', shipTo: 77, contactId: 5, poNo: 'PO-9' }),
     {
       path: '/mx-member-service/member/cart/createOrder',
-      fields: [['creditType', 'ShortCreditTerm'], ['deliveryType', 'Delivery'], ['packingType', 'All'], ['shipTo', '77'], ['contactId', '5'], ['poNo', 'PO-9']],
+      fields: [
+        ['creditType', 'ShortCreditTerm'],
+        ['deliveryType', 'Delivery'],
+        ['packingType', 'All'],
+        ['shipTo', '77'],
+        ['contactId', '5'],
+        ['poNo', 'PO-9'],
+      ],
     },
   ],
   // wish list
-  ['wish list page', () => s.getWishList({ pageNumber: 1, pageSize: 20 }), { path: '/mx-member-service/member/getWishList', fields: [['pageNumber', '1'], ['pageSize', '20']] }],
-  ['wish list add', () => s.addWishList({ supplierId: 1, productCode: 'P1' }), { path: '/mx-member-service/member/addWishList', fields: [['supplierId', '1'], ['productCode', 'P1']] }],
+  [
+    'wish list page',
+    () => s.getWishList({ pageNumber: 1, pageSize: 20 }),
+    {
+      path: '/mx-member-service/member/getWishList',
+      fields: [
+        ['pageNumber', '1'],
+        ['pageSize', '20'],
+      ],
+    },
+  ],
+  [
+    'wish list add',
+    () => s.addWishList({ supplierId: 1, productCode: 'P1' }),
+    {
+      path: '/mx-member-service/member/addWishList',
+      fields: [
+        ['supplierId', '1'],
+        ['productCode', 'P1'],
+      ],
+    },
+  ],
   ['wish list delete', () => s.deleteWishList(31), { path: '/mx-member-service/member/deleteWishList', fields: [['wishListId', '31']] }],
   // documents: empty number sent, empty optional filters left out
-  ['SO head, no filters', () => s.getSOhead({ pageSize: 20, pageNumber: 1 }), { path: '/mx-member-service/member/getSOhead', fields: [['soNo', ''], ['pageSize', '20'], ['pageNumber', '1']] }],
+  [
+    'SO head, no filters',
+    () => s.getSOhead({ pageSize: 20, pageNumber: 1 }),
+    {
+      path: '/mx-member-service/member/getSOhead',
+      fields: [
+        ['soNo', ''],
+        ['pageSize', '20'],
+        ['pageNumber', '1'],
+      ],
+    },
+  ],
   [
     'SO head, all filters',
     () => s.getSOhead({ soNo: 'SO1', productId: 'DR-1', status: 'Approved', startDate: '05/03/2562', endDate: '06/03/2562', pageSize: 20, pageNumber: 2 }),
     {
       path: '/mx-member-service/member/getSOhead',
-      fields: [['soNo', 'SO1'], ['productId', 'DR-1'], ['status', 'Approved'], ['startDate', '05/03/2562'], ['endDate', '06/03/2562'], ['pageSize', '20'], ['pageNumber', '2']],
+      fields: [
+        ['soNo', 'SO1'],
+        ['productId', 'DR-1'],
+        ['status', 'Approved'],
+        ['startDate', '05/03/2562'],
+        ['endDate', '06/03/2562'],
+        ['pageSize', '20'],
+        ['pageNumber', '2'],
+      ],
     },
   ],
-  ['SO detail', () => s.getSODetail({ soNo: 'SO1', pageSize: 100, pageNumber: 1 }), { path: '/mx-member-service/member/getSODetail', fields: [['soNo', 'SO1'], ['pageSize', '100'], ['pageNumber', '1']] }],
+  [
+    'SO detail',
+    () => s.getSODetail({ soNo: 'SO1', pageSize: 100, pageNumber: 1 }),
+    {
+      path: '/mx-member-service/member/getSODetail',
+      fields: [
+        ['soNo', 'SO1'],
+        ['pageSize', '100'],
+        ['pageNumber', '1'],
+      ],
+    },
+  ],
   [
     'tax-invoice head',
     () => s.getTaxInvoiceHead({ taxInvoiceNo: '', statusTracking: 'Going_Forward', productId: '', pageSize: 20, pageNumber: 1 }),
-    { path: '/mx-member-service/member/getTaxInvoiceHead', fields: [['taxInvoiceNo', ''], ['statusTracking', 'Going_Forward'], ['pageSize', '20'], ['pageNumber', '1']] },
+    {
+      path: '/mx-member-service/member/getTaxInvoiceHead',
+      fields: [
+        ['taxInvoiceNo', ''],
+        ['statusTracking', 'Going_Forward'],
+        ['pageSize', '20'],
+        ['pageNumber', '1'],
+      ],
+    },
   ],
   [
     'tax-invoice detail',
     () => s.getTaxInvoiceDetail({ taxInvoiceNo: 'TI1', pageSize: 100, pageNumber: 1 }),
-    { path: '/mx-member-service/member/getTaxInvoiceDetail', fields: [['taxInvoiceNo', 'TI1'], ['pageSize', '100'], ['pageNumber', '1']] },
+    {
+      path: '/mx-member-service/member/getTaxInvoiceDetail',
+      fields: [
+        ['taxInvoiceNo', 'TI1'],
+        ['pageSize', '100'],
+        ['pageNumber', '1'],
+      ],
+    },
   ],
   [
     'invoice head, search',
     () => s.getInvoiceHead({ unpaidBill: 'Y', productId: 'X', endDate: '01/01/2563', pageSize: 20, pageNumber: 1 }),
-    { path: '/mx-member-service/member/getInvoiceHead', fields: [['invoiceNo', ''], ['productId', 'X'], ['unpaidBill', 'Y'], ['endDate', '01/01/2563'], ['pageSize', '20'], ['pageNumber', '1']] },
+    {
+      path: '/mx-member-service/member/getInvoiceHead',
+      fields: [
+        ['invoiceNo', ''],
+        ['productId', 'X'],
+        ['unpaidBill', 'Y'],
+        ['endDate', '01/01/2563'],
+        ['pageSize', '20'],
+        ['pageNumber', '1'],
+      ],
+    },
   ],
   [
     'invoice head, latest / by number',
     () => s.getInvoiceHead({ invoiceNo: 'IV1', unpaidBill: 'ALL', pageSize: 100, pageNumber: 1, fieldOrder: 'latest' }),
-    { path: '/mx-member-service/member/getInvoiceHead', fields: [['invoiceNo', 'IV1'], ['pageSize', '100'], ['pageNumber', '1'], ['unpaidBill', 'ALL']] },
+    {
+      path: '/mx-member-service/member/getInvoiceHead',
+      fields: [
+        ['invoiceNo', 'IV1'],
+        ['pageSize', '100'],
+        ['pageNumber', '1'],
+        ['unpaidBill', 'ALL'],
+      ],
+    },
   ],
-  ['invoice detail', () => s.getInvoiceDetail({ invoiceNo: 'IV1', pageSize: 100, pageNumber: 1 }), { path: '/mx-member-service/member/getInvoiceDetail', fields: [['invoiceNo', 'IV1'], ['pageSize', '100'], ['pageNumber', '1']] }],
+  [
+    'invoice detail',
+    () => s.getInvoiceDetail({ invoiceNo: 'IV1', pageSize: 100, pageNumber: 1 }),
+    {
+      path: '/mx-member-service/member/getInvoiceDetail',
+      fields: [
+        ['invoiceNo', 'IV1'],
+        ['pageSize', '100'],
+        ['pageNumber', '1'],
+      ],
+    },
+  ],
   // addresses
   [
     'address lookup',
     () => s.getAddressInfo({ ProvinceCode: 10, DistrictCode: 1001, SubDistrictCode: 100101 }),
-    { path: '/thaddr-service/address/getInfo', fields: [['provinceCode', '10'], ['districtCode', '1001'], ['subdistrictCode', '100101']] },
+    {
+      path: '/thaddr-service/address/getInfo',
+      fields: [
+        ['provinceCode', '10'],
+        ['districtCode', '1001'],
+        ['subdistrictCode', '100101'],
+      ],
+    },
   ],
   // profile
   [
@@ -178,15 +478,40 @@ const rows: Row[] = [
     () => s.addNewContact({ firstNameThai: 'สมชาย', lastNameThai: 'ใจดี', position: 'Purchase', department: '', email: '', mobile: '0812345678' }),
     {
       path: '/mx-member-service/member/addNewContact',
-      fields: [['titleNameTH', 'สมชาย'], ['firstNameThai', 'สมชาย'], ['lastNameThai', 'ใจดี'], ['position', 'Purchase'], ['email', ''], ['mobile', '0812345678']],
+      fields: [
+        ['titleNameTH', 'สมชาย'],
+        ['firstNameThai', 'สมชาย'],
+        ['lastNameThai', 'ใจดี'],
+        ['position', 'Purchase'],
+        ['email', ''],
+        ['mobile', '0812345678'],
+      ],
     },
   ],
   [
     'edited contact',
-    () => s.addNewContact({ contactId: 'CT9', firstNameThai: 'สมหญิง', lastNameThai: 'ดี', position: '_Owner', department: 'บัญชี', email: 'x@y.th', mobile: '021234567' }),
+    () =>
+      s.addNewContact({
+        contactId: 'CT9',
+        firstNameThai: 'สมหญิง',
+        lastNameThai: 'ดี',
+        position: '_Owner',
+        department: 'บัญชี',
+        email: 'x@y.th',
+        mobile: '021234567',
+      }),
     {
       path: '/mx-member-service/member/addNewContact',
-      fields: [['contactId', 'CT9'], ['titleNameTH', 'สมหญิง'], ['firstNameThai', 'สมหญิง'], ['lastNameThai', 'ดี'], ['position', '_Owner'], ['department', 'บัญชี'], ['email', 'x@y.th'], ['mobile', '021234567']],
+      fields: [
+        ['contactId', 'CT9'],
+        ['titleNameTH', 'สมหญิง'],
+        ['firstNameThai', 'สมหญิง'],
+        ['lastNameThai', 'ดี'],
+        ['position', '_Owner'],
+        ['department', 'บัญชี'],
+        ['email', 'x@y.th'],
+        ['mobile', '021234567'],
+      ],
     },
   ],
   ['remove contact', () => s.removeContact('CT9'), { path: '/mx-member-service/member/removeContact', fields: [['contactId', 'CT9']] }],
@@ -196,17 +521,43 @@ const rows: Row[] = [
   [
     'password change',
     () => s.changePassword({ oldPassword: 'a', newPassword1: 'b', newPassword2: 'b' }),
-    { path: '/user-service/user/changePassword', fields: [['oldPassword', 'a'], ['newPassword1', 'b'], ['newPassword2', 'b']] },
+    {
+      path: '/user-service/user/changePassword',
+      fields: [
+        ['oldPassword', 'a'],
+        ['newPassword1', 'b'],
+        ['newPassword2', 'b'],
+      ],
+    },
   ],
   // content
   [
     'contents',
     () => s.getContents({ parentCategoryId: 4, pin: true, page: 1, pageSize: 4 }),
-    { path: '/cms-service/content/getContents', fields: [['parentCategoryId', '4'], ['locale', 'th_TH'], ['pin', 'true'], ['page', '1'], ['pageSize', '4']] },
+    {
+      path: '/cms-service/content/getContents',
+      fields: [
+        ['parentCategoryId', '4'],
+        ['locale', 'th_TH'],
+        ['pin', 'true'],
+        ['page', '1'],
+        ['pageSize', '4'],
+      ],
+    },
   ],
   ['content detail', () => s.getContentDetail(15), { method: 'GET', path: '/cms-service/content/getContentDetail', query: 'contentId=15&locale=th_TH' }],
   ['page detail', () => s.getPageDetail('terms'), { method: 'GET', path: '/cms-service/content/getPageDetail', query: 'pageIdentifier=terms&locale=th_TH' }],
-  ['notifications', () => s.getNotifications(), { path: '/user-service/currentUser/notifications', fields: [['page', '0'], ['pageSize', '20']] }],
+  [
+    'notifications',
+    () => s.getNotifications(),
+    {
+      path: '/user-service/currentUser/notifications',
+      fields: [
+        ['page', '0'],
+        ['pageSize', '20'],
+      ],
+    },
+  ],
 ];
 
 describe('request shapes', () => {
@@ -248,7 +599,14 @@ describe('address lookups', () => {
       arrived.push(Date.now());
       const code = req.parts.find((p) => p.name === 'subdistrictCode')?.value;
       if (code === '2') return { status: 404, body: { error: 'not_found', message: 'no such address' } };
-      return { delayMs: code === '1' ? 150 : 0, body: { subdistrict: { subdistrictName: `ตำบล${code}`, zipCode: '10540' }, district: { districtName: 'อำเภอบางพลี' }, province: { provinceName: 'สมุทรปราการ' } } };
+      return {
+        delayMs: code === '1' ? 150 : 0,
+        body: {
+          subdistrict: { subdistrictName: `ตำบล${code}`, zipCode: '10540' },
+          district: { districtName: 'อำเภอบางพลี' },
+          province: { provinceName: 'สมุทรปราการ' },
+        },
+      };
     });
     const addresses = [
       { AddressID: 'A1', AddressNo: '1/1', ProvinceCode: '11', DistrictCode: '1102', SubDistrictCode: '1' },
@@ -265,7 +623,11 @@ describe('address lookups', () => {
     // The second lookup starts only once the slow first one has answered.
     expect(arrived[1] - arrived[0]).toBeGreaterThanOrEqual(140);
     expect(addresses).toEqual(before);
-    expect(server.requests.map((r) => r.parts.map((p) => [p.name, p.value]))[0]).toEqual([['provinceCode', '11'], ['districtCode', '1102'], ['subdistrictCode', '1']]);
+    expect(server.requests.map((r) => r.parts.map((p) => [p.name, p.value]))[0]).toEqual([
+      ['provinceCode', '11'],
+      ['districtCode', '1102'],
+      ['subdistrictCode', '1'],
+    ]);
   });
 });
 
@@ -282,7 +644,13 @@ describe('file parts', () => {
   });
 
   test('on the web an order with a purchase-order picture sends it last, as a file part with name and type, with a long time-out', async () => {
-    await s.createOrder({ creditType: 'Cash', deliveryType: 'Pickup', contactId: 'CT1', poNo: 'PO-1', poFile: { uri: dataUri, type: 'image/jpeg', name: 'po.jpg' } });
+    await s.createOrder({
+      creditType: 'Cash',
+      deliveryType: 'Pickup',
+      contactId: 'CT1',
+      poNo: 'PO-1',
+      poFile: { uri: dataUri, type: 'image/jpeg', name: 'po.jpg' },
+    });
     const r = only();
     expect(fieldList(r)).toEqual([
       ['creditType', 'Cash'],

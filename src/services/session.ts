@@ -9,8 +9,7 @@ export const fetchCustomer = (): Promise<CustomerInquiry> => postForm('/mx-membe
 
 export const fetchMember = (): Promise<MemberRecord> => postForm('/mx-member-service/member/getMember');
 
-export const fetchConfig = (configId: string): Promise<ConfigRecord> =>
-  getJson(`/public-config-service/config/getConfig/${encodeURIComponent(configId)}`);
+export const fetchConfig = (configId: string): Promise<ConfigRecord> => getJson(`/public-config-service/config/getConfig/${encodeURIComponent(configId)}`);
 
 export const fetchParentMenus = (parentMenuId: number | string): Promise<MenuNode[]> =>
   getJson('/product-service/menu/findParentMenusBySupplierId', [

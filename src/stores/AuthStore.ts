@@ -1,7 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { authClient, basicAuthorization, clearBearer, formBody, setBearer, settings, type FormFields } from '../config';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
-import { fetchCurrentUser, fetchCustomer, fetchMember, type Contact, type CurrentUser, type CustomerInquiry, type MemberRecord, type TokenReply } from '../services';
+import {
+  fetchCurrentUser,
+  fetchCustomer,
+  fetchMember,
+  type Contact,
+  type CurrentUser,
+  type CustomerInquiry,
+  type MemberRecord,
+  type TokenReply,
+} from '../services';
 import { readJson, writeJson } from './persist';
 
 export type AuthDeps = {

@@ -184,12 +184,20 @@ describe('secrets', () => {
   test('no token, password or client secret reaches the console, also when caching and logins fail', async () => {
     const said: string[] = [];
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
-      jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void said.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : typeof a === 'string' ? a : JSON.stringify(a))).join(' '))),
+      jest
+        .spyOn(console, m)
+        .mockImplementation(
+          (...args: unknown[]) =>
+            void said.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
+        ),
     );
     try {
       // Records cannot be cached: the store says so, without the record or the token.
       const base = createMemoryStorage();
-      const full: KeyValueStorage = { ...base, setItem: (key, value) => (key === 'accessToken' ? base.setItem(key, value) : Promise.reject(new Error('disk full'))) };
+      const full: KeyValueStorage = {
+        ...base,
+        setItem: (key, value) => (key === 'accessToken' ? base.setItem(key, value) : Promise.reject(new Error('disk full'))),
+      };
       const { auth } = session(full);
       await auth.started;
       await auth.login(DEMO.C.user, 'wrong-password').catch(() => undefined);

@@ -28,7 +28,12 @@ describe('session requests', () => {
     server.reply('/api/mx-member-service/member/getMember', { body: { profileUrl: '' } });
   };
   const store = () =>
-    new AuthStore({ storage: createMemoryStorage(), authServiceBaseUrl: `${server.url}/auth`, oauth2ClientId: 'vlm-mobile', oauth2ClientSecret: 'vlm-dev-secret' });
+    new AuthStore({
+      storage: createMemoryStorage(),
+      authServiceBaseUrl: `${server.url}/auth`,
+      oauth2ClientId: 'vlm-mobile',
+      oauth2ClientSecret: 'vlm-dev-secret',
+    });
 
   test('the token request: client_id first, then the grant fields, with the client Basic header', async () => {
     replies();
@@ -38,7 +43,12 @@ describe('session requests', () => {
     const token = server.requests.find((r) => r.path === '/auth/oauth/token')!;
     expect(token.method).toBe('POST');
     expect(token.headers.authorization).toBe(`Basic ${Buffer.from('vlm-mobile:vlm-dev-secret').toString('base64')}`);
-    expect(fieldList(token)).toEqual([['client_id', 'vlm-mobile'], ['grant_type', 'password'], ['username', '0811111111'], ['password', 'velmora1']]);
+    expect(fieldList(token)).toEqual([
+      ['client_id', 'vlm-mobile'],
+      ['grant_type', 'password'],
+      ['username', '0811111111'],
+      ['password', 'velmora1'],
+    ]);
   });
 
   test('bearer on both clients while logged in, on neither after logout; the revoke names the token', async () => {

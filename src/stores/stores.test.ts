@@ -6,7 +6,16 @@ import { fieldList, startRecordingServer, type RecordingServer } from '../platfo
 import { AuthStore } from './AuthStore';
 import { CartStore } from './CartStore';
 import { ConfigStore, findMenuPath } from './ConfigStore';
-import { initAuthStore, initCartStore, initConfigStore, initLoadingStore, initVerifyMemberStore, LoadingStore, runWithLoading, VerifyMemberStore } from './index';
+import {
+  initAuthStore,
+  initCartStore,
+  initConfigStore,
+  initLoadingStore,
+  initVerifyMemberStore,
+  LoadingStore,
+  runWithLoading,
+  VerifyMemberStore,
+} from './index';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -33,9 +42,18 @@ const withCredits = (...types: string[]): CustomerInquiry => ({ CreditList: type
 
 describe('cart loading', () => {
   test.each([
-    [['Cash', 'Cash', 'LongCreditTerm'], ['Cash', 'LongCreditTerm']],
-    [['LongCreditTerm', 'Cash', 'ShortCreditTerm'], ['Cash', 'ShortCreditTerm', 'LongCreditTerm']],
-    [['Special', 'LongCreditTerm', 'Other', 'Cash'], ['Cash', 'LongCreditTerm', 'Special', 'Other']],
+    [
+      ['Cash', 'Cash', 'LongCreditTerm'],
+      ['Cash', 'LongCreditTerm'],
+    ],
+    [
+      ['LongCreditTerm', 'Cash', 'ShortCreditTerm'],
+      ['Cash', 'ShortCreditTerm', 'LongCreditTerm'],
+    ],
+    [
+      ['Special', 'LongCreditTerm', 'Other', 'Cash'],
+      ['Cash', 'LongCreditTerm', 'Special', 'Other'],
+    ],
     [[], []],
   ])('credit list %j: one request per distinct type, carts %j', async (credits, expected) => {
     serveCarts({});
@@ -57,7 +75,9 @@ describe('cart loading', () => {
     const store = new CartStore({ getCustomer: () => withCredits('Cash', 'ShortCreditTerm') });
     await store.loadCarts();
     const before = store.carts;
-    server.reply('/api/mx-member-service/member/cart', (r) => (creditOf(r) === 'ShortCreditTerm' ? { status: 503, body: { error: 'unavailable' } } : { body: cartOf('Cash') }));
+    server.reply('/api/mx-member-service/member/cart', (r) =>
+      creditOf(r) === 'ShortCreditTerm' ? { status: 503, body: { error: 'unavailable' } } : { body: cartOf('Cash') },
+    );
     await expect(store.reloadCarts()).rejects.toBeTruthy();
     expect(store.carts).toBe(before);
   });
@@ -139,7 +159,8 @@ describe('cart operations', () => {
 });
 
 describe('session store', () => {
-  const auth = (storage: KeyValueStorage = createMemoryStorage()) => new AuthStore({ storage, authServiceBaseUrl: `${server.url}/auth`, oauth2ClientId: 'c', oauth2ClientSecret: 's' });
+  const auth = (storage: KeyValueStorage = createMemoryStorage()) =>
+    new AuthStore({ storage, authServiceBaseUrl: `${server.url}/auth`, oauth2ClientId: 'c', oauth2ClientSecret: 's' });
 
   const contacts: CustomerInquiry = {
     ContactList: [
@@ -213,7 +234,14 @@ describe('configuration store', () => {
     id: 1,
     name: 'ทั้งหมด',
     childMenus: [
-      { id: 10, name: 'เครื่องมือช่าง', childMenus: [{ id: 100, name: 'สว่าน', childMenus: [] }, { id: 101, name: 'เลื่อย' }] },
+      {
+        id: 10,
+        name: 'เครื่องมือช่าง',
+        childMenus: [
+          { id: 100, name: 'สว่าน', childMenus: [] },
+          { id: 101, name: 'เลื่อย' },
+        ],
+      },
       { id: 20, name: 'ไฟฟ้า', childMenus: [{ id: 100, name: 'ซ้ำ', childMenus: [] }] },
       { id: '30', name: 'ข้อความ', childMenus: null },
     ],

@@ -1,8 +1,32 @@
 // Each platform names the packaged faces its own way; a style naming a face that is not
 // loaded silently falls back to the system font.
 describe.each([
-  ['ios', { BoldText: 'Mitr-Bold', GrayTitle: 'Mitr-Bold', LightText: 'Mitr-Light', NavTitle: 'Mitr-Bold', OrangeTitle: 'Mitr-Regular', SmallText: 'Mitr-Regular', Text: 'Mitr-Regular', TextInput: 'Mitr-Regular' }],
-  ['android', { BoldText: 'mitr_medium', GrayTitle: 'mitr_medium', LightText: 'mitr_light', NavTitle: 'mitr_medium', OrangeTitle: 'mitr', SmallText: 'mitr_light', Text: 'mitr_light', TextInput: 'mitr_medium' }],
+  [
+    'ios',
+    {
+      BoldText: 'Mitr-Bold',
+      GrayTitle: 'Mitr-Bold',
+      LightText: 'Mitr-Light',
+      NavTitle: 'Mitr-Bold',
+      OrangeTitle: 'Mitr-Regular',
+      SmallText: 'Mitr-Regular',
+      Text: 'Mitr-Regular',
+      TextInput: 'Mitr-Regular',
+    },
+  ],
+  [
+    'android',
+    {
+      BoldText: 'mitr_medium',
+      GrayTitle: 'mitr_medium',
+      LightText: 'mitr_light',
+      NavTitle: 'mitr_medium',
+      OrangeTitle: 'mitr',
+      SmallText: 'mitr_light',
+      Text: 'mitr_light',
+      TextInput: 'mitr_medium',
+    },
+  ],
 ])('text styles on %s', (os, faces) => {
   function load() {
     let mods!: { typography: typeof import('./typography'); fonts: typeof import('./fonts') };

@@ -35,9 +35,8 @@ export type Principal = { userId: number; customerId: string; clientId: string }
 
 /** A live (unrevoked, unexpired) token with its expiry, or undefined. */
 export function liveToken(db: Db, token: string): (Principal & { expiresAt: number }) | undefined {
-  const row = db
-    .prepare('SELECT user_id, customer_id, client_id, expires_at, revoked FROM oauth_tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as { user_id: number; customer_id: string; client_id: string; expires_at: number; revoked: number } | undefined;
+  const row = db.prepare('SELECT user_id, customer_id, client_id, expires_at, revoked FROM oauth_tokens WHERE token_hash = ?').get(hashToken(token)) as
+    { user_id: number; customer_id: string; client_id: string; expires_at: number; revoked: number } | undefined;
   if (!row || row.revoked || row.expires_at <= Date.now()) return undefined;
   return { userId: row.user_id, customerId: row.customer_id, clientId: row.client_id, expiresAt: row.expires_at };
 }

@@ -64,7 +64,10 @@ export function createOAuthServer(db: Db, settings: Settings): OAuth2Server {
 export async function bearerPrincipal(oauth: OAuth2Server, req: FastifyRequest): Promise<Principal | undefined> {
   if (!req.headers.authorization) return undefined;
   try {
-    const token = await oauth.authenticate(new Request({ method: req.method, headers: { authorization: req.headers.authorization }, query: {}, body: {} }), new Response());
+    const token = await oauth.authenticate(
+      new Request({ method: req.method, headers: { authorization: req.headers.authorization }, query: {}, body: {} }),
+      new Response(),
+    );
     return { userId: token.user.id as number, customerId: token.user.customerId as string, clientId: token.client.id };
   } catch {
     return undefined;

@@ -48,7 +48,8 @@ type BannerSeed = { categoryId: number; title: string; subtitle: string; href: s
 
 function banners(c: Catalogue): BannerSeed[] {
   const out: BannerSeed[] = [];
-  const add = (categoryId: number, title: string, subtitle: string, href: string | null, brand?: BannerSeed['brand']) => out.push({ categoryId, title, subtitle, href, brand });
+  const add = (categoryId: number, title: string, subtitle: string, href: string | null, brand?: BannerSeed['brand']) =>
+    out.push({ categoryId, title, subtitle, href, brand });
   const [p1, p2, p3] = c.products;
   const [b1, b2] = c.brands;
 
@@ -96,10 +97,13 @@ function contents(c: Catalogue): ContentSeed[] {
     header: true,
     title: 'ประกาศวันหยุดทำการช่วงปีใหม่ 2570',
     description: 'คลังสินค้าและฝ่ายขายหยุดทำการ 31 ธ.ค. - 2 ม.ค.',
-    html: `<p>บริษัทเวลโมรา อินเตอร์ เทรดดิ้ง จำกัด ขอแจ้งวันหยุดทำการช่วงเทศกาลปีใหม่</p>${priceTable([
-      ['ฝ่ายขาย', '31 ธ.ค. - 2 ม.ค.', 'หยุด'],
-      ['คลังสินค้า', '30 ธ.ค. - 2 ม.ค.', 'หยุด'],
-    ], ['หน่วยงาน', 'วันที่', 'สถานะ'])}<p>คำสั่งซื้อผ่านแอปในช่วงวันหยุดจะจัดส่งตั้งแต่วันที่ 3 ม.ค. เป็นต้นไป</p>`,
+    html: `<p>บริษัทเวลโมรา อินเตอร์ เทรดดิ้ง จำกัด ขอแจ้งวันหยุดทำการช่วงเทศกาลปีใหม่</p>${priceTable(
+      [
+        ['ฝ่ายขาย', '31 ธ.ค. - 2 ม.ค.', 'หยุด'],
+        ['คลังสินค้า', '30 ธ.ค. - 2 ม.ค.', 'หยุด'],
+      ],
+      ['หน่วยงาน', 'วันที่', 'สถานะ'],
+    )}<p>คำสั่งซื้อผ่านแอปในช่วงวันหยุดจะจัดส่งตั้งแต่วันที่ 3 ม.ค. เป็นต้นไป</p>`,
   });
   add({
     pinned: true,
@@ -253,7 +257,16 @@ export function seedCms(db: Db) {
     'INSERT INTO contents(category_id, title, description, html, has_header, pinned, ref_product_codes, publish_date) VALUES (?,?,?,?,?,?,?,?)',
   );
   contents(c).forEach((s, i) =>
-    insContent.run(s.categoryId, s.title, s.description, s.html, s.header ? 1 : 0, s.pinned ? 1 : 0, s.refProductCodes.join(','), bangkok(PUBLISH_BASE - i * 61 * 3600_000)),
+    insContent.run(
+      s.categoryId,
+      s.title,
+      s.description,
+      s.html,
+      s.header ? 1 : 0,
+      s.pinned ? 1 : 0,
+      s.refProductCodes.join(','),
+      bangkok(PUBLISH_BASE - i * 61 * 3600_000),
+    ),
   );
   const insPage = db.prepare('INSERT INTO pages(identifier, title, html) VALUES (?,?,?)');
   for (const p of PAGES) insPage.run(p.identifier, p.title, p.html);

@@ -49,7 +49,16 @@ export function seed(db: Db) {
   seedCms(db);
 }
 
-type BannerRow = { id: number; category_id: number; sort_order: number; title: string; subtitle: string; href: string | null; hid5: string | null; brand_name: string | null };
+type BannerRow = {
+  id: number;
+  category_id: number;
+  sort_order: number;
+  title: string;
+  subtitle: string;
+  href: string | null;
+  hid5: string | null;
+  brand_name: string | null;
+};
 type ContentRow = {
   id: number;
   category_id: number;
@@ -165,7 +174,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (!categoryName(parent)) throw notFound('ไม่พบหมวดเนื้อหา');
     const where = 'WHERE (cc.id = ? OR cc.parent_id = ?) AND c.pinned = ?';
     const args = [parent, parent, pin ? 1 : 0];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM contents c JOIN content_categories cc ON cc.id = c.category_id ${where}`).get(...args) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM contents c JOIN content_categories cc ON cc.id = c.category_id ${where}`).get(...args) as { n: number }
+    ).n;
     const rows = db
       .prepare(`${CONTENT_SELECT} ${where} ORDER BY c.publish_date DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(...args, pageSize, (page - 1) * pageSize) as ContentRow[];
@@ -192,7 +203,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const identifier = (q.pageIdentifier ?? '').trim();
     if (!identifier) throw badRequest('missing field pageIdentifier');
     if (identifier.length > 200) throw badRequest('field pageIdentifier is too long');
-    const p = db.prepare('SELECT identifier, title, html FROM pages WHERE identifier = ?').get(identifier) as { identifier: string; title: string; html: string } | undefined;
+    const p = db.prepare('SELECT identifier, title, html FROM pages WHERE identifier = ?').get(identifier) as
+      { identifier: string; title: string; html: string } | undefined;
     if (!p) return { pageIdentifier: identifier, title: '', status: 'NOTFOUND' };
     return { pageIdentifier: p.identifier, title: p.title, html: withBase(p.html) };
   });
@@ -216,7 +228,10 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (n !== undefined) {
       const c = db.prepare(`${CONTENT_SELECT} WHERE c.id = ?`).get(n) as ContentRow | undefined;
       if (!c) throw notFound();
-      return sendSvg(reply, poster({ width: 800, height: kind === 'header' ? 300 : 400, seed: c.id + (kind === 'header' ? 2 : 0), title: c.title, badge: c.category_name }));
+      return sendSvg(
+        reply,
+        poster({ width: 800, height: kind === 'header' ? 300 : 400, seed: c.id + (kind === 'header' ? 2 : 0), title: c.title, badge: c.category_name }),
+      );
     }
     // Pictures placed inside article bodies, named by topic.
     return sendSvg(reply, poster({ width: 800, height: 450, seed: key.length, title: 'Velmora Connect', subtitle: key.replace(/-/g, ' ') }));
@@ -226,6 +241,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { name: string } }>('/cms-service/pictures/vlm-prd-s3/:name', async (req, reply) => {
     const m = /^([a-z0-9-]+)\.svg$/.exec(req.params.name);
     if (!m) throw notFound();
-    return sendSvg(reply, poster({ width: 1080, height: 1350, seed: m[1].length, title: 'โปรโมชั่นพิเศษ', subtitle: 'สำหรับสมาชิก Velmora Connect', badge: 'VELMORA' }));
+    return sendSvg(
+      reply,
+      poster({ width: 1080, height: 1350, seed: m[1].length, title: 'โปรโมชั่นพิเศษ', subtitle: 'สำหรับสมาชิก Velmora Connect', badge: 'VELMORA' }),
+    );
   });
 }

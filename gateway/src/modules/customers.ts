@@ -88,8 +88,7 @@ export type AddressRow = {
 
 export function getCustomerCore(db: Db, customerId: string): CustomerCore | undefined {
   const row = db.prepare('SELECT id, grade, credit_types, customer_active FROM customers WHERE id = ?').get(customerId) as
-    | { id: string; grade: string; credit_types: string; customer_active: string }
-    | undefined;
+    { id: string; grade: string; credit_types: string; customer_active: string } | undefined;
   if (!row) return undefined;
   return { id: row.id, grade: row.grade, creditTypes: JSON.parse(row.credit_types) as string[], customerActive: row.customer_active };
 }
@@ -200,9 +199,21 @@ export const SEED_CUSTOMERS: SeedCustomer[] = [
       InvoiceDueDate: '25/01/2027',
       CreditBalanceSatang: 4_875_050,
       CampaignPoint: 'Campaign',
-      credit: [cash, { CreditType: 'ShortCreditTerm', CreditLimitSatang: 50_000_000, CreditTermDays: 30 }, { CreditType: 'LongCreditTerm', CreditLimitSatang: 100_000_000, CreditTermDays: 90 }],
+      credit: [
+        cash,
+        { CreditType: 'ShortCreditTerm', CreditLimitSatang: 50_000_000, CreditTermDays: 30 },
+        { CreditType: 'LongCreditTerm', CreditLimitSatang: 100_000_000, CreditTermDays: 90 },
+      ],
       campaigns: [
-        { IsMain: 'Y', CampaignName: 'แคมเปญยอดซื้อสะสมประจำปี', ConditionType: 'Amount', Total: 32_548_075, Max: 50_000_000, StartDate: '01/01/2026', EndDate: '31/12/2026' },
+        {
+          IsMain: 'Y',
+          CampaignName: 'แคมเปญยอดซื้อสะสมประจำปี',
+          ConditionType: 'Amount',
+          Total: 32_548_075,
+          Max: 50_000_000,
+          StartDate: '01/01/2026',
+          EndDate: '31/12/2026',
+        },
         { IsMain: 'N', CampaignName: 'แคมเปญสีทาอาคาร', ConditionType: 'QTY', Total: 120, Max: 300, StartDate: '01/07/2026', EndDate: '31/12/2026' },
       ],
     }),
@@ -296,7 +307,13 @@ export const SEED_CUSTOMERS: SeedCustomer[] = [
     grade: 'C',
     creditTypes: ['Cash'],
     customerActive: 'Y',
-    data: baseData({ CustomerNameTH: 'ร้านวิไลพรการค้า', CommerciaID: '0203560007788', Email: 'wilaiporn.trade@example.com', Phone: '038-765-432', Mobile: '0866666666' }),
+    data: baseData({
+      CustomerNameTH: 'ร้านวิไลพรการค้า',
+      CommerciaID: '0203560007788',
+      Email: 'wilaiporn.trade@example.com',
+      Phone: '038-765-432',
+      Mobile: '0866666666',
+    }),
     contacts: [contact('วิไลพร', 'ทองดี', '_Owner', '0866666666')],
     addresses: [address('BillTo', '9/99 ถนนพระยาสัจจา', BANG_PLA_SOI, { PhoneNumber: '038-765-432', Name: 'ร้านวิไลพรการค้า' })],
     tags: [],
@@ -326,7 +343,19 @@ export function seed(db: Db) {
     insCustomer.run(c.id, c.grade, JSON.stringify(c.creditTypes), c.customerActive, JSON.stringify(c.data));
     for (const k of c.contacts) insContact.run(c.id, k.FirstNameThai, k.LastNameThai, k.Position, k.IsActive, k.Department, k.Email, k.Mobile);
     for (const a of c.addresses)
-      insAddress.run(c.id, a.AddressShipToBillTo, a.AddressNo, a.ProvinceCode, a.DistrictCode, a.SubDistrictCode, a.PhoneNumber, a.TaxID, a.Name, a.TransportName, a.TransportPhone);
+      insAddress.run(
+        c.id,
+        a.AddressShipToBillTo,
+        a.AddressNo,
+        a.ProvinceCode,
+        a.DistrictCode,
+        a.SubDistrictCode,
+        a.PhoneNumber,
+        a.TaxID,
+        a.Name,
+        a.TransportName,
+        a.TransportPhone,
+      );
     setCustomerTags(db, c.id, c.tags);
   }
 }

@@ -81,9 +81,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     });
 
     dev.get('/dev/analytics', async () => ({
-      events: (db.prepare('SELECT id, received_at, body FROM dev_analytics ORDER BY id DESC LIMIT 500').all() as { id: number; received_at: string; body: string }[]).map(
-        (r) => ({ id: r.id, receivedAt: r.received_at, ...toObject(JSON.parse(r.body)) }),
-      ),
+      events: (
+        db.prepare('SELECT id, received_at, body FROM dev_analytics ORDER BY id DESC LIMIT 500').all() as { id: number; received_at: string; body: string }[]
+      ).map((r) => ({ id: r.id, receivedAt: r.received_at, ...toObject(JSON.parse(r.body)) })),
     }));
 
     // Lets a browser test start from a clean slate.

@@ -68,9 +68,9 @@ export function seedDocuments(db: Db, productCount: number) {
       const code = productCode(rng.int(1, productCount));
       if (!lines.some((l) => l.productCode === code)) lines.push({ productCode: code, unitCode: '', qty: rng.pick([1, 2, 3, 5, 6, 10, 12, 20, 24, 50]) });
     }
-    const units = db.prepare('SELECT product_code, unit_code FROM products WHERE product_code IN (SELECT value FROM json_each(?))').all(
-      JSON.stringify(lines.map((l) => l.productCode)),
-    ) as { product_code: string; unit_code: string }[];
+    const units = db
+      .prepare('SELECT product_code, unit_code FROM products WHERE product_code IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(lines.map((l) => l.productCode))) as { product_code: string; unit_code: string }[];
     for (const l of lines) l.unitCode = units.find((u) => u.product_code === l.productCode)?.unit_code ?? 'EA';
     const priced = priceCart(db, cartLevel(core.grade, core.creditTypes, creditType), lines);
     if (!priced.lines.length) continue;

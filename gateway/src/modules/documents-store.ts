@@ -89,7 +89,9 @@ export function localStamp(ms: number): string {
 
 /** The next number of a document kind, e.g. SO2506000047 (year, month, running number). */
 export function nextDocNo(db: Db, kind: string, stamp: string): string {
-  const row = db.prepare('INSERT INTO doc_counters(kind, last) VALUES (?, 1) ON CONFLICT(kind) DO UPDATE SET last = last + 1 RETURNING last').get(kind) as { last: number };
+  const row = db.prepare('INSERT INTO doc_counters(kind, last) VALUES (?, 1) ON CONFLICT(kind) DO UPDATE SET last = last + 1 RETURNING last').get(kind) as {
+    last: number;
+  };
   return `${kind}${stamp.slice(2, 4)}${stamp.slice(5, 7)}${pad(row.last, 6)}`;
 }
 
@@ -177,4 +179,3 @@ export function insertSaleOrder(db: Db, o: NewSaleOrder): string {
   });
   return soNo;
 }
-

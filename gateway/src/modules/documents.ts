@@ -180,7 +180,11 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const so = ownDocument<SoRow>(db, 'SELECT * FROM sale_orders WHERE so_no = ? AND customer_id = ?', text(form, 'soNo', { max: 40 }).trim(), customerId);
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 100 });
     const total = (prepared(db, 'SELECT COUNT(*) AS n FROM sale_order_lines WHERE so_no = ?').get(so.so_no) as { n: number }).n;
-    const lines = prepared(db, 'SELECT * FROM sale_order_lines WHERE so_no = ? ORDER BY line_no LIMIT ? OFFSET ?').all(so.so_no, size, page * size) as LineRow[];
+    const lines = prepared(db, 'SELECT * FROM sale_order_lines WHERE so_no = ? ORDER BY line_no LIMIT ? OFFSET ?').all(
+      so.so_no,
+      size,
+      page * size,
+    ) as LineRow[];
     return {
       SODetailResp_SODetail: lines.map((l) => ({
         ProductCode: l.product_code,
@@ -291,7 +295,16 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  type InvRow = { invoice_no: string; created_at: string; due_date: string; paid: number; status: string | null; creator_name: string; billing_term_name: string; grand_total: number };
+  type InvRow = {
+    invoice_no: string;
+    created_at: string;
+    due_date: string;
+    paid: number;
+    status: string | null;
+    creator_name: string;
+    billing_term_name: string;
+    grand_total: number;
+  };
 
   app.post('/mx-member-service/member/getInvoiceHead', async (req) => {
     const { customerId } = ctx.principal(req);
@@ -330,7 +343,12 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   app.post('/mx-member-service/member/getInvoiceDetail', async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
-    const inv = ownDocument<InvRow>(db, 'SELECT * FROM invoices WHERE invoice_no = ? AND customer_id = ?', text(form, 'invoiceNo', { max: 40 }).trim(), customerId);
+    const inv = ownDocument<InvRow>(
+      db,
+      'SELECT * FROM invoices WHERE invoice_no = ? AND customer_id = ?',
+      text(form, 'invoiceNo', { max: 40 }).trim(),
+      customerId,
+    );
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 100 });
     const total = (prepared(db, 'SELECT COUNT(*) AS n FROM invoice_lines WHERE invoice_no = ?').get(inv.invoice_no) as { n: number }).n;
     const lines = prepared(db, 'SELECT * FROM invoice_lines WHERE invoice_no = ? ORDER BY line_no LIMIT ? OFFSET ?').all(inv.invoice_no, size, page * size) as {

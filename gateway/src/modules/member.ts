@@ -20,7 +20,11 @@ CREATE TABLE IF NOT EXISTS members (
 
 export function seed(db: Db) {
   // One demo customer already has a picture; the others show the default avatar.
-  db.prepare('INSERT INTO members(customer_id, profile_path, updated_at) VALUES (?,?,?)').run('100001', '/api/cms-service/pictures/avatar-100001.svg', new Date(0).toISOString());
+  db.prepare('INSERT INTO members(customer_id, profile_path, updated_at) VALUES (?,?,?)').run(
+    '100001',
+    '/api/cms-service/pictures/avatar-100001.svg',
+    new Date(0).toISOString(),
+  );
 }
 
 const POSITIONS = ['_Owner', 'Purchase'];
@@ -119,7 +123,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (form.fields.tags === undefined) throw badRequest('missing field tags');
     const raw = text(form, 'tags', { optional: true, max: 5000 });
     // Names no longer offered stay valid: the app keeps sending what the customer chose earlier.
-    const tags = [...new Set(raw.split(',').map((t) => t.trim()).filter(Boolean))];
+    const tags = [
+      ...new Set(
+        raw
+          .split(',')
+          .map((t) => t.trim())
+          .filter(Boolean),
+      ),
+    ];
     if (tags.length > MAX_TAGS) throw badRequest(`at most ${MAX_TAGS} tags`);
     if (tags.some((t) => t.length > 100)) throw badRequest('a tag is too long');
     setCustomerTags(db, p.customerId, tags);

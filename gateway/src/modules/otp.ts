@@ -26,7 +26,15 @@ export const OTP_MAX_CHECKS = 5;
 /** How long a VALID check lets the account register. */
 export const OTP_VERIFIED_WINDOW_MS = 15 * 60_000;
 
-type OtpRow = { reference: string; phone: string; code_hash: string; expires_at: number; attempts: number; verified_at: number | null; consumed_at: number | null };
+type OtpRow = {
+  reference: string;
+  phone: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  verified_at: number | null;
+  consumed_at: number | null;
+};
 
 const codeHash = (reference: string, code: string) => crypto.createHash('sha256').update(`${reference}:${code}`).digest();
 

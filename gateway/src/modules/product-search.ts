@@ -41,7 +41,10 @@ export type ProductRow = {
 
 /** The columns a list record is made of. */
 export const LIST_COLUMNS = 'product_code, name, brand_name, h5, price, levels, tier_layout, promo, rating, photos, unit_code, unit_name';
-export type ListRow = Pick<ProductRow, 'product_code' | 'name' | 'brand_name' | 'h5' | 'price' | 'levels' | 'tier_layout' | 'promo' | 'rating' | 'photos' | 'unit_code' | 'unit_name'>;
+export type ListRow = Pick<
+  ProductRow,
+  'product_code' | 'name' | 'brand_name' | 'h5' | 'price' | 'levels' | 'tier_layout' | 'promo' | 'rating' | 'photos' | 'unit_code' | 'unit_name'
+>;
 
 export type MenuRow = { id: number; parent_id: number | null; name: string; menu_type: string; sort: number; h_level: number | null; h_ids: string | null };
 
@@ -112,7 +115,9 @@ function shortTermMatch(db: Db, term: string, sorting: Sorting): string | undefi
   if (!TRUSTED_SCRIPT.test(term)) return undefined;
   // A price order reads every match anyway, so there the index is worth a longer expression.
   const max = sorting === 'SORTING_RATING' ? MAX_EXPANSION : MAX_EXPANSION_SORTED;
-  const rows = prepared(db, 'SELECT term FROM products_fts_vocab WHERE term >= ? AND term < ? LIMIT ?').all(term, `${term}\uffff`, max + 1) as { term: string }[];
+  const rows = prepared(db, 'SELECT term FROM products_fts_vocab WHERE term >= ? AND term < ? LIMIT ?').all(term, `${term}\uffff`, max + 1) as {
+    term: string;
+  }[];
   if (!rows.length) return 'none';
   if (rows.length > max) return undefined;
   return `(${rows.map((r) => ftsPhrase(r.term)).join(' OR ')})`;
@@ -144,7 +149,13 @@ function longTermMatch(db: Db, term: string): { match: string; verify: boolean }
   if (grams.length < 3 || !TRUSTED_SCRIPT.test(term)) return { match: ftsPhrase(term), verify: false };
   const docs = grams.map((g) => ({ g, n: docsOf(db, g) })).sort((a, b) => a.n - b.n);
   if (docs[docs.length - 1].n <= COMMON_TRIGRAM_SHARE * catalogueSize(db)) return { match: ftsPhrase(term), verify: false };
-  return { match: docs.slice(0, 2).map((d) => ftsPhrase(d.g)).join(' AND '), verify: true };
+  return {
+    match: docs
+      .slice(0, 2)
+      .map((d) => ftsPhrase(d.g))
+      .join(' AND '),
+    verify: true,
+  };
 }
 
 const sizes = new WeakMap<Db, number>();
@@ -195,7 +206,9 @@ export function searchProducts(db: Db, q: Query): { rows: (ListRow & { first_fla
       const col = q.menu.h_level ? H_COLUMN[q.menu.h_level as 1 | 2 | 3 | 4 | 5] : undefined;
       if (col && q.menu.h_ids) where.push(`r.${col} IN (SELECT value FROM json_each(${bind(JSON.stringify(q.menu.h_ids.split(',').map(Number)))}))`);
     } else {
-      where.push(`r.rid IN (SELECT p.rowid FROM menu_products m JOIN products p ON p.product_code = m.product_code WHERE m.menu_id = ${bind(BigInt(q.menu.id))})`);
+      where.push(
+        `r.rid IN (SELECT p.rowid FROM menu_products m JOIN products p ON p.product_code = m.product_code WHERE m.menu_id = ${bind(BigInt(q.menu.id))})`,
+      );
     }
   }
   if (q.flagIds?.length) {
@@ -214,7 +227,9 @@ export function searchProducts(db: Db, q: Query): { rows: (ListRow & { first_fla
   // One statement: the page of hits, then its products (and the first flag of each) by rowid.
   const outer = byPrice ? `h.shown ${q.sorting === 'SORTING_PRICE_HIGH_TO_LOW' ? 'DESC' : 'ASC'}, h.rid` : 'h.rid';
   const sql = `WITH h AS (SELECT r.rid, ${SQL_SHOWN_PRICE} AS shown FROM ${from} ORDER BY ${order} LIMIT ${bind(BigInt(q.size + 1))} OFFSET ${bind(BigInt(q.page * q.size))})
-    SELECT ${LIST_COLUMNS.split(', ').map((c) => `p.${c}`).join(', ')},
+    SELECT ${LIST_COLUMNS.split(', ')
+      .map((c) => `p.${c}`)
+      .join(', ')},
       (SELECT MIN(pf.flag_id) FROM product_flags pf WHERE pf.product_code = p.product_code) AS first_flag
     FROM h JOIN products p ON p.rowid = h.rid ORDER BY ${outer}`;
   const rows = prepared(db, sql).all(params) as (ListRow & { first_flag: number | null })[];

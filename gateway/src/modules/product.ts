@@ -248,7 +248,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       readSupplier(form);
       const menu = readMenu(db, form);
       if ((menu.menu_type === 'HIERARCHY') !== (kind === 'hierarchyMenuSearch')) {
-        throw badRequest(`menu ${menu.id} is a ${menu.menu_type} menu; search it with ${menu.menu_type === 'HIERARCHY' ? 'hierarchyMenuSearch' : 'productMenuSearch'}`);
+        throw badRequest(
+          `menu ${menu.id} is a ${menu.menu_type} menu; search it with ${menu.menu_type === 'HIERARCHY' ? 'hierarchyMenuSearch' : 'productMenuSearch'}`,
+        );
       }
       return pageReply(ctx, {
         level: readLevel(form),
@@ -285,7 +287,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const { page, size } = readPaging(form, { defSize: Math.max(codes.length, 1) });
     const found = productsByCodes(db, codes);
     const rows = found.slice(page * size, page * size + size);
-    return { content: listRecords(ctx, rows, level), last: (page + 1) * size >= found.length, first: page === 0, number: page, size, numberOfElements: rows.length };
+    return {
+      content: listRecords(ctx, rows, level),
+      last: (page + 1) * size >= found.length,
+      first: page === 0,
+      number: page,
+      size,
+      numberOfElements: rows.length,
+    };
   });
 
   app.get('/product-service/productSearch/productDetail', async (req) => {
@@ -308,7 +317,12 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (level < 1 || level > 5) throw badRequest('field hierarchyLevel must be 1 to 5');
     if (level === 5) {
       const brands = prepared(db, 'SELECT hid5, name, has_image FROM brands ORDER BY name').all() as { hid5: string; name: string; has_image: number }[];
-      return brands.map((b) => ({ id: Number(b.hid5), hierarchyName: b.name, hierarchyLevel: 5, imageUrl: b.has_image ? ctx.publicUrl(pictureUrl.brand(b.hid5)) : '' }));
+      return brands.map((b) => ({
+        id: Number(b.hid5),
+        hierarchyName: b.name,
+        hierarchyLevel: 5,
+        imageUrl: b.has_image ? ctx.publicUrl(pictureUrl.brand(b.hid5)) : '',
+      }));
     }
     const rows = prepared(db, 'SELECT id, name FROM hierarchies WHERE level = ? ORDER BY id').all(level) as { id: number; name: string }[];
     return rows.map((r) => ({ id: r.id, hierarchyName: r.name, hierarchyLevel: level, imageUrl: '' }));

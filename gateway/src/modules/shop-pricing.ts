@@ -39,7 +39,12 @@ export type PricedCart = {
 };
 
 export function priceCart(db: Db, level: number, requested: LineRequest[]): PricedCart {
-  const products = new Map(productsByCodes(db, requested.map((l) => l.productCode)).map((p) => [p.product_code, p]));
+  const products = new Map(
+    productsByCodes(
+      db,
+      requested.map((l) => l.productCode),
+    ).map((p) => [p.product_code, p]),
+  );
   const giftCodes = [...products.values()].filter((p) => p.gift_buy > 0 && p.gift_code).map((p) => p.gift_code);
   for (const g of productsByCodes(db, giftCodes)) products.set(g.product_code, g);
 

@@ -101,7 +101,8 @@ function cartLines(db: Db, customerId: string, creditType: string): LineRow[] {
 }
 
 const trxOf = (db: Db, customerId: string, creditType: string) =>
-  (prepared(db, 'SELECT trx_id FROM carts WHERE customer_id = ? AND credit_type = ?').get(customerId, creditType) as { trx_id: string } | undefined)?.trx_id ?? '';
+  (prepared(db, 'SELECT trx_id FROM carts WHERE customer_id = ? AND credit_type = ?').get(customerId, creditType) as { trx_id: string } | undefined)?.trx_id ??
+  '';
 
 /** The whole cart record, freshly priced. */
 export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string) {
@@ -157,9 +158,11 @@ export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string)
 
 /** Any change to a cart ends its saved transaction. */
 function touch(db: Db, customerId: string, creditType: string): number {
-  prepared(db, "INSERT INTO carts(customer_id, credit_type) VALUES (?, ?) ON CONFLICT DO NOTHING").run(customerId, creditType);
+  prepared(db, 'INSERT INTO carts(customer_id, credit_type) VALUES (?, ?) ON CONFLICT DO NOTHING').run(customerId, creditType);
   const row = db
-    .prepare("UPDATE carts SET trx_id = '', ordered_so = '', ordered_hash = '', next_seq = next_seq + 1 WHERE customer_id = ? AND credit_type = ? RETURNING next_seq")
+    .prepare(
+      "UPDATE carts SET trx_id = '', ordered_so = '', ordered_hash = '', next_seq = next_seq + 1 WHERE customer_id = ? AND credit_type = ? RETURNING next_seq",
+    )
     .get(customerId, creditType) as { next_seq: number };
   return row.next_seq;
 }
@@ -202,7 +205,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       const had = findLine(db, customer.id, creditType, code, unit)?.qty ?? 0;
       if (had + qty > MAX_LINE_QTY) throw badRequest(`a line holds at most ${MAX_LINE_QTY}`, 'quantity_too_large');
       const seq = touch(db, customer.id, creditType);
-      prepared(db, 
+      prepared(
+        db,
         `INSERT INTO cart_lines(customer_id, credit_type, product_code, unit_code, qty, seq) VALUES (?,?,?,?,?,?)
          ON CONFLICT DO UPDATE SET qty = qty + excluded.qty`,
       ).run(customer.id, creditType, code, unit, qty, seq);
@@ -220,9 +224,20 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       touch(db, customer.id, creditType);
       // Zero or less takes the line out.
       if (qty <= 0) {
-        prepared(db, 'DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(customer.id, creditType, code, unit);
+        prepared(db, 'DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(
+          customer.id,
+          creditType,
+          code,
+          unit,
+        );
       } else {
-        prepared(db, 'UPDATE cart_lines SET qty = ? WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(qty, customer.id, creditType, code, unit);
+        prepared(db, 'UPDATE cart_lines SET qty = ? WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(
+          qty,
+          customer.id,
+          creditType,
+          code,
+          unit,
+        );
       }
     })();
     return cartRecord(ctx, customer, creditType);
@@ -235,7 +250,12 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     db.transaction(() => {
       if (!findLine(db, customer.id, creditType, code, unit)) throw notFound('ไม่พบสินค้าในตะกร้า');
       touch(db, customer.id, creditType);
-      prepared(db, 'DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(customer.id, creditType, code, unit);
+      prepared(db, 'DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?').run(
+        customer.id,
+        creditType,
+        code,
+        unit,
+      );
     })();
     return cartRecord(ctx, customer, creditType);
   });
@@ -283,8 +303,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (!trx) {
       // The reply to an order may be lost; the same request again, before the cart changes, answers that order.
       const done = prepared(db, 'SELECT ordered_so, ordered_hash FROM carts WHERE customer_id = ? AND credit_type = ?').get(customer.id, creditType) as
-        | { ordered_so: string; ordered_hash: string }
-        | undefined;
+        { ordered_so: string; ordered_hash: string } | undefined;
       if (done?.ordered_so && done.ordered_hash === hash) return { SONo: done.ordered_so };
       throw new ApiError(409, 'transaction_required', 'กรุณายืนยันรายการในตะกร้าสินค้าก่อนสั่งซื้อ');
     }
@@ -324,7 +343,12 @@ export function register(app: FastifyInstance, ctx: Ctx) {
           priced,
         });
         prepared(db, 'DELETE FROM cart_lines WHERE customer_id = ? AND credit_type = ?').run(customer.id, creditType);
-        prepared(db, "UPDATE carts SET trx_id = '', ordered_so = ?, ordered_hash = ? WHERE customer_id = ? AND credit_type = ?").run(no, hash, customer.id, creditType);
+        prepared(db, "UPDATE carts SET trx_id = '', ordered_so = ?, ordered_hash = ? WHERE customer_id = ? AND credit_type = ?").run(
+          no,
+          hash,
+          customer.id,
+          creditType,
+        );
         return no;
       })();
       return { SONo: soNo };
@@ -361,7 +385,11 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const code = text(form, 'productCode', { max: 40 }).trim();
     if (!productByCode(db, code)) throw notFound('ไม่พบสินค้า');
     // Wishing twice for the same product keeps the one entry.
-    prepared(db, 'INSERT OR IGNORE INTO wishlist(customer_id, product_code, supplier_id, created_at) VALUES (?,?,1,?)').run(customerId, code, localStamp(Date.now()));
+    prepared(db, 'INSERT OR IGNORE INTO wishlist(customer_id, product_code, supplier_id, created_at) VALUES (?,?,1,?)').run(
+      customerId,
+      code,
+      localStamp(Date.now()),
+    );
     const row = prepared(db, 'SELECT id FROM wishlist WHERE customer_id = ? AND product_code = ?').get(customerId, code) as { id: number };
     return { id: row.id, productCode: code, supplierId: 1 };
   });

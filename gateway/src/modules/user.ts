@@ -54,8 +54,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return crypto.timingSafeEqual(key, expected);
 }
 
-export const findUserByName = (db: Db, username: string) =>
-  db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+export const findUserByName = (db: Db, username: string) => db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
 export const findUserById = (db: Db, id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 export const findUserByCustomer = (db: Db, customerId: string) =>
   db.prepare('SELECT * FROM users WHERE customer_id = ?').get(customerId) as UserRow | undefined;
@@ -94,7 +93,10 @@ export function seed(db: Db) {
   for (const u of DEMO_USERS) createUser(db, { username: u.username, customerId: u.customerId, passwordHash: hashPasswordSync(u.password) });
   const ins = db.prepare('INSERT INTO notifications(customer_id, title, description, is_read, created_at) VALUES (?,?,?,?,?)');
   // More than one page of 20 for the first customer, a few for the second, none for the third.
-  for (const [customerId, count] of [['100001', 24], ['100002', 3]] as const) {
+  for (const [customerId, count] of [
+    ['100001', 24],
+    ['100002', 3],
+  ] as const) {
     for (let i = count - 1; i >= 0; i--) {
       const [title, description] = NOTICE_KINDS[i % NOTICE_KINDS.length](i);
       ins.run(customerId, title, description, i % 3 === 0 ? 0 : 1, bangkokTime(NOTICE_BASE - i * 17 * 3600_000));

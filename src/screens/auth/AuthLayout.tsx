@@ -21,20 +21,20 @@ export function AuthLayout({
 }) {
   return (
     <View style={styles.fill} testID={testID}>
-    <ImageBackground source={pictures['background-login']} style={styles.fill} resizeMode="cover">
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          {onBack ? (
-            <View style={styles.backRow}>
-              <LinkButton title="ย้อนกลับ" onPress={onBack} titleStyle={styles.backTitle} testID="back-link" />
-            </View>
-          ) : null}
-          <ScrollView contentContainerStyle={[styles.scroll, centred && styles.centred]} keyboardShouldPersistTaps="handled">
-            <View style={[styles.card, cardStyle]}>{children}</View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </ImageBackground>
+      <ImageBackground source={pictures['background-login']} style={styles.fill} resizeMode="cover">
+        <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            {onBack ? (
+              <View style={styles.backRow}>
+                <LinkButton title="ย้อนกลับ" onPress={onBack} titleStyle={styles.backTitle} testID="back-link" />
+              </View>
+            ) : null}
+            <ScrollView contentContainerStyle={[styles.scroll, centred && styles.centred]} keyboardShouldPersistTaps="handled">
+              <View style={[styles.card, cardStyle]}>{children}</View>
+            </ScrollView>
+          </KeyboardAvoidingView>
+        </SafeAreaView>
+      </ImageBackground>
     </View>
   );
 }

@@ -38,13 +38,7 @@ export const LoginScreen = observer(function LoginScreen() {
     <AuthLayout testID="LoginScreen" centred>
       <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
       <TextInput style={formStyles.label}>เบอร์โทรศัพท์</TextInput>
-      <InputField
-        placeholder="กรุณากรอกเบอร์โทรศัพท์"
-        keyboardType="phone-pad"
-        value={phoneNumber ?? ''}
-        onChangeText={setPhoneNumber}
-        testID="login-phone"
-      />
+      <InputField placeholder="กรุณากรอกเบอร์โทรศัพท์" keyboardType="phone-pad" value={phoneNumber ?? ''} onChangeText={setPhoneNumber} testID="login-phone" />
       <TextInput style={formStyles.label}>รหัสผ่าน</TextInput>
       <InputField
         placeholder="กรุณากรอกรหัสผ่าน"

@@ -21,7 +21,14 @@ jest.mock('../../services', () => ({
   register: (...a: unknown[]) => mockApi.register(...a),
 }));
 
-const customer = { CustomerID: '200001', CustomerNameTH: 'ห้างหุ้นส่วนจำกัด ธนาค้าเหล็ก', Email: 'thana@example.co.th', Mobile: '0844444444', TaxID: '', CommerciaID: '0133561001234' };
+const customer = {
+  CustomerID: '200001',
+  CustomerNameTH: 'ห้างหุ้นส่วนจำกัด ธนาค้าเหล็ก',
+  Email: 'thana@example.co.th',
+  Mobile: '0844444444',
+  TaxID: '',
+  CommerciaID: '0133561001234',
+};
 
 let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map(([title, message]) => ({ title, message }));

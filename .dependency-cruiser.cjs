@@ -1,11 +1,10 @@
 /**
  * Layers import downward only:
- *   app → screens → components → stores → services, analytics → config, platform → theme
- * The app's navigation surface (routes, navigation helper, store provider, screen types) is
- * what screens and components may import from src/app; the rest of src/app composes the
- * root and may import anything. No cycles anywhere, and the app never reaches the gateway.
+ *   app → screens → components → navigation → stores → services, analytics → config, platform → theme
+ * `src/navigation` (route types, navigation hooks, web links, the store provider) sits under the
+ * screens and the kit, so neither ever reaches up into the root in src/app. No cycles anywhere,
+ * and the app never reaches the gateway.
  */
-const appSurface = '^src/app/(routes|navigation|StoreProvider|screenTypes|testing)\\.tsx?$';
 // Tests may reach across layers to set up what they check.
 const notTests = '\\.test\\.tsx?$';
 
@@ -58,22 +57,10 @@ module.exports = {
       ['app', 'screens', 'components', 'stores'],
       'Request builders and the tracker are used by stores and screens, never the reverse.',
     ),
-    below('stores-below-views', '^src/stores/', ['app', 'screens', 'components'], 'Stores never depend on views.'),
-    below('components-below-screens', '^src/components/', ['screens'], 'The kit never depends on a screen.'),
-    {
-      name: 'app-surface-only',
-      comment: 'Screens and components use only the navigation surface of src/app, never the root that imports them.',
-      severity: 'error',
-      from: { path: '^src/(screens|components)/', pathNot: notTests },
-      to: { path: '^src/app/', pathNot: appSurface },
-    },
-    {
-      name: 'app-surface-is-light',
-      comment: 'The navigation surface must not pull in the screens (that would be a cycle through every screen).',
-      severity: 'error',
-      from: { path: appSurface },
-      to: { path: '^src/(screens|components)/' },
-    },
+    below('stores-below-views', '^src/stores/', ['app', 'screens', 'components', 'navigation'], 'Stores never depend on views.'),
+    below('navigation-below-views', '^src/navigation/', ['app', 'screens', 'components'], 'Routes, hooks and links know no screen, kit or root.'),
+    below('components-below-screens', '^src/components/', ['app', 'screens'], 'The kit never depends on a screen or the root.'),
+    below('screens-below-app', '^src/screens/', ['app'], 'Screens never reach the root that registers them.'),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,3 +1,5 @@
+// Expo's runtime first: on the web it carries the loader of the lazily loaded screen chunks.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import App from './src/app/App';
 

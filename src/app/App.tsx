@@ -10,10 +10,10 @@ import '../theme/dates';
 import { fontFiles } from '../theme/fonts';
 import { AppNavigator } from './AppNavigator';
 import { AuthLoading, Splash } from './AuthLoading';
-import { RootSwitchContext } from './navigation';
-import type { RootArea, RootRoute } from './routes';
+import { RootSwitchContext } from '../navigation/navigation';
+import type { RootArea, RootRoute } from '../navigation/routes';
 import { createStores } from './createStores';
-import { StoreProvider, type Stores } from './StoreProvider';
+import { StoreProvider, type Stores } from '../navigation/StoreProvider';
 
 /** The root registered as "vlm". */
 export default function App({ stores: given }: { stores?: Stores } = {}) {

@@ -7,9 +7,9 @@ import { NavButtonCart } from '../components';
 import { Colors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
 import { pictures } from '../theme/pictures';
-import { linking } from './linking';
-import { TABS_NAVIGATOR_ID } from './navigation';
-import { AUTH_SCREENS, TAB_STACKS, TABS, type RootArea, type ScreenName, type TabName } from './routes';
+import { linking } from '../navigation/linking';
+import { TABS_NAVIGATOR_ID } from '../navigation/navigation';
+import { AUTH_SCREENS, TAB_STACKS, TABS, type RootArea, type ScreenName, type TabName } from '../navigation/routes';
 import { screens } from './screenRegistry';
 
 const RootStack = createNativeStackNavigator();
@@ -28,9 +28,9 @@ export const headerOptions: NativeStackNavigationOptions = {
 };
 
 function register(name: ScreenName) {
-  const Screen = screens[name];
+  const entry = screens[name];
   // The registry holds each screen with its own props type; the navigator only needs "a component".
-  return <Stack.Screen key={name} name={name} component={Screen as React.ComponentType<object>} options={Screen.options as never} />;
+  return <Stack.Screen key={name} name={name} component={entry.component as React.ComponentType<object>} options={entry.options as never} />;
 }
 
 function makeTabStack(tab: TabName) {
@@ -88,7 +88,7 @@ export function AuthStackNavigator() {
   return (
     <AuthStack.Navigator screenOptions={{ headerShown: false }}>
       {AUTH_SCREENS.map((name) => (
-        <AuthStack.Screen key={name} name={name} component={screens[name] as React.ComponentType<object>} />
+        <AuthStack.Screen key={name} name={name} component={screens[name].component as React.ComponentType<object>} />
       ))}
     </AuthStack.Navigator>
   );

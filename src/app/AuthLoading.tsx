@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { storage } from '../platform/storage';
 import { Colors } from '../theme/Colors';
 import { pictures } from '../theme/pictures';
-import type { RootArea } from './routes';
+import type { RootArea } from '../navigation/routes';
 
 /**
  * The start-up gate: reads the stored token itself (it does not wait for the session store)

@@ -1,5 +1,5 @@
 import { initAuthStore, initCartStore, initConfigStore, initLoadingStore, initVerifyMemberStore } from '../stores';
-import type { Stores } from './StoreProvider';
+import type { Stores } from '../navigation/StoreProvider';
 
 /** The five stores, created once and in this order (the session store first). */
 export function createStores(): Stores {

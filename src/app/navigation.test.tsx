@@ -9,10 +9,10 @@ import {
 } from '@react-navigation/native';
 import React from 'react';
 import { AppNavigator } from './AppNavigator';
-import { linking } from './linking';
-import { openInStack, openScreen, pushScreen, tabForScreen } from './navigation';
-import type { TabName } from './routes';
-import { TestProviders, testStores } from './testing';
+import { linking } from '../navigation/linking';
+import { openInStack, openScreen, pushScreen, tabForScreen } from '../navigation/navigation';
+import type { TabName } from '../navigation/routes';
+import { TestProviders, testStores } from '../navigation/testing';
 
 // Placeholder screens hand out their navigation, so a test can act as that screen would.
 const mockNavs: Record<string, NavigationProp<ParamListBase>> = {};

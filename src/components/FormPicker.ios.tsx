@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '../theme/Colors';
+import { Colors, ThemeColors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
 import { cutWheelLabel, DEFAULT_PICKER_TITLE, selectedIndex, selectedLabel, type FormPickerProps, type PickerValue } from './FormPicker.types';
 import { BoldText, Text } from './Typography';
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   fieldText: { fontSize: 15 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { flex: 1, backgroundColor: ThemeColors.sheetBackdrop },
   sheet: { backgroundColor: Colors.white, paddingBottom: 24 },
   toolbar: {
     flexDirection: 'row',
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderColor,
-    backgroundColor: Colors.backgroundSecoundary,
+    backgroundColor: Colors.backgroundSecondary,
   },
   title: { flex: 1, textAlign: 'center', color: Colors.black, fontSize: 16, marginHorizontal: 8 },
   cancel: { color: Colors.grayTone1, fontSize: 16 },

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../navigation/StoreProvider';
+import { ThemeColors } from '../theme/Colors';
 
 /** While the loading flag is on: a layer over the whole window that takes every touch. */
 export const LoadingIndicator = observer(function LoadingIndicator() {
@@ -9,7 +10,7 @@ export const LoadingIndicator = observer(function LoadingIndicator() {
   if (!loadingStore.loading) return null;
   return (
     <View style={styles.layer} testID="loading-overlay" accessibilityLabel="loading" accessibilityViewIsModal>
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color={ThemeColors.textInverse} />
     </View>
   );
 });
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: 'rgba(1,1,1,0.7)',
+    backgroundColor: ThemeColors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

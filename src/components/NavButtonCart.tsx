@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../navigation/StoreProvider';
 import { cartBadgeCount } from '../stores';
 import { Colors } from '../theme/Colors';
 import { pictures } from '../theme/pictures';

@@ -21,4 +21,4 @@ export const OrangeTitle = make('OrangeTitle');
 export const SmallText = make('SmallText');
 export const Text = make('Text');
 /** The label above an input field (not editable). */
-export const TextInput = make('TextInput');
+export const FieldLabel = make('FieldLabel');

@@ -1,9 +1,9 @@
-import { Colors } from '../theme/Colors';
+import { Colors, ThemeColors } from '../theme/Colors';
 
 /** The one look of a form field box: text fields and both picker forms share it. */
 export const fieldFrame = {
   height: 40,
   backgroundColor: Colors.white,
   borderWidth: 1,
-  borderColor: 'rgba(51,51,51,0.3)',
+  borderColor: ThemeColors.fieldBorder,
 } as const;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { Text as RNText } from 'react-native';
-import { TestProviders, testStores } from '../app/testing';
+import { TestProviders, testStores } from '../navigation/testing';
 import type { CartRecord } from '../services';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FormPicker as WheelPicker } from './FormPicker.ios';

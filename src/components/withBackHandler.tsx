@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { BackHandler } from 'react-native';
-import { useStores } from '../app/StoreProvider';
+import { useStores } from '../navigation/StoreProvider';
 
 /**
  * Keeps the Android back button from leaving the screen while the loading overlay is up.

@@ -1,6 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../theme/Colors';
+import { Colors, ThemeColors } from '../theme/Colors';
 import { textStyles } from '../theme/typography';
 import { CANCEL_TEXT, OK_TEXT, type AlertOptions, type ConfirmOptions, type PendingDialog } from './alert.types';
 
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
     zIndex: 2000,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: ThemeColors.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,

@@ -1,6 +1,6 @@
 import React from 'react';
-import type { ScreenName, ScreenParams } from '../app/routes';
-import type { AppScreen } from '../app/screenTypes';
+import type { ScreenName, ScreenParams } from '../navigation/routes';
+import type { AppScreen } from '../navigation/screenTypes';
 import { ScreenPlaceholder } from '../components';
 
 /**

@@ -9,6 +9,8 @@ export const Colors = {
   success: '#68bd39',
   pumpkin: '#e18105',
   accent: '#f0c800',
+  backgroundSecondary: '#f2f6f8',
+  /** The palette's original (misspelt) name, kept for code written against it. */
   backgroundSecoundary: '#f2f6f8',
   backgroundError: 'rgba(216, 0, 14, 0.5)',
   inactive: '#c3c3c3',
@@ -44,3 +46,35 @@ export const Colors = {
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/**
+ * What each colour is for. Screens and components use these; the palette above stays the
+ * designers' names. Values come from the palette, plus the few fixed tones of the frame.
+ */
+export const ThemeColors = {
+  text: Colors.textPrimary,
+  textMuted: Colors.textGray,
+  textFaint: Colors.textSecondary,
+  textInverse: Colors.textPrimaryInverse,
+  accent: Colors.orange,
+  accentSoft: Colors.orangeTone,
+  danger: Colors.red,
+  success: Colors.green,
+  surface: Colors.white,
+  background: Colors.background,
+  backgroundAlt: Colors.backgroundSecondary,
+  border: Colors.borderColor,
+  divider: Colors.borderGray,
+  fieldBorder: 'rgba(51,51,51,0.3)',
+  disabled: Colors.inactive,
+  header: Colors.grayTone1,
+  tabInactive: 'gray',
+  shadow: '#000000',
+  overlay: 'rgba(1,1,1,0.7)',
+  scrim: 'rgba(0,0,0,0.9)',
+  sheetBackdrop: 'rgba(0,0,0,0.3)',
+  dialogBackdrop: 'rgba(0,0,0,0.4)',
+  transparent: 'transparent',
+} as const;
+
+export type ThemeColorName = keyof typeof ThemeColors;

@@ -11,7 +11,7 @@ describe.each([
       OrangeTitle: 'Mitr-Regular',
       SmallText: 'Mitr-Regular',
       Text: 'Mitr-Regular',
-      TextInput: 'Mitr-Regular',
+      FieldLabel: 'Mitr-Regular',
     },
   ],
   [
@@ -24,7 +24,7 @@ describe.each([
       OrangeTitle: 'mitr',
       SmallText: 'mitr_light',
       Text: 'mitr_light',
-      TextInput: 'mitr_medium',
+      FieldLabel: 'mitr_medium',
     },
   ],
 ])('text styles on %s', (os, faces) => {

@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 import { Colors } from './Colors';
 import { isAndroid, iosFontNames, androidFontNames, type FontFace } from './fonts';
 
-export type TextStyleName = 'BoldText' | 'GrayTitle' | 'LightText' | 'NavTitle' | 'OrangeTitle' | 'SmallText' | 'Text' | 'TextInput';
+export type TextStyleName = 'BoldText' | 'GrayTitle' | 'LightText' | 'NavTitle' | 'OrangeTitle' | 'SmallText' | 'Text' | 'FieldLabel';
 
 type StyleSpec = { ios: FontFace; android: FontFace; size: number; color: string; iosWeight?: TextStyle['fontWeight'] };
 
@@ -14,7 +14,7 @@ const specs: Record<TextStyleName, StyleSpec> = {
   OrangeTitle: { ios: 'regular', android: 'regular', size: 16, color: Colors.orange },
   SmallText: { ios: 'regular', android: 'light', size: 14, color: Colors.textGray },
   Text: { ios: 'regular', android: 'light', size: 15, color: Colors.black },
-  TextInput: { ios: 'regular', android: 'medium', size: 16, color: Colors.black },
+  FieldLabel: { ios: 'regular', android: 'medium', size: 16, color: Colors.black },
 };
 
 // Thai stacks vowels and tone marks above and below the line: Mitr needs about 1.6 em

@@ -40,14 +40,17 @@ export function parseFaults(spec: string | undefined): Settings['faults'] {
   return out;
 }
 
+/** The environment as read: any set of names (tests pass a few). */
+type Env = Partial<Record<string, string>>;
+
 // The client credentials live in .env (or the real environment), never in code.
-function required(env: NodeJS.ProcessEnv, name: string): string {
+function required(env: Env, name: string): string {
   const v = env[name];
   if (!v) throw new Error(`setting ${name} is missing (see .env)`);
   return v;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Env = process.env): Settings {
   return {
     port: Number(env.PORT ?? 8080),
     dbPath: env.GATEWAY_DB ?? 'gateway/data/gateway.db',

@@ -1,9 +1,9 @@
 import React from 'react';
-import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { LinkButton } from '../../components';
-import { Colors } from '../../theme/Colors';
+import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Screen } from '../../components';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
+import { Spacing } from '../../theme/spacing';
 
 /** The onboarding frame: the login background, an optional back link, and a white card. */
 export function AuthLayout({
@@ -20,22 +20,22 @@ export function AuthLayout({
   centred?: boolean;
 }) {
   return (
-    <View style={styles.fill} testID={testID}>
-      <ImageBackground source={pictures['background-login']} style={styles.fill} resizeMode="cover">
-        <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            {onBack ? (
-              <View style={styles.backRow}>
-                <LinkButton title="ย้อนกลับ" onPress={onBack} titleStyle={styles.backTitle} testID="back-link" />
-              </View>
-            ) : null}
-            <ScrollView contentContainerStyle={[styles.scroll, centred && styles.centred]} keyboardShouldPersistTaps="handled">
-              <View style={[styles.card, cardStyle]}>{children}</View>
-            </ScrollView>
-          </KeyboardAvoidingView>
-        </SafeAreaView>
-      </ImageBackground>
-    </View>
+    <ImageBackground source={pictures['background-login']} style={styles.fill} resizeMode="cover">
+      <Screen
+        testID={testID}
+        preset="scroll"
+        edges={['top', 'bottom']}
+        backgroundColor={ThemeColors.transparent}
+        contentStyle={[styles.scroll, centred && styles.centred]}
+      >
+        {onBack ? (
+          <View style={styles.backRow}>
+            <Button preset="link" title="ย้อนกลับ" onPress={onBack} titleStyle={styles.backTitle} testID="back-link" />
+          </View>
+        ) : null}
+        <View style={[styles.card, cardStyle]}>{children}</View>
+      </Screen>
+    </ImageBackground>
   );
 }
 
@@ -46,26 +46,26 @@ export function OrangeRule() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backRow: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4, alignItems: 'flex-start' },
+  backRow: { paddingBottom: Spacing.xs, alignItems: 'flex-start' },
   backTitle: { color: Colors.white, fontSize: 18 },
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 16 },
+  scroll: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg },
   centred: { justifyContent: 'center' },
   card: {
     backgroundColor: Colors.white,
     borderRadius: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-    shadowColor: '#000',
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.xxl,
+    shadowColor: ThemeColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  rule: { height: 2, width: 60, backgroundColor: Colors.orange, marginTop: 6, marginBottom: 16 },
+  rule: { height: 2, width: 60, backgroundColor: Colors.orange, marginTop: 6, marginBottom: Spacing.lg },
 });
 
 export const formStyles = StyleSheet.create({
-  label: { marginTop: 12, marginBottom: 6 },
+  label: { marginTop: Spacing.md, marginBottom: 6 },
   orange: { color: Colors.orange },
-  centredButton: { width: 305, maxWidth: '100%', alignSelf: 'center', marginTop: 24 },
+  centredButton: { width: 305, maxWidth: '100%', alignSelf: 'center', marginTop: Spacing.xxl },
 });

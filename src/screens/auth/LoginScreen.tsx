@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useAppNavigation } from '../../app/navigation';
-import { useStores } from '../../app/StoreProvider';
-import { InputField, LinkButton, SubmitButton, TextInput } from '../../components';
+import { useAppNavigation } from '../../navigation/navigation';
+import { useStores } from '../../navigation/StoreProvider';
+import { InputField, LinkButton, SubmitButton, FieldLabel } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { runWithLoading } from '../../stores';
 import { pictures } from '../../theme/pictures';
@@ -37,9 +37,9 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <AuthLayout testID="LoginScreen" centred>
       <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
-      <TextInput style={formStyles.label}>เบอร์โทรศัพท์</TextInput>
+      <FieldLabel style={formStyles.label}>เบอร์โทรศัพท์</FieldLabel>
       <InputField placeholder="กรุณากรอกเบอร์โทรศัพท์" keyboardType="phone-pad" value={phoneNumber ?? ''} onChangeText={setPhoneNumber} testID="login-phone" />
-      <TextInput style={formStyles.label}>รหัสผ่าน</TextInput>
+      <FieldLabel style={formStyles.label}>รหัสผ่าน</FieldLabel>
       <InputField
         placeholder="กรุณากรอกรหัสผ่าน"
         secureTextEntry

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { useAppNavigation } from '../../app/navigation';
-import { useStores } from '../../app/StoreProvider';
-import { GrayTitle, InputField, SubmitButton, TextInput, withBackHandler } from '../../components';
+import { useAppNavigation } from '../../navigation/navigation';
+import { useStores } from '../../navigation/StoreProvider';
+import { GrayTitle, InputField, SubmitButton, FieldLabel, withBackHandler } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
 
@@ -42,7 +42,7 @@ export const VerifyMemberScreen = withBackHandler(
       <AuthLayout testID="VerifyMemberScreen" onBack={goBack}>
         <GrayTitle>ยืนยันตัวตน</GrayTitle>
         <OrangeRule />
-        <TextInput style={formStyles.label}>เบอร์โทรศัพท์</TextInput>
+        <FieldLabel style={formStyles.label}>เบอร์โทรศัพท์</FieldLabel>
         <InputField
           placeholder="กรุณากรอกเบอร์โทรศัพท์ที่ใช้ลงทะเบียน"
           keyboardType="phone-pad"
@@ -50,7 +50,7 @@ export const VerifyMemberScreen = withBackHandler(
           onChangeText={setPhoneNumber}
           testID="verify-phone"
         />
-        <TextInput style={formStyles.label}>เลขประจำตัวผู้เสียภาษี</TextInput>
+        <FieldLabel style={formStyles.label}>เลขประจำตัวผู้เสียภาษี</FieldLabel>
         <InputField placeholder="กรุณากรอกเลขประจำตัวผู้เสียภาษี" keyboardType="phone-pad" value={tax ?? ''} onChangeText={setTax} testID="verify-tax" />
         <SubmitButton title="ยืนยัน" onPress={verify} style={formStyles.centredButton} testID="verify-submit" />
       </AuthLayout>

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useAppNavigation } from '../../app/navigation';
-import { useStores } from '../../app/StoreProvider';
-import { GrayTitle, InputField, SmallText, SubmitButton, Text, TextInput } from '../../components';
+import { useAppNavigation } from '../../navigation/navigation';
+import { useStores } from '../../navigation/StoreProvider';
+import { GrayTitle, InputField, SmallText, SubmitButton, Text, FieldLabel } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { useDebouncedCallback } from '../../platform/debounce';
 import { runWithLoading } from '../../stores';
@@ -103,15 +103,15 @@ export const VerifyOtpScreen = observer(function VerifyOtpScreen() {
       <OrangeRule />
       <Text style={[formStyles.orange, styles.shopName]}>{customer.CustomerNameTH}</Text>
 
-      <TextInput style={formStyles.label}>Email</TextInput>
+      <FieldLabel style={formStyles.label}>Email</FieldLabel>
       <Text style={formStyles.orange}>{customer.Email}</Text>
-      <TextInput style={formStyles.label}>เลขประจำตัวผู้เสียภาษี</TextInput>
+      <FieldLabel style={formStyles.label}>เลขประจำตัวผู้เสียภาษี</FieldLabel>
       <Text style={formStyles.orange}>{customer.TaxID ? customer.TaxID : customer.CommerciaID}</Text>
       <View style={styles.separator} />
 
       <SmallText>ระบบจะส่งรหัส OTP ไปยังเบอร์โทรศัพท์และอีเมลตามที่ระบุ หากเบอร์โทรศัพท์หรืออีเมลไม่ถูกต้อง กรุณาติดต่อ 02-5550143 ถึง 9</SmallText>
 
-      <TextInput style={formStyles.label}>เบอร์โทรศัพท์</TextInput>
+      <FieldLabel style={formStyles.label}>เบอร์โทรศัพท์</FieldLabel>
       <View style={styles.row}>
         <Text style={[formStyles.orange, styles.grow]}>{customer.Mobile}</Text>
         <SubmitButton
@@ -129,7 +129,7 @@ export const VerifyOtpScreen = observer(function VerifyOtpScreen() {
         </SmallText>
       ) : null}
 
-      <TextInput style={formStyles.label}>รหัส OTP *</TextInput>
+      <FieldLabel style={formStyles.label}>รหัส OTP *</FieldLabel>
       <View style={styles.row}>
         <InputField
           style={[styles.otpField, !inputDisable && styles.otpLocked]}

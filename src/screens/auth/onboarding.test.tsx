@@ -3,9 +3,9 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import React from 'react';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 import { AuthStackNavigator } from '../../app/AppNavigator';
-import type { AuthScreenName } from '../../app/routes';
-import { TestProviders, testStores } from '../../app/testing';
-import type { Stores } from '../../app/StoreProvider';
+import type { AuthScreenName } from '../../navigation/routes';
+import { TestProviders, testStores } from '../../navigation/testing';
+import type { Stores } from '../../navigation/StoreProvider';
 import { initVerifyMemberStore } from '../../stores';
 import { LOGIN_FAILED, LOGIN_MISSING } from './LoginScreen';
 import { VERIFY_MISSING, VERIFY_STATUS_ALERTS } from './VerifyMemberScreen';

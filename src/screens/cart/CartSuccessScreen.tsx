@@ -1,4 +1,4 @@
-import type { AppScreen } from '../../app/screenTypes';
+import type { AppScreen } from '../../navigation/screenTypes';
 import { placeholderScreen } from '../placeholderScreen';
 
 export const CartSuccessScreen: AppScreen<'CartSuccessScreen'> = placeholderScreen('CartSuccessScreen', 'ยืนยันใบสั่งซื้อ');

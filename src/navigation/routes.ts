@@ -67,11 +67,52 @@ export type ScreenName = AuthScreenName | AppScreenName;
 
 type Id = string | number;
 type CreditType = string;
+type HierarchyLevel = 'hId1' | 'hId2' | 'hId3' | 'hId4' | 'hId5';
 
-/** A callback handed to a screen that edits something for the screen that opened it. */
-type Handler<A extends unknown[] = []> = (...args: A) => void;
+/**
+ * What a screen hands back to the screen that opened it (filters, searches, editors). Values,
+ * never callbacks: a web address or a reload cannot carry a function. The opener reads them
+ * with `useRouteResult`; the sender uses `useResultSender`.
+ */
+export type ScreenResults = {
+  /** Product filter → product list: the text, the five hierarchy selections and the price range. */
+  filterResult: {
+    text: string;
+    hId1: Id[];
+    hId2: Id[];
+    hId3: Id[];
+    hId4: Id[];
+    hId5: Id[];
+    priceBegin: number | null;
+    priceEnd: number | null;
+  };
+  /** Hierarchy filter → product filter: the new selection of one level. */
+  hIdResult: { level: HierarchyLevel; ids: Id[] };
+  /** Price filter → product filter: the new range, both none when cleared. */
+  priceResult: { begin: number | null; end: number | null };
+  /** Document search → document list. */
+  documentSearch: { no: string; productId: string; status: string; startDate: string; endDate: string };
+  /** Interests editor → profile: the interests were saved, reload them. */
+  skillsChanged: Record<string, never>;
+  /** Purchaser editor → purchaser list: a purchaser was saved, reload the list. */
+  purchasersChanged: Record<string, never>;
+};
+export type ResultKey = keyof ScreenResults;
+/** A result as it sits in the opener's parameters; `resultId` tells a new result from one already applied. */
+export type Returned<K extends ResultKey> = ScreenResults[K] & { resultId: string };
+export const RESULT_KEYS = [
+  'filterResult',
+  'hIdResult',
+  'priceResult',
+  'documentSearch',
+  'skillsChanged',
+  'purchasersChanged',
+] as const satisfies readonly ResultKey[];
 
-/** Parameters per screen; `undefined` where a screen takes none. */
+type DocumentListParams = { documentSearch?: Returned<'documentSearch'> } | undefined;
+type ProductListResults = { filterResult?: Returned<'filterResult'> };
+
+/** Parameters per screen; `undefined` where a screen takes none. Only serialisable values. */
 export type ScreenParams = {
   LoginScreen: undefined;
   VerifyMemberScreen: undefined;
@@ -79,22 +120,21 @@ export type ScreenParams = {
   VerifyOtpScreen: undefined;
 
   HomeScreen: undefined;
-  OrderHistoryScreen: { status?: string; startDate?: string; endDate?: string } | undefined;
-  OrderTaxHistoryScreen: undefined;
-  OrderInvHistoryScreen: undefined;
+  OrderHistoryScreen: DocumentListParams;
+  OrderTaxHistoryScreen: DocumentListParams;
+  OrderInvHistoryScreen: DocumentListParams;
   OrderHistorySearchScreen: {
-    handleReloadSearch?: Handler<[no?: string, productId?: string, status?: string, startDate?: string, endDate?: string]>;
+    orderType?: 'so' | 'tax' | 'inv';
     no?: string;
     productId?: string;
-    orderType?: 'so' | 'tax' | 'inv';
     status?: string;
     startDate?: string;
     endDate?: string;
   };
   ProductDetailScreen: { productCode: string };
-  ProductListScreen: { mId?: Id; name?: string };
-  ProductListSearchScreen: { matchKeywords?: string; hId5?: Id; brandName?: string };
-  ProductHomeFlagsList: { id: Id; name?: string };
+  ProductListScreen: { mId?: Id; name?: string } & ProductListResults;
+  ProductListSearchScreen: { matchKeywords?: string; hId5?: Id; brandName?: string } & ProductListResults;
+  ProductHomeFlagsList: { id: Id; name?: string } & ProductListResults;
   SaleOrderScreen: { soNo: string };
   TaxInvoicesScreen: { taxInvoiceNo: string; refSO?: string };
   InvoiceScreen: { invoiceNo: string };
@@ -103,6 +143,7 @@ export type ScreenParams = {
   CategoryScreen: undefined;
   BrandListScreen: undefined;
   ProductFilterScreen: {
+    /** The menu's filter options, when the list has them; otherwise the screen asks for them by `mId`. */
     menu?: unknown;
     hId1?: Id[];
     hId2?: Id[];
@@ -112,20 +153,19 @@ export type ScreenParams = {
     priceBegin?: number | null;
     priceEnd?: number | null;
     mId?: Id;
-    handleReloadSearch?: Handler<[unknown]>;
+    hIdResult?: Returned<'hIdResult'>;
+    priceResult?: Returned<'priceResult'>;
   };
   ProductFilterCategoryScreen: {
     filterName?: string;
     filterList?: { id: Id; hierarchyName: string }[];
-    filterLevel?: 'hId1' | 'hId2' | 'hId3' | 'hId4' | 'hId5';
+    filterLevel?: HierarchyLevel;
     values?: Id[];
-    handleReloadhId?: Handler<[Id[]]>;
   };
   ProductFilterPriceScreen: {
     filterList?: { id: Id; begin: number; end: number }[];
     begin?: number | null;
     end?: number | null;
-    handleReloadPrice?: Handler<[begin: number | null, end: number | null]>;
   };
 
   CartSelectCreditScreen: undefined;
@@ -135,18 +175,23 @@ export type ScreenParams = {
 
   NewsScreen: undefined;
 
-  ProfileScreen: undefined;
-  ProfileEditSkillScreen: { handleReloadSkill?: Handler } | undefined;
+  ProfileScreen: { skillsChanged?: Returned<'skillsChanged'> } | undefined;
+  ProfileEditSkillScreen: undefined;
   ProfileViewScreen: undefined;
   ProfileAddressScreen: undefined;
   WishlistScreen: undefined;
-  ManageSaleScreen: undefined;
-  ManageSaleAddScreen: { handleReloadSale?: Handler; id?: Id } | undefined;
+  ManageSaleScreen: { purchasersChanged?: Returned<'purchasersChanged'> } | undefined;
+  ManageSaleAddScreen: { id?: Id } | undefined;
   ContactScreen: undefined;
   ChangePasswordScreen: undefined;
   NotificationScreen: undefined;
   PageScreen: { identifier: string };
 };
+
+/** The screens whose parameters can receive result `K`. */
+export type ScreensReceiving<K extends ResultKey> = {
+  [N in ScreenName]: NonNullable<ScreenParams[N]> extends { [P in K]?: unknown } ? N : never;
+}[ScreenName];
 
 export type ParamsOf<N extends ScreenName> = ScreenParams[N];
 

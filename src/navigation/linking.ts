@@ -1,6 +1,6 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { TAB_STACKS, type TabName } from './routes';
+import { RESULT_KEYS, TAB_STACKS, type TabName } from './routes';
 
 // Web addresses of the screens, so a browser can open one directly and a web-shop link
 // shape maps onto a screen. A screen registered in several tabs has one address per tab;
@@ -65,11 +65,18 @@ const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: strin
   },
 };
 
+// Results handed back to an opener are one-off values: they stay out of the address ("undefined"
+// is what the serialiser drops).
+const dropResults = Object.fromEntries(RESULT_KEYS.map((k) => [k, () => 'undefined']));
+
 const tabScreens = Object.fromEntries(
   (Object.keys(tabPaths) as TabName[]).map((tab) => [
     tab,
-    // A screen opened from an address still has its tab's root screen under it.
-    { initialRouteName: TAB_STACKS[tab][0], screens: tabPaths[tab] },
+    {
+      // A screen opened from an address still has its tab's root screen under it.
+      initialRouteName: TAB_STACKS[tab][0],
+      screens: Object.fromEntries(Object.entries(tabPaths[tab]).map(([screen, path]) => [screen, { path, stringify: dropResults }])),
+    },
   ]),
 ) as PathConfigMap<object>;
 

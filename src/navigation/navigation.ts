@@ -1,14 +1,29 @@
 import {
   CommonActions,
   StackActions,
+  useFocusEffect,
   useNavigation,
+  useRoute,
+  type RouteProp,
   type NavigationProp,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { createContext, useContext, useMemo } from 'react';
-import { isAuthScreen, TAB_STACKS, TABS, tabsRegistering, type RootArea, type ScreenName, type ScreenParams, type TabName } from './routes';
+import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
+import {
+  isAuthScreen,
+  TAB_STACKS,
+  TABS,
+  tabsRegistering,
+  type ResultKey,
+  type Returned,
+  type RootArea,
+  type ScreenName,
+  type ScreenParams,
+  type ScreenResults,
+  type TabName,
+} from './routes';
 
 /** The id of the tab navigator, so a screen of any stack can reach it. */
 export const TABS_NAVIGATOR_ID = 'AppTabs';
@@ -142,6 +157,63 @@ export function useAppNavigation() {
       },
     }),
     [navigation, switchRoot],
+  );
+}
+
+/** The focused screen's own route, typed by its name: `useAppRoute<'SaleOrderScreen'>().params.soNo`. */
+export function useAppRoute<N extends ScreenName>() {
+  return useRoute<RouteProp<ScreenParams, N>>();
+}
+
+let resultSeq = 0;
+
+/**
+ * Hands a result to the screen under this one on its stack (the one that opened it), as a
+ * value in that screen's parameters. `send` leaves this screen open (an editor that saves on
+ * every tap); `sendAndBack` also returns to the opener.
+ */
+export function useResultSender() {
+  const navigation = useNavigation<Nav>();
+  const route = useRoute();
+  return useMemo(() => {
+    const send = <K extends ResultKey>(key: K, value: ScreenResults[K]) => {
+      const state = navigation.getState() as NavigationState;
+      const at = state.routes.findIndex((r) => r.key === route.key);
+      const opener = at > 0 ? state.routes[at - 1] : undefined;
+      // Opened straight from its web address: nobody is waiting for the result.
+      if (!opener) return;
+      const returned = { ...value, resultId: `${Date.now().toString(36)}-${(resultSeq++).toString(36)}` } as Returned<K>;
+      navigation.dispatch({ ...CommonActions.setParams({ [key]: returned }), source: opener.key });
+    };
+    return {
+      send,
+      sendAndBack: <K extends ResultKey>(key: K, value: ScreenResults[K]) => {
+        send(key, value);
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    };
+  }, [navigation, route.key]);
+}
+
+/**
+ * Applies a result handed back to this screen once, when the screen is focused again. A result
+ * already applied (same `resultId`) is not applied twice, also after a re-render.
+ */
+export function useRouteResult<K extends ResultKey>(returned: Returned<K> | undefined, apply: (value: ScreenResults[K]) => void): void {
+  const applied = useRef<string | undefined>(undefined);
+  const latest = useRef(apply);
+  latest.current = apply;
+  const resultId = returned?.resultId;
+  const returnedRef = useRef(returned);
+  returnedRef.current = returned;
+  useFocusEffect(
+    useCallback(() => {
+      const value = returnedRef.current;
+      if (!value || !resultId || applied.current === resultId) return;
+      applied.current = resultId;
+      const { resultId: _id, ...rest } = value;
+      latest.current(rest as unknown as ScreenResults[K]);
+    }, [resultId]),
   );
 }
 

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { describeError, type DescribedError } from '../config';
+import { useStores } from '../navigation/StoreProvider';
+
+export type LoadMode = 'overlay' | 'refresh' | 'quiet';
+
+/** Logs a failed request by kind and status, never with its headers or body. */
+export function logFailure(what: string, err: unknown): DescribedError {
+  const d = describeError(err);
+  if (d.kind !== 'cancelled') console.warn(`[${what}] ${d.kind}${d.status ? ` ${d.status}` : ''}: ${d.message}`);
+  return d;
+}
+
+/**
+ * The loading overlay shared by a screen's requests: on while any of them runs, off when the
+ * last settles or the screen goes away (an overlay left on would block the whole app).
+ */
+export function useOverlay() {
+  const { loadingStore } = useStores();
+  const running = useRef(0);
+  useEffect(
+    () => () => {
+      if (running.current > 0) {
+        running.current = 0;
+        loadingStore.setLoading(false);
+      }
+    },
+    [loadingStore],
+  );
+  return useCallback(
+    async <T>(fn: () => Promise<T>): Promise<T> => {
+      running.current += 1;
+      loadingStore.setLoading(true);
+      try {
+        return await fn();
+      } finally {
+        running.current = Math.max(0, running.current - 1);
+        if (running.current === 0) loadingStore.setLoading(false);
+      }
+    },
+    [loadingStore],
+  );
+}
+
+export type LoadState<T> = {
+  data: T | undefined;
+  /** The first load (or a retry of it) failed and nothing has been shown yet: draw `LoadError`. */
+  failed: boolean;
+  /** A load is on its way. */
+  loading: boolean;
+  /** The pull-to-refresh indicator. */
+  refreshing: boolean;
+  error: DescribedError | undefined;
+  /** Loads again with the overlay (the retry of `LoadError`). */
+  reload: () => Promise<void>;
+  /** Loads again with the refresh indicator; a failure keeps what is shown. */
+  refresh: () => Promise<void>;
+};
+
+/**
+ * One screen request: the overlay or refresh indicator cleared in `finally`, the first load's
+ * retry state, and a newer load superseding older replies (only the last started one lands).
+ * `load` is called again whenever `deps` change; `enabled: false` waits (e.g. for a record).
+ */
+export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[], opts: { mode?: LoadMode; enabled?: boolean; what?: string } = {}): LoadState<T> {
+  const { mode = 'overlay', enabled = true, what = 'load' } = opts;
+  const withOverlay = useOverlay();
+  const [data, setData] = useState<T>();
+  const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(enabled);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<DescribedError>();
+  const seq = useRef(0);
+  const hasData = useRef(false);
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (how: LoadMode) => {
+      const mine = ++seq.current;
+      setLoading(true);
+      if (how === 'refresh') setRefreshing(true);
+      const go = () => latestLoad.current();
+      try {
+        const value = await (how === 'overlay' ? withOverlay(go) : go());
+        if (!mounted.current || mine !== seq.current) return;
+        hasData.current = true;
+        setData(value);
+        setFailed(false);
+        setError(undefined);
+      } catch (err) {
+        if (!mounted.current || mine !== seq.current) return;
+        setError(logFailure(what, err));
+        // Only a screen with nothing to show turns into the retry state.
+        if (!hasData.current) setFailed(true);
+      } finally {
+        if (mounted.current && mine === seq.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [withOverlay, what],
+  );
+
+  useEffect(() => {
+    if (enabled) void run(mode);
+    // `deps` are the caller's: they say when the request changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, run, ...deps]);
+
+  const reload = useCallback(() => run('overlay'), [run]);
+  const refresh = useCallback(() => run('refresh'), [run]);
+  return { data, failed, loading, refreshing, error, reload, refresh };
+}

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { DescribedError } from '../config';
+import { logFailure, useOverlay, type LoadMode } from './useLoad';
+
+/** One page of a list as a screen reads it; `last` says no further page exists. */
+export type Page<T> = { items: T[]; last: boolean };
+
+export type PagedList<T, Q> = {
+  items: T[];
+  query: Q;
+  /** Pages shown so far (counted from 1). */
+  page: number;
+  last: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  /** The first page of the current query failed with nothing shown: draw `LoadError`. */
+  failed: boolean;
+  error: DescribedError | undefined;
+  /** A new query: its page 1 replaces the list, and replies to older queries are dropped. */
+  setQuery: (next: Q, mode?: LoadMode) => void;
+  /** The end of the list was reached: the next page, once, unless the last one is in. */
+  loadMore: () => void;
+  /** Pull-to-refresh: page 1 of the current query. */
+  refresh: () => void;
+  /** The retry of `LoadError`: page 1 again with the overlay. */
+  retry: () => void;
+};
+
+/**
+ * A paged list: pages counted from 1, never a page asked for twice while it is on its way or
+ * in, and a new query or refresh superseding every reply still on its way for an older one.
+ */
+export function usePagedList<T, Q>(
+  fetchPage: (page: number, query: Q) => Promise<Page<T>>,
+  initialQuery: Q,
+  opts: { mode?: LoadMode; enabled?: boolean; what?: string } = {},
+): PagedList<T, Q> {
+  const { mode = 'overlay', enabled = true, what = 'list' } = opts;
+  const withOverlay = useOverlay();
+  const [items, setItems] = useState<T[]>([]);
+  const [query, setQueryState] = useState<Q>(initialQuery);
+  const [page, setPage] = useState(0);
+  const [last, setLast] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [error, setError] = useState<DescribedError>();
+
+  // Mutable mirrors: end-reached fires faster than React re-renders.
+  const generation = useRef(0);
+  const queryRef = useRef(initialQuery);
+  const pageRef = useRef(0);
+  const lastRef = useRef(false);
+  const inFlight = useRef<number | undefined>(undefined);
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const request = useCallback(
+    async (pageNo: number, how: LoadMode | 'more') => {
+      const gen = generation.current;
+      inFlight.current = pageNo;
+      if (how === 'refresh') setRefreshing(true);
+      if (how === 'more') setLoadingMore(true);
+      const go = () => fetchRef.current(pageNo, queryRef.current);
+      try {
+        const reply = await (how === 'overlay' ? withOverlay(go) : go());
+        if (!mounted.current || gen !== generation.current) return;
+        pageRef.current = pageNo;
+        lastRef.current = reply.last;
+        setItems((prev) => (pageNo === 1 ? reply.items : [...prev, ...reply.items]));
+        setPage(pageNo);
+        setLast(reply.last);
+        setFailed(false);
+        setError(undefined);
+      } catch (err) {
+        if (!mounted.current || gen !== generation.current) return;
+        setError(logFailure(what, err));
+        if (pageNo === 1 && pageRef.current === 0) setFailed(true);
+      } finally {
+        if (mounted.current && gen === generation.current) {
+          inFlight.current = undefined;
+          setRefreshing(false);
+          setLoadingMore(false);
+        }
+      }
+    },
+    [withOverlay, what],
+  );
+
+  const start = useCallback(
+    (next: Q, how: LoadMode) => {
+      generation.current += 1;
+      queryRef.current = next;
+      pageRef.current = 0;
+      lastRef.current = false;
+      inFlight.current = undefined;
+      setQueryState(next);
+      setLast(false);
+      setLoadingMore(false);
+      void request(1, how);
+    },
+    [request],
+  );
+
+  useEffect(() => {
+    if (enabled) start(queryRef.current, mode);
+    // The first load only (and when the list becomes enabled); later loads are the caller's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled]);
+
+  const setQuery = useCallback((next: Q, how: LoadMode = 'overlay') => start(next, how), [start]);
+  const refresh = useCallback(() => {
+    // Refresh keeps the shown page 1 until its reply replaces it.
+    generation.current += 1;
+    inFlight.current = undefined;
+    lastRef.current = false;
+    void request(1, 'refresh');
+  }, [request]);
+  const retry = useCallback(() => start(queryRef.current, 'overlay'), [start]);
+  const loadMore = useCallback(() => {
+    if (lastRef.current || inFlight.current !== undefined || pageRef.current === 0) return;
+    void request(pageRef.current + 1, 'more');
+  }, [request]);
+
+  return { items, query, page, last, refreshing, loadingMore, failed, error, setQuery, loadMore, refresh, retry };
+}

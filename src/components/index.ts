@@ -35,3 +35,4 @@ export { TagsText, type TagsTextProps } from './TagsText';
 export { InputSearch, type InputSearchProps } from './InputSearch';
 export { PaymentDetails, type PaymentDetailsProps } from './PaymentDetails';
 export { CheckoutSteps } from './CheckoutSteps';
+export { CartListItem, type CartListItemProps } from './CartListItem';

@@ -62,7 +62,12 @@ export const CartSelectCreditScreen: AppScreen<'CartSelectCreditScreen'> = obser
       {credits.map((c, i) => {
         const type = String(c.CreditType ?? '');
         return (
-          <CreditRow key={`${type}-${i}`} creditType={type} carts={carts.filter((cart) => cart.creditType === type)} onPress={() => open('CartScreen', { cartCredit: type })} />
+          <CreditRow
+            key={`${type}-${i}`}
+            creditType={type}
+            carts={carts.filter((cart) => cart.creditType === type)}
+            onPress={() => open('CartScreen', { cartCredit: type })}
+          />
         );
       })}
     </Screen>

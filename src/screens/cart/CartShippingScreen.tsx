@@ -1,23 +1,28 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { StackActions, type NavigationState } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { tracker } from '../../analytics';
-import { BoldText, Button, CheckoutSteps, FieldLabel, FormPicker, InputField, LinkButton, logFailure, Screen, SmallText, SubmitButton, Text, useOverlay } from '../../components';
+import {
+  BoldText,
+  Button,
+  CheckoutSteps,
+  FieldLabel,
+  FormPicker,
+  InputField,
+  LinkButton,
+  logFailure,
+  Screen,
+  SmallText,
+  SubmitButton,
+  Text,
+  useOverlay,
+} from '../../components';
 import { settings } from '../../config';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import {
-  createOrder,
-  describeAddresses,
-  getSODetail,
-  getSOhead,
-  firstOf,
-  type Contact,
-  type CustomerInquiry,
-  type DescribedAddress,
-} from '../../services';
+import { createOrder, describeAddresses, getSODetail, getSOhead, firstOf, type Contact, type CustomerInquiry, type DescribedAddress } from '../../services';
 import { Colors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
@@ -31,7 +36,10 @@ type ContactId = NonNullable<Contact['ContactID']>;
 /** Active contacts of position "_Owner" or "Purchase", in list order. */
 export function purchaserChoices(customer: CustomerInquiry | null | undefined): { value: ContactId; label: string }[] {
   return (customer?.ContactList ?? [])
-    .filter((c): c is Contact & { ContactID: ContactId } => !!c && (c.Position === '_Owner' || c.Position === 'Purchase') && c.IsActive === 'Y' && c.ContactID != null)
+    .filter(
+      (c): c is Contact & { ContactID: ContactId } =>
+        !!c && (c.Position === '_Owner' || c.Position === 'Purchase') && c.IsActive === 'Y' && c.ContactID != null,
+    )
     .map((c) => ({ value: c.ContactID, label: `${c.FirstNameThai ?? ''} ${c.LastNameThai ?? ''}` }));
 }
 
@@ -41,13 +49,7 @@ function Mark({ on }: { on: boolean }) {
 
 function OptionRow({ on, onPress, testID, children }: { on: boolean; onPress: () => void; testID: string; children: React.ReactNode }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: on }}
-      testID={testID}
-      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-    >
+    <Pressable onPress={onPress} role="radio" aria-checked={on} testID={testID} style={({ pressed }) => [styles.option, pressed && styles.pressed]}>
       <Mark on={on} />
       <View style={styles.optionBody}>{children}</View>
     </Pressable>
@@ -143,13 +145,10 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
   };
 
   const openPictureSheet = () => {
-    showActionSheetWithOptions(
-      { title: 'เลือกประเภทรูปภาพ', options: ['ยกเลิก', 'รูปภาพจาก Gallery', 'รูปภาพจากกล้อง'], cancelButtonIndex: 0 },
-      (index) => {
-        if (index === 1) void pick('gallery');
-        else if (index === 2) void pick('camera');
-      },
-    );
+    showActionSheetWithOptions({ title: 'เลือกประเภทรูปภาพ', options: ['ยกเลิก', 'รูปภาพจาก Gallery', 'รูปภาพจากกล้อง'], cancelButtonIndex: 0 }, (index) => {
+      if (index === 1) void pick('gallery');
+      else if (index === 2) void pick('camera');
+    });
   };
 
   const submit = async () => {
@@ -187,10 +186,11 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
       creating.current = false;
     }
     if (!soNo) return void showAlert(ORDER_FAILED);
-    const state = navigation.getState() as NavigationState;
-    const root = state.routes[0]?.name === 'CartSelectCreditScreen' ? state.routes[0] : { name: 'CartSelectCreditScreen' };
-    // Credit selection under the confirmation: going back never returns to check-out.
-    navigation.dispatch(CommonActions.reset({ index: 1, routes: [root, { name: 'CartSuccessScreen', params: { soNo } }] } as PartialState<NavigationState>));
+    // Credit selection under the confirmation: going back never returns to check-out. Popping
+    // first and then pushing keeps the browser's history in step (a reset would leave the cart
+    // screen's entry behind the confirmation).
+    navigation.dispatch(StackActions.popToTop());
+    navigation.dispatch(StackActions.push('CartSuccessScreen', { soNo }));
   };
 
   const addressLines = (a: DescribedAddress) =>
@@ -226,7 +226,7 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
         ) : shippingAddresses.length === 0 ? (
           <View style={styles.section} testID="no-shipping-address">
             <Heading>ที่อยู่ในการรับสินค้า</Heading>
-            <Text>ไม่มีที่อยู่ในการจัดส่งในระบบ กรุณาติดต่อ 02-5550143  ถึง 9 เพื่อเพิ่มที่อยู่ในการจัดส่ง</Text>
+            <Text>ไม่มีที่อยู่ในการจัดส่งในระบบ กรุณาติดต่อ 02-5550143 ถึง 9 เพื่อเพิ่มที่อยู่ในการจัดส่ง</Text>
           </View>
         ) : (
           <View style={styles.section} testID="shipping-addresses">

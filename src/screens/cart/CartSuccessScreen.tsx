@@ -11,9 +11,12 @@ import { Spacing } from '../../theme/spacing';
 
 export const CartSuccessScreen: AppScreen<'CartSuccessScreen'> = observer(function CartSuccessScreen() {
   const { cartStore } = useStores();
-  const { open } = useAppNavigation();
+  const { open, navigation } = useAppNavigation();
   const soNo = String(useAppRoute<'CartSuccessScreen'>().params?.soNo ?? '');
   const [saleOrder, setSaleOrder] = useState<SaleOrderHead>();
+
+  // Not even a header arrow leads back into check-out (the web header draws one otherwise).
+  useEffect(() => navigation.setOptions({ headerLeft: () => null }), [navigation]);
 
   useEffect(() => {
     if (!soNo) return;

@@ -30,6 +30,10 @@ jest.mock('../screens/placeholderScreen', () => {
     },
   };
 });
+// Built screens the tests below act from stand in as placeholders too.
+jest.mock('../screens/cart/CartScreen', () => ({
+  CartScreen: jest.requireMock<typeof import('../screens/placeholderScreen')>('../screens/placeholderScreen').placeholderScreen('CartScreen', 'ตะกร้าสินค้า'),
+}));
 
 describe('the open-by-name rule on one stack', () => {
   const stack = {

@@ -29,6 +29,7 @@ import { Spacing } from '../../theme/spacing';
 import { choosePoPicture, type PoPicture } from './poPicture';
 
 export const ORDER_FAILED = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const DETAIL_PAGE = 10;
 
 type AddressId = NonNullable<DescribedAddress['AddressID']>;
 type ContactId = NonNullable<Contact['ContactID']>;
@@ -172,10 +173,11 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
         soNo = made;
         // The order exists from here on: a failed fetch below still leads to its confirmation.
         try {
-          const head = firstOf((await getSOhead({ soNo: made, pageSize: 10, pageNumber: 1 }))?.SOHeaderResp_SOHeader);
+          const head = firstOf((await getSOhead({ soNo: made, pageSize: DETAIL_PAGE, pageNumber: 1 }))?.SOHeaderResp_SOHeader);
           if (head?.SONo) soNo = String(head.SONo);
-          const lines = (await getSODetail({ soNo: made, pageSize: 10, pageNumber: 1 }))?.SODetailResp_SODetail;
-          tracker.orderCreated(head, lines);
+          const lines = (await getSODetail({ soNo: made, pageSize: DETAIL_PAGE, pageNumber: 1 }))?.SODetailResp_SODetail;
+          // One report per line of the first page, even from a server that sends more.
+          tracker.orderCreated(head, (lines ?? []).slice(0, DETAIL_PAGE));
         } catch (err) {
           logFailure('new order', err);
         }
@@ -323,7 +325,7 @@ const styles = StyleSheet.create({
   note: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: Spacing.sm },
   label: { marginTop: Spacing.md, marginBottom: Spacing.xs },
-  cameraIcon: { width: 18, height: 18, tintColor: Colors.orange },
+  cameraIcon: { width: 22, height: 22 },
   fileName: { marginTop: Spacing.xs },
   smallLink: { fontSize: 14 },
   footer: { padding: Spacing.lg, backgroundColor: Colors.white, borderTopWidth: 1, borderColor: Colors.borderGray },

@@ -41,8 +41,12 @@ export const CartSelectCreditScreen: AppScreen<'CartSelectCreditScreen'> = obser
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    withOverlay(() => cartStore.loadCarts()).catch((err) => logFailure('carts', err));
-  }, [cartStore, withOverlay]);
+    withOverlay(async () => {
+      // Opened from its address: the cached customer record may still be on its way.
+      if (!authStore.customerInquiry) await authStore.started?.catch(() => undefined);
+      await cartStore.loadCarts();
+    }).catch((err) => logFailure('carts', err));
+  }, [authStore, cartStore, withOverlay]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

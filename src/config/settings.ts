@@ -48,6 +48,17 @@ const SOURCES = {
 // Without these the app cannot reach its servers or log anybody in.
 const REQUIRED: readonly (keyof Settings)[] = ['apiGatewayBaseUrl', 'authServiceBaseUrl', 'configId', 'oauth2ClientId', 'oauth2ClientSecret'];
 
+/** A setting that is present but cannot be used as it is. */
+export class InvalidSettingError extends Error {
+  constructor(
+    readonly setting: string,
+    reason: string,
+  ) {
+    super(`Build-time setting ${setting} ${reason}: fix it in .env (or the build environment) and rebuild the app.`);
+    this.name = 'InvalidSettingError';
+  }
+}
+
 export class MissingSettingError extends Error {
   constructor(readonly setting: string) {
     super(`Missing build-time setting ${setting}: set it in .env (or the build environment) and rebuild the app.`);
@@ -83,6 +94,8 @@ export function readSettings(extra: Record<string, unknown> | undefined, platfor
     if (!text && REQUIRED.includes(key)) throw new MissingSettingError(SOURCES[key]);
     out[key] = text;
   }
+  // A bypass code of another length could never be typed into the four-digit field.
+  if (out.otpBypassCode && !/^\d{4}$/.test(out.otpBypassCode)) throw new InvalidSettingError(SOURCES.otpBypassCode, 'must be four digits or empty');
   out.apiGatewayBaseUrl = resolveBaseUrl(out.apiGatewayBaseUrl, platform, hostUri);
   out.authServiceBaseUrl = resolveBaseUrl(out.authServiceBaseUrl, platform, hostUri);
   return Object.freeze(out);

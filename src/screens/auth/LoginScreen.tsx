@@ -7,7 +7,7 @@ import { Button, TextField } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { runWithLoading } from '../../stores';
 import { pictures } from '../../theme/pictures';
-import { AuthLayout, formStyles } from './AuthLayout';
+import { AuthLayout } from './AuthLayout';
 
 export const LOGIN_MISSING = 'กรุณากรอกเบอร์โทรศัพท์และรหัสผ่าน';
 export const LOGIN_FAILED = 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง';

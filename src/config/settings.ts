@@ -10,7 +10,11 @@ export type Settings = Readonly<{
   sentryAllowDuplicates: string;
   oauth2ClientId: string;
   oauth2ClientSecret: string;
+  /** GA4 measurement id and the API secret of its Measurement Protocol stream. */
   analyticsTrackingId: string;
+  analyticsApiSecret: string;
+  /** "true": report to the reference gateway's development collector (local runs and tests only). */
+  analyticsDevCollector: string;
   /** Four digits accepted as an OTP without asking the server; empty means none. */
   otpBypassCode: string;
   webShopBaseUrl: string;
@@ -34,6 +38,8 @@ const SOURCES = {
   oauth2ClientId: 'oauth2ClientId',
   oauth2ClientSecret: 'oauth2ClientSecret',
   analyticsTrackingId: 'AnalyticsTrackingID',
+  analyticsApiSecret: 'AnalyticsApiSecret',
+  analyticsDevCollector: 'AnalyticsDevCollector',
   otpBypassCode: 'otpBypassCode',
   webShopBaseUrl: 'webShopBaseUrl',
   partnerContentHost: 'partnerContentHost',

@@ -6,7 +6,6 @@ import {
   type AnalyticsEvent,
   type EventCategory,
   type EventMap,
-  type PurchasePayload,
   type PurchaseProduct,
   type PurchaseTransaction,
 } from './events';

@@ -6,13 +6,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from './core/context';
 import { isSeeded, markSeeded, type Db } from './core/db';
-import { ApiError, installErrorHandler } from './core/http';
+import { ApiError, installErrorHandler, sendError, limitBody, MAX_UPLOAD_BYTES, OPEN_BODY_LIMIT, removeTempFiles } from './core/http';
 import type { Settings } from './core/settings';
 import { TOKEN_SCHEMA, type Principal } from './core/tokens';
 import { authModule, serviceModules } from './modules';
 import { bearerPrincipal, createOAuthServer } from './modules/auth';
-
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Creates every table, and seeds a fresh database once. */
 export function prepareDb(db: Db, settings: Pick<Settings, 'seedProducts'> & { dbPath?: string }) {
@@ -39,10 +37,12 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     trustProxy: false,
   });
   installErrorHandler(app);
+  // Per-call limits (which file fields, how large a body) are applied by readForm.
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 100, fieldSize: 64 * 1024, parts: 120 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 120 },
     throwFileSizeLimit: true,
   });
+  app.addHook('onResponse', async (req) => removeTempFiles(req));
   await app.register(fastifyRateLimit, { global: false });
 
   if (settings.faults.rate > 0 || settings.faults.latencyMs > 0) installFaults(app, settings.faults);
@@ -61,12 +61,20 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     publicUrl: (p) => `${settings.publicBaseUrl}${p.startsWith('/') ? p : `/${p}`}`,
   };
 
-  await app.register(async (auth) => authModule.register(auth, ctx), { prefix: '/auth' });
+  await app.register(
+    async (auth) => {
+      auth.addHook('onRequest', async (req) => limitBody(req, OPEN_BODY_LIMIT));
+      await authModule.register(auth, ctx);
+    },
+    { prefix: '/auth' },
+  );
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (req) => {
         const p = await bearerPrincipal(oauth, req);
         if (p) principals.set(req, p);
+        // What anyone may send without a log-in is small.
+        else limitBody(req, OPEN_BODY_LIMIT);
       });
       for (const m of serviceModules) await m.register(api, ctx);
     },
@@ -81,7 +89,7 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     if (webRoot && req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/auth/') && !path.extname(url)) {
       return reply.type('text/html').sendFile('index.html', webRoot);
     }
-    return reply.status(404).send({ error: 'not_found', message: `no route ${req.method} ${url}` });
+    return sendError(req, reply, 404, 'not_found', `no route ${req.method} ${url}`);
   });
   return app;
 }
@@ -95,7 +103,7 @@ function installFaults(app: FastifyInstance, faults: Settings['faults']) {
         req.raw.socket.destroy();
         return reply;
       }
-      return reply.status(503).send({ error: 'unavailable', message: 'injected fault' });
+      return sendError(req, reply, 503, 'unavailable', 'injected fault');
     }
   });
 }

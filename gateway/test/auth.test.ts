@@ -123,7 +123,7 @@ test('log-in is limited per account (failed attempts) and per client address', a
     // Sixth request from this address in the minute.
     const flood = await attempt(DEMO.e.phone, DEMO.e.password);
     expect(flood.status).toBe(429);
-    expect(await flood.json()).toMatchObject({ error: 'rate_limited', message: expect.any(String) });
+    expect(await flood.json()).toMatchObject({ error: 'rate_limited', error_description: expect.any(String), message: expect.any(String) });
   } finally {
     await limited.close();
   }

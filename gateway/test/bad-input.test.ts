@@ -480,7 +480,7 @@ describe('a missing or garbage field is a 4xx { error, message } and changes not
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
     const body = await res.json();
-    expect(body).toEqual({ error: expect.any(String), message: expect.any(String) });
+    expect(body).toEqual({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
     expect(snapshot()).toEqual(before);
   });
 });
@@ -521,5 +521,5 @@ test.each([
       .sort(),
   );
   const res = await send(ROUTES[0], [], bearer);
-  expect(await res.json()).toEqual({ error: 'invalid_token', message: expect.any(String) });
+  expect(await res.json()).toEqual({ error: 'invalid_token', error_description: expect.any(String), message: expect.any(String) });
 });

@@ -5,7 +5,7 @@ import { badRequest, readForm } from '../core/http';
 import type { Settings } from '../core/settings';
 
 // Development aids: an outbox standing in for SMS and e-mail delivery, and a collector for the
-// app's usage events. Neither exists in production mode (no route, nothing written).
+// app's usage events. Neither exists without the GATEWAY_DEV_ROUTES opt-in (no route, nothing written).
 export const schema = `
 CREATE TABLE IF NOT EXISTS dev_outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -25,9 +25,9 @@ CREATE TABLE IF NOT EXISTS dev_analytics (
 
 export type OutboxMessage = { channel: 'sms' | 'email'; recipient: string; kind: 'otp' | 'initial_password'; reference?: string; text: string };
 
-/** "Sends" a message: in development it lands in the outbox; there is no real delivery. */
+/** "Sends" a message: with the dev routes on it lands in the outbox; there is no real delivery. */
 export function deliver(db: Db, settings: Settings, msg: OutboxMessage) {
-  if (!settings.devMode) return;
+  if (!settings.devRoutes) return;
   db.prepare('INSERT INTO dev_outbox(sent_at, channel, recipient, kind, reference, text) VALUES (?,?,?,?,?,?)').run(
     new Date().toISOString(),
     msg.channel,
@@ -55,7 +55,7 @@ function analyticsBody(req: FastifyRequest): unknown {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
-  if (!ctx.settings.devMode) return;
+  if (!ctx.settings.devRoutes) return;
   const { db } = ctx;
 
   app.register(async (dev) => {

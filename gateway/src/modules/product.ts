@@ -233,8 +233,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     readSupplier(form);
     return pageReply(ctx, {
       level: readLevel(form),
-      text: text(form, 'matchKeywords', { optional: true, max: 200 }),
-      barcode: text(form, 'barcode', { optional: true, max: 64 }).trim() || undefined,
+      text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
+      barcode: text(form, 'barcode', { optional: true, max: 64, singleLine: true }).trim() || undefined,
       h: hierarchyFilters(form),
       sorting: readSorting(form),
       ...readPaging(form),
@@ -254,7 +254,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       }
       return pageReply(ctx, {
         level: readLevel(form),
-        text: text(form, 'matchKeywords', { optional: true, max: 200 }),
+        text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
         h: hierarchyFilters(form),
         menu,
         begin: readPrice(form, 'beginPrice'),

@@ -182,7 +182,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const start = async (req: FastifyRequest, withFiles = false) => {
     const { customerId } = ctx.principal(req);
     const customer = customerOf(db, customerId);
-    const form = withFiles ? await readForm(req) : await readTextForm(req);
+    const form = withFiles ? await readForm(req, { files: ['poFile'], uploadDir: ctx.settings.uploadDir }) : await readTextForm(req);
     return { customer, form };
   };
   const readLineKey = (form: Form) => ({ code: text(form, 'productCode', { max: 40 }).trim(), unit: text(form, 'unitCode', { max: 20 }).trim() });
@@ -289,15 +289,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     }
     const poNo = text(form, 'poNo', { optional: true, max: 50 }).trim();
     const poFile = form.files.find((f) => f.field === 'poFile');
-    const hash = requestHash([
-      creditType,
-      deliveryType,
-      packingType,
-      shipTo?.AddressID ?? null,
-      contact.ContactID,
-      poNo,
-      poFile ? crypto.createHash('sha256').update(poFile.data).digest('hex') : null,
-    ]);
+    const hash = requestHash([creditType, deliveryType, packingType, shipTo?.AddressID ?? null, contact.ContactID, poNo, poFile ? poFile.sha256 : null]);
 
     const trx = trxOf(db, customer.id, creditType);
     if (!trx) {

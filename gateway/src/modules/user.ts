@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest, int, MAX_PAGE, notFound, readForm, text } from '../core/http';
+import { bearerToken, hashToken } from '../core/tokens';
+import { passwordGuard } from './auth-limits';
 
 // Log-in accounts of the trade customers: one per customer, the user name is the telephone number.
 export const schema = `
@@ -148,9 +150,19 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (newPassword1 !== newPassword2) throw badRequest('the new passwords differ', 'password_mismatch');
     if (!PASSWORD_RULE.test(newPassword1)) throw badRequest('a password has 6-10 letters a-z, A-Z or digits', 'weak_password');
     const user = findUserById(db, p.userId);
-    if (!user || !(await verifyPassword(oldPassword, user.password_hash))) return { status: 'NOTFOUND' };
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(newPassword1), user.id);
-    // The session stays: the app keeps its token after a change.
+    if (!user) return { status: 'NOTFOUND' };
+    // A wrong old password counts toward the same limit as a failed log-in.
+    const guard = passwordGuard(ctx);
+    guard.take(user.username, req.ip);
+    if (!(await verifyPassword(oldPassword, user.password_hash))) return { status: 'NOTFOUND' };
+    guard.succeeded(user.username, req.ip);
+    const hash = await hashPassword(newPassword1);
+    // Every other session of the customer ends; the one that made the change stays.
+    const current = hashToken(bearerToken(req.headers.authorization) ?? '');
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      db.prepare('UPDATE oauth_tokens SET revoked = 1 WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
+    })();
     return { status: 'SUCCESSFUL' };
   });
 }

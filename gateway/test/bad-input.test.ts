@@ -523,3 +523,26 @@ test.each([
   const res = await send(ROUTES[0], [], bearer);
   expect(await res.json()).toEqual({ error: 'invalid_token', error_description: expect.any(String), message: expect.any(String) });
 });
+
+describe('search terms with control characters are refused with 400', () => {
+  const search = ROUTES.find((r) => r.p === '/product-service/productSearch/keywordsSearch')!;
+  test.each([
+    ['a NUL', '\u0000'],
+    ['a NUL inside a word', 'สว่าน\u0000ไร้สาย'],
+    ['a bell', 'a\u0007'],
+    ['an escape sequence', '\u001b[31mred'],
+    ['DEL', 'x\u007f'],
+    ['a C1 control', 'x\u0085y'],
+    ['a line break', 'สว่าน\nไขควง'],
+    ['a tab', 'สว่าน\tไขควง'],
+  ])('%s', async (_what, term) => {
+    for (const field of ['matchKeywords', 'barcode']) {
+      const res = await send(
+        search,
+        search.f.map(([k, v]): [string, string] => [k, k === field ? term : v]),
+      );
+      expect(res.status).toBe(400);
+      expect((await res.json()).message).toMatch(new RegExp(`field ${field} contains control characters`));
+    }
+  });
+});

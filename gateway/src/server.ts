@@ -1,6 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import type { Settings } from './core/settings';
 import { TOKEN_SCHEMA, type Principal } from './core/tokens';
 import { authModule, serviceModules } from './modules';
 import { bearerPrincipal, createOAuthServer } from './modules/auth';
+import { registerWeb, securityHeaders } from './web';
 
 /** Creates every table, and seeds a fresh database once. */
 export function prepareDb(db: Db, settings: Pick<Settings, 'seedProducts'> & { dbPath?: string }) {
@@ -37,6 +37,7 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     trustProxy: false,
   });
   installErrorHandler(app);
+  app.addHook('onRequest', async (_req, reply) => securityHeaders(reply));
   // Per-call limits (which file fields, how large a body) are applied by readForm.
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 120 },
@@ -82,12 +83,12 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
   );
 
   const webRoot = settings.webRoot && fs.existsSync(settings.webRoot) ? path.resolve(settings.webRoot) : undefined;
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
+  if (webRoot) await registerWeb(app, webRoot);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     // Client-side routes of the web app all load the same page.
     if (webRoot && req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/auth/') && !path.extname(url)) {
-      return reply.type('text/html').sendFile('index.html', webRoot);
+      return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html', webRoot);
     }
     return sendError(req, reply, 404, 'not_found', `no route ${req.method} ${url}`);
   });

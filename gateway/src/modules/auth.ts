@@ -1,3 +1,4 @@
+import { AUTH_ENDPOINTS } from '../../../src/services/endpoints';
 import OAuth2Server, { OAuthError, Request, Response } from '@node-oauth/oauth2-server';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -138,7 +139,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.post('/oauth/token', perAddress(app, settings.limits.loginPerAddress), async (req, reply) => {
+  app.post(AUTH_ENDPOINTS.token, perAddress(app, settings.limits.loginPerAddress), async (req, reply) => {
     const form = await readForm(req);
     const client = clientOf(req, form);
     if (!knownClient(settings, client)) throw invalidClient();
@@ -164,7 +165,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   // RFC 7009. The app's logout sends nothing at all and must still complete, so a request
   // without a token is a 200 that changes nothing.
-  app.post('/oauth/revoke-token', async (req) => {
+  app.post(AUTH_ENDPOINTS.revokeToken, async (req) => {
     const form = await readForm(req);
     const token = form.fields.token ?? '';
     if (token) {

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
@@ -70,7 +71,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       messages: db.prepare('SELECT id, sent_at AS sentAt, channel, recipient, kind, reference, text FROM dev_outbox ORDER BY id DESC LIMIT 200').all(),
     }));
 
-    dev.post('/dev/analytics', async (req) => {
+    dev.post(ENDPOINTS.devAnalytics, async (req) => {
       let body: unknown;
       if (req.isMultipart()) body = (await readForm(req)).fields;
       else body = analyticsBody(req);
@@ -80,14 +81,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       return { status: 'OK' };
     });
 
-    dev.get('/dev/analytics', async () => ({
+    dev.get(ENDPOINTS.devAnalytics, async () => ({
       events: (
         db.prepare('SELECT id, received_at, body FROM dev_analytics ORDER BY id DESC LIMIT 500').all() as { id: number; received_at: string; body: string }[]
       ).map((r) => ({ id: r.id, receivedAt: r.received_at, ...toObject(JSON.parse(r.body)) })),
     }));
 
     // Lets a browser test start from a clean slate.
-    dev.delete('/dev/analytics', async () => {
+    dev.delete(ENDPOINTS.devAnalytics, async () => {
       db.prepare('DELETE FROM dev_analytics').run();
       return { status: 'OK' };
     });

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
@@ -155,7 +156,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
   const image = (code: string, has: number) => (has ? ctx.publicUrl(pictureUrl.product(code)) : '');
 
-  app.post('/mx-member-service/member/getSOhead', async (req) => {
+  app.post(ENDPOINTS.getSOhead, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const q = headFilters(
@@ -174,7 +175,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { SOHeaderResp_SOHeader: r.rows.map((x) => soHead(ctx, x)), PageTotal: r.PageTotal, TotalRecord: r.TotalRecord };
   });
 
-  app.post('/mx-member-service/member/getSODetail', async (req) => {
+  app.post(ENDPOINTS.getSODetail, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const so = ownDocument<SoRow>(db, 'SELECT * FROM sale_orders WHERE so_no = ? AND customer_id = ?', text(form, 'soNo', { max: 40 }).trim(), customerId);
@@ -224,7 +225,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     grand_total: number;
   };
 
-  app.post('/mx-member-service/member/getTaxInvoiceHead', async (req) => {
+  app.post(ENDPOINTS.getTaxInvoiceHead, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const q = headFilters(
@@ -263,7 +264,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/mx-member-service/member/getTaxInvoiceDetail', async (req) => {
+  app.post(ENDPOINTS.getTaxInvoiceDetail, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const t = ownDocument<TaxRow>(
@@ -306,7 +307,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     grand_total: number;
   };
 
-  app.post('/mx-member-service/member/getInvoiceHead', async (req) => {
+  app.post(ENDPOINTS.getInvoiceHead, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const q = headFilters(
@@ -340,7 +341,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/mx-member-service/member/getInvoiceDetail', async (req) => {
+  app.post(ENDPOINTS.getInvoiceDetail, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const inv = ownDocument<InvRow>(

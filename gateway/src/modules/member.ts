@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
@@ -70,9 +71,8 @@ const newInitialPassword = () => {
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db, settings } = ctx;
-  const base = '/mx-member-service';
 
-  app.post(`${base}/member/getB2CCustomer`, async (req) => {
+  app.post(ENDPOINTS.getB2CCustomer, async (req) => {
     const p = ctx.principal(req);
     const record = customerRecord(db, p.customerId);
     if (!record) throw notFound();
@@ -85,9 +85,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { memberId: customerId, customerId, displayName: d?.CustomerNameTH ?? '', profileUrl: row?.profile_path ? ctx.publicUrl(row.profile_path) : '' };
   };
 
-  app.post(`${base}/member/getMember`, async (req) => memberRecord(ctx.principal(req).customerId));
+  app.post(ENDPOINTS.getMember, async (req) => memberRecord(ctx.principal(req).customerId));
 
-  app.post(`${base}/member/changeProfilePicture`, async (req) => {
+  app.post(ENDPOINTS.changeProfilePicture, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req, { files: ['file'], uploadDir: settings.uploadDir });
     const file = form.files.find((f) => f.field === 'file');
@@ -100,7 +100,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   });
 
   // One path adds (without contactId) and updates (with it).
-  app.post(`${base}/member/addNewContact`, async (req) => {
+  app.post(ENDPOINTS.addNewContact, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     const id = int(form, 'contactId', { optional: true });
@@ -120,7 +120,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { status: 'SUCCESSFUL', ContactID: Number(r.lastInsertRowid) };
   });
 
-  app.post(`${base}/member/removeContact`, async (req) => {
+  app.post(ENDPOINTS.removeContact, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     const id = int(form, 'contactId');
@@ -129,7 +129,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { status: 'SUCCESSFUL' };
   });
 
-  app.post(`${base}/member/updateCustomerTags`, async (req) => {
+  app.post(ENDPOINTS.updateCustomerTags, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     if (form.fields.tags === undefined) throw badRequest('missing field tags');
@@ -149,7 +149,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { status: 'SUCCESSFUL', CustomersTags: tags.map((name, i) => ({ CustomersTagsID: i + 1, CustomersTagsName: name })) };
   });
 
-  app.post(`${base}/verifyUser`, async (req) => {
+  app.post(ENDPOINTS.verifyUser, async (req) => {
     const form = await readForm(req);
     const mobile = text(form, 'mobile', { max: 20 }).trim();
     const taxId = text(form, 'taxId', { max: 20 }).trim();
@@ -165,7 +165,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post(`${base}/register`, async (req) => {
+  app.post(ENDPOINTS.register, async (req) => {
     const form = await readForm(req);
     const customerId = text(form, 'mxCustomerId', { max: 20 });
     const core = getCustomerCore(db, customerId);

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
@@ -72,7 +73,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const sendsPerPhone = new AccountLimiter(settings.limits.otpSendsPerPhone, 15 * 60_000);
   const limit = perAddress(app, settings.limits.otpPerAddress);
 
-  app.post('/otp-service/otp/createOTP', limit, async (req) => {
+  app.post(ENDPOINTS.createOTP, limit, async (req) => {
     const form = await readForm(req);
     const phone = text(form, 'phoneNumber', { max: 20 }).trim();
     text(form, 'email', { optional: true, max: 200 });
@@ -100,7 +101,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { status: 'SUCCESSFUL', reference, expiresIn: OTP_TTL_MS / 1000 };
   });
 
-  app.post('/otp-service/otp/checkOTP', limit, async (req) => {
+  app.post(ENDPOINTS.checkOTP, limit, async (req) => {
     const form = await readForm(req);
     const reference = text(form, 'referenceOTP', { max: 20 });
     const code = text(form, 'passwordOTP', { max: 20 });

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
@@ -203,7 +204,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   registerPictures(app, ctx);
 
   // The menu tree is read before login (the catalogue tab is built at start-up).
-  app.get('/product-service/menu/findParentMenusBySupplierId', async (req) => {
+  app.get(ENDPOINTS.findParentMenusBySupplierId, async (req) => {
     const q = query(req);
     readSupplier(q);
     const root = menuTree(db, int(q, 'menuId'));
@@ -211,7 +212,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return [root];
   });
 
-  app.get('/product-service/menu/getMenuDetail', async (req) => {
+  app.get(ENDPOINTS.getMenuDetail, async (req) => {
     authed(req);
     const q = query(req);
     readSupplier(q);
@@ -219,7 +220,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { id: m.id, name: m.name, menuType: m.menu_type, parentId: m.parent_id };
   });
 
-  app.post('/product-service/menu/getMenuFilterOptions', async (req) => {
+  app.post(ENDPOINTS.getMenuFilterOptions, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -227,7 +228,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return filterOptions(db, readMenu(db, form));
   });
 
-  app.post('/product-service/productSearch/keywordsSearch', async (req) => {
+  app.post(ENDPOINTS.keywordsSearch, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -242,7 +243,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   });
 
   for (const kind of ['productMenuSearch', 'hierarchyMenuSearch'] as const) {
-    app.post(`/product-service/productSearch/${kind}`, async (req) => {
+    app.post(ENDPOINTS[kind], async (req) => {
       authed(req);
       const form = await readTextForm(req);
       readSupplier(form);
@@ -265,7 +266,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     });
   }
 
-  app.post('/product-service/productSearch/flagIdsSearch', async (req) => {
+  app.post(ENDPOINTS.flagIdsSearch, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -274,7 +275,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return pageReply(ctx, { level: readLevel(form), flagIds, sorting: readSorting(form), ...readPaging(form) });
   });
 
-  app.post('/product-service/productSearch/productCodesSearch', async (req) => {
+  app.post(ENDPOINTS.productCodesSearch, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -297,7 +298,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.get('/product-service/productSearch/productDetail', async (req) => {
+  app.get(ENDPOINTS.productDetail, async (req) => {
     authed(req);
     const q = query(req);
     readSupplier(q);
@@ -308,7 +309,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return detailRecord(ctx, p);
   });
 
-  app.post('/product-service/productSearch/getHierarchyList', async (req) => {
+  app.post(ENDPOINTS.getHierarchyList, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);

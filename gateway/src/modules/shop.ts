@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -187,12 +188,12 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   };
   const readLineKey = (form: Form) => ({ code: text(form, 'productCode', { max: 40 }).trim(), unit: text(form, 'unitCode', { max: 20 }).trim() });
 
-  app.post('/mx-member-service/member/cart', async (req) => {
+  app.post(ENDPOINTS.cart, async (req) => {
     const { customer, form } = await start(req);
     return cartRecord(ctx, customer, readCreditType(form, customer));
   });
 
-  app.post('/mx-member-service/member/cart/addProduct', async (req) => {
+  app.post(ENDPOINTS.cartAddProduct, async (req) => {
     const { customer, form } = await start(req);
     const creditType = readCreditType(form, customer);
     const { code, unit } = readLineKey(form);
@@ -214,7 +215,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return cartRecord(ctx, customer, creditType);
   });
 
-  app.post('/mx-member-service/member/cart/changeQuantity', async (req) => {
+  app.post(ENDPOINTS.cartChangeQuantity, async (req) => {
     const { customer, form } = await start(req);
     const creditType = readCreditType(form, customer);
     const { code, unit } = readLineKey(form);
@@ -243,7 +244,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return cartRecord(ctx, customer, creditType);
   });
 
-  app.post('/mx-member-service/member/cart/removeProduct', async (req) => {
+  app.post(ENDPOINTS.cartRemoveProduct, async (req) => {
     const { customer, form } = await start(req);
     const creditType = readCreditType(form, customer);
     const { code, unit } = readLineKey(form);
@@ -260,7 +261,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return cartRecord(ctx, customer, creditType);
   });
 
-  app.post('/mx-member-service/member/cart/saveTransaction', async (req) => {
+  app.post(ENDPOINTS.cartSaveTransaction, async (req) => {
     const { customer, form } = await start(req);
     const creditType = readCreditType(form, customer);
     db.transaction(() => {
@@ -272,7 +273,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return cartRecord(ctx, customer, creditType);
   });
 
-  app.post('/mx-member-service/member/cart/createOrder', async (req) => {
+  app.post(ENDPOINTS.cartCreateOrder, async (req) => {
     const { customer, form } = await start(req, true);
     const creditType = readCreditType(form, customer);
     const deliveryType = text(form, 'deliveryType', { max: 20 }).trim();
@@ -352,7 +353,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   // ---- wish list ----------------------------------------------------------------------------
 
-  app.post('/mx-member-service/member/getWishList', async (req) => {
+  app.post(ENDPOINTS.getWishList, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 20 });
@@ -370,7 +371,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/mx-member-service/member/addWishList', async (req) => {
+  app.post(ENDPOINTS.addWishList, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -386,7 +387,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { id: row.id, productCode: code, supplierId: 1 };
   });
 
-  app.post('/mx-member-service/member/deleteWishList', async (req) => {
+  app.post(ENDPOINTS.deleteWishList, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const id = int(form, 'wishListId');

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
@@ -113,7 +114,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
 
   // No screen reads it; the app only caches it.
-  app.get('/user-service/currentUser', async (req) => {
+  app.get(ENDPOINTS.currentUser, async (req) => {
     const p = ctx.principal(req);
     const user = findUserById(db, p.userId);
     if (!user) throw notFound();
@@ -121,7 +122,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   });
 
   // Pages count from 0 here.
-  app.post('/user-service/currentUser/notifications', async (req) => {
+  app.post(ENDPOINTS.notifications, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     const page = int(form, 'page', { def: 0, min: 0, max: MAX_PAGE });
@@ -141,7 +142,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/user-service/user/changePassword', async (req) => {
+  app.post(ENDPOINTS.changePassword, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     const oldPassword = text(form, 'oldPassword', { max: 100 });

@@ -1,3 +1,5 @@
+import type { InvoiceHead, SaleOrderHead, TaxInvoiceHead } from '../../../src/services/types';
+import type { Reply } from '../core/contract';
 import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
@@ -79,7 +81,7 @@ type LineRow = {
   delivery_date: string;
 };
 
-function soHead(ctx: Ctx, r: SoRow) {
+function soHead(ctx: Ctx, r: SoRow): Reply<SaleOrderHead> {
   return {
     SONo: r.so_no,
     CreateDate: shown(r.created_at),
@@ -242,7 +244,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     }
     const r = paged<TaxRow>(db, 'tax_invoices', customerId, q, 'created_at DESC, tax_invoice_no DESC', form);
     return {
-      TaxInvoiceHeaderResp_TaxInvoiceHeader: r.rows.map((t) => ({
+      TaxInvoiceHeaderResp_TaxInvoiceHeader: r.rows.map((t): Reply<TaxInvoiceHead> => ({
         TaxInvoiceNo: t.tax_invoice_no,
         TaxInvoiceDate: shown(t.created_at),
         RefSO: t.ref_so,
@@ -326,7 +328,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     }
     const r = paged<InvRow>(db, 'invoices', customerId, q, 'created_at DESC, invoice_no DESC', form);
     return {
-      InvoiceHeaderResp_InvoiceHeader: r.rows.map((i) => ({
+      InvoiceHeaderResp_InvoiceHeader: r.rows.map((i): Reply<InvoiceHead> => ({
         InvoiceNo: i.invoice_no,
         InvoiceAppointDate: shown(i.created_at),
         InvoiceDueDate: shown(i.due_date),

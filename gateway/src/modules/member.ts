@@ -1,3 +1,5 @@
+import type { MemberRecord } from '../../../src/services/types';
+import type { Reply } from '../core/contract';
 import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -79,7 +81,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return record;
   });
 
-  const memberRecord = (customerId: string) => {
+  const memberRecord = (customerId: string): Reply<MemberRecord> & { memberId: string } => {
     const row = db.prepare('SELECT profile_path FROM members WHERE customer_id = ?').get(customerId) as { profile_path: string } | undefined;
     const d = getCustomerData(db, customerId);
     return { memberId: customerId, customerId, displayName: d?.CustomerNameTH ?? '', profileUrl: row?.profile_path ? ctx.publicUrl(row.profile_path) : '' };

@@ -1,3 +1,5 @@
+import type { ProductDetail, ProductListItem } from '../../../src/services/types';
+import type { Reply } from '../core/contract';
 import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
@@ -62,7 +64,7 @@ export function listRecord(ctx: Ctx, p: ListRow, level: number, flags: number[] 
     supplierId: 1,
     unitCode: p.unit_code,
     unitName: p.unit_name,
-  };
+  } satisfies Reply<ProductListItem>;
 }
 
 /** List records of a page; rows from a search carry their first flag already. */
@@ -104,7 +106,7 @@ function detailTexts(p: ProductRow, photo: string) {
 }
 
 /** The detail form: the list fields at the list price plus everything the product screen reads. */
-export function detailRecord(ctx: Ctx, p: ProductRow) {
+export function detailRecord(ctx: Ctx, p: ProductRow): Reply<ProductDetail> {
   const flags = flagsOf(ctx.db, [p.product_code]).get(p.product_code) ?? [];
   const base = listRecord(ctx, p, 11, flags);
   const f = familyById.get(p.h4);

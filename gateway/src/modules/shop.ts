@@ -1,3 +1,5 @@
+import type { CartLine, CartPriced, CartRecord } from '../../../src/services/types';
+import type { Reply } from '../core/contract';
 import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -106,7 +108,7 @@ const trxOf = (db: Db, customerId: string, creditType: string) =>
   '';
 
 /** The whole cart record, freshly priced. */
-export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string) {
+export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string): Reply<CartRecord> {
   const lines = cartLines(ctx.db, customer.id, creditType);
   const requestObject = {
     CreditType: creditType,
@@ -122,8 +124,8 @@ export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string)
     creditType,
     requestObject,
     responseObject: priced.lines.length
-      ? {
-          SOLineResp: priced.lines.map((l) => ({
+      ? ({
+          SOLineResp: priced.lines.map((l): Reply<CartLine> => ({
             ProductCode: l.product.product_code,
             UnitCode: l.unitCode,
             UnitName: l.product.unit_name,
@@ -152,7 +154,7 @@ export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string)
           Vat: baht(priced.vat),
           GrandTotal: baht(priced.grandTotal),
           SOPromotionList: priced.promotions.map((name) => ({ PromotionName: name })),
-        }
+        } satisfies Reply<CartPriced>)
       : null,
   };
 }

@@ -1,3 +1,5 @@
+import { ownValue } from '../config';
+import { ENDPOINTS } from './endpoints';
 import { postForm } from './request';
 import type { InvoiceDetailReply, InvoiceHeadReply, SaleOrderDetailReply, SaleOrderHeadReply, TaxInvoiceDetailReply, TaxInvoiceHeadReply } from './types';
 
@@ -10,7 +12,7 @@ type Filters = { productId?: string | null; startDate?: string | null; endDate?:
 export type SaleOrderHeadParams = Paging & Filters & { soNo?: string | null; status?: string | null };
 
 export const getSOhead = (p: SaleOrderHeadParams): Promise<SaleOrderHeadReply> =>
-  postForm('/mx-member-service/member/getSOhead', [
+  postForm(ENDPOINTS.getSOhead, [
     ['soNo', p.soNo ?? ''],
     ['productId', optional(p.productId)],
     ['status', optional(p.status)],
@@ -21,7 +23,7 @@ export const getSOhead = (p: SaleOrderHeadParams): Promise<SaleOrderHeadReply> =
   ]);
 
 export const getSODetail = (p: Paging & { soNo: string }): Promise<SaleOrderDetailReply> =>
-  postForm('/mx-member-service/member/getSODetail', [
+  postForm(ENDPOINTS.getSODetail, [
     ['soNo', p.soNo],
     ['pageSize', p.pageSize],
     ['pageNumber', p.pageNumber],
@@ -30,7 +32,7 @@ export const getSODetail = (p: Paging & { soNo: string }): Promise<SaleOrderDeta
 export type TaxInvoiceHeadParams = Paging & Filters & { taxInvoiceNo?: string | null; statusTracking?: string | null };
 
 export const getTaxInvoiceHead = (p: TaxInvoiceHeadParams): Promise<TaxInvoiceHeadReply> =>
-  postForm('/mx-member-service/member/getTaxInvoiceHead', [
+  postForm(ENDPOINTS.getTaxInvoiceHead, [
     ['taxInvoiceNo', p.taxInvoiceNo ?? ''],
     ['productId', optional(p.productId)],
     ['statusTracking', optional(p.statusTracking)],
@@ -41,7 +43,7 @@ export const getTaxInvoiceHead = (p: TaxInvoiceHeadParams): Promise<TaxInvoiceHe
   ]);
 
 export const getTaxInvoiceDetail = (p: Paging & { taxInvoiceNo: string }): Promise<TaxInvoiceDetailReply> =>
-  postForm('/mx-member-service/member/getTaxInvoiceDetail', [
+  postForm(ENDPOINTS.getTaxInvoiceDetail, [
     ['taxInvoiceNo', p.taxInvoiceNo],
     ['pageSize', p.pageSize],
     ['pageNumber', p.pageNumber],
@@ -62,7 +64,7 @@ export type InvoiceHeadParams = Paging &
 
 export const getInvoiceHead = (p: InvoiceHeadParams): Promise<InvoiceHeadReply> =>
   postForm(
-    '/mx-member-service/member/getInvoiceHead',
+    ENDPOINTS.getInvoiceHead,
     p.fieldOrder === 'latest'
       ? [
           ['invoiceNo', p.invoiceNo ?? ''],
@@ -82,7 +84,7 @@ export const getInvoiceHead = (p: InvoiceHeadParams): Promise<InvoiceHeadReply> 
   );
 
 export const getInvoiceDetail = (p: Paging & { invoiceNo: string }): Promise<InvoiceDetailReply> =>
-  postForm('/mx-member-service/member/getInvoiceDetail', [
+  postForm(ENDPOINTS.getInvoiceDetail, [
     ['invoiceNo', p.invoiceNo],
     ['pageSize', p.pageSize],
     ['pageNumber', p.pageNumber],
@@ -101,7 +103,7 @@ const SALE_ORDER_STATUS: Record<string, string> = {
 };
 
 /** Label of a sale-order status on the detail screen; an unknown code is shown as it is. */
-export const saleOrderStatusLabel = (code: string | null | undefined): string => (code ? (SALE_ORDER_STATUS[code] ?? code) : '');
+export const saleOrderStatusLabel = (code: string | null | undefined): string => (code ? (ownValue(SALE_ORDER_STATUS, code) ?? code) : '');
 
 /** Sale-order status choices of the history search ("New_SO" cannot be searched for). */
 export const SALE_ORDER_STATUS_CHOICES: readonly Choice[] = [
@@ -119,7 +121,7 @@ const TRACKING_STATUS: Record<string, string> = {
 };
 
 /** Label of a tax invoice's tracking status on the detail screen. */
-export const trackingStatusLabel = (code: string | null | undefined): string => (code ? (TRACKING_STATUS[code] ?? code) : '');
+export const trackingStatusLabel = (code: string | null | undefined): string => (code ? (ownValue(TRACKING_STATUS, code) ?? code) : '');
 
 export const TRACKING_STATUS_CHOICES: readonly Choice[] = [
   { value: '', label: 'ทั้งหมด' },

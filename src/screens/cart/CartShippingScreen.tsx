@@ -84,7 +84,7 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
   /** Back to the cart: the one under this screen, or in this screen's place when opened from its address. */
   const backToCart = useCallback(() => {
     const state = navigation.getState() as NavigationState;
-    if (state.routes.some((r) => r.name === 'CartScreen') || !creditType) open('CartScreen', creditType ? { cartCredit: creditType } : undefined);
+    if (state.routes.some((r) => r.name === 'CartScreen') || !creditType) open('CartScreen', { cartCredit: creditType });
     else navigation.dispatch(StackActions.replace('CartScreen', { cartCredit: creditType }));
   }, [navigation, open, creditType]);
 

@@ -1,7 +1,7 @@
 // The cart screens in the real navigators, against a real local HTTP server.
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createNavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { Alert } from 'react-native';
@@ -14,6 +14,9 @@ import type { CartRecord, CustomerInquiry } from '../../services';
 import { CartStore } from '../../stores';
 
 const API = '/api/mx-member-service/member';
+
+// Screens load lazily and requests go over a real socket: a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: RecordingServer;
 beforeAll(async () => {

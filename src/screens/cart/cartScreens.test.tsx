@@ -35,7 +35,9 @@ beforeEach(() => {
   tracker.setTransport(events);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // Let the carts reloads the screens start in the background land before the screens go.
+  await act(() => new Promise((r) => setTimeout(r, 100)));
   alertSpy.mockRestore();
   tracker.setTransport(undefined);
 });
@@ -131,6 +133,9 @@ async function openAt(name: 'CartScreen' | 'CartShippingScreen', record: CartRec
   );
   await screen.findByTestId('HomeScreen');
   act(() => ref.navigate('รถเข็น', { screen: name, params: { cartCredit: 'Cash' }, initial: false }));
+  // The credit selection under the screen loads the carts once; the reply is the same record.
+  await waitFor(() => expect(server.requests.some((r) => r.path === `${API}/cart`)).toBe(true));
+  await act(() => new Promise((r) => setTimeout(r, 20)));
   return { stores, who };
 }
 
@@ -166,10 +171,10 @@ describe('CartScreen', () => {
     ['typed 25', '25', '25'],
     ['typed 0', '0', '0'],
   ])('%s sends one change with %s', async (_what, typed, sent) => {
+    await openAt('CartScreen', cart(''));
+    await screen.findByTestId('cart-line-P2-quantity-input');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await openAt('CartScreen', cart(''));
-      await screen.findByTestId('cart-line-P2-quantity-input');
       server.reply(`${API}/cart/changeQuantity`, { body: cart('') });
       fireEvent.changeText(screen.getByTestId('cart-line-P2-quantity-input'), typed);
       act(() => jest.advanceTimersByTime(800));

@@ -20,3 +20,4 @@ export { usePagedList, type Page, type PagedList } from './usePagedList';
 export { LazyFallback } from './LazyFallback';
 export { FlashList, type FlashListProps, type ListRenderItem, type ListRenderItemInfo } from './FlashList';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
+export { NewsListItem, CategoryLabel, NEWS_PICTURE_HEIGHT, type NewsListItemProps } from './NewsListItem';

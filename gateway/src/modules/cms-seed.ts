@@ -179,6 +179,15 @@ function contents(c: Catalogue): ContentSeed[] {
     }<p><a href="${WEB_SHOP}/promotion/paint">ดูเงื่อนไขโปรโมชั่น</a></p>`,
   });
 
+  add({
+    categoryId: 12,
+    title: 'รวมอุปกรณ์งานประปาลดราคา',
+    description: 'ลิงก์หมวดสินค้าที่คัดลอกมาจากเว็บช็อป',
+    // A link pasted with the host in capitals: the text differs from the web-shop form, the
+    // address the browser follows does not (hosts are case-blind).
+    html: `<p>อุปกรณ์งานประปาครบทุกขนาด ราคาส่งสำหรับร้านค้าสมาชิก</p><p><a href="${WEB_SHOP.replace('shop.velmora', 'Shop.Velmora')}/category?id=${MENU_ID}">เลือกซื้ออุปกรณ์ประปา</a></p>`,
+  });
+
   const topics = [
     ['เปิดศูนย์กระจายสินค้าแห่งใหม่ที่บางนา', 'รองรับการจัดส่งได้เร็วขึ้นในเขตภาคตะวันออก'],
     ['อบรมการใช้เครื่องมือไฟฟ้าอย่างปลอดภัย', 'เปิดรับสมัครช่างเข้าร่วมอบรมฟรี'],

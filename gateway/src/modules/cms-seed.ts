@@ -88,7 +88,10 @@ function contents(c: Catalogue): ContentSeed[] {
   const out: ContentSeed[] = [];
   const add = (s: Partial<ContentSeed> & Pick<ContentSeed, 'title' | 'description' | 'html'>) =>
     out.push({ categoryId: 11, pinned: false, refProductCodes: [], header: false, ...s });
-  const codes = c.products.map((p) => p.code);
+  const sampled = c.products.map((p) => p.code);
+  // A small catalogue (the browser tests seed one) has fewer sampled products than the articles
+  // name: they are reused in turn, so every body form still occurs. A full one is unaffected.
+  const codes = sampled.length >= 8 || sampled.length === 0 ? sampled : Array.from({ length: 8 }, (_, i) => sampled[i % sampled.length]);
   const brand = c.brands[0];
 
   // Pinned: five, so the list's limit of four shows.

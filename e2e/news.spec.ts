@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { DEMO, expect, test, type Gateway } from './support/fixtures';
 
 type Summary = { id: number; title: string };
@@ -248,4 +249,64 @@ test('the contact screen shows the configured names and numbers as telephone lin
     await expect(page.getByTestId(id)).toHaveText(number);
     await expect(page.getByTestId(id)).toHaveAttribute('href', href);
   }
+});
+
+test('a long news list: 100 more contents scrolled through with a bounded number of rows mounted and no page asked twice', async ({ app, gateway, page }) => {
+  const db = new Database(gateway.dbPath);
+  const ins = db.prepare(
+    "INSERT INTO contents(category_id, title, description, html, has_header, pinned, ref_product_codes, publish_date) VALUES (11, ?, 'ข่าวทดสอบ', '<p>ข่าวทดสอบ</p>', 0, 0, '', ?)",
+  );
+  // Older than every seeded content, so they come last, in this order.
+  for (let i = 1; i <= 100; i++) ins.run(`ข่าวลำดับที่ ${i}`, new Date(Date.UTC(2025, 0, 1) - i * 3600_000).toISOString().replace('Z', '+00:00'));
+  db.close();
+  const others = (await contents(gateway, false)).length;
+  const requests = recordContentRequests(page);
+
+  await app.open('/news');
+  await expect(page.getByTestId('news-item').first()).toBeVisible();
+  let mounted = 0;
+  await page.mouse.move(195, 420);
+  await expect(async () => {
+    await page.mouse.wheel(0, 900);
+    mounted = Math.max(mounted, await page.getByTestId('news-item').count());
+    await expect(page.getByText('ข่าวลำดับที่ 100', { exact: true })).toBeVisible({ timeout: 100 });
+  }).toPass({ timeout: 30_000, intervals: [50] });
+  expect(mounted).toBeLessThanOrEqual(15);
+  const pages = requests.filter((r) => r.startsWith('false'));
+  expect(pages).toEqual(Array.from({ length: Math.ceil(others / 10) }, (_, i) => `false:${i + 1}`));
+});
+
+test('a failed first load shows the retry state; a failed next page is asked again at the next end of the list', async ({ app, gateway, page }) => {
+  const requests = recordContentRequests(page);
+  await gateway.armFault({ path: '/cms-service/content/getContents', kind: 'fail', count: 2 });
+  await app.open('/news');
+  await expect(page.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeVisible();
+  await page.getByText('ลองใหม่').click();
+  await expect(page.getByTestId('news-item').first()).toBeVisible();
+
+  await gateway.armFault({ path: '/cms-service/content/getContents', kind: 'fail' });
+  await page.mouse.move(195, 420);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return requests.filter((r) => r === 'false:2').length;
+    })
+    .toBe(1);
+  // Reaching the end again (back up a little, then down) asks the same page once more.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(100);
+      await page.mouse.wheel(0, 4000);
+      return requests.filter((r) => r === 'false:2').length;
+    })
+    .toBe(2);
+  // Page 1 failed once and was retried; page 2 landed the second time, so the next end asks page 3.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return requests.filter((r) => r.startsWith('false'));
+    })
+    .toEqual(['false:1', 'false:1', 'false:2', 'false:2', 'false:3']);
+  await expect(page.getByTestId('news-more')).toBeHidden();
 });

@@ -114,6 +114,18 @@ test.describe('article forms', () => {
     await expect(page.getByTestId('article-date')).toHaveText(/^\d{2}\/12\/2026$/);
     await expect(page.frameLocator('[data-testid="article-body"] iframe').locator('img')).toBeVisible();
 
+    // The body runs scripts without the app's origin: nothing in it can read the app's storage.
+    const body = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith('about:srcdoc'))!;
+    expect(
+      await body.evaluate(() => {
+        try {
+          return typeof window.localStorage.getItem('accessToken');
+        } catch {
+          return 'blocked';
+        }
+      }),
+    ).toBe('blocked');
+
     await page.getByTestId('article-body-tap').click();
     const viewer = page.getByTestId('photo-viewer');
     await expect(viewer).toBeVisible();
@@ -182,6 +194,17 @@ test.describe('article forms', () => {
     await page.frameLocator('[data-testid="article-body"] iframe').getByText('สั่งซื้อสินค้า').click();
     await expect(app.screen('ProductDetailScreen')).toBeVisible();
     await expect(page).toHaveURL(/\/news\/product\/[^/?]+$/);
+  });
+
+  test('an article whose load fails shows the retry state, and the retry loads it', async ({ app, gateway, page }) => {
+    const id = await articleId(gateway, 'ประกาศวันหยุดทำการช่วงปีใหม่ 2570');
+    await gateway.armFault({ path: '/cms-service/content/getContentDetail', kind: 'fail' });
+    await app.open(`/news/${id}`);
+    await expect(page.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
+    await page.getByText('ลองใหม่').click();
+    await expect(page.getByTestId('article-title')).toHaveText('ประกาศวันหยุดทำการช่วงปีใหม่ 2570');
+    await expect(page.getByTestId('article-header')).toBeVisible();
   });
 
   test('an outside link of a linked article opens in the browser, never inside the article', async ({ app, gateway, page, context }) => {

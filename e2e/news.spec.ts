@@ -333,3 +333,12 @@ test('a failed first load shows the retry state; a failed next page is asked aga
     .toEqual(['false:1', 'false:1', 'false:2', 'false:2', 'false:3']);
   await expect(page.getByTestId('news-more')).toBeHidden();
 });
+
+test('without the configuration the news tab shows the retry state, and its retry fetches the configuration', async ({ app, gateway, page }) => {
+  await page.evaluate(() => localStorage.removeItem('configStore'));
+  await gateway.armFault({ path: '/public-config-service/config/getConfig', kind: 'fail' });
+  await app.open('/news');
+  await expect(page.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeVisible();
+  await page.getByText('ลองใหม่').click();
+  await expect(page.getByTestId('news-item').first()).toBeVisible();
+});

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { EmptyState, FlashList, LoadError, NewsListItem, Screen, usePagedList, type ListRenderItem } from '../../components';
+import { EmptyState, FlashList, LoadError, NewsListItem, Screen, logFailure, useOverlay, usePagedList, type ListRenderItem } from '../../components';
 import { useAppNavigation, useStores, type AppScreen } from '../../navigation';
 import { getNewsPage, type ContentSummary } from '../../services';
 import { ThemeColors } from '../../theme/Colors';
@@ -13,6 +13,21 @@ export const NewsScreen: AppScreen<'NewsScreen'> = observer(function NewsScreen(
   const { open } = useAppNavigation();
   const parentId = configStore.configStore?.parentContentCategoryId;
   const hasParent = parentId !== undefined && parentId !== null && parentId !== '';
+
+  // Without the configuration (first start, offline) there is no category to ask: once its
+  // first load has settled, that is the retry state rather than a spinner for ever.
+  const [configSettled, setConfigSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void Promise.resolve(configStore.started).then(() => live && setConfigSettled(true));
+    return () => {
+      live = false;
+    };
+  }, [configStore]);
+  const withOverlay = useOverlay();
+  const retryConfig = useCallback(() => {
+    void withOverlay(() => configStore.loadCurrentConfig()).catch((err) => logFailure('configuration', err));
+  }, [configStore, withOverlay]);
 
   const list = usePagedList<ContentSummary, null>((page) => getNewsPage(parentId!, page), null, {
     mode: 'quiet',
@@ -38,7 +53,9 @@ export const NewsScreen: AppScreen<'NewsScreen'> = observer(function NewsScreen(
   const firstLoad = list.page === 0 && !list.failed;
   return (
     <Screen testID="NewsScreen" preset="list">
-      {list.failed ? (
+      {!hasParent && configSettled ? (
+        <LoadError onRetry={retryConfig} />
+      ) : list.failed ? (
         <LoadError onRetry={list.retry} />
       ) : (
         <FlashList

@@ -20,3 +20,5 @@ export { usePagedList, type Page, type PagedList } from './usePagedList';
 export { LazyFallback } from './LazyFallback';
 export { FlashList, type FlashListProps, type ListRenderItem, type ListRenderItemInfo } from './FlashList';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
+export { SaleListItem, type SaleListItemProps } from './SaleListItem';
+export { WishlistListItem, type WishlistListItemProps } from './WishlistListItem';

@@ -666,7 +666,7 @@ describe('file parts', () => {
   });
 
   test('a profile picture goes as the part "file"', async () => {
-    await s.changeProfilePicture(s.pickedFilePart({ uri: dataUri, mimeType: 'image/png', fileName: 'me.png' }, 'web'));
+    await s.changeProfilePicture(s.pickedFilePart({ uri: dataUri, type: 'image/png', name: 'me.png' }, 'web'));
     const r = only();
     expect(r.path).toBe('/api/mx-member-service/member/changeProfilePicture');
     expect(fieldList(r)).toEqual([['file', 'file:image.jpg:image/png']]);

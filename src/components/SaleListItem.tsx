@@ -55,7 +55,7 @@ export function SaleListItem({ name, phone, position, department, email, onPress
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg, backgroundColor: ThemeColors.surface },
   texts: { flex: 1 },
-  name: { fontSize: 16 },
+  name: { color: ThemeColors.text, fontSize: 16 },
   grey: { color: ThemeColors.textMuted, fontSize: 14 },
   button: { padding: Spacing.sm, marginLeft: Spacing.xs },
   icon: { width: 22, height: 22, resizeMode: 'contain' },

@@ -28,8 +28,21 @@ export function seed(db: Db) {
 }
 
 const POSITIONS = ['_Owner', 'Purchase'];
-// The app's own e-mail rule for contacts.
-const EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+const WORDS = /^[A-Za-z0-9_]+(?:[.-][A-Za-z0-9_]+)*$/;
+const TLD = /\.[A-Za-z0-9_]{2,3}$/;
+/**
+ * The app's own e-mail rule for contacts, `^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$`, in a
+ * form that cannot backtrack: that pattern takes exponential time on a long near-miss, which
+ * would hang the server on one request. Each side is words joined by single "." or "-", and
+ * the domain ends in a dot and two or three word characters after a word of its own.
+ */
+function isContactEmail(email: string): boolean {
+  const at = email.indexOf('@');
+  if (at < 0) return false;
+  const local = email.slice(0, at);
+  const domain = email.slice(at + 1);
+  return WORDS.test(local) && WORDS.test(domain) && TLD.test(domain);
+}
 const MAX_TAGS = 50;
 
 function contactFields(form: Form) {
@@ -38,7 +51,7 @@ function contactFields(form: Form) {
   const mobile = text(form, 'mobile', { max: 20 });
   if (!/^\d{9,10}$/.test(mobile)) throw badRequest('mobile must be 9 or 10 digits');
   const email = text(form, 'email', { optional: true, max: 200 });
-  if (email && !EMAIL.test(email)) throw badRequest('email is not an e-mail address');
+  if (email && !isContactEmail(email)) throw badRequest('email is not an e-mail address');
   return {
     TitleNameTH: text(form, 'titleNameTH', { optional: true, max: 100 }),
     FirstNameThai: text(form, 'firstNameThai', { max: 100 }).trim(),

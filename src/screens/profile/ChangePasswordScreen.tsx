@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   submit: { marginTop: Spacing.xxl },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeColors.dialogBackdrop, padding: Spacing.xxl },
   dialog: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: ThemeColors.surface, borderRadius: 8, padding: Spacing.xxl },
-  dialogTitle: { fontSize: 18, textAlign: 'center' },
+  dialogTitle: { color: ThemeColors.text, fontSize: 18, textAlign: 'center' },
   success: { width: 72, height: 72, resizeMode: 'contain', marginVertical: Spacing.lg },
   dialogButton: { alignSelf: 'stretch' },
 });

@@ -88,6 +88,6 @@ export const ManageSaleScreen = observer(function ManageSaleScreen() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: Spacing.lg },
-  title: { fontSize: 16 },
+  title: { color: ThemeColors.text, fontSize: 16 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ThemeColors.divider },
 });

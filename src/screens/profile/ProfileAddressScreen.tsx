@@ -27,7 +27,7 @@ export function ProfileAddressScreen() {
         const transport = !!a.TransportName;
         return (
           <View key={`ship-${a.AddressID ?? i}`} style={styles.card} testID="address-ship-to">
-            <BoldText>{transport ? a.TransportName : (customer?.CustomerNameTH ?? '')}</BoldText>
+            <BoldText style={styles.name}>{transport ? a.TransportName : (customer?.CustomerNameTH ?? '')}</BoldText>
             <Text style={styles.line}>
               {`(เบอร์โทรศัพท์: ${(transport ? a.TransportPhone : a.PhoneNumber) ?? ''} )`}
               {transport ? ` ${a.addressText}` : `\n${a.addressText}`}
@@ -38,7 +38,7 @@ export function ProfileAddressScreen() {
       <BoldText style={styles.section}>ที่อยู่ในการออกบิล / ใบกับกับภาษี</BoldText>
       {billTo.map((a, i) => (
         <View key={`bill-${a.AddressID ?? i}`} style={styles.card} testID="address-bill-to">
-          <BoldText>{customer?.CustomerNameTH ?? ''}</BoldText>
+          <BoldText style={styles.name}>{customer?.CustomerNameTH ?? ''}</BoldText>
           <Text style={styles.line}>{`(เบอร์โทรศัพท์: ${a.PhoneNumber ?? ''})`}</Text>
           <Text style={styles.line}>{`เลขประจำตัวผู้เสียภาษี: ${taxId}`}</Text>
           <Text style={styles.line}>{a.addressText}</Text>
@@ -51,7 +51,7 @@ export function ProfileAddressScreen() {
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 16, paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.sm },
+  section: { color: ThemeColors.text, fontSize: 16, paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.sm },
   card: {
     backgroundColor: ThemeColors.surface,
     padding: Spacing.lg,
@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: ThemeColors.border,
   },
+  name: { color: ThemeColors.text, fontSize: 16 },
   line: { marginTop: Spacing.xxs },
   retry: { flexGrow: 0 },
   note: { color: ThemeColors.textMuted, padding: Spacing.lg },

@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   cameraIcon: { width: 16, height: 16, resizeMode: 'contain' },
   headerTexts: { flex: 1, marginLeft: Spacing.lg },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  shopName: { fontSize: 17, flexShrink: 1, marginRight: Spacing.sm },
+  shopName: { color: ThemeColors.text, fontSize: 17, flexShrink: 1, marginRight: Spacing.sm },
   badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm, borderRadius: 10, backgroundColor: ThemeColors.backgroundAlt },
   badgeIcon: { width: 14, height: 14, resizeMode: 'contain', marginRight: Spacing.xs },
   badgeText: { color: Colors.gold },

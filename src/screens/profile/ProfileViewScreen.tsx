@@ -34,7 +34,7 @@ export function ProfileViewScreen() {
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 16, paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.sm },
+  section: { color: ThemeColors.text, fontSize: 16, paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.sm },
   card: { backgroundColor: ThemeColors.surface, paddingHorizontal: Spacing.lg },
   row: { paddingVertical: Spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: ThemeColors.divider },
   value: { fontSize: 18, marginTop: Spacing.xxs },

@@ -4,6 +4,8 @@ import { DEMO, expect, test, type App } from './support/fixtures';
 
 const gradeE = { phone: '0833333333', password: 'velmora3' };
 const PRODUCT = 'VM000003';
+// A chosen interest's pill is filled orange.
+const FILLED = 'rgb(247, 95, 16)';
 
 /** A real PNG picture of the given size (one flat colour), as a phone's gallery would hold. */
 function png(width: number, height: number): Buffer {
@@ -199,16 +201,17 @@ test('an interest toggled in the editor shows on the profile after return', asyn
   await expect(page.getByText('กรอกข้อมูลต่างๆให้ครบถ้วน เพื่อสิทธิประโยชน์ของท่าน')).toBeVisible();
   // A name no longer offered is not a pill.
   await expect(page.getByTestId('interest-ช่างซ่อมวิทยุ')).toHaveCount(0);
-  await expect(page.getByTestId('interest-ช่างไฟฟ้า')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('interest-ช่างไฟฟ้า')).toHaveCSS('background-color', FILLED);
 
   const save = page.waitForRequest((r) => r.url().endsWith('/member/updateCustomerTags'));
   await page.getByTestId('interest-ช่างไม้').click();
   expect((await save).postData()).toMatch(/name="tags"\r\n\r\nช่างไฟฟ้า,ช่างประปา,ช่างซ่อมวิทยุ,ช่างไม้\r\n/);
-  await expect(page.getByTestId('interest-ช่างไม้')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('interest-ช่างไม้')).toHaveCSS('background-color', FILLED);
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
   const save2 = page.waitForRequest((r) => r.url().endsWith('/member/updateCustomerTags'));
   await page.getByTestId('interest-ช่างไฟฟ้า').click();
   expect((await save2).postData()).toMatch(/name="tags"\r\n\r\nช่างประปา,ช่างซ่อมวิทยุ,ช่างไม้\r\n/);
+  await expect(page.getByTestId('interest-ช่างไฟฟ้า')).not.toHaveCSS('background-color', FILLED);
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
 
   await back(page).click();

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ThemeColors } from '../theme/Colors';
-import { formatBaht } from '../theme/formats';
 import { pictures } from '../theme/pictures';
 import { Spacing } from '../theme/spacing';
+import { ProductFormatPrice } from './ProductFormatPrice';
 import { RemoteImage } from './RemoteImage';
-import { BoldText, SmallText, Text } from './Typography';
+import { SmallText, Text } from './Typography';
 
 export type WishlistListItemProps = {
   image?: string;
@@ -40,10 +40,8 @@ export function WishlistListItem({ image, brandName, itemName, code, fullPrice, 
         </View>
         <Text numberOfLines={2}>{itemName ?? ''}</Text>
         <SmallText style={styles.code}>{`รหัสสินค้า : ${code}`}</SmallText>
-        <View style={styles.priceRow}>
-          <BoldText style={styles.price} testID={testID ? `${testID}-price` : undefined}>
-            {formatBaht(fullPrice)}
-          </BoldText>
+        <View style={styles.priceRow} testID={testID ? `${testID}-price` : undefined}>
+          <ProductFormatPrice fullPrice={fullPrice} horizontal />
         </View>
       </View>
     </Pressable>
@@ -60,5 +58,4 @@ const styles = StyleSheet.create({
   close: { width: 16, height: 16, resizeMode: 'contain' },
   code: { color: ThemeColors.textMuted },
   priceRow: { flexDirection: 'row', marginTop: Spacing.xs },
-  price: { color: ThemeColors.accent, fontSize: 16 },
 });

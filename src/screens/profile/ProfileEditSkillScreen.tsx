@@ -1,21 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { LoadError, Screen, SmallText, Text, logFailure, useLoad, useOverlay } from '../../components';
+import { StyleSheet, View } from 'react-native';
+import { LoadError, Screen, TagsText, Text, logFailure, useLoad, useOverlay } from '../../components';
 import { useResultSender } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { customerTagNames, getMechanicGroupInquiry, updateCustomerTags } from '../../services';
-import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
-
-/** One interest: filled when chosen. */
-function TagPill({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} style={[styles.pill, selected && styles.pillSelected]} role="checkbox" aria-checked={selected} testID={`interest-${name}`}>
-      <SmallText style={[styles.pillText, selected && styles.pillTextSelected]}>{name}</SmallText>
-    </Pressable>
-  );
-}
 
 export const ProfileEditSkillScreen = observer(function ProfileEditSkillScreen() {
   const { authStore } = useStores();
@@ -74,7 +64,14 @@ export const ProfileEditSkillScreen = observer(function ProfileEditSkillScreen()
       ) : (
         <View style={styles.pills}>
           {availableCustomerTags.map((name) => (
-            <TagPill key={name} name={name} selected={selectedCustomerTags.includes(name)} onPress={() => void toggle(name)} />
+            <TagsText
+              key={name}
+              tagTitle={name}
+              primary={selectedCustomerTags.includes(name)}
+              onPress={() => void toggle(name)}
+              style={styles.pill}
+              testID={`interest-${name}`}
+            />
           ))}
         </View>
       )}
@@ -86,17 +83,5 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.lg },
   hint: { marginBottom: Spacing.md },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
-  pill: {
-    borderWidth: 1,
-    borderColor: ThemeColors.accent,
-    borderRadius: 16,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.xs,
-    marginRight: Spacing.sm,
-    marginBottom: Spacing.sm,
-    backgroundColor: ThemeColors.surface,
-  },
-  pillSelected: { backgroundColor: ThemeColors.accent },
-  pillText: { color: ThemeColors.accent },
-  pillTextSelected: { color: ThemeColors.textInverse },
+  pill: { marginRight: Spacing.sm, marginBottom: Spacing.sm },
 });

@@ -331,3 +331,42 @@ test('shop data and addresses: grade A with two ship-to, one bill-to and a trans
   await expect(page.getByText('ที่อยู่ในการออกบิล / ใบกับกับภาษี')).toBeVisible();
   await expect(page.getByTestId('address-ship-to')).toHaveCount(0);
 });
+
+test('failed removals and password changes say so; nothing is lost', async ({ app, page, gateway }) => {
+  await loginTo(app, DEMO.gradeA, '/profile/purchasers');
+  await expect(page.getByText('วิชัย รุ่งเรือง')).toBeVisible();
+  await gateway.armFault({ path: '/mx-member-service/member/removeContact', kind: 'fail' });
+  await page.getByText('วิชัย รุ่งเรือง').locator('xpath=../..').getByRole('button', { name: 'ลบ' }).click();
+  await page.getByTestId('alert-button-ok').click();
+  await app.expectAlert('ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง');
+  await app.pressAlertOk();
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await expect(page.getByText('วิชัย รุ่งเรือง')).toBeVisible();
+
+  await app.open('/profile/password');
+  await page.getByTestId('password-current').fill(DEMO.gradeA.password);
+  await page.getByTestId('password-new').fill('fresh123');
+  await page.getByTestId('password-repeat').fill('fresh123');
+  await gateway.armFault({ path: '/user-service/user/changePassword', kind: 'fail' });
+  await page.getByTestId('password-submit').click();
+  await app.expectAlert('ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง');
+  await app.pressAlertOk();
+  await expect(page.getByTestId('password-current')).toHaveValue(DEMO.gradeA.password);
+
+  // A wish removed elsewhere meanwhile: the message, and the list catches up.
+  await app.open('/profile/wishlist');
+  const first = page.locator('[data-testid^="wish-"][data-testid$="-delete"]').first();
+  await expect(first).toBeVisible();
+  const code = (await first.getAttribute('data-testid'))!.replace(/^wish-|-delete$/g, '');
+  const entries = (await api(page, '/mx-member-service/member/getWishList', { pageNumber: '1', pageSize: '100' })).body.content as {
+    id: number;
+    productCode: string;
+  }[];
+  const entry = entries.find((e) => e.productCode === code)!;
+  expect((await api(page, '/mx-member-service/member/deleteWishList', { wishListId: String(entry.id) })).status).toBe(200);
+  await first.click();
+  await page.getByTestId('alert-button-ok').click();
+  await app.expectAlert('ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง');
+  await app.pressAlertOk();
+  await expect(page.getByTestId(`wish-${code}`)).toHaveCount(0);
+});

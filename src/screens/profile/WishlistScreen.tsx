@@ -102,7 +102,15 @@ export const WishlistScreen = observer(function WishlistScreen() {
         entry = (page?.content ?? []).find((e) => e.productCode === productCode);
       }
       if (!entry) return 'not found' as const;
-      await deleteWishList(entry.id);
+      try {
+        await deleteWishList(entry.id);
+      } catch (err) {
+        // Removed elsewhere meanwhile: the list this screen shows is out of date.
+        if (logFailure('remove from wish list', err).status !== 404) return 'failed' as const;
+        pageNumber.current = 1;
+        await load(1, false);
+        return 'not found' as const;
+      }
       pageNumber.current = 1;
       await load(1, false);
       return 'removed' as const;

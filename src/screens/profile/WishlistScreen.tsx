@@ -34,9 +34,6 @@ export const WishlistScreen = observer(function WishlistScreen() {
     };
   }, []);
 
-  // The customer's own price: the cart charges this level, not level 1.
-  const priceLevel = shortCreditPriceLevel(authStore.customerInquiry);
-
   const load = useCallback(
     async (page: number, append: boolean) => {
       const mine = ++seq.current;
@@ -46,6 +43,8 @@ export const WishlistScreen = observer(function WishlistScreen() {
         const entries = reply?.content ?? [];
         let products: ProductListItem[] = [];
         if (entries.length > 0) {
+          // The customer's own price: the cart charges this level, not level 1.
+          const priceLevel = shortCreditPriceLevel(authStore.customerInquiry);
           const found = await productCodesSearch({ priceLevel, productCodes: entries.map((e) => e.productCode).join(',') });
           products = found?.content ?? [];
         }
@@ -63,13 +62,17 @@ export const WishlistScreen = observer(function WishlistScreen() {
         if (mine === seq.current) loading.current = false;
       }
     },
-    [priceLevel],
+    [authStore],
   );
 
   const firstLoad = useCallback(() => {
     pageNumber.current = 1;
-    return withOverlay(() => load(1, false));
-  }, [load, withOverlay]);
+    return withOverlay(async () => {
+      // Opened from its address: the cached customer record (its price level) may still be on its way.
+      if (!authStore.customerInquiry) await authStore.started;
+      await load(1, false);
+    });
+  }, [authStore, load, withOverlay]);
 
   useEffect(() => {
     void firstLoad();

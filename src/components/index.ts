@@ -33,3 +33,6 @@ export { Rating, starFill, type RatingProps } from './Rating';
 export { ReviewList, type ReviewListProps } from './ReviewList';
 export { TagsText, type TagsTextProps } from './TagsText';
 export { InputSearch, type InputSearchProps } from './InputSearch';
+export { WebViewAutoHeight, type WebViewAutoHeightProps, type WebViewNavigationEvent, type WebViewHandle } from './WebViewAutoHeight';
+export { contentPage, useContentPage } from './contentPage';
+export { withHeightReporter, heightFromTitle, isWebLink } from './webViewHtml';

@@ -34,5 +34,7 @@ export { ReviewList, type ReviewListProps } from './ReviewList';
 export { TagsText, type TagsTextProps } from './TagsText';
 export { InputSearch, type InputSearchProps } from './InputSearch';
 export { WebViewAutoHeight, type WebViewAutoHeightProps, type WebViewNavigationEvent, type WebViewHandle } from './WebViewAutoHeight';
-export { contentPage, useContentPage } from './contentPage';
+export { contentPage, productTextPage, useContentPage } from './contentPage';
 export { withHeightReporter, heightFromTitle, isWebLink } from './webViewHtml';
+export { ProductGrid, ProductStrip, type ProductGridProps } from './ProductGrid';
+export { TickRow, type TickRowProps } from './TickRow';

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ProductListItem } from '../services/types';
 import { Colors, ThemeColors } from '../theme/Colors';
@@ -16,6 +16,8 @@ export type ProductGridProps = {
   header?: React.ReactElement | null;
   empty?: React.ReactElement | null;
   testID?: string;
+  /** A new value scrolls back to the first row (a new sorting or filter). */
+  scrollToTopKey?: unknown;
 };
 
 const keyOf = (p: ProductListItem, i: number) => `${p.productCode}-${i}`;
@@ -31,7 +33,15 @@ export function ProductGrid({
   header,
   empty,
   testID = 'product-grid',
+  scrollToTopKey,
 }: ProductGridProps) {
+  const list = useRef<{ scrollToOffset: (p: { offset: number; animated?: boolean }) => void }>(null);
+  const shownKey = useRef(scrollToTopKey);
+  useEffect(() => {
+    if (shownKey.current === scrollToTopKey) return;
+    shownKey.current = scrollToTopKey;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [scrollToTopKey]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ProductListItem>) => (
       <ProductItem
@@ -47,6 +57,7 @@ export function ProductGrid({
   );
   return (
     <FlashList
+      ref={list as never}
       data={products as ProductListItem[]}
       renderItem={renderItem}
       keyExtractor={keyOf}

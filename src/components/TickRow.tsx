@@ -9,7 +9,15 @@ export type TickRowProps = { title: string; checked: boolean; onPress: () => voi
 /** A tick box with its title; ticked in orange. */
 export function TickRow({ title, checked, onPress, testID }: TickRowProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="checkbox" accessibilityState={{ checked }} testID={testID} style={styles.row}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={title}
+      testID={testID}
+      style={styles.row}
+    >
       <View style={[styles.box, checked && styles.boxChecked]}>{checked ? <BoldText style={styles.tick}>✓</BoldText> : null}</View>
       <Text style={styles.title}>{title}</Text>
     </Pressable>

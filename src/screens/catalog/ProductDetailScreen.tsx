@@ -244,6 +244,8 @@ const ProductDetail = observer(function ProductDetailScreen() {
                 style={styles.credit}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
+                accessibilityLabel={c.label}
                 testID={`credit-${c.credit}`}
                 onPress={() => {
                   setSelectedCredit(c.credit);

@@ -102,6 +102,7 @@ export const ProductListView = observer(function ProductListView({
           refreshing={list.refreshing}
           onRefresh={refreshable ? list.refresh : undefined}
           testID={`${testID}-grid`}
+          scrollToTopKey={list.query}
         />
       )}
     </Screen>

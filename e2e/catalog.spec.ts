@@ -257,3 +257,30 @@ test('a slow reply to an earlier sort is dropped: only the last sorting is shown
   await page.waitForTimeout(500);
   expect((await tileCodes(page, grid)).slice(0, 4)).toEqual(cheapest.content.slice(0, 4).map((p) => p.productCode));
 });
+
+test('failures: a product that does not load offers a retry; a failed addition says so and keeps the quantity', async ({ app, page, gateway }) => {
+  await app.open();
+  await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  await gateway.armFault({ path: '/product-service/productSearch/productDetail', kind: 'fail' });
+  await app.open('/product/VM000003');
+  await expect(page.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeVisible();
+  await page.getByText('ลองใหม่').click();
+  await expect(page.getByText('รหัสสินค้า : VM000003')).toBeVisible();
+
+  await page.getByTestId('quantity-input').fill('7');
+  await gateway.armFault({ path: '/mx-member-service/member/cart/addProduct', kind: 'fail' });
+  await page.getByText('เพิ่มสินค้าลงตะกร้า').click();
+  await app.expectAlert('ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง');
+  await app.pressAlertOk();
+  await expect(page.getByText('คุณได้เพิ่มสินค้าลงในตะกร้าเรียบร้อยแล้ว')).toBeHidden();
+  await expect(page.getByTestId('quantity-input')).toHaveValue('7');
+
+  // A menu whose detail failed loads again from the retry.
+  await gateway.armFault({ path: '/product-service/menu/getMenuDetail', kind: 'fail' });
+  await app.open('/menu/11');
+  await expect(page.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeVisible();
+  await page.getByText('ลองใหม่').click();
+  await expect(page.getByTestId('ProductListScreen-grid').locator('[data-testid^="product-"]').first()).toBeVisible();
+  await expect(app.headerTitle('สินค้าแนะนำ')).toBeVisible();
+});

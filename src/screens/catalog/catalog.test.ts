@@ -35,7 +35,14 @@ describe('filter result into the query', () => {
   test('text lower-cased, selections and range taken, sorting kept', () => {
     const q = { ...initialSearchForm(), currentSorting: 'SORTING_PRICE_LOW_TO_HIGH' as const };
     const next = queryAfterFilter(q, { text: 'SAW', hId1: [7], hId2: [], hId3: [], hId4: [], hId5: ['3', 8], priceBegin: 0, priceEnd: 500 });
-    expect(next).toMatchObject({ currentSearchText: 'saw', hId1: [7], hId5: [3, 8], priceBegin: 0, priceEnd: 500, currentSorting: 'SORTING_PRICE_LOW_TO_HIGH' });
+    expect(next).toMatchObject({
+      currentSearchText: 'saw',
+      hId1: [7],
+      hId5: [3, 8],
+      priceBegin: 0,
+      priceEnd: 500,
+      currentSorting: 'SORTING_PRICE_LOW_TO_HIGH',
+    });
     expect(queryAfterFilter(next, { text: '', hId1: [], hId2: [], hId3: [], hId4: [], hId5: [], priceBegin: null, priceEnd: null })).toMatchObject({
       currentSearchText: '',
       hId5: [],
@@ -49,8 +56,14 @@ describe('filter result into the query', () => {
     ['', []],
     ['3', [3]],
     ['3,8', [3, 8]],
-    [['3', '8'], [3, 8]],
-    [[4, 9], [4, 9]],
+    [
+      ['3', '8'],
+      [3, 8],
+    ],
+    [
+      [4, 9],
+      [4, 9],
+    ],
     [55, [55]],
     ['x', []],
   ])('ids from a parameter %p (in the app or from a web address) → %p', (value, ids) => {
@@ -67,11 +80,44 @@ const levels = (n: number) => Array.from({ length: n }, (_, i) => entry(i + 1));
 describe('product detail', () => {
   test.each([
     // entries, short level, long level → choices (price entry positions)
-    [levels(10), 2, 7, [['Cash', 1], ['ShortCreditTerm', 1], ['LongCreditTerm', 6]]],
-    [levels(5), 2, 7, [['Cash', 1], ['ShortCreditTerm', 1]]],
-    [levels(10), 5, undefined, [['Cash', 4], ['ShortCreditTerm', 4]]],
+    [
+      levels(10),
+      2,
+      7,
+      [
+        ['Cash', 1],
+        ['ShortCreditTerm', 1],
+        ['LongCreditTerm', 6],
+      ],
+    ],
+    [
+      levels(5),
+      2,
+      7,
+      [
+        ['Cash', 1],
+        ['ShortCreditTerm', 1],
+      ],
+    ],
+    [
+      levels(10),
+      5,
+      undefined,
+      [
+        ['Cash', 4],
+        ['ShortCreditTerm', 4],
+      ],
+    ],
     // Ten entries, but none above level 5.
-    [Array.from({ length: 10 }, () => entry(3)), 2, 7, [['Cash', 1], ['ShortCreditTerm', 1]]],
+    [
+      Array.from({ length: 10 }, () => entry(3)),
+      2,
+      7,
+      [
+        ['Cash', 1],
+        ['ShortCreditTerm', 1],
+      ],
+    ],
   ] as const)('credit choices %#', (list, short, long, expected) => {
     expect(creditChoices(list as PriceMaster[], short, long).map((c) => [c.credit, c.priceLevelIndex])).toEqual(expected);
   });
@@ -83,10 +129,7 @@ describe('product detail', () => {
       [0, 0, 100],
       [10, 9999, 90],
     ]);
-    expect(tierLines(e, 'ชิ้น', 100)).toEqual([
-      { text: 'ซื้อ 1 ชิ้น ในราคา 100.00 THB/ชิ้น' },
-      { text: 'ซื้อ 10 ชิ้น ในราคา 90.00 THB/ชิ้น', saving: '(*ประหยัด 10%)' },
-    ]);
+    expect(tierLines(e, 'ชิ้น', 100)).toEqual([{ text: 'ซื้อ 1 ชิ้น ในราคา 100.00 THB/ชิ้น' }, { text: 'ซื้อ 10 ชิ้น ในราคา 90.00 THB/ชิ้น', saving: '(*ประหยัด 10%)' }]);
     expect(tierLines(entry(1, [[10, 99, 87.5]]), 'ชิ้น', 100)[0].saving).toBe('(*ประหยัด 13%)');
     expect(tierLines(entry(1, [[10, 99, 99.7]]), 'ชิ้น', 100)[0].saving).toBe('(*ประหยัด 0%)');
     expect(tierLines(entry(1, [[1, 9, 1234.5]]), 'กล่อง', 0)).toEqual([{ text: 'ซื้อ 1 กล่อง ในราคา 1,234.50 THB/กล่อง' }]);

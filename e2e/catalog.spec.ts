@@ -221,6 +221,20 @@ test('product detail: credit choices re-price, tier box, cart dialog, heart, and
     await expect(page.getByTestId('wish-notice')).toBeHidden();
   }
 
+  // The product text is a sandboxed frame, built once: stepping the quantity does not reload it.
+  await page.getByTestId('section-DES').click();
+  const frame = page.getByTestId('product-text-DES').locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(frame.contentFrame().locator('#height-wrapper')).toBeAttached();
+  // The same frame element, never loaded again.
+  await frame.evaluate((f) => {
+    f.setAttribute('data-mark', 'first');
+    f.addEventListener('load', () => f.setAttribute('data-mark', 'reloaded'));
+  });
+  await page.getByTestId('quantity-plus').click();
+  await page.waitForTimeout(500);
+  await expect(frame).toHaveAttribute('data-mark', 'first');
+
   // A cross-sell tile pushes a second product; back returns to the first.
   const strip = page.getByTestId('strip-related');
   await strip.scrollIntoViewIfNeeded();

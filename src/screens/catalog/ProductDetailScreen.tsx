@@ -52,7 +52,6 @@ const ProductDetail = observer(function ProductDetailScreen() {
   const longLevel = longCreditPriceLevel(customer);
 
   const [selectedCredit, setSelectedCredit] = useState<CreditChoice['credit']>('ShortCreditTerm');
-  const [selectedPriceLevel, setSelectedPriceLevel] = useState(shortLevel - 1);
   const [quantityToAdd, setQuantityToAdd] = useState(1);
   const [selectedSection, setSelectedSection] = useState<Section>('NONE');
   const [modalIsVisible, setModalIsVisible] = useState(false);
@@ -167,6 +166,9 @@ const ProductDetail = observer(function ProductDetailScreen() {
   if (failed) return <Screen testID="ProductDetailScreen" loadFailed onRetry={reload} />;
   if (!product) return <Screen testID="ProductDetailScreen" />;
 
+  // Worked out from the credit type each time: the customer record may arrive after the screen
+  // (a reload), and the price must follow the customer's own level.
+  const selectedPriceLevel = selectedCredit === 'LongCreditTerm' && longLevel !== undefined ? longLevel - 1 : shortLevel - 1;
   const priceEntry = product.priceMasterList?.[selectedPriceLevel];
   const unitName = product.unitMasterList?.[0]?.unitName ?? '';
   const tiers = tierLines(priceEntry, unitName, product.price);
@@ -247,10 +249,7 @@ const ProductDetail = observer(function ProductDetailScreen() {
                 aria-checked={on}
                 accessibilityLabel={c.label}
                 testID={`credit-${c.credit}`}
-                onPress={() => {
-                  setSelectedCredit(c.credit);
-                  setSelectedPriceLevel(c.priceLevelIndex);
-                }}
+                onPress={() => setSelectedCredit(c.credit)}
               >
                 <View style={[styles.tickBox, on && styles.tickOn]}>{on ? <BoldText style={styles.tick}>✓</BoldText> : null}</View>
                 <Text style={styles.creditText}>{c.label}</Text>

@@ -242,7 +242,13 @@ test('product detail: credit choices re-price, tier box, cart dialog, heart, and
   const other = ((await tile.getAttribute('data-testid')) ?? '').slice('product-'.length);
   await tile.click();
   await expect(page.getByText(`รหัสสินค้า : ${other}`)).toBeVisible();
-  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/product/${other}$`));
+  // The header's back arrow.
+  await page
+    .getByLabel(/(, back|Go back)$/)
+    .filter({ visible: true })
+    .last()
+    .click();
   await expect(page.getByText(`รหัสสินค้า : ${code}`)).toBeVisible();
 
   // And the dialog's "ดำเนินการสั่งซื้อ" opens the cart tab.

@@ -66,6 +66,23 @@ test('quick search: one search 700 ms after a burst of typing; "ยกเลิ�
   await expect(field_).toHaveValue('');
 });
 
+test('quick search: a slow reply to an earlier text is dropped', async ({ app, page, gateway }) => {
+  await toCatalogue(app);
+  await gateway.armFault({ path: '/product-service/productSearch/keywordsSearch', kind: 'delay', ms: 2000, count: 1 });
+  const slow = page.waitForResponse((r) => r.url().includes('/keywordsSearch') && field(r.request(), 'matchKeywords') === 'bravo');
+  const fast = page.waitForResponse((r) => r.url().includes('/keywordsSearch') && field(r.request(), 'matchKeywords') === 'sumo');
+  await page.getByTestId('quick-search').fill('bravo');
+  await page.waitForRequest((r) => r.url().includes('/keywordsSearch'));
+  await page.getByTestId('quick-search').fill('sumo');
+  await fast;
+  await expect(page.getByTestId('brand-chip-519')).toHaveText('SUMO');
+  await slow;
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('brand-chip-519')).toBeVisible();
+  await expect(page.getByTestId('brand-chip-506')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="search-product-"]').first()).toContainText('SUMO');
+});
+
 test('menu list: pages, sorting, and a brand and price filter shown again when reopened', async ({ app, page }) => {
   await toCatalogue(app);
   await page.getByTestId('menu-group-11').click();

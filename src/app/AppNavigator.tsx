@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { NavButtonCart } from '../components';
 import { Colors } from '../theme/Colors';
@@ -10,6 +10,7 @@ import { pictures } from '../theme/pictures';
 import { linking } from '../navigation/linking';
 import { TABS_NAVIGATOR_ID } from '../navigation/navigation';
 import { AUTH_SCREENS, TAB_STACKS, TABS, type RootArea, type ScreenName, type TabName } from '../navigation/routes';
+import { preloadScreens } from './lazyScreen';
 import { screens } from './screenRegistry';
 
 const RootStack = createNativeStackNavigator();
@@ -60,7 +61,16 @@ function tabBarIcon(tab: TabName) {
   return Icon;
 }
 
+// Long enough for the home screen's own requests to go first.
+const PRELOAD_AFTER_MS = 1500;
+
 export function AppTabs() {
+  useEffect(() => {
+    // Under test every module is at hand already; preloading would only add noise.
+    if (process.env.NODE_ENV === 'test') return;
+    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}

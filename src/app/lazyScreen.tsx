@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { Suspense, useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { LazyFallback } from '../components';
 import type { AppScreen, ScreenName, ScreenOptions, ScreenProps } from '../navigation';
 
@@ -15,28 +15,59 @@ function OwnOptions({ options }: { options: ScreenOptions<ScreenName> }) {
   return null;
 }
 
+const preloads: (() => Promise<unknown>)[] = [];
+
 /**
- * A screen whose code loads when it is first opened. Its header options are given here, so the
- * header is right while the code is still on its way.
+ * Fetches the code of every lazily loaded screen, one after another, so that opening one later
+ * draws it at once. Called once the first screen after login is up.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const load of preloads) await load().catch(() => undefined);
+}
+
+/**
+ * A screen whose code loads when it is first opened (or preloaded). Its header options are given
+ * here, so the header is right while the code is still on its way. Not `React.lazy`: a screen
+ * whose code is already in draws in the same frame, with no suspended render to reveal later.
  */
 export function lazyScreen<N extends ScreenName>(load: () => Promise<AppScreen<N>>, options?: ScreenOptions<N>) {
-  const Lazy = React.lazy(async () => {
-    const Screen = await load();
-    function Loaded(props: ScreenProps<N>) {
-      return (
-        <>
-          {Screen.options ? <OwnOptions options={Screen.options as ScreenOptions<ScreenName>} /> : null}
-          <Screen {...props} />
-        </>
-      );
-    }
-    return { default: Loaded };
-  });
+  let Loaded: AppScreen<N> | undefined;
+  let pending: Promise<AppScreen<N>> | undefined;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => (Loaded = screen),
+      (err) => {
+        // A chunk that failed to arrive may be asked for again.
+        pending = undefined;
+        throw err;
+      },
+    );
+    return pending;
+  };
+  preloads.push(fetchScreen);
+
   function LazyScreen(props: ScreenProps<N>) {
+    const [Screen, setScreen] = useState(() => Loaded);
+    const [failed, setFailed] = useState<unknown>();
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (s) => live && setScreen(() => s),
+        (err) => live && setFailed(err),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    // The root error boundary offers the retry.
+    if (failed) throw failed;
+    if (!Screen) return <LazyFallback />;
     return (
-      <Suspense fallback={<LazyFallback />}>
-        <Lazy {...props} />
-      </Suspense>
+      <>
+        {Screen.options ? <OwnOptions options={Screen.options as ScreenOptions<ScreenName>} /> : null}
+        <Screen {...props} />
+      </>
     );
   }
   return { component: LazyScreen as unknown as React.ComponentType<never>, options };

@@ -24,6 +24,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     SENTRY_URL: env('SENTRY_URL'),
     SENTRY_ALLOW_DUPLICATE: env('SENTRY_ALLOW_DUPLICATE'),
     AnalyticsTrackingID: env('AnalyticsTrackingID'),
+    AnalyticsApiSecret: env('ANALYTICS_API_SECRET'),
+    // Local runs and tests only (npm start, npm run dev, the browser tests); a release build leaves it unset.
+    AnalyticsDevCollector: env('ANALYTICS_DEV_COLLECTOR'),
     oauth2ClientId: env('OAUTH2_CLIENT_ID'),
     oauth2ClientSecret: env('OAUTH2_CLIENT_SECRET'),
     otpBypassCode: env('OTP_BYPASS_CODE'),

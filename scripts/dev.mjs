@@ -5,6 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The local app reports usage to the reference gateway's collector (a release build never does).
+process.env.ANALYTICS_DEV_COLLECTOR ??= 'true';
+
 const procs = [
   spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'gateway/src/main.ts')], {
     cwd: root,

@@ -7,6 +7,9 @@ import { buildWeb } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+// The local app reports usage to the reference gateway's collector (a release build never does).
+process.env.ANALYTICS_DEV_COLLECTOR ??= 'true';
+
 let webRoot;
 try {
   webRoot = buildWeb();

@@ -9,6 +9,9 @@ export type Gateway = RunningGateway & {
   outbox(): Promise<OutboxMessage[]>;
   /** The newest message of a kind to a recipient. */
   lastMessage(kind: OutboxMessage['kind'], recipient: string): Promise<OutboxMessage>;
+  /** Arms a fault for the next `count` requests whose path after /api starts with `path`. */
+  armFault(fault: { path: string; kind: 'fail' | 'delay' | 'drop-after'; ms?: number; count?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
 };
 
 type Fixtures = { gateway: Gateway; app: App };
@@ -78,7 +81,14 @@ export const test = base.extend<Fixtures>({
         .toBe(true);
       return found!;
     };
-    await use({ ...gw, outbox, lastMessage });
+    const armFault: Gateway['armFault'] = async (fault) => {
+      const res = await fetch(`${gw.url}/api/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+      expect(res.status).toBe(200);
+    };
+    const clearFaults = async () => {
+      await fetch(`${gw.url}/api/dev/faults`, { method: 'DELETE' });
+    };
+    await use({ ...gw, outbox, lastMessage, armFault, clearFaults });
     await gw.stop();
   },
   app: async ({ page, gateway }, use) => {

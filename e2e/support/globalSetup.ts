@@ -8,6 +8,8 @@ export default function globalSetup() {
     cwd: root,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
+    // The browser tests read the app's usage events from the gateway's collector.
+    env: { ...process.env, ANALYTICS_DEV_COLLECTOR: 'true' },
   });
   const webRoot = out.trim().split('\n').pop()!;
   process.env.VLM_WEB_ROOT = webRoot;

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ArmedFaults } from './core/armedFaults';
 import type { Ctx } from './core/context';
 import { isSeeded, markSeeded, type Db } from './core/db';
 import { ApiError, installErrorHandler } from './core/http';
@@ -46,6 +47,8 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
   await app.register(fastifyRateLimit, { global: false });
 
   if (settings.faults.rate > 0 || settings.faults.latencyMs > 0) installFaults(app, settings.faults);
+  const armedFaults = settings.devMode ? new ArmedFaults() : undefined;
+  armedFaults?.install(app);
 
   // Bearer tokens are checked by the OAuth2 server once per request, before the handler runs.
   const oauth = createOAuthServer(db, settings);
@@ -59,6 +62,7 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
       throw new ApiError(401, 'invalid_token', req.headers.authorization ? 'token is invalid, expired or revoked' : 'a bearer token is required');
     },
     publicUrl: (p) => `${settings.publicBaseUrl}${p.startsWith('/') ? p : `/${p}`}`,
+    armedFaults,
   };
 
   await app.register(async (auth) => authModule.register(auth, ctx), { prefix: '/auth' });

@@ -2,7 +2,7 @@ import axios from 'axios';
 import { startGateway, type RunningGateway } from '../../test-support/startGateway';
 import { createHttpClients } from '../config';
 import { startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
-import { devCollectorTransport, httpCollectorTransport, recordingTransport, tracker, type AnalyticsEvent } from './index';
+import { defaultTransport, devCollectorTransport, ga4Transport, recordingTransport, tracker, type AnalyticsEvent } from './index';
 
 const rec = recordingTransport();
 beforeEach(() => {
@@ -127,43 +127,76 @@ test('a failing transport never reaches the caller', async () => {
   expect(unhandled).not.toHaveBeenCalled();
 });
 
-describe('HTTP collector for a tracking id', () => {
+describe('GA4 Measurement Protocol', () => {
   let server: RecordingServer;
   beforeAll(async () => {
     server = await startRecordingServer();
   });
   afterAll(() => server.close());
 
-  test('hits leave in batches of at most 20, as event and purchase fields', async () => {
-    const t = httpCollectorTransport({ trackingId: 'UA-1-1', clientId: 'c1', endpoint: `${server.url}/batch`, flushAfterMs: 10_000 });
+  test('JSON bodies of at most 25 events, with the measurement id and secret in the query; the lines carry their product code as item id', async () => {
+    const t = ga4Transport({ measurementId: 'G-TEST1', apiSecret: 's3cret', clientId: 'c1', endpoint: `${server.url}/mp/collect`, flushAfterMs: 10_000 });
     tracker.setTransport(t);
-    for (let i = 0; i < 21; i++) tracker.productViewed(`P${i}`); // 42 hits
-    tracker.orderCreated({ SONo: 'SO1', GrandTotal: '99.9', Vat: 6 }, [{ ProductCode: 'P1', ProductName: 'x', ProductBrand: 'B', TotalPU: 5.5, Qty: 3 }]);
+    for (let i = 0; i < 14; i++) tracker.productViewed(`P${i}`); // 28 events
+    tracker.orderCreated({ SONo: 'SO1', GrandTotal: '99.9', Vat: 6 }, [{ ProductCode: 'P1', ProductName: 'สว่าน', ProductBrand: 'B', TotalPU: 5.5, Qty: 3 }]);
     await t.flush();
-    const batches = server.requests.map((r) => r.bodyText.split('\n'));
-    expect(batches.map((b) => b.length)).toEqual([20, 20, 4]);
-    const hits = batches.flat().map((h) => Object.fromEntries(new URLSearchParams(h)));
-    expect(hits[0]).toEqual({ v: '1', tid: 'UA-1-1', cid: 'c1', t: 'event', ec: 'Product', ea: 'View', el: 'Code:P0' });
-    expect(hits[43]).toMatchObject({
-      ec: 'FinalizeOrderButton',
-      ea: 'Click',
-      pa: 'purchase',
-      ti: 'SO1',
-      tr: '99',
-      tt: '6',
-      pr1id: 'SO1',
-      pr1va: 'P1',
-      pr1pr: '5',
-      pr1qt: '3',
+    expect(server.requests.map((r) => [r.path, r.query.measurement_id, r.query.api_secret, r.contentType])).toEqual([
+      ['/mp/collect', 'G-TEST1', 's3cret', 'application/json'],
+      ['/mp/collect', 'G-TEST1', 's3cret', 'application/json'],
+    ]);
+    const bodies = server.requests.map((r) => JSON.parse(r.bodyText) as { client_id: string; events: { name: string; params: Record<string, unknown> }[] });
+    expect(bodies.map((b) => [b.client_id, b.events.length])).toEqual([
+      ['c1', 25],
+      ['c1', 5],
+    ]);
+    const events = bodies.flatMap((b) => b.events);
+    expect(events[0]).toEqual({ name: 'Product', params: { event_category: 'Product', event_action: 'View', event_label: 'Code:P0' } });
+    expect(events[1].name).toBe('Mobile_Product');
+    expect(events[28]).toEqual({
+      name: 'purchase',
+      params: { transaction_id: 'SO1', affiliation: 'Mobile_B2B_ios', value: 99, tax: 6, currency: 'THB', event_category: 'Mobile_CreateOrder' },
     });
-    expect(hits[43].el).toBeUndefined();
+    expect(events[29]).toMatchObject({
+      name: 'FinalizeOrderButton',
+      params: { transaction_id: 'SO1', items: [{ item_id: 'P1', item_name: 'สว่าน', item_brand: 'B', price: 5, quantity: 3 }] },
+    });
   });
 
-  test('a collector that cannot be reached is silently skipped', async () => {
-    const t = httpCollectorTransport({ trackingId: 'UA-1-1', endpoint: 'http://127.0.0.1:9/batch' });
+  test('event names are valid GA4 names', async () => {
+    const t = ga4Transport({ measurementId: 'G-1', apiSecret: 'x', endpoint: `${server.url}/mp/collect`, flushAfterMs: 10_000 });
+    server.clear();
+    tracker.setTransport(t);
+    tracker.quickSearch('x');
+    tracker.menuSelected(3);
+    await t.flush();
+    const names = (JSON.parse(server.requests[0].bodyText) as { events: { name: string }[] }).events.map((e) => e.name);
+    expect(names).toEqual(['Category_Home', 'Mobile_Category_Home', 'Mobile_Product_Category', 'Product_Category']);
+  });
+
+  test('a service that cannot be reached is silently skipped', async () => {
+    const t = ga4Transport({ measurementId: 'G-1', apiSecret: 'x', endpoint: 'http://127.0.0.1:9/mp/collect' });
     tracker.setTransport(t);
     tracker.quickSearch('x');
     await expect(t.flush()).resolves.toBeUndefined();
+  });
+});
+
+describe('which transport a build gets', () => {
+  const env = process.env.NODE_ENV;
+  beforeAll(() => {
+    // The choice as a build makes it; under jest the tracker sends nothing by default.
+    process.env.NODE_ENV = 'production';
+  });
+  afterAll(() => {
+    process.env.NODE_ENV = env;
+  });
+  test.each([
+    [{ analyticsTrackingId: 'G-1', analyticsApiSecret: 'k', analyticsDevCollector: 'true' }, 'ga4'],
+    [{ analyticsTrackingId: '', analyticsApiSecret: '', analyticsDevCollector: 'true' }, 'dev-collector'],
+    [{ analyticsTrackingId: 'G-1', analyticsApiSecret: '', analyticsDevCollector: '' }, undefined],
+    [{ analyticsTrackingId: '', analyticsApiSecret: '', analyticsDevCollector: '' }, undefined],
+  ])('%j gives %s', (s, name) => {
+    expect(defaultTransport(s)?.name).toBe(name);
   });
 });
 

@@ -20,10 +20,11 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
   const [route, setRoute] = useState<RootRoute>('AuthLoading');
   const switchTo = useCallback((area: RootArea) => setRoute(area), []);
   const [stores] = useState(() => {
-    // The rule goes on before the session store exists: its first refresh of a stored token
-    // is already a request that may come back "invalid_token".
-    installInvalidTokenHook(() => setRoute('Auth'));
-    return given ?? createStores();
+    const created = given ?? createStores();
+    // In the same tick as the stores: the session store's first refresh of a stored token waits
+    // for storage, so the rule is in place before that request can come back "invalid_token".
+    installInvalidTokenHook(() => setRoute('Auth'), { logout: () => created.authStore.logout() });
+    return created;
   });
   const [fontsLoaded, fontError] = useFonts(fontFiles());
   // A font that fails to load falls back to the system face rather than holding the splash.

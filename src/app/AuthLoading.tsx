@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { storage } from '../platform/storage';
+import { readStoredToken } from '../platform/storage';
 import { Colors } from '../theme/Colors';
 import { pictures } from '../theme/pictures';
 import type { RootArea } from '../navigation/routes';
@@ -12,8 +12,7 @@ import type { RootArea } from '../navigation/routes';
 export function AuthLoading({ switchTo }: { switchTo: (area: RootArea) => void }) {
   useEffect(() => {
     let live = true;
-    storage
-      .getItem('accessToken')
+    readStoredToken()
       .then((token) => live && switchTo(token ? 'App' : 'Auth'))
       // Storage that cannot be read is a logged-out start, not a stuck splash.
       .catch(() => live && switchTo('Auth'));

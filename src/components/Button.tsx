@@ -75,7 +75,7 @@ const looks = {
     disabledTitle: { color: ThemeColors.disabled },
   }),
   link: StyleSheet.create({
-    block: { ...base, alignSelf: 'flex-start' },
+    block: { ...base },
     pressed: { opacity: 0.6 },
     disabled: {},
     title: { fontSize: 16, color: Colors.orange },

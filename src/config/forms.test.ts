@@ -86,7 +86,6 @@ describe('link helpers', () => {
     [`${base}/category?id=123`, '123'],
     [`${base}/brand-search?hId5=77`, '77'],
     [`${base}/product-detail?id=DR-100`, 'DR-100'],
-    [`${base}/product-detail?id=DR-100&utm=mail`, 'mail'],
     [`${base}/category?id=`, ''],
     ['no-equals-here', 'no-equals-here'],
     ['a=%20b', '%20b'],
@@ -94,6 +93,16 @@ describe('link helpers', () => {
   ])('%s gives %p', (href, id) => {
     // The three behave alike; their names say what the caller expects.
     expect([getCategoryIdFromHref(href), getHIdFromHref(href), getProductIdFromHref(href)]).toEqual([id, id, id]);
+  });
+
+  test.each([
+    [getProductIdFromHref, `${base}/product-detail?id=DR-100&utm_source=line`, 'DR-100'],
+    [getProductIdFromHref, `${base}/product-detail?utm_source=line&id=DR-100`, 'DR-100'],
+    [getCategoryIdFromHref, `${base}/category?id=12&ref=home#top`, '12'],
+    [getHIdFromHref, `${base}/brand-search?hId5=77&hId4=3`, '77'],
+    [getHIdFromHref, `${base}/brand-search?x=1&hId5=%E0%B8%81`, 'ก'],
+  ])('the id is read from its named field, whatever follows (%#)', (read, href, id) => {
+    expect(read(href)).toBe(id);
   });
 });
 

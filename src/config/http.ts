@@ -35,12 +35,6 @@ export function isInvalidTokenError(err: unknown): boolean {
   return err.response.status === 401 && !!body && typeof body === 'object' && body.error === 'invalid_token';
 }
 
-// The session store registers its logout here, so this layer never imports the stores.
-let registeredLogout: (() => Promise<void>) | undefined;
-export function registerSessionLogout(logout: () => Promise<void>) {
-  registeredLogout = logout;
-}
-
 type Installed = { on: HttpClients; ids: [number, number] };
 let installed: Installed | undefined;
 
@@ -49,14 +43,14 @@ let installed: Installed | undefined;
  * `onInvalidToken` (the root switches to the onboarding area). Every failure still reaches the
  * caller unchanged, without waiting for the logout. Installing again replaces the previous hook.
  */
-export function installInvalidTokenHook(onInvalidToken: () => void, opts: { logout?: () => Promise<void>; on?: HttpClients } = {}): () => void {
+export function installInvalidTokenHook(onInvalidToken: () => void, opts: { logout: () => Promise<void>; on?: HttpClients }): () => void {
   const on = opts.on ?? clients;
   if (installed && installed.on === on) uninstall(installed);
   // Many requests may fail together with the same dead token; they share one logout.
   let running: Promise<void> | undefined;
   const onRejected = (err: unknown) => {
     if (isInvalidTokenError(err) && !running) {
-      const logout = opts.logout ?? registeredLogout ?? (async () => undefined);
+      const { logout } = opts;
       running = Promise.resolve()
         .then(logout)
         .catch(() => undefined)

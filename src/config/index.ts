@@ -1,4 +1,4 @@
-export { settings, readSettings, resolveBaseUrl, MissingSettingError, type Settings } from './settings';
+export { settings, readSettings, resolveBaseUrl, MissingSettingError, InvalidSettingError, type Settings } from './settings';
 export {
   apiGatewayInstance,
   authClient,
@@ -7,7 +7,6 @@ export {
   setBearer,
   clearBearer,
   installInvalidTokenHook,
-  registerSessionLogout,
   isInvalidTokenError,
   describeError,
   REQUEST_TIMEOUT_MS,
@@ -19,3 +18,4 @@ export {
 export { formBody, query, fieldText, decimalText, isFilePart, type FilePart, type FormFields, type FormValue } from './forms';
 export { getCategoryIdFromHref, getHIdFromHref, getProductIdFromHref } from './links';
 export { base64, basicAuthorization } from './base64';
+export { ownValue } from './lookup';

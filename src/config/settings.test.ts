@@ -15,6 +15,14 @@ describe('settings record', () => {
     expect(() => readSettings({ ...complete, [name]: '  ' }, 'web')).toThrow(name);
   });
 
+  test.each(['123', '12345', 'abcd', '12 4'])('a bypass code %p that is not four digits stops start-up naming the setting', (code) => {
+    expect(() => readSettings({ ...complete, otpBypassCode: code }, 'web')).toThrow('otpBypassCode must be four digits or empty');
+  });
+
+  test.each([['2468'], ['']])('a bypass code %p is accepted', (code) => {
+    expect(readSettings({ ...complete, otpBypassCode: code }, 'web').otpBypassCode).toBe(code);
+  });
+
   test('no extra at all names the first required value', () => {
     expect(() => readSettings(undefined, 'web')).toThrow('HOST_APIGATEWAY');
   });

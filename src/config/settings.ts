@@ -10,7 +10,11 @@ export type Settings = Readonly<{
   sentryAllowDuplicates: string;
   oauth2ClientId: string;
   oauth2ClientSecret: string;
+  /** GA4 measurement id and the API secret of its Measurement Protocol stream. */
   analyticsTrackingId: string;
+  analyticsApiSecret: string;
+  /** "true": report to the reference gateway's development collector (local runs and tests only). */
+  analyticsDevCollector: string;
   /** Four digits accepted as an OTP without asking the server; empty means none. */
   otpBypassCode: string;
   webShopBaseUrl: string;
@@ -34,6 +38,8 @@ const SOURCES = {
   oauth2ClientId: 'oauth2ClientId',
   oauth2ClientSecret: 'oauth2ClientSecret',
   analyticsTrackingId: 'AnalyticsTrackingID',
+  analyticsApiSecret: 'AnalyticsApiSecret',
+  analyticsDevCollector: 'AnalyticsDevCollector',
   otpBypassCode: 'otpBypassCode',
   webShopBaseUrl: 'webShopBaseUrl',
   partnerContentHost: 'partnerContentHost',
@@ -47,6 +53,17 @@ const SOURCES = {
 
 // Without these the app cannot reach its servers or log anybody in.
 const REQUIRED: readonly (keyof Settings)[] = ['apiGatewayBaseUrl', 'authServiceBaseUrl', 'configId', 'oauth2ClientId', 'oauth2ClientSecret'];
+
+/** A setting that is present but cannot be used as it is. */
+export class InvalidSettingError extends Error {
+  constructor(
+    readonly setting: string,
+    reason: string,
+  ) {
+    super(`Build-time setting ${setting} ${reason}: fix it in .env (or the build environment) and rebuild the app.`);
+    this.name = 'InvalidSettingError';
+  }
+}
 
 export class MissingSettingError extends Error {
   constructor(readonly setting: string) {
@@ -83,6 +100,8 @@ export function readSettings(extra: Record<string, unknown> | undefined, platfor
     if (!text && REQUIRED.includes(key)) throw new MissingSettingError(SOURCES[key]);
     out[key] = text;
   }
+  // A bypass code of another length could never be typed into the four-digit field.
+  if (out.otpBypassCode && !/^\d{4}$/.test(out.otpBypassCode)) throw new InvalidSettingError(SOURCES.otpBypassCode, 'must be four digits or empty');
   out.apiGatewayBaseUrl = resolveBaseUrl(out.apiGatewayBaseUrl, platform, hostUri);
   out.authServiceBaseUrl = resolveBaseUrl(out.authServiceBaseUrl, platform, hostUri);
   return Object.freeze(out);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
+import { STORAGE_KEYS } from './storageKeys';
 
 /** Text storage by key; every operation may fail with the backend's error. */
 export type KeyValueStorage = {
@@ -10,7 +11,7 @@ export type KeyValueStorage = {
 };
 
 /** Keys whose values are secrets: kept in the Keychain / Keystore on phones. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['accessToken']);
+export const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.accessToken]);
 
 const asyncStorageBackend: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
@@ -24,13 +25,34 @@ const secureStoreBackend: KeyValueStorage = {
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
 
-/** Routes the secret keys to `secure` when there is one, everything else to `records`. */
-export function createStorage(records: KeyValueStorage, secure?: KeyValueStorage): KeyValueStorage {
+/**
+ * Routes the secret keys to `secure` when there is one, everything else to `records`. With
+ * `forgetSecretsOnInstall`, the first use after an install (no install mark in `records`) first
+ * deletes the secrets an earlier install left behind: iOS keeps Keychain items when an app is
+ * removed, so a reinstalled app would otherwise start logged in as whoever used it before.
+ */
+export function createStorage(records: KeyValueStorage, secure?: KeyValueStorage, opts: { forgetSecretsOnInstall?: boolean } = {}): KeyValueStorage {
+  let ready: Promise<void> | undefined;
+  const fresh = () => {
+    if (!secure || !opts.forgetSecretsOnInstall) return Promise.resolve();
+    ready ??= (async () => {
+      try {
+        if ((await records.getItem(STORAGE_KEYS.installed)) !== null) return;
+        await Promise.all([...SECURE_KEYS].map((k) => secure.removeItem(k)));
+        await records.setItem(STORAGE_KEYS.installed, '1');
+      } catch {
+        // Tried again on the next use.
+        ready = undefined;
+      }
+    })();
+    return ready;
+  };
   const pick = (key: string) => (secure && SECURE_KEYS.has(key) ? secure : records);
+  const run = <T>(key: string, op: (s: KeyValueStorage) => Promise<T>) => (secure && SECURE_KEYS.has(key) ? fresh().then(() => op(secure)) : op(pick(key)));
   return {
-    getItem: (key) => pick(key).getItem(key),
-    setItem: (key, value) => pick(key).setItem(key, value),
-    removeItem: (key) => pick(key).removeItem(key),
+    getItem: (key) => run(key, (s) => s.getItem(key)),
+    setItem: (key, value) => run(key, (s) => s.setItem(key, value)),
+    removeItem: (key) => run(key, (s) => s.removeItem(key)),
   };
 }
 
@@ -46,7 +68,9 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
 }
 
 // The web has no secure store; the browser's storage is all there is.
-export const storage: KeyValueStorage = createStorage(asyncStorageBackend, Platform.OS === 'web' ? undefined : secureStoreBackend);
+export const storage: KeyValueStorage = createStorage(asyncStorageBackend, Platform.OS === 'web' ? undefined : secureStoreBackend, {
+  forgetSecretsOnInstall: Platform.OS === 'ios',
+});
 
 /** The stored access token, read directly (the start-up gate does not wait for the session store). */
-export const readStoredToken = (): Promise<string | null> => storage.getItem('accessToken');
+export const readStoredToken = (): Promise<string | null> => storage.getItem(STORAGE_KEYS.accessToken);

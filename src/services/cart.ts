@@ -1,4 +1,4 @@
-import type { FilePart } from '../config';
+import { ownValue, type FilePart } from '../config';
 import { postForm } from './request';
 import type { CartRecord, CreateOrderReply, CreditType, Page, WishListEntry } from './types';
 
@@ -15,7 +15,7 @@ export const creditTypeRank = (creditType: string | null | undefined): number =>
 };
 
 /** The Thai name of a credit type; an unknown type is shown as it is. */
-export const creditTypeName = (creditType: string): string => CREDIT_NAMES[creditType] ?? creditType;
+export const creditTypeName = (creditType: string): string => ownValue(CREDIT_NAMES, creditType) ?? creditType;
 
 /** Sorted by rank; equal ranks keep their order. */
 export function sortByCreditRank<T>(items: readonly T[], creditTypeOf: (item: T) => string | null | undefined): T[] {

@@ -1,3 +1,4 @@
+import { ownValue } from '../config';
 import { postForm } from './request';
 import type {
   CustomerAddress,
@@ -115,7 +116,7 @@ const SALE_ORDER_STATUS: Record<string, string> = {
 };
 
 /** Label of a sale-order status on the detail screen; an unknown code is shown as it is. */
-export const saleOrderStatusLabel = (code: string | null | undefined): string => (code ? (SALE_ORDER_STATUS[code] ?? code) : '');
+export const saleOrderStatusLabel = (code: string | null | undefined): string => (code ? (ownValue(SALE_ORDER_STATUS, code) ?? code) : '');
 
 /** Sale-order status choices of the history search ("New_SO" cannot be searched for). */
 export const SALE_ORDER_STATUS_CHOICES: readonly Choice[] = [
@@ -133,7 +134,7 @@ const TRACKING_STATUS: Record<string, string> = {
 };
 
 /** Label of a tax invoice's tracking status on the detail screen. */
-export const trackingStatusLabel = (code: string | null | undefined): string => (code ? (TRACKING_STATUS[code] ?? code) : '');
+export const trackingStatusLabel = (code: string | null | undefined): string => (code ? (ownValue(TRACKING_STATUS, code) ?? code) : '');
 
 export const TRACKING_STATUS_CHOICES: readonly Choice[] = [
   { value: '', label: 'ทั้งหมด' },

@@ -85,8 +85,8 @@ describe('content link routing', () => {
   test.each([
     [`${shop}/category?id=42`, { kind: 'screen', screen: 'ProductListScreen', params: { mId: '42', name: '' } }],
     [`${shop}/category?id=`, { kind: 'screen', screen: 'ProductListScreen', params: { mId: '', name: '' } }],
-    [`${shop}/category?id=42&sort=price`, { kind: 'screen', screen: 'ProductListScreen', params: { mId: 'price', name: '' } }],
-    [`${shop}/category?id=4/product-detail?id=X1`, { kind: 'screen', screen: 'ProductListScreen', params: { mId: 'X1', name: '' } }],
+    [`${shop}/category?id=42&sort=price`, { kind: 'screen', screen: 'ProductListScreen', params: { mId: '42', name: '' } }],
+    [`${shop}/product-detail?id=DR-100&utm_source=line`, { kind: 'screen', screen: 'ProductDetailScreen', params: { productCode: 'DR-100' } }],
     [`${shop}/brand-search?hId5=77`, { kind: 'screen', screen: 'ProductListSearchScreen', params: { hId5: '77' } }],
     [`${shop}/product-detail?id=DR-100`, { kind: 'screen', screen: 'ProductDetailScreen', params: { productCode: 'DR-100' } }],
     ['https://elsewhere.example/product-detail?id=Z9', { kind: 'screen', screen: 'ProductDetailScreen', params: { productCode: 'Z9' } }],

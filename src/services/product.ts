@@ -1,4 +1,4 @@
-import type { FormFields } from '../config';
+import { ownValue, type FormFields } from '../config';
 import { getJson, postForm } from './request';
 import type {
   CustomerInquiry,
@@ -24,18 +24,18 @@ const hasLongCredit = (c: CustomerInquiry | null | undefined) => (c?.CreditList 
 
 /** Catalogue level for cash and short credit: grade A–E gives 1–5, anything else 5. */
 export function shortCreditPriceLevel(customer: CustomerInquiry | null | undefined): number {
-  return GRADE_LEVEL[customer?.Grades ?? ''] ?? 5;
+  return ownValue(GRADE_LEVEL, customer?.Grades) ?? 5;
 }
 
 /** Long-credit level 6–10, only for a graded customer with a "LongCreditTerm" credit line. */
 export function longCreditPriceLevel(customer: CustomerInquiry | null | undefined): number | undefined {
-  const level = GRADE_LEVEL[customer?.Grades ?? ''];
+  const level = ownValue(GRADE_LEVEL, customer?.Grades);
   return level !== undefined && hasLongCredit(customer) ? level + 5 : undefined;
 }
 
 /** The news article's own level: the grades the other way round, E gives 1 … A gives 5, other 1. */
 export function articlePriceLevel(customer: CustomerInquiry | null | undefined): number {
-  const level = GRADE_LEVEL[customer?.Grades ?? ''];
+  const level = ownValue(GRADE_LEVEL, customer?.Grades);
   return level === undefined ? 1 : 6 - level;
 }
 

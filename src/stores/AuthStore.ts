@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { authClient, basicAuthorization, clearBearer, formBody, setBearer, settings, type FormFields } from '../config';
+import { authClient, basicAuthorization, clearBearer, describeError, formBody, setBearer, settings, type FormFields } from '../config';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
 import {
   fetchCurrentUser,
@@ -11,6 +11,7 @@ import {
   type MemberRecord,
   type TokenReply,
 } from '../services';
+import { STORAGE_KEYS } from '../platform/storageKeys';
 import { readJson, writeJson } from './persist';
 
 export type AuthDeps = {
@@ -20,9 +21,11 @@ export type AuthDeps = {
   oauth2ClientSecret: string;
   /** Started, not awaited, each time a fresh customer record is in place (carts, wish list). */
   onCustomerLoaded?: () => void;
+  /** Called on logout, so the stores holding the customer's carts and wish list empty them too. */
+  onLogout?: () => void;
 };
 
-export const SESSION_KEYS = ['accessToken', 'currentUser', 'customerInquiry', 'member'] as const;
+export const SESSION_KEYS = [STORAGE_KEYS.accessToken, STORAGE_KEYS.currentUser, STORAGE_KEYS.customerInquiry, STORAGE_KEYS.member] as const;
 type RecordKey = 'currentUser' | 'customerInquiry' | 'member';
 
 /** The session: access token, current user, customer and member records, cached across restarts. */
@@ -52,7 +55,7 @@ export class AuthStore {
 
     const { storage } = this.deps;
     const token = storage
-      .getItem('accessToken')
+      .getItem(STORAGE_KEYS.accessToken)
       .catch(() => null)
       .then((stored) => {
         if (this.fromServer.has('accessToken')) return;
@@ -88,7 +91,10 @@ export class AuthStore {
   async loadCurrentUser(): Promise<void> {
     const token = this.accessToken;
     if (!token) return;
-    const epoch = this.epoch;
+    await this.loadRecords(token, this.epoch);
+  }
+
+  private async loadRecords(token: string, epoch: number): Promise<void> {
     setBearer(token);
     const user = await fetchCurrentUser();
     await this.accept('currentUser', user, epoch, true);
@@ -125,31 +131,59 @@ export class AuthStore {
       this.fromServer.add('accessToken');
       this.accessToken = token;
     });
-    await this.deps.storage.setItem('accessToken', token);
-    await this.loadCurrentUser();
+    const epoch = this.epoch;
+    try {
+      await this.loadRecords(token, epoch);
+    } catch (err) {
+      // No half session: without the customer record the next start must show the login screen.
+      await this.rollBack(epoch);
+      throw err;
+    }
+    // Stored only now, so a start-up never finds a token without its records.
+    if (epoch === this.epoch) await this.deps.storage.setItem(STORAGE_KEYS.accessToken, token);
+  }
+
+  private async rollBack(epoch: number) {
+    if (epoch !== this.epoch) return;
+    runInAction(() => {
+      this.epoch += 1;
+      this.accessToken = null;
+      this.currentUser = null;
+      this.customerInquiry = null;
+      this.member = null;
+    });
+    clearBearer();
+    await Promise.all(SESSION_KEYS.map((key) => this.deps.storage.removeItem(key).catch(() => undefined)));
   }
 
   /**
-   * Signs out here first (storage, headers), then asks the server to revoke the token.
-   * Completes whatever the revoke reply; the records stay in memory until the next login.
+   * Signs out here first (storage, headers, every record of the customer in memory, carts and
+   * wish list), then asks the server to revoke the token. Completes whatever the revoke reply.
    */
   async logout(): Promise<void> {
     const token = this.accessToken;
     runInAction(() => {
       this.epoch += 1;
       this.accessToken = null;
+      // The next customer on this phone must not see this one's name, badge or picture.
+      this.currentUser = null;
+      this.customerInquiry = null;
+      this.member = null;
     });
+    this.deps.onLogout?.();
     const { storage, authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
     await Promise.all(SESSION_KEYS.map((key) => storage.removeItem(key).catch(() => undefined)));
     clearBearer();
+    if (!token) return;
     try {
-      // RFC 7009: the token being revoked, with the client's own authentication.
-      const body = token ? await formBody([['token', token]]) : undefined;
-      await authClient.post(`${authServiceBaseUrl}/oauth/revoke-token`, body, {
-        headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret), 'Content-Type': body ? 'multipart/form-data' : false },
+      // RFC 7009 §2.1: a form-urlencoded body with the token, and the client's own authentication.
+      await authClient.post(`${authServiceBaseUrl}/oauth/revoke-token`, new URLSearchParams({ token }).toString(), {
+        headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret), 'Content-Type': 'application/x-www-form-urlencoded' },
       });
-    } catch {
-      // The local sign-out has already happened.
+    } catch (err) {
+      // The local sign-out has already happened; the server keeps the token until it expires.
+      const d = describeError(err);
+      console.warn(`token revocation failed: ${d.kind}${d.status ? ` ${d.status}` : ''}`);
     }
   }
 

@@ -33,17 +33,28 @@ export class CartStore {
   carts: CartRecord[] = [];
   wishlist: WishListEntry[] | null = null;
   private readonly deps: CartDeps;
+  // Bumped by `clear`: replies for the customer who logged out are dropped.
+  private epoch = 0;
 
   constructor(deps: CartDeps) {
     this.deps = deps;
-    makeAutoObservable<CartStore, 'deps'>(this, { deps: false });
+    makeAutoObservable<CartStore, 'deps' | 'epoch'>(this, { deps: false, epoch: false });
+  }
+
+  /** Forgets the carts and wish list (logout); replies still on their way are dropped. */
+  clear() {
+    this.epoch += 1;
+    this.carts = [];
+    this.wishlist = null;
   }
 
   async loadCarts(): Promise<void> {
     const customer = this.deps.getCustomer();
     if (!customer) throw new Error('no customer record to load carts for');
     const types = customerCreditTypes(customer);
+    const epoch = this.epoch;
     const replies = await Promise.all(types.map((t) => fetchCart(t)));
+    if (epoch !== this.epoch) return;
     // Each reply is tagged with the type it was asked for, should the record omit it.
     const records = replies.map((r, i) => (r && typeof r === 'object' && r.creditType ? r : { ...(r ?? {}), creditType: types[i] }));
     runInAction(() => (this.carts = sortByCreditRank(records, (r) => r.creditType)));
@@ -97,7 +108,9 @@ export class CartStore {
   }
 
   async reloadWishlist(): Promise<void> {
+    const epoch = this.epoch;
     const page = await getWishList({ pageNumber: 1, pageSize: WISHLIST_CACHE_SIZE });
+    if (epoch !== this.epoch) return;
     runInAction(() => (this.wishlist = page?.content ?? []));
   }
 

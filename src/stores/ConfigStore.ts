@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from '../platform/storageKeys';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { settings } from '../config';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
@@ -8,7 +9,7 @@ export type MenuPathEntry = { id: MenuNode['id']; name: string };
 
 export type ConfigDeps = { storage: KeyValueStorage; configId: string; shareUrl: string };
 
-const CONFIG_KEY = 'configStore';
+const CONFIG_KEY = STORAGE_KEYS.config;
 
 /** Path from `node` down to the menu `id`, depth first, root first; empty when not found. */
 export function findMenuPath(node: MenuNode | null | undefined, id: MenuNode['id']): MenuPathEntry[] {

@@ -21,7 +21,7 @@ export function initLoadingStore(): LoadingStore {
 }
 
 /** Runs `fn` with the overlay on and clears it when `fn` settles, also on failure. */
-export async function runWithLoading<T>(fn: () => Promise<T>, store: LoadingStore = initLoadingStore()): Promise<T> {
+export async function runWithLoading<T>(fn: () => Promise<T>, store: LoadingStore): Promise<T> {
   store.setLoading(true);
   try {
     return await fn();

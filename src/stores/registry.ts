@@ -1,4 +1,3 @@
-import { registerSessionLogout } from '../config';
 import { AuthStore } from './AuthStore';
 import { CartStore } from './CartStore';
 
@@ -14,9 +13,8 @@ export function initAuthStore(): AuthStore {
         carts.loadCarts().catch(() => undefined);
         carts.reloadWishlist().catch(() => undefined);
       },
+      onLogout: () => initCartStore().clear(),
     });
-    const store = auth;
-    registerSessionLogout(() => store.logout());
   }
   return auth;
 }

@@ -67,7 +67,9 @@ describe('session requests', () => {
     const revoke = only();
     expect(revoke.path).toBe('/auth/oauth/revoke-token');
     expect(revoke.headers.authorization).toBe(`Basic ${Buffer.from('vlm-mobile:vlm-dev-secret').toString('base64')}`);
-    expect(fieldList(revoke)).toEqual([['token', 'tok-AAA']]);
+    // RFC 7009 §2.1: form-urlencoded, not multipart.
+    expect(revoke.contentType).toBe('application/x-www-form-urlencoded');
+    expect(revoke.bodyText).toBe('token=tok-AAA');
 
     server.clear();
     await apiGatewayInstance.get('/anything');

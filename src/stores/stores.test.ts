@@ -196,15 +196,24 @@ describe('session store', () => {
     expect(store.getContact(id)?.ContactID ?? null).toEqual(found);
   });
 
-  test('a failing customer request fails the login; the fresh current user stays', async () => {
+  test.each([
+    ['customer', '/api/mx-member-service/member/getB2CCustomer'],
+    ['current-user', '/api/user-service/currentUser'],
+  ])('a failing %s request fails the login and leaves no session behind', async (_what, failing) => {
     server.reply('/auth/oauth/token', { body: { access_token: 'T1' } });
     server.reply('/api/user-service/currentUser', { body: { id: 'u1' } });
-    server.reply('/api/mx-member-service/member/getB2CCustomer', { status: 500, body: { error: 'down' } });
-    const store = auth();
+    server.reply('/api/mx-member-service/member/getB2CCustomer', { body: { CustomerID: '1' } });
+    server.reply(failing, { status: 500, body: { error: 'down' } });
+    const storage = createMemoryStorage();
+    const store = auth(storage);
     await store.started;
     await expect(store.login('u', 'p')).rejects.toBeTruthy();
-    expect(store.currentUser).toEqual({ id: 'u1' });
-    expect(store.customerInquiry).toBeNull();
+    expect([store.accessToken, store.currentUser, store.customerInquiry]).toEqual([null, null, null]);
+    // Nothing cached on the way survives, so the next start shows the login screen.
+    expect(storage.snapshot()).toEqual({});
+    server.clear();
+    await apiGatewayInstance.get('/anything');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
   test('a token reply without a token is a failed login, not a silent one', async () => {

@@ -40,6 +40,12 @@ describe('Thai date forms from start-up', () => {
     ['5/3/2019', 'DD/MM/YYYY', '05/03/2019'],
     ['31/02/2019', 'DD/MM/YYYY', ''],
     ['2019-03-05', 'DD/MM/YYYY', '05/03/2019'],
+    ['05/03/2019 10:30', 'DD/MM/YYYY HH:mm', '05/03/2019 10:30'],
+    ['05/03/2019 10:30:15', 'D MMM YYYY', '5 มี.ค. 2019'],
+    ['31/12/2019 23:59', 'DD MMM', '31 ธ.ค.'],
+    ['12/31/2019', 'DD/MM/YYYY', ''],
+    ['05/03/19', 'DD/MM/YYYY', ''],
+    ['2019-03-05T10:30:00+07:00', 'DD/MM/YYYY', '05/03/2019'],
   ])('the text %s in %s shows %s', (text, pattern, shown) => {
     expect(formatDate(text, pattern)).toBe(shown);
   });

@@ -21,12 +21,29 @@ export function parseDate(text: string | undefined | null, pattern = DATE_PATTER
   return d.isValid() ? d : undefined;
 }
 
-// Text in the server's day-first form is read by its pattern: the platform's own parser
-// takes it month first (05/03 would become 3 May, 31/12 no date at all).
-const DAY_FIRST = /^\d{1,2}\/\d{1,2}\/\d{4}$/;
+// Text in the server's day-first form is read by its pattern, with or without a time: the
+// platform's own parser takes it month first (05/03 would become 3 May, 31/12 no date at all).
+const DAY_FIRST = /^\d{1,2}\/\d{1,2}\/\d{4}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?$/;
+
+function readDayFirst(text: string): Dayjs | undefined {
+  // Written out in full first, so one strict pattern per form reads "5/3/2019 9:05" too.
+  const [date, time] = text.split(/[ T]/);
+  const [day, month, year] = date.split('/');
+  const pad = (n: string) => n.padStart(2, '0');
+  const parts = time?.split(':').map(pad);
+  const full = `${pad(day)}/${pad(month)}/${year}${parts ? ` ${parts.join(':')}` : ''}`;
+  const pattern = parts ? (parts.length === 3 ? 'DD/MM/YYYY HH:mm:ss' : 'DD/MM/YYYY HH:mm') : DATE_PATTERN;
+  const d = dayjs(full, pattern, true);
+  return d.isValid() ? d : undefined;
+}
 
 function toDayjs(value: DateInput): Dayjs | undefined {
-  if (typeof value === 'string' && DAY_FIRST.test(value.trim())) return parseDate(value) ?? parseDate(value, 'D/M/YYYY');
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (DAY_FIRST.test(text)) return readDayFirst(text);
+    // Any other slash form is no date we know; the platform would guess month first.
+    if (text.includes('/')) return undefined;
+  }
   const d = typeof value === 'string' || typeof value === 'number' || value instanceof Date ? dayjs(value) : value;
   return d.isValid() ? d : undefined;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ArmedFaults } from './armedFaults';
 import type { Db } from './db';
 import type { Settings } from './settings';
 import type { Principal } from './tokens';
@@ -11,6 +12,8 @@ export type Ctx = {
   principal(req: FastifyRequest): Principal;
   /** Absolute-or-relative address under which the gateway serves a file path ("/api/files/…"). */
   publicUrl(pathname: string): string;
+  /** Faults armed by browser tests; development mode only. */
+  armedFaults?: ArmedFaults;
 };
 
 export type ServiceModule = {

@@ -86,6 +86,13 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       ).map((r) => ({ id: r.id, receivedAt: r.received_at, ...toObject(JSON.parse(r.body)) })),
     }));
 
+    // Faults for the next requests to one path (browser tests of slow, failed and lost replies).
+    dev.post('/dev/faults', async (req) => ({ status: 'OK', armed: ctx.armedFaults!.arm(req.body) }));
+    dev.delete('/dev/faults', async () => {
+      ctx.armedFaults!.clear();
+      return { status: 'OK' };
+    });
+
     // Lets a browser test start from a clean slate.
     dev.delete('/dev/analytics', async () => {
       db.prepare('DELETE FROM dev_analytics').run();

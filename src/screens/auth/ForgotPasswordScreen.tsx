@@ -1,6 +1,6 @@
 import React from 'react';
 import { useAppNavigation } from '../../navigation/navigation';
-import { GrayTitle, InputField, SubmitButton, FieldLabel } from '../../components';
+import { Button, GrayTitle, TextField } from '../../components';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
 
 // There is no password-recovery request to send yet: the form is shown and "ยืนยัน" does nothing.
@@ -10,11 +10,9 @@ export function ForgotPasswordScreen() {
     <AuthLayout testID="ForgotPasswordScreen" onBack={goBack}>
       <GrayTitle>ลืมรหัสผ่าน</GrayTitle>
       <OrangeRule />
-      <FieldLabel style={formStyles.label}>เบอร์โทรศัพท์</FieldLabel>
-      <InputField placeholder="กรุณากรอกเบอร์โทรศัพท์ที่ใช้ลงทะเบียน" keyboardType="phone-pad" />
-      <FieldLabel style={formStyles.label}>เลขประจำตัวผู้เสียภาษี</FieldLabel>
-      <InputField placeholder="กรุณากรอกเลขประจำตัวผู้เสียภาษี" keyboardType="phone-pad" />
-      <SubmitButton title="ยืนยัน" style={formStyles.centredButton} />
+      <TextField label="เบอร์โทรศัพท์" placeholder="กรุณากรอกเบอร์โทรศัพท์ที่ใช้ลงทะเบียน" keyboardType="phone-pad" />
+      <TextField label="เลขประจำตัวผู้เสียภาษี" placeholder="กรุณากรอกเลขประจำตัวผู้เสียภาษี" keyboardType="phone-pad" />
+      <Button title="ยืนยัน" style={formStyles.centredButton} />
     </AuthLayout>
   );
 }

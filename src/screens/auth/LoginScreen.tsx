@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/navigation';
 import { useStores } from '../../navigation/StoreProvider';
-import { InputField, LinkButton, SubmitButton, FieldLabel } from '../../components';
+import { Button, TextField } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { runWithLoading } from '../../stores';
 import { pictures } from '../../theme/pictures';
-import { AuthLayout, formStyles } from './AuthLayout';
+import { AuthLayout } from './AuthLayout';
 
 export const LOGIN_MISSING = 'กรุณากรอกเบอร์โทรศัพท์และรหัสผ่าน';
 export const LOGIN_FAILED = 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง';
@@ -17,12 +17,16 @@ export const LoginScreen = observer(function LoginScreen() {
   const { open, switchRoot } = useAppNavigation();
   const [phoneNumber, setPhoneNumber] = useState<string>();
   const [password, setPassword] = useState<string>();
+  // The keyboard's submit key and the button share one guard: one login at a time.
+  const busy = useRef(false);
 
   const submit = async () => {
+    if (busy.current) return;
     if (!phoneNumber || !password) {
       showAlert(LOGIN_MISSING);
       return;
     }
+    busy.current = true;
     try {
       // Sent exactly as typed: no trimming or reformatting.
       await runWithLoading(() => authStore.login(phoneNumber, password), loadingStore);
@@ -30,6 +34,8 @@ export const LoginScreen = observer(function LoginScreen() {
       // Wrong credentials, no connection, a failed record load: one message for all of them.
       showAlert(LOGIN_FAILED);
       return;
+    } finally {
+      busy.current = false;
     }
     switchRoot('App');
   };
@@ -37,10 +43,16 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <AuthLayout testID="LoginScreen" centred>
       <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
-      <FieldLabel style={formStyles.label}>เบอร์โทรศัพท์</FieldLabel>
-      <InputField placeholder="กรุณากรอกเบอร์โทรศัพท์" keyboardType="phone-pad" value={phoneNumber ?? ''} onChangeText={setPhoneNumber} testID="login-phone" />
-      <FieldLabel style={formStyles.label}>รหัสผ่าน</FieldLabel>
-      <InputField
+      <TextField
+        label="เบอร์โทรศัพท์"
+        placeholder="กรุณากรอกเบอร์โทรศัพท์"
+        keyboardType="phone-pad"
+        value={phoneNumber ?? ''}
+        onChangeText={setPhoneNumber}
+        testID="login-phone"
+      />
+      <TextField
+        label="รหัสผ่าน"
         placeholder="กรุณากรอกรหัสผ่าน"
         secureTextEntry
         autoCapitalize="none"
@@ -50,9 +62,9 @@ export const LoginScreen = observer(function LoginScreen() {
         onSubmitEditing={submit}
         testID="login-password"
       />
-      <SubmitButton title="เข้าสู่ระบบ" onPress={submit} style={styles.submit} testID="login-submit" />
+      <Button title="เข้าสู่ระบบ" onPress={submit} style={styles.submit} testID="login-submit" />
       <View style={styles.linkRow}>
-        <LinkButton title="ยืนยันตัวตน" onPress={() => open('VerifyMemberScreen')} testID="login-verify-link" />
+        <Button preset="link" title="ยืนยันตัวตน" onPress={() => open('VerifyMemberScreen')} testID="login-verify-link" />
       </View>
     </AuthLayout>
   );

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { useAppNavigation } from '../../navigation/navigation';
 import { useStores } from '../../navigation/StoreProvider';
-import { GrayTitle, InputField, SubmitButton, FieldLabel, withBackHandler } from '../../components';
+import { Button, GrayTitle, TextField, withBackHandler } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
 
@@ -42,17 +42,23 @@ export const VerifyMemberScreen = withBackHandler(
       <AuthLayout testID="VerifyMemberScreen" onBack={goBack}>
         <GrayTitle>ยืนยันตัวตน</GrayTitle>
         <OrangeRule />
-        <FieldLabel style={formStyles.label}>เบอร์โทรศัพท์</FieldLabel>
-        <InputField
+        <TextField
+          label="เบอร์โทรศัพท์"
           placeholder="กรุณากรอกเบอร์โทรศัพท์ที่ใช้ลงทะเบียน"
           keyboardType="phone-pad"
           value={phoneNumber ?? ''}
           onChangeText={setPhoneNumber}
           testID="verify-phone"
         />
-        <FieldLabel style={formStyles.label}>เลขประจำตัวผู้เสียภาษี</FieldLabel>
-        <InputField placeholder="กรุณากรอกเลขประจำตัวผู้เสียภาษี" keyboardType="phone-pad" value={tax ?? ''} onChangeText={setTax} testID="verify-tax" />
-        <SubmitButton title="ยืนยัน" onPress={verify} style={formStyles.centredButton} testID="verify-submit" />
+        <TextField
+          label="เลขประจำตัวผู้เสียภาษี"
+          placeholder="กรุณากรอกเลขประจำตัวผู้เสียภาษี"
+          keyboardType="phone-pad"
+          value={tax ?? ''}
+          onChangeText={setTax}
+          testID="verify-tax"
+        />
+        <Button title="ยืนยัน" onPress={verify} style={formStyles.centredButton} testID="verify-submit" />
       </AuthLayout>
     );
   }),

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/navigation';
 import { useStores } from '../../navigation/StoreProvider';
-import { GrayTitle, InputField, SmallText, SubmitButton, Text, FieldLabel } from '../../components';
+import { Button, FieldLabel, GrayTitle, InputField, SmallText, Text, withBackHandler } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { useDebouncedCallback } from '../../platform/debounce';
 import { runWithLoading } from '../../stores';
@@ -20,142 +20,148 @@ export const OTP_WRONG = 'รหัส OTP ที่คุณกรอกไม�
 export const REGISTER_DONE = 'ลงทะเบียนเสร็จสมบูรณ์';
 export const REGISTER_FAILED = 'ลงทะเบียนผิดพลาด';
 
-export const VerifyOtpScreen = observer(function VerifyOtpScreen() {
-  const { verifyMemberStore, loadingStore } = useStores();
-  const { open, goBack } = useAppNavigation();
-  const customer = verifyMemberStore.currentVerifyCustomer;
+// Wrapped: the hardware back button must not leave while registration's overlay is up.
+export const VerifyOtpScreen = withBackHandler(
+  observer(function VerifyOtpScreen() {
+    const { verifyMemberStore, loadingStore } = useStores();
+    const { open, goBack } = useAppNavigation();
+    const customer = verifyMemberStore.currentVerifyCustomer;
 
-  const [countOtp, setCountOtp] = useState(1);
-  const [disabledOtp, setDisabledOtp] = useState(false);
-  const [textOtp, setTextOtp] = useState('');
-  const [inputDisable, setInputDisable] = useState(false);
-  const [otpReference, setOtpReference] = useState<string>();
-  const [otp, setOtp] = useState<string>();
-  const [verify, setVerify] = useState(false);
+    const [countOtp, setCountOtp] = useState(1);
+    const [disabledOtp, setDisabledOtp] = useState(false);
+    const [textOtp, setTextOtp] = useState('');
+    const [inputDisable, setInputDisable] = useState(false);
+    const [otpReference, setOtpReference] = useState<string>();
+    const [otp, setOtp] = useState<string>();
+    const [verify, setVerify] = useState(false);
 
-  // The check reads the reference at the moment it runs, and only the newest check may decide.
-  const referenceRef = useRef<string | undefined>(undefined);
-  const checkSeq = useRef(0);
+    // The check reads the reference at the moment it runs, and only the newest check may decide.
+    const referenceRef = useRef<string | undefined>(undefined);
+    const checkSeq = useRef(0);
+    // An answer arriving after the customer left must not raise an alert over another screen.
+    const mounted = useRef(true);
+    useEffect(() => {
+      mounted.current = true;
+      return () => {
+        mounted.current = false;
+      };
+    }, []);
 
-  const sendOtp = async () => {
-    if (!customer) return;
-    if (countOtp > MAX_OTP_SENDS) {
-      setTextOtp(OTP_LIMIT_REACHED);
+    const sendOtp = async () => {
+      if (!customer) return;
+      if (countOtp > MAX_OTP_SENDS) {
+        setTextOtp(OTP_LIMIT_REACHED);
+        setDisabledOtp(true);
+        setInputDisable(true);
+        return;
+      }
       setDisabledOtp(true);
+      setTextOtp(OTP_SENDING);
       setInputDisable(true);
-      return;
-    }
-    setDisabledOtp(true);
-    setTextOtp(OTP_SENDING);
-    setInputDisable(true);
-    try {
-      const reference = await verifyMemberStore.createOTP();
-      referenceRef.current = reference;
-      setOtpReference(reference);
-      setCountOtp((c) => c + 1);
-      setTextOtp('');
-    } catch {
-      // Usable again, or the customer would be locked out by one failed send.
-      setTextOtp(OTP_SEND_FAILED);
-    } finally {
-      setDisabledOtp(false);
-    }
-  };
+      try {
+        const reference = await verifyMemberStore.createOTP();
+        referenceRef.current = reference;
+        setOtpReference(reference);
+        setCountOtp((c) => c + 1);
+        setTextOtp('');
+      } catch {
+        // Usable again, or the customer would be locked out by one failed send.
+        setTextOtp(OTP_SEND_FAILED);
+      } finally {
+        setDisabledOtp(false);
+      }
+    };
 
-  const check = useDebouncedCallback(async (code: string) => {
-    const seq = ++checkSeq.current;
-    // The store accepts the bypass code without asking and leaves short codes unchecked.
-    const result = await verifyMemberStore.checkOTP(referenceRef.current, code);
-    if (result === 'unchecked') {
-      // A short code asks nothing, so it must not void a check still on its way back.
-      if (seq === checkSeq.current) checkSeq.current = seq - 1;
-      return;
-    }
-    if (seq !== checkSeq.current) return;
-    const accepted = result === 'accepted';
-    setVerify(accepted);
-    if (!accepted) showAlert(OTP_WRONG);
-  }, OTP_CHECK_DELAY_MS);
+    const check = useDebouncedCallback(async (code: string) => {
+      const seq = ++checkSeq.current;
+      // The store accepts the bypass code without asking and leaves short codes unchecked.
+      const result = await verifyMemberStore.checkOTP(referenceRef.current, code);
+      if (!mounted.current) return;
+      if (result === 'unchecked') {
+        // A short code asks nothing, so it must not void a check still on its way back.
+        if (seq === checkSeq.current) checkSeq.current = seq - 1;
+        return;
+      }
+      if (seq !== checkSeq.current) return;
+      const accepted = result === 'accepted';
+      setVerify(accepted);
+      if (!accepted) showAlert(OTP_WRONG);
+    }, OTP_CHECK_DELAY_MS);
 
-  const onOtpChange = (text: string) => {
-    setOtp(text);
-    check(text);
-  };
+    const onOtpChange = (text: string) => {
+      setOtp(text);
+      check(text);
+    };
 
-  const register = async () => {
-    if (!verify || !customer) return;
-    let ok = false;
-    try {
-      ok = await runWithLoading(() => verifyMemberStore.register(), loadingStore);
-    } catch {
-      ok = false;
-    }
-    // Only "OK" closes it, and it always leads back to login.
-    showAlert(ok ? REGISTER_DONE : REGISTER_FAILED, { title: 'Alert', okText: 'OK', onOk: () => open('LoginScreen') });
-  };
+    const register = async () => {
+      if (!verify || !customer) return;
+      let ok = false;
+      try {
+        ok = await runWithLoading(() => verifyMemberStore.register(), loadingStore);
+      } catch {
+        ok = false;
+      }
+      // Only "OK" closes it, and it always leads back to login.
+      showAlert(ok ? REGISTER_DONE : REGISTER_FAILED, { title: 'Alert', okText: 'OK', onOk: () => open('LoginScreen') });
+    };
 
-  if (!customer) return <View style={styles.blank} testID="VerifyOtpScreen" />;
+    if (!customer) return <View style={styles.blank} testID="VerifyOtpScreen" />;
 
-  const showStatus = disabledOtp || textOtp === OTP_SEND_FAILED;
-  return (
-    <AuthLayout testID="VerifyOtpScreen" onBack={goBack}>
-      <GrayTitle>ยืนยันตัวตน</GrayTitle>
-      <OrangeRule />
-      <Text style={[formStyles.orange, styles.shopName]}>{customer.CustomerNameTH}</Text>
+    const showStatus = disabledOtp || textOtp === OTP_SEND_FAILED;
+    return (
+      <AuthLayout testID="VerifyOtpScreen" onBack={goBack}>
+        <GrayTitle>ยืนยันตัวตน</GrayTitle>
+        <OrangeRule />
+        <Text style={[formStyles.orange, styles.shopName]}>{customer.CustomerNameTH}</Text>
 
-      <FieldLabel style={formStyles.label}>Email</FieldLabel>
-      <Text style={formStyles.orange}>{customer.Email}</Text>
-      <FieldLabel style={formStyles.label}>เลขประจำตัวผู้เสียภาษี</FieldLabel>
-      <Text style={formStyles.orange}>{customer.TaxID ? customer.TaxID : customer.CommerciaID}</Text>
-      <View style={styles.separator} />
+        <FieldLabel style={formStyles.label}>Email</FieldLabel>
+        <Text style={formStyles.orange}>{customer.Email}</Text>
+        <FieldLabel style={formStyles.label}>เลขประจำตัวผู้เสียภาษี</FieldLabel>
+        <Text style={formStyles.orange}>{customer.TaxID ? customer.TaxID : customer.CommerciaID}</Text>
+        <View style={styles.separator} />
 
-      <SmallText>ระบบจะส่งรหัส OTP ไปยังเบอร์โทรศัพท์และอีเมลตามที่ระบุ หากเบอร์โทรศัพท์หรืออีเมลไม่ถูกต้อง กรุณาติดต่อ 02-5550143 ถึง 9</SmallText>
+        <SmallText>ระบบจะส่งรหัส OTP ไปยังเบอร์โทรศัพท์และอีเมลตามที่ระบุ หากเบอร์โทรศัพท์หรืออีเมลไม่ถูกต้อง กรุณาติดต่อ 02-5550143 ถึง 9</SmallText>
 
-      <FieldLabel style={formStyles.label}>เบอร์โทรศัพท์</FieldLabel>
-      <View style={styles.row}>
-        <Text style={[formStyles.orange, styles.grow]}>{customer.Mobile}</Text>
-        <SubmitButton
-          title="ส่งรหัส OTP"
-          onPress={sendOtp}
-          disabled={disabledOtp}
-          style={[styles.sendButton, disabledOtp && styles.greyButton]}
-          titleStyle={styles.smallTitle}
-          testID="otp-send"
-        />
-      </View>
-      {showStatus ? (
-        <SmallText style={styles.status} testID="otp-status">
-          {textOtp}
-        </SmallText>
-      ) : null}
-
-      <FieldLabel style={formStyles.label}>รหัส OTP *</FieldLabel>
-      <View style={styles.row}>
-        <InputField
-          style={[styles.otpField, !inputDisable && styles.otpLocked]}
-          keyboardType="phone-pad"
-          maxLength={4}
-          editable={inputDisable}
-          value={otp ?? ''}
-          onChangeText={onOtpChange}
-          testID="otp-code"
-        />
-        <View style={styles.otpSide}>
-          {otpReference ? <SmallText testID="otp-reference">{`(รหัสอ้างอิง: ${otpReference})`}</SmallText> : null}
-          {verify ? (
-            <View style={styles.row} testID="otp-verified">
-              <Image source={pictures['success-standard-large']} style={styles.success} />
-              <SmallText style={styles.successText}>รหัสผ่านถูกต้อง</SmallText>
-            </View>
-          ) : null}
+        <FieldLabel style={formStyles.label}>เบอร์โทรศัพท์</FieldLabel>
+        <View style={styles.row}>
+          <Text style={[formStyles.orange, styles.grow]}>{customer.Mobile}</Text>
+          <Button title="ส่งรหัส OTP" onPress={sendOtp} disabled={disabledOtp} style={styles.sendButton} titleStyle={styles.smallTitle} testID="otp-send" />
         </View>
-      </View>
-      <SmallText style={styles.note}>ระบุรหัส OTP ที่ส่งไปยังเบอร์โทรศัพท์หรืออีเมลของท่าน เพื่อยืนยันตัวตน</SmallText>
+        {showStatus ? (
+          <SmallText style={styles.status} testID="otp-status">
+            {textOtp}
+          </SmallText>
+        ) : null}
 
-      <SubmitButton title="ลงทะเบียน" onPress={register} style={[formStyles.centredButton, !verify && styles.greyButton]} testID="otp-register" />
-    </AuthLayout>
-  );
-});
+        <FieldLabel style={formStyles.label}>รหัส OTP *</FieldLabel>
+        <View style={styles.row}>
+          <InputField
+            style={[styles.otpField, !(inputDisable && otpReference) && styles.otpLocked]}
+            keyboardType="phone-pad"
+            maxLength={4}
+            // Locked until a code has been sent: there is nothing to check it against before.
+            editable={inputDisable && !!otpReference}
+            value={otp ?? ''}
+            onChangeText={onOtpChange}
+            testID="otp-code"
+          />
+          <View style={styles.otpSide}>
+            {otpReference ? <SmallText testID="otp-reference">{`(รหัสอ้างอิง: ${otpReference})`}</SmallText> : null}
+            {verify ? (
+              <View style={styles.row} testID="otp-verified">
+                <Image source={pictures['success-standard-large']} style={styles.success} />
+                <SmallText style={styles.successText}>รหัสผ่านถูกต้อง</SmallText>
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <SmallText style={styles.note}>ระบุรหัส OTP ที่ส่งไปยังเบอร์โทรศัพท์หรืออีเมลของท่าน เพื่อยืนยันตัวตน</SmallText>
+
+        <Button title="ลงทะเบียน" onPress={register} disabled={!verify} style={formStyles.centredButton} testID="otp-register" />
+      </AuthLayout>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: Colors.white },
@@ -164,7 +170,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   sendButton: { width: 120, height: 40 },
-  greyButton: { backgroundColor: Colors.inactive },
   smallTitle: { fontSize: 15 },
   status: { marginTop: 6 },
   otpField: { width: 140 },

@@ -7,9 +7,6 @@ import type { AuthScreenName } from '../../navigation/routes';
 import { TestProviders, testStores } from '../../navigation/testing';
 import type { Stores } from '../../navigation/StoreProvider';
 import { initVerifyMemberStore } from '../../stores';
-import { LOGIN_FAILED, LOGIN_MISSING } from './LoginScreen';
-import { VERIFY_MISSING, VERIFY_STATUS_ALERTS } from './VerifyMemberScreen';
-import { OTP_LIMIT_REACHED, OTP_SEND_FAILED, OTP_SENDING, OTP_WRONG, REGISTER_DONE, REGISTER_FAILED } from './VerifyOtpScreen';
 
 // The gateway calls behind the verification store, answered by each test.
 const mockApi = { verifyUser: jest.fn(), createOTP: jest.fn(), checkOTP: jest.fn(), register: jest.fn() };
@@ -73,7 +70,7 @@ describe('LoginScreen', () => {
     renderAuth(['LoginScreen'], testStores({ authStore: { login } as never }));
     await screen.findByTestId('LoginScreen');
     fill(phone, password);
-    expect(alerts()).toEqual([{ title: '', message: LOGIN_MISSING }]);
+    expect(alerts()).toEqual([{ title: '', message: 'กรุณากรอกเบอร์โทรศัพท์และรหัสผ่าน' }]);
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -99,7 +96,7 @@ describe('LoginScreen', () => {
     await screen.findByTestId('LoginScreen');
     fill('0811111111', 'wrong');
     await act(async () => {});
-    expect(alerts()).toEqual([{ title: '', message: LOGIN_FAILED }]);
+    expect(alerts()).toEqual([{ title: '', message: 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง' }]);
     expect(stores.loadingStore.loading).toBe(false);
     expect(switchRoot).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-phone').props.value).toBe('0811111111');
@@ -119,7 +116,11 @@ describe('VerifyMemberScreen', () => {
     return stores;
   }
 
-  test.each(Object.entries(VERIFY_STATUS_ALERTS))('%s shows its alert and stays', async (status, message) => {
+  test.each([
+    ['NOTFOUND', 'พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่เวลโมรา โทร 02-555-0143 ถึง 9'],
+    ['DUPLICATE', 'ข้อมูลของท่านได้ถูกลงทะเบียนในระบบแล้ว'],
+    ['NOPHONENUMBER', 'ข้อมูลในระบบไม่ครบถ่วน กรุณาติดต่อแผนกประชาสัมพันธ์แก้ไขข้อมูล'],
+  ])('%s shows its alert and stays', async (status, message) => {
     await verifyWith(async () => ({ status }));
     expect(mockApi.verifyUser).toHaveBeenCalledWith({ mobile: '0844444444', taxId: '0133561001234' });
     expect(alerts()).toEqual([{ title: '', message }]);
@@ -148,7 +149,7 @@ describe('VerifyMemberScreen', () => {
     await screen.findByTestId('VerifyMemberScreen');
     fireEvent.changeText(screen.getByTestId('verify-phone'), '0844444444');
     fireEvent.press(screen.getByText('ยืนยัน'));
-    expect(alerts()).toEqual([{ title: '', message: VERIFY_MISSING }]);
+    expect(alerts()).toEqual([{ title: '', message: 'กรุณากรอกเบอร์โทรศัพท์และเลขประจำตัวผู้เสียภาษี' }]);
     expect(mockApi.verifyUser).not.toHaveBeenCalled();
   });
 });
@@ -191,7 +192,7 @@ describe('VerifyOtpScreen', () => {
     expect(screen.queryByTestId('otp-status')).toBeNull();
     await send();
     expect(mockApi.createOTP).toHaveBeenCalledTimes(3);
-    expect(screen.getByTestId('otp-status')).toHaveTextContent(OTP_LIMIT_REACHED);
+    expect(screen.getByTestId('otp-status')).toHaveTextContent('หากท่านไม่ได้รับรหัสผ่าน กรุณาติดต่อเจ้าหน้าที่');
     expect(sendDisabled()).toBe(true);
     await send();
     expect(mockApi.createOTP).toHaveBeenCalledTimes(3);
@@ -202,11 +203,11 @@ describe('VerifyOtpScreen', () => {
     mockApi.createOTP.mockReturnValueOnce(new Promise((_r, rej) => (fail = rej))).mockResolvedValueOnce({ reference: 'R2' });
     await openOtp();
     await send();
-    expect(screen.getByTestId('otp-status')).toHaveTextContent(OTP_SENDING);
+    expect(screen.getByTestId('otp-status')).toHaveTextContent('กำลังส่ง');
     expect(sendDisabled()).toBe(true);
     await act(async () => fail(new Error('offline')));
     expect(sendDisabled()).toBe(false);
-    expect(screen.getByTestId('otp-status')).toHaveTextContent(OTP_SEND_FAILED);
+    expect(screen.getByTestId('otp-status')).toHaveTextContent('ส่งรหัส OTP ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง');
     await send();
     expect(screen.getByTestId('otp-reference')).toHaveTextContent('(รหัสอ้างอิง: R2)');
     expect(screen.queryByTestId('otp-status')).toBeNull();
@@ -279,7 +280,7 @@ describe('VerifyOtpScreen', () => {
     jest.useFakeTimers();
     type('9999');
     await wait(500);
-    expect(alerts()).toEqual([{ title: '', message: OTP_WRONG }]);
+    expect(alerts()).toEqual([{ title: '', message: 'รหัส OTP ที่คุณกรอกไม่ถูกต้อง กรุณาตรวจสอบอีกครั้ง' }]);
     expect(screen.queryByTestId('otp-verified')).toBeNull();
   });
 
@@ -307,9 +308,9 @@ describe('VerifyOtpScreen', () => {
   });
 
   test.each([
-    ['SUCCESSFUL', () => mockApi.register.mockResolvedValue({ status: 'SUCCESSFUL' }), REGISTER_DONE],
-    ['another status', () => mockApi.register.mockResolvedValue({ status: 'FAILED' }), REGISTER_FAILED],
-    ['a failed request', () => mockApi.register.mockRejectedValue(new Error('409')), REGISTER_FAILED],
+    ['SUCCESSFUL', () => mockApi.register.mockResolvedValue({ status: 'SUCCESSFUL' }), 'ลงทะเบียนเสร็จสมบูรณ์'],
+    ['another status', () => mockApi.register.mockResolvedValue({ status: 'FAILED' }), 'ลงทะเบียนผิดพลาด'],
+    ['a failed request', () => mockApi.register.mockRejectedValue(new Error('409')), 'ลงทะเบียนผิดพลาด'],
   ])('registration with %s: the "Alert" dialog, whose only button returns to login', async (_what, answer, message) => {
     answer();
     mockApi.createOTP.mockResolvedValue({ reference: 'R1' });
@@ -358,9 +359,14 @@ describe('hardware back on a wrapped screen', () => {
     expect(press()).toBe(true);
     act(() => stores.loadingStore.setLoading(false));
 
-    // Covered by the OTP screen (not wrapped): the verification screen stops listening.
+    // Covered by the OTP screen (wrapped too): only the OTP screen listens now.
     await act(async () => ref.navigate('VerifyOtpScreen'));
-    expect(added()).toHaveLength(0);
+    expect(added()).toHaveLength(1);
+    const [otpPress] = added();
+    expect(otpPress).not.toBe(press);
+    act(() => stores.loadingStore.setLoading(true));
+    expect(otpPress()).toBe(true);
+    act(() => stores.loadingStore.setLoading(false));
     await act(async () => ref.goBack());
     expect(added()).toHaveLength(1);
     spy.mockRestore();

@@ -1,0 +1,180 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import React from 'react';
+import { TestProviders, testStores } from '../navigation/testing';
+import type { Stores } from '../navigation/StoreProvider';
+import { Button } from './Button';
+import { LoadError } from './LoadError';
+import { TextField } from './TextField';
+import { useLoad } from './useLoad';
+import { usePagedList, type Page } from './usePagedList';
+
+/** A request whose reply the test sends when it likes. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const offline = Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+
+function wrapperFor(stores: Stores) {
+  return function Wrapper({ children }: { children: React.ReactNode }) {
+    return <TestProviders stores={stores}>{children}</TestProviders>;
+  };
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => (warn = jest.spyOn(console, 'warn').mockImplementation(() => {})));
+afterEach(() => warn.mockRestore());
+
+describe('useLoad', () => {
+  test('the overlay is on while loading and off when the reply lands; a newer load supersedes an older reply', async () => {
+    const stores = testStores();
+    const calls: ReturnType<typeof deferred<string>>[] = [];
+    const { result, rerender } = renderHook(({ q }: { q: string }) => useLoad(() => (calls.push(deferred<string>()), calls.at(-1)!.promise), [q]), {
+      wrapper: wrapperFor(stores),
+      initialProps: { q: 'a' },
+    });
+    expect(stores.loadingStore.loading).toBe(true);
+    rerender({ q: 'b' });
+    await act(async () => calls[1].resolve('reply b'));
+    // The first query's reply arrives last: it is dropped.
+    await act(async () => calls[0].resolve('reply a'));
+    expect(result.current.data).toBe('reply b');
+    expect(stores.loadingStore.loading).toBe(false);
+  });
+
+  test('a failed first load is the retry state, cleared overlay included; a retry that works shows the data', async () => {
+    const stores = testStores();
+    const load = jest.fn<Promise<string>, []>().mockRejectedValueOnce(offline).mockResolvedValueOnce('ok');
+    const { result } = renderHook(() => useLoad(load, []), { wrapper: wrapperFor(stores) });
+    await act(async () => undefined);
+    expect(result.current.failed).toBe(true);
+    expect(result.current.error?.kind).toBe('offline');
+    expect(stores.loadingStore.loading).toBe(false);
+    await act(() => result.current.reload());
+    expect([result.current.failed, result.current.data]).toEqual([false, 'ok']);
+  });
+
+  test('a failed refresh keeps what was shown and ends the indicator', async () => {
+    const stores = testStores();
+    const load = jest.fn<Promise<string>, []>().mockResolvedValueOnce('first').mockRejectedValueOnce(offline);
+    const { result } = renderHook(() => useLoad(load, [], { mode: 'quiet' }), { wrapper: wrapperFor(stores) });
+    await act(async () => undefined);
+    await act(() => result.current.refresh());
+    expect([result.current.data, result.current.failed, result.current.refreshing]).toEqual(['first', false, false]);
+  });
+
+  test('leaving while a load runs clears the overlay it set', async () => {
+    const stores = testStores();
+    const { unmount } = renderHook(() => useLoad(() => new Promise(() => {}), []), { wrapper: wrapperFor(stores) });
+    expect(stores.loadingStore.loading).toBe(true);
+    unmount();
+    expect(stores.loadingStore.loading).toBe(false);
+  });
+});
+
+describe('usePagedList', () => {
+  type Q = { sort: string };
+  function setup() {
+    const stores = testStores();
+    const requests: { page: number; query: Q; reply: ReturnType<typeof deferred<Page<string>>> }[] = [];
+    const fetchPage = (page: number, query: Q) => {
+      const reply = deferred<Page<string>>();
+      requests.push({ page, query, reply });
+      return reply.promise;
+    };
+    const hook = renderHook(() => usePagedList(fetchPage, { sort: 'name' }), { wrapper: wrapperFor(stores) });
+    return { stores, requests, hook };
+  }
+
+  test('pages are appended in order and none is asked for twice, also when the end is reached again and again', async () => {
+    const { requests, hook } = setup();
+    await act(async () => requests[0].reply.resolve({ items: ['a1', 'a2'], last: false }));
+    act(() => {
+      hook.result.current.loadMore();
+      hook.result.current.loadMore();
+      hook.result.current.loadMore();
+    });
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
+    await act(async () => requests[1].reply.resolve({ items: ['a3'], last: true }));
+    act(() => hook.result.current.loadMore());
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
+    expect(hook.result.current.items).toEqual(['a1', 'a2', 'a3']);
+  });
+
+  test('a new query drops the reply of a page still on its way for the old one', async () => {
+    const { requests, hook } = setup();
+    await act(async () => requests[0].reply.resolve({ items: ['a1', 'a2'], last: false }));
+    act(() => hook.result.current.loadMore());
+    act(() => hook.result.current.setQuery({ sort: 'price' }));
+    await act(async () => requests[2].reply.resolve({ items: ['p1', 'p2'], last: false }));
+    // Page 2 of the old sort answers late: it must not be appended to the new list.
+    await act(async () => requests[1].reply.resolve({ items: ['a3'], last: false }));
+    expect(hook.result.current.items).toEqual(['p1', 'p2']);
+    expect(requests[2]).toMatchObject({ page: 1, query: { sort: 'price' } });
+    act(() => hook.result.current.loadMore());
+    expect(requests.at(-1)).toMatchObject({ page: 2, query: { sort: 'price' } });
+  });
+
+  test('a refresh supersedes a next page on its way and returns to page 1', async () => {
+    const { requests, hook } = setup();
+    await act(async () => requests[0].reply.resolve({ items: ['a1'], last: false }));
+    act(() => hook.result.current.loadMore());
+    act(() => hook.result.current.refresh());
+    expect(hook.result.current.refreshing).toBe(true);
+    await act(async () => requests[2].reply.resolve({ items: ['n1'], last: false }));
+    await act(async () => requests[1].reply.resolve({ items: ['a2'], last: false }));
+    expect(hook.result.current.items).toEqual(['n1']);
+    expect(hook.result.current.refreshing).toBe(false);
+  });
+
+  test('a failed first page is the retry state; a failed next page stays silent and may be tried again', async () => {
+    const { requests, hook, stores } = setup();
+    await act(async () => requests[0].reply.reject(offline));
+    expect(hook.result.current.failed).toBe(true);
+    expect(stores.loadingStore.loading).toBe(false);
+    act(() => hook.result.current.retry());
+    await act(async () => requests[1].reply.resolve({ items: ['a1'], last: false }));
+    expect(hook.result.current.failed).toBe(false);
+    act(() => hook.result.current.loadMore());
+    await act(async () => requests[2].reply.reject(offline));
+    expect([hook.result.current.failed, hook.result.current.items]).toEqual([false, ['a1']]);
+    act(() => hook.result.current.loadMore());
+    expect(requests.at(-1)!.page).toBe(2);
+  });
+});
+
+describe('kit', () => {
+  test('LoadError shows the apology and its retry', () => {
+    const onRetry = jest.fn();
+    render(<LoadError onRetry={onRetry} />);
+    expect(screen.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeTruthy();
+    fireEvent.press(screen.getByText('ลองใหม่'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('TextField names its field by the label and shows the error in place of the hint', () => {
+    const { rerender } = render(<TextField label="อีเมล" helper="ไม่บังคับ" testID="mail" value="" onChangeText={jest.fn()} />);
+    expect(screen.getByLabelText('อีเมล')).toBeTruthy();
+    expect(screen.getByTestId('mail-helper')).toHaveTextContent('ไม่บังคับ');
+    rerender(<TextField label="อีเมล" helper="ไม่บังคับ" error="รูปแบบอีเมลไม่ถูกต้อง" testID="mail" value="" onChangeText={jest.fn()} />);
+    expect(screen.getByTestId('mail-error')).toHaveTextContent('รูปแบบอีเมลไม่ถูกต้อง');
+    expect(screen.queryByText('ไม่บังคับ')).toBeNull();
+  });
+
+  test.each(['primary', 'secondary', 'link'] as const)('Button %s ignores presses while disabled or busy', (preset) => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button preset={preset} title="บันทึก" onPress={onPress} testID="b" />);
+    fireEvent.press(screen.getByTestId('b'));
+    rerender(<Button preset={preset} title="บันทึก" onPress={onPress} testID="b" disabled />);
+    fireEvent.press(screen.getByTestId('b'));
+    rerender(<Button preset={preset} title="บันทึก" onPress={onPress} testID="b" busy />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

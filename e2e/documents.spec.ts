@@ -147,18 +147,32 @@ test('an invoice with a credit note; its tax-invoice line opens that tax invoice
   await expect(taxScreen.locator('[data-testid="order-address-ship"], [data-testid="order-address-pickup"]')).toBeVisible();
 });
 
-test('a first load that fails shows the retry state, and "ลองใหม่" loads it', async ({ app, page }) => {
+test('a first load that fails shows the retry state, and "ลองใหม่" loads it', async ({ app, page, gateway }) => {
   await loginAs(app, DEMO.gradeA);
-  let failures = 1;
-  await page.route('**/api/mx-member-service/member/getSOhead', (route) =>
-    formFields(route.request()).pageSize === '20' && failures-- > 0 ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
-  );
-  await app.open('/orders');
+  // Home's own five are in before the fault is armed.
+  await page.getByTestId('home-section-SO-header').click();
+  await expect(page.getByTestId('home-section-SO-list').getByText('หมายเลขใบสั่งซื้อ').first()).toBeVisible();
+
+  // The list's first page.
+  await gateway.armFault({ path: '/mx-member-service/member/getSOhead', kind: 'fail' });
+  await page.getByTestId('home-section-SO-all').click();
   const list = app.screen('OrderHistoryScreen');
   await expect(list.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeVisible();
   await list.getByText('ลองใหม่').click();
-  await expect(list.getByText('หมายเลขใบสั่งซื้อ').first()).toBeVisible();
+  const firstRow = list.locator('[data-testid^="order-row-"]').first();
+  await expect(firstRow).toBeVisible();
   await expect(list.getByText('ไม่สามารถโหลดข้อมูลได้')).toHaveCount(0);
+
+  // A detail screen's head, once the list has stopped asking (it may fetch its next page).
+  await page.waitForLoadState('networkidle');
+  await gateway.armFault({ path: '/mx-member-service/member/getSOhead', kind: 'fail' });
+  await firstRow.click();
+  const detail = app.screen('SaleOrderScreen');
+  await expect(detail.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeVisible();
+  await expect(detail.getByText(/^สถานะ: /)).toHaveCount(0);
+  await detail.getByText('ลองใหม่').click();
+  await expect(detail.getByTestId('document-status')).toContainText('สถานะ: ');
+  await expect(detail.getByText('รายละเอียดการชำระเงิน')).toBeVisible();
 });
 
 test('order again: a two-line sale order goes into the cash cart', async ({ app, page, gateway }) => {

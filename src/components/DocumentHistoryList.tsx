@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect } from 'react';
 import { Pressable, RefreshControl, StyleSheet } from 'react-native';
 import { useAppNavigation, useRouteResult } from '../navigation/navigation';
@@ -23,6 +24,8 @@ export type DocumentHistoryListProps = {
 /** A history of one kind of document: 20 a page, pull-to-refresh, paging at the end, a search in the header. */
 export function DocumentHistoryList({ kind, testID, returned }: DocumentHistoryListProps) {
   const { navigation, open } = useAppNavigation();
+  // A list covered by a detail screen is laid out again at no height, which reads as its end.
+  const focused = useIsFocused();
   const fetchPage = useCallback(
     async (page: number, search: DocumentSearch): Promise<Page<DocumentRow>> => {
       const { heads, pageTotal } = await fetchHistoryPage(kind, page, search);
@@ -65,7 +68,7 @@ export function DocumentHistoryList({ kind, testID, returned }: DocumentHistoryL
             onPress={() => open(item.target.screen, item.target.params as never)}
           />
         )}
-        onEndReached={list.loadMore}
+        onEndReached={focused ? list.loadMore : undefined}
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={ThemeColors.accent} />}
         ListEmptyComponent={list.page > 0 ? <EmptyState text="ไม่พบรายการ" testID="history-empty" /> : null}

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BoldText, Screen, SmallText, Text, useLoad } from '../../components';
 import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/DocumentParts';
-import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
+import { useAppNavigation, useAppRoute } from '../../navigation';
 import { beforeFirst, firstOf, getInvoiceDetail, getInvoiceHead, invoiceLineShowsAmount, invoiceStatusLabel } from '../../services';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatBaht, formatMoney } from '../../theme/formats';
@@ -13,7 +13,6 @@ import { lineHeightFor } from '../../theme/typography';
 export const InvoiceScreen = observer(function InvoiceScreen() {
   const { params } = useAppRoute<'InvoiceScreen'>();
   const invoiceNo = String(params?.invoiceNo ?? '');
-  const { loadingStore } = useStores();
   const { open } = useAppNavigation();
 
   const load = useLoad(
@@ -33,7 +32,7 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
 
   return (
     <Screen testID="InvoiceScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} contentStyle={styles.content}>
-      {loadingStore.loading || !load.data ? null : (
+      {!load.data ? null : (
         <>
           <DocumentBand
             number={invoice?.InvoiceNo ?? ''}

@@ -28,7 +28,7 @@ import { orderAgain, orderAgainMessage } from './orderAgain';
 export const SaleOrderScreen = observer(function SaleOrderScreen() {
   const { params } = useAppRoute<'SaleOrderScreen'>();
   const soNo = String(params?.soNo ?? '');
-  const { authStore, cartStore, loadingStore } = useStores();
+  const { authStore, cartStore } = useStores();
   const { open } = useAppNavigation();
   const { showActionSheetWithOptions } = useActionSheet();
   const withOverlay = useOverlay();
@@ -67,7 +67,9 @@ export const SaleOrderScreen = observer(function SaleOrderScreen() {
   };
 
   const body = () => {
-    if (loadingStore.loading || !load.data) return null;
+    // Nothing until the document is in (the overlay is on meanwhile); later overlays (order
+    // again) leave the document where it is.
+    if (!load.data) return null;
     if (!saleOrder) return <EmptyState text="ไม่พบข้อมูล" testID="sale-order-empty" />;
     const mobile = authStore.getContactByName(saleOrder.Contact)?.Mobile;
     return (

@@ -28,7 +28,7 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
   const { params } = useAppRoute<'TaxInvoicesScreen'>();
   const taxInvoiceNo = String(params?.taxInvoiceNo ?? '');
   const refSO = params?.refSO ? String(params.refSO) : '';
-  const { authStore, loadingStore } = useStores();
+  const { authStore } = useStores();
 
   const load = useLoad(
     async () => {
@@ -56,7 +56,7 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
 
   return (
     <Screen testID="TaxInvoicesScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} contentStyle={styles.content}>
-      {loadingStore.loading || !load.data ? null : (
+      {!load.data ? null : (
         <>
           <DocumentBand number={delivery?.TaxInvoiceNo ?? ''} status={trackingStatusLabel(delivery?.StatusTracking)} testID="tax-invoice-band" />
           <DocumentSection>

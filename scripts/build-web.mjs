@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist');
 const stamp = path.join(out, '.source-hash');
 
-const inputs = ['index.ts', 'app.config.ts', '.env', 'babel.config.js', 'package-lock.json', 'metro.config.js', 'src', 'assets'];
+const inputs = ['index.ts', 'app.config.ts', '.env', 'babel.config.js', 'package-lock.json', 'metro.config.js', 'src', 'assets', 'public'];
 const isTest = (f) => /\.test\.[jt]sx?$/.test(f);
 
 function* files(p) {

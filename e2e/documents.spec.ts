@@ -78,6 +78,20 @@ test('sale-order list: pages of 20, search by status and dates, detail with stat
     pageNumber: '1',
   });
   await expect(list).toBeVisible();
+
+  // Reopened, the search shows all of the current search, so "ค้นหา" keeps it; typing is upper-cased.
+  await page.getByTestId('history-search').click();
+  await expect(page.getByTestId('search-status')).toHaveValue(/.+/);
+  expect(await page.getByTestId('search-status').evaluate((el: HTMLSelectElement) => el.options[el.selectedIndex].text)).toBe('อนุมัติ');
+  await expect(page.getByTestId('search-start-date-field')).toContainText('01/01/2025');
+  await expect(page.getByTestId('search-end-date-field')).toContainText('30/06/2025');
+  await page.getByTestId('search-product').fill('abc123');
+  await expect(page.getByTestId('search-product')).toHaveValue('ABC123');
+  await page.getByTestId('search-product').fill('');
+  const again = page.waitForRequest((r) => isCall('/mx-member-service/member/getSOhead')(r) && formFields(r).pageSize === '20');
+  await page.getByTestId('search-submit').click();
+  expect(formFields(await again)).toMatchObject({ status: 'Approved', startDate: '01/01/2568', endDate: '30/06/2568' });
+
   const approved = all.filter((h) => h.Status === 'Approved');
   const row = page.getByTestId(`order-row-${approved[0].SONo}`);
   await row.click();

@@ -71,7 +71,9 @@ export function buildWeb({ quiet = false } = {}) {
     return out;
   }
   if (!quiet) console.log('building the web app…');
-  const res = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's cache does not notice a change of the build-time values (the analytics
+  // collector switch, say) and would hand back the previous build's settings.
+  const res = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -30,6 +30,10 @@ jest.mock('../screens/placeholderScreen', () => {
     },
   };
 });
+// Built screens the tests below act from stand in as placeholders too.
+jest.mock('../screens/cart/CartScreen', () => ({
+  CartScreen: jest.requireMock<typeof import('../screens/placeholderScreen')>('../screens/placeholderScreen').placeholderScreen('CartScreen', 'ตะกร้าสินค้า'),
+}));
 
 // Home is a real screen now; here it stands in like the others.
 jest.mock('../screens/home/HomeScreen', () => ({

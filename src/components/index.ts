@@ -39,3 +39,6 @@ export { contentPage, useContentPage } from './contentPage';
 export { withHeightReporter, heightFromTitle, isWebLink } from './webViewHtml';
 export { SaleListItem, type SaleListItemProps } from './SaleListItem';
 export { WishlistListItem, type WishlistListItemProps } from './WishlistListItem';
+export { PaymentDetails, type PaymentDetailsProps } from './PaymentDetails';
+export { CheckoutSteps } from './CheckoutSteps';
+export { CartListItem, type CartListItemProps } from './CartListItem';

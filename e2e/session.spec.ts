@@ -10,8 +10,9 @@ test('a token revoked on the server leads back to login at the next request', as
   const revoked = await fetch(`${gateway.url}/auth/oauth/revoke-token`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
   expect(revoked.ok).toBe(true);
 
-  // The restarted app refreshes the session with the dead token: 401 "invalid_token".
-  const rejected = page.waitForResponse((r) => r.url().includes('/user-service/currentUser') && r.status() === 401);
+  // The restarted app refreshes the session with the dead token, and home asks for its documents
+  // with it: whichever reaches the gateway first is refused with 401 "invalid_token".
+  const rejected = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/') && r.status() === 401);
   await page.reload();
   await rejected;
   await expect(app.screen('LoginScreen')).toBeVisible();

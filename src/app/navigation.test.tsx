@@ -40,6 +40,11 @@ jest.mock('../screens/catalog/ProductDetailScreen', () => ({
   ProductDetailScreen: jest.requireMock('../screens/placeholderScreen').placeholderScreen('ProductDetailScreen', 'ข้อมูลสินค้า'),
 }));
 
+// Home is a real screen now; here it stands in like the others.
+jest.mock('../screens/home/HomeScreen', () => ({
+  HomeScreen: jest.requireMock('../screens/placeholderScreen').placeholderScreen('HomeScreen', 'หน้าหลัก'),
+}));
+
 describe('the open-by-name rule on one stack', () => {
   const stack = {
     routes: [

@@ -1,7 +1,20 @@
 import { ownValue } from '../config';
 import { ENDPOINTS } from './endpoints';
 import { postForm } from './request';
-import type { InvoiceDetailReply, InvoiceHeadReply, SaleOrderDetailReply, SaleOrderHeadReply, TaxInvoiceDetailReply, TaxInvoiceHeadReply } from './types';
+import type {
+  CustomerAddress,
+  CustomerInquiry,
+  InvoiceDetailReply,
+  InvoiceHead,
+  InvoiceHeadReply,
+  SaleOrderDetailReply,
+  SaleOrderHead,
+  SaleOrderHeadReply,
+  SaleOrderLine,
+  TaxInvoiceDetailReply,
+  TaxInvoiceHead,
+  TaxInvoiceHeadReply,
+} from './types';
 
 // Optional filters are left out when empty.
 const optional = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? undefined : v);
@@ -54,7 +67,8 @@ export type UnpaidBill = 'ALL' | 'Y' | 'N';
 export type InvoiceHeadParams = Paging &
   Filters & {
     invoiceNo?: string | null;
-    unpaidBill: UnpaidBill;
+    /** The history list sends it even when empty. */
+    unpaidBill: UnpaidBill | '';
     /**
      * "search" (the history list): number, filters, `unpaidBill` among them, then paging.
      * "latest" (home and the detail screen): number, paging, then `unpaidBill`; no filters.
@@ -161,3 +175,85 @@ export function buddhistDate(date: Date): string {
   const mm = String(date.getMonth() + 1).padStart(2, '0');
   return `${dd}/${mm}/${date.getFullYear() + 543}`;
 }
+
+/** Gregorian "D/M/YYYY" as typed or picked, with the Buddhist-era year; anything else unchanged. */
+const SEARCH_DATE = /^(0?[1-9]|[1-2][0-9]|3[0-1])\/(0?[1-9]|1[0-2])\/([0-9]{4})$/i;
+
+export function toBuddhistSearchDate(text: string): string {
+  const m = SEARCH_DATE.exec(text);
+  return m ? `${m[1]}/${m[2]}/${Number(m[3]) + 543}` : text;
+}
+
+/** The reverse, for showing a search date again in the picker's own (Gregorian) form. */
+export function fromBuddhistSearchDate(text: string): string {
+  const m = SEARCH_DATE.exec(text);
+  return m ? `${m[1]}/${m[2]}/${Number(m[3]) - 543}` : text;
+}
+
+// ---- history lists ----
+
+export type DocumentKind = 'so' | 'tax' | 'inv';
+
+/** The current search of a history list; empty texts are "not set". */
+export type DocumentSearch = { no: string; productId: string; status: string; startDate: string; endDate: string };
+
+export const EMPTY_DOCUMENT_SEARCH: DocumentSearch = { no: '', productId: '', status: '', startDate: '', endDate: '' };
+
+export type HeadOf<K extends DocumentKind> = K extends 'so' ? SaleOrderHead : K extends 'tax' ? TaxInvoiceHead : InvoiceHead;
+
+export const HISTORY_PAGE_SIZE = 20;
+
+/** Page totals are read as base-10 integers; anything else counts as none. */
+export const pageTotalOf = (v: unknown): number => {
+  const n = parseInt(String(v ?? ''), 10);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** One page of a history list with the current search, and the reply's page total. */
+export async function fetchHistoryPage<K extends DocumentKind>(
+  kind: K,
+  pageNumber: number,
+  s: DocumentSearch,
+): Promise<{ heads: HeadOf<K>[]; pageTotal: number }> {
+  const common = { productId: s.productId, startDate: s.startDate, endDate: s.endDate, pageSize: HISTORY_PAGE_SIZE, pageNumber };
+  if (kind === 'so') {
+    const r = await getSOhead({ soNo: s.no, status: s.status, ...common });
+    const heads = (r?.SOHeaderResp_SOHeader ?? []).filter((h) => !!h?.SONo);
+    return { heads: heads as HeadOf<K>[], pageTotal: pageTotalOf(r?.PageTotal) };
+  }
+  if (kind === 'tax') {
+    const r = await getTaxInvoiceHead({ taxInvoiceNo: s.no, statusTracking: s.status, ...common });
+    return { heads: (r?.TaxInvoiceHeaderResp_TaxInvoiceHeader ?? []) as HeadOf<K>[], pageTotal: pageTotalOf(r?.PageTotal) };
+  }
+  const r = await getInvoiceHead({ invoiceNo: s.no, unpaidBill: s.status as UnpaidBill | '', ...common });
+  return { heads: (r?.InvoiceHeaderResp_InvoiceHeader ?? []) as HeadOf<K>[], pageTotal: pageTotalOf(r?.PageTotal) };
+}
+
+/** The latest five of each kind, as the home dashboard shows them; one failure fails all three. */
+export async function fetchLatestDocuments(): Promise<{ saleOrders: SaleOrderHead[]; taxInvoices: TaxInvoiceHead[]; invoices: InvoiceHead[] }> {
+  const [so, tax, inv] = await Promise.all([
+    getSOhead({ soNo: '', pageSize: 5, pageNumber: 1 }),
+    getTaxInvoiceHead({ taxInvoiceNo: '', pageSize: 5, pageNumber: 1 }),
+    getInvoiceHead({ invoiceNo: '', pageSize: 5, pageNumber: 1, unpaidBill: 'ALL', fieldOrder: 'latest' }),
+  ]);
+  return {
+    saleOrders: (so?.SOHeaderResp_SOHeader ?? []).filter((h) => !!h?.SONo),
+    taxInvoices: tax?.TaxInvoiceHeaderResp_TaxInvoiceHeader ?? [],
+    invoices: inv?.InvoiceHeaderResp_InvoiceHeader ?? [],
+  };
+}
+
+/** Every line of a sale order, page after page (the detail reply says nothing of its pages). */
+export async function fetchAllSaleOrderLines(soNo: string, pageSize = 100, maxPages = 50): Promise<SaleOrderLine[]> {
+  const lines: SaleOrderLine[] = [];
+  for (let pageNumber = 1; pageNumber <= maxPages; pageNumber++) {
+    const page = (await getSODetail({ soNo, pageSize, pageNumber }))?.SODetailResp_SODetail ?? [];
+    lines.push(...page);
+    if (page.length < pageSize) break;
+  }
+  return lines;
+}
+
+/** The customer's billing address: the first address marked "BillTo". */
+export const billingAddressOf = (customer: CustomerInquiry | null | undefined): CustomerAddress | undefined =>
+  (customer?.CustomerAddressList ?? []).find((a) => a?.AddressShipToBillTo === 'BillTo');

@@ -72,6 +72,8 @@ export const ThemeColors = {
   shadow: '#000000',
   overlay: 'rgba(1,1,1,0.7)',
   scrim: 'rgba(0,0,0,0.9)',
+  /** Behind a full-screen picture. */
+  pictureBackdrop: '#000000',
   sheetBackdrop: 'rgba(0,0,0,0.3)',
   dialogBackdrop: 'rgba(0,0,0,0.4)',
   transparent: 'transparent',

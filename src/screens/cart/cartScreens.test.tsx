@@ -13,6 +13,17 @@ import { fieldList, startRecordingServer, type RecordingServer } from '../../pla
 import type { CartRecord, CustomerInquiry } from '../../services';
 import { CartStore } from '../../stores';
 
+// Home (the first screen of the tab area) asks for its own documents; here it only stands in.
+jest.mock('../home/HomeScreen', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function HomeScreen() {
+    return React.createElement(View, { testID: 'HomeScreen' });
+  }
+  HomeScreen.options = { title: 'หน้าหลัก' };
+  return { HomeScreen };
+});
+
 const API = '/api/mx-member-service/member';
 
 // Screens load lazily and requests go over a real socket: a busy machine needs more than a second.

@@ -1,3 +1,318 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+// Files, not the kit's index: this screen is in the start-up bundle.
+import { documentRow } from '../../components/documentRows';
+import { OrderListItem } from '../../components/OrderListItem';
+import { OrderMoreButton } from '../../components/OrderMoreButton';
+import { ProductItem } from '../../components/ProductItem';
+import { RemoteImage } from '../../components/RemoteImage';
+import { SectionHeader } from '../../components/SectionHeader';
+import { Text } from '../../components/Typography';
+import { logFailure } from '../../components/useLoad';
+import { useContentLink } from '../../components/useContentLink';
+import { useAppNavigation } from '../../navigation/navigation';
+import type { AppScreen } from '../../navigation/screenTypes';
+import { useStores } from '../../navigation/StoreProvider';
+import { getBanners } from '../../services/banners';
+import { fetchLatestDocuments, type DocumentKind } from '../../services/documents';
+import { flagIdsSearch, shortCreditPriceLevel } from '../../services/product';
+import type { Banner, HomeFlag, InvoiceHead, ProductListItem, SaleOrderHead, TaxInvoiceHead } from '../../services/types';
+import { Colors, ThemeColors } from '../../theme/Colors';
+import { Spacing } from '../../theme/spacing';
+import { lineHeightFor } from '../../theme/typography';
+import { accountCard, rewardCard } from './homeCards';
 
-export const HomeScreen = placeholderScreen('HomeScreen', 'หน้าหลัก');
+type Section = 'SO' | 'TAX' | 'INV' | 'NONE';
+type FlagSection = { name: string; id: HomeFlag['id']; products: ProductListItem[] };
+type Documents = { saleOrderList: SaleOrderHead[]; taxInvoiceList: TaxInvoiceHead[]; invoiceList: InvoiceHead[] };
+
+const SECTIONS = [
+  { key: 'SO', kind: 'so', caption: 'ใบสั่งซื้อ', list: 'saleOrderList', all: 'OrderHistoryScreen' },
+  { key: 'TAX', kind: 'tax', caption: 'การจัดส่งอยู่ในขั้นตอนจัดส่ง(ใบกำกับภาษี)', list: 'taxInvoiceList', all: 'OrderTaxHistoryScreen' },
+  { key: 'INV', kind: 'inv', caption: 'ใบแจ้งหนี้', list: 'invoiceList', all: 'OrderInvHistoryScreen' },
+] as const satisfies readonly { key: Section; kind: DocumentKind; caption: string; list: keyof Documents; all: string }[];
+
+/** Flag strips, one request after another; a flag whose request fails is left out. */
+async function loadFlagSections(flags: readonly HomeFlag[], priceLevel: number): Promise<FlagSection[]> {
+  const sections: FlagSection[] = [];
+  for (const flag of flags) {
+    try {
+      const page = await flagIdsSearch({ priceLevel, flagId: flag.id, pageSize: 4 });
+      if (page?.content?.length) sections.push({ name: flag.name, id: flag.id, products: page.content });
+    } catch (err) {
+      logFailure(`home flag ${flag.id}`, err);
+    }
+  }
+  return sections;
+}
+
+/** Banners of one category; a failure leaves the place empty. */
+function useBanners(categoryId: number | string | null | undefined): Banner[] {
+  const [banners, setBanners] = useState<Banner[]>([]);
+  useEffect(() => {
+    if (categoryId === undefined || categoryId === null || categoryId === '') return;
+    let current = true;
+    getBanners(categoryId)
+      .then((list) => current && setBanners(Array.isArray(list) ? list : []))
+      .catch((err) => logFailure(`banners ${categoryId}`, err));
+    return () => {
+      current = false;
+    };
+  }, [categoryId]);
+  return banners;
+}
+
+export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen() {
+  const { authStore, configStore } = useStores();
+  const { open } = useAppNavigation();
+  const followLink = useContentLink();
+  const customer = authStore.customerInquiry;
+  const config = configStore.configStore;
+  const priceLevel = shortCreditPriceLevel(customer);
+
+  const [selectedSection, setSelectedSection] = useState<Section>('NONE');
+  const [documents, setDocuments] = useState<Documents>({ saleOrderList: [], taxInvoiceList: [], invoiceList: [] });
+  const [flags, setFlags] = useState<FlagSection[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // The configuration may still be on its way: the banners and flags wait for it.
+  const selectPromotion = useBanners(config?.bannerSliderIndex);
+  const homeBanner = useBanners(config?.homePageBannerCategoryId);
+
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const docSeq = useRef(0);
+  const loadDocuments = useCallback(async () => {
+    const mine = ++docSeq.current;
+    try {
+      const d = await fetchLatestDocuments();
+      if (mounted.current && mine === docSeq.current) setDocuments({ saleOrderList: d.saleOrders, taxInvoiceList: d.taxInvoices, invoiceList: d.invoices });
+    } catch (err) {
+      logFailure('home documents', err);
+    }
+  }, []);
+
+  // The chain started last sets the strips; an older one still running is dropped when it ends.
+  const flagSeq = useRef(0);
+  const flagsKey = JSON.stringify(config?.homeFlags ?? null);
+  const latestFlags = useRef<readonly HomeFlag[] | undefined>(config?.homeFlags);
+  latestFlags.current = config?.homeFlags;
+  const loadFlags = useCallback(async () => {
+    const mine = ++flagSeq.current;
+    const sections = await loadFlagSections(latestFlags.current ?? [], priceLevel);
+    if (mounted.current && mine === flagSeq.current) setFlags(sections);
+  }, [priceLevel]);
+
+  useEffect(() => {
+    void loadDocuments();
+  }, [loadDocuments]);
+
+  useEffect(() => {
+    if (flagsKey === 'null') return;
+    void loadFlags();
+  }, [flagsKey, loadFlags]);
+
+  const refreshes = useRef(0);
+  const onRefresh = useCallback(() => {
+    refreshes.current += 1;
+    setRefreshing(true);
+    void loadDocuments();
+    void loadFlags().finally(() => {
+      refreshes.current -= 1;
+      if (mounted.current && refreshes.current === 0) setRefreshing(false);
+    });
+  }, [loadDocuments, loadFlags]);
+
+  const account = accountCard(customer);
+  const reward = rewardCard(customer);
+  const hasPromotion =
+    config?.promotionBannerCategoryId !== undefined && config?.promotionBannerCategoryId !== null && config?.promotionBannerCategoryId !== '';
+
+  return (
+    <View style={styles.fill} testID="HomeScreen">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={ThemeColors.accent} />}
+        testID="HomeScreen-scroll"
+      >
+        <View style={styles.card} testID="home-account-card">
+          {account.kind === 'due' ? (
+            <>
+              <Text style={styles.caption}>วันครบกำหนดชำระงวดใกล้สุด</Text>
+              <Text style={styles.highlight} testID="home-due-date">
+                {account.dueDate}
+              </Text>
+              <Text style={styles.caption}>{`ยอดค้างชำระทั้งหมด : ${account.balance}`}</Text>
+            </>
+          ) : (
+            <>
+              <Text style={styles.caption}>ยินดีต้อนรับสู่</Text>
+              <Text style={styles.highlight}>Velmora Connect</Text>
+            </>
+          )}
+        </View>
+        {reward ? (
+          <View style={styles.card} testID="home-reward-card">
+            <Text style={styles.caption}>{reward.caption}</Text>
+            <Text style={styles.highlight}>{reward.highlight}</Text>
+            {reward.line ? <Text style={styles.caption}>{reward.line}</Text> : null}
+          </View>
+        ) : null}
+
+        {homeBanner.length ? <Slider banners={homeBanner} onPress={followLink} /> : null}
+
+        <View style={styles.sections}>
+          {SECTIONS.map((s) => {
+            const isOpen = selectedSection === s.key;
+            const heads = documents[s.list] as readonly (SaleOrderHead | TaxInvoiceHead | InvoiceHead)[];
+            return (
+              <View key={s.key} testID={`home-section-${s.key}`}>
+                <SectionHeader
+                  title={s.caption}
+                  open={isOpen}
+                  closedMark="picture"
+                  onToggle={() => setSelectedSection((cur) => (cur === s.key ? 'NONE' : s.key))}
+                  titleStyle={styles.sectionTitle}
+                  testID={`home-section-${s.key}-header`}
+                />
+                {isOpen ? (
+                  <View testID={`home-section-${s.key}-list`}>
+                    {heads.map((h, i) => {
+                      const row = documentRow(s.kind, h);
+                      return (
+                        <OrderListItem
+                          key={`${row.key}-${i}`}
+                          numberID={row.numberID}
+                          DateOrder={row.DateOrder}
+                          Total={row.Total}
+                          onPress={() => open(row.target.screen, row.target.params as never)}
+                        />
+                      );
+                    })}
+                    <OrderMoreButton title="ดูทั้งหมด" onPress={() => open(s.all)} testID={`home-section-${s.key}-all`} />
+                  </View>
+                ) : null}
+              </View>
+            );
+          })}
+        </View>
+
+        {hasPromotion ? (
+          <View style={styles.block} testID="home-promotion">
+            <Text style={styles.blockTitle}>โปรโมชั่น</Text>
+            {selectPromotion.map((b, i) =>
+              b.href ? (
+                <Pressable key={`${b.imageUrl}-${i}`} onPress={() => followLink(b.href)} accessibilityRole="link" testID={`home-promotion-${i}`}>
+                  <RemoteImage source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} />
+                </Pressable>
+              ) : (
+                <RemoteImage
+                  key={`${b.imageUrl}-${i}`}
+                  source={{ uri: b.imageUrl }}
+                  contentFit="fill"
+                  style={styles.promotion}
+                  testID={`home-promotion-${i}`}
+                />
+              ),
+            )}
+          </View>
+        ) : null}
+
+        {flags.map((f) => (
+          <View key={String(f.id)} style={styles.block} testID={`home-flag-${f.id}`}>
+            <View style={styles.flagHeader}>
+              <Text style={styles.blockTitle}>{f.name}</Text>
+              <Pressable
+                onPress={() => open('ProductHomeFlagsList', { name: f.name, id: f.id })}
+                accessibilityRole="button"
+                hitSlop={8}
+                testID={`home-flag-${f.id}-all`}
+              >
+                <Text style={styles.orange}>ดูทั้งหมด</Text>
+              </Pressable>
+            </View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {f.products.map((p) => (
+                <ProductItem
+                  key={p.productCode}
+                  flag={p.flagUrl}
+                  image={p.thumbnailUrl}
+                  brandName={p.hierarchyName5}
+                  itemName={p.productName}
+                  itemObj={p}
+                  listHorizontal
+                  onPress={() => open('ProductDetailScreen', { productCode: p.productCode })}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+HomeScreen.options = { title: 'หน้าหลัก' };
+
+/** The top slider: one picture a page, dots under it, no arrows. */
+function Slider({ banners, onPress }: { banners: readonly Banner[]; onPress: (href: string | null | undefined) => void }) {
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const p = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (p !== page && p >= 0 && p < banners.length) setPage(p);
+  };
+  return (
+    <View style={styles.slider} testID="home-slider">
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32}>
+        {banners.map((b, i) => (
+          <Pressable
+            key={`${b.imageUrl}-${i}`}
+            onPress={b.href ? () => onPress(b.href) : undefined}
+            disabled={!b.href}
+            style={[styles.slide, { width }]}
+            testID={`home-slide-${i}`}
+          >
+            <RemoteImage source={{ uri: b.imageUrl }} contentFit="contain" style={styles.slidePicture} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none">
+        {banners.map((b, i) => (
+          <View
+            key={`${b.imageUrl}-${i}`}
+            style={[styles.dot, i === page ? styles.dotActive : null]}
+            testID={i === page ? 'home-slider-dot-active' : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: ThemeColors.background },
+  content: { paddingBottom: Spacing.xxl },
+  card: { backgroundColor: ThemeColors.surface, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, marginBottom: Spacing.xxs },
+  caption: { color: ThemeColors.text },
+  highlight: { color: Colors.orange, fontSize: 20, lineHeight: lineHeightFor(20) },
+  slider: { height: 200, backgroundColor: Colors.white },
+  slide: { height: 200, backgroundColor: Colors.white },
+  slidePicture: { width: '100%', height: '100%' },
+  dots: { position: 'absolute', bottom: Spacing.sm, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: Colors.borderGray },
+  dotActive: { backgroundColor: Colors.orange },
+  sections: { marginTop: Spacing.sm },
+  sectionTitle: { color: ThemeColors.text },
+  block: { marginTop: Spacing.sm, backgroundColor: ThemeColors.surface, paddingBottom: Spacing.sm },
+  blockTitle: { color: ThemeColors.text, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
+  flagHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: Spacing.lg },
+  orange: { color: Colors.orange },
+  promotion: { width: '100%', height: 150 },
+});

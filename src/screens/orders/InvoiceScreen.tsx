@@ -1,3 +1,108 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { BoldText, Screen, SmallText, Text, useLoad } from '../../components';
+import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/DocumentParts';
+import { useAppNavigation, useAppRoute } from '../../navigation';
+import { beforeFirst, firstOf, getInvoiceDetail, getInvoiceHead, invoiceLineShowsAmount, invoiceStatusLabel } from '../../services';
+import { Colors, ThemeColors } from '../../theme/Colors';
+import { formatBaht, formatMoney } from '../../theme/formats';
+import { Spacing } from '../../theme/spacing';
+import { lineHeightFor } from '../../theme/typography';
 
-export const InvoiceScreen = placeholderScreen('InvoiceScreen', 'ใบแจ้งหนี้');
+export const InvoiceScreen = observer(function InvoiceScreen() {
+  const { params } = useAppRoute<'InvoiceScreen'>();
+  const invoiceNo = String(params?.invoiceNo ?? '');
+  const { open } = useAppNavigation();
+
+  const load = useLoad(
+    async () => {
+      const [head, detail] = await Promise.all([
+        getInvoiceHead({ invoiceNo, pageSize: 100, pageNumber: 1, unpaidBill: 'ALL', fieldOrder: 'latest' }),
+        getInvoiceDetail({ invoiceNo, pageSize: 100, pageNumber: 1 }),
+      ]);
+      return { invoice: firstOf(head?.InvoiceHeaderResp_InvoiceHeader), lines: detail?.InvoiceDetailResp_InvoiceDetail ?? [] };
+    },
+    [invoiceNo],
+    { what: 'invoice' },
+  );
+
+  const invoice = load.data?.invoice;
+  const lines = load.data?.lines ?? [];
+
+  return (
+    <Screen testID="InvoiceScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} contentStyle={styles.content}>
+      {!load.data ? null : (
+        <>
+          <DocumentBand
+            number={invoice?.InvoiceNo ?? ''}
+            status={invoice ? invoiceStatusLabel(invoice.InvoiceStatus) : ''}
+            boxed={false}
+            testID="invoice-band"
+          />
+          <DocumentSection>
+            <LabelLine label="ผู้ออกบิล: " value={invoice?.InvoiceCreatorName ?? ''} />
+            <LabelLine label="เบอร์โทรศัพท์ผู้สั่งซื้อ: " value="[ไม่มีข้อมูล]" />
+            <LabelLine label="วันที่ทำรายการ: " value={beforeFirst(invoice?.InvoiceAppointDate, ',')} />
+            <View style={styles.dueBox}>
+              <Text style={styles.due}>{`วันครบกำหนดชำระ: ${beforeFirst(invoice?.InvoiceDueDate, ',')}`}</Text>
+            </View>
+            <LabelLine label="เงื่อนไขการจ่ายเงิน/Terms: " value={invoice?.BillingTermName ?? ''} />
+          </DocumentSection>
+          <DocumentListHeading title="รายการ" count={`จำนวน ${lines.length} ใบ`} />
+          {lines.map((l, i) => (
+            <Pressable
+              key={`${l.InvLineNo ?? ''}-${i}`}
+              onPress={l.InvLineNo ? () => open('TaxInvoicesScreen', { taxInvoiceNo: l.InvLineNo! }) : undefined}
+              accessibilityRole="button"
+              testID={`invoice-line-${l.InvLineNo ?? i}`}
+              style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+            >
+              <View style={styles.lineRow}>
+                <Text style={styles.lineNo}>{l.InvLineNo ?? ''}</Text>
+                <View style={styles.lineDate}>
+                  <SmallText>วันที่สั่งซื้อ</SmallText>
+                  <Text>{beforeFirst(l.InvLineDate, ',')}</Text>
+                </View>
+              </View>
+              <View style={styles.lineRow}>
+                <SmallText>ยอดสุทธิ (บาท)</SmallText>
+                {invoiceLineShowsAmount(l.InvLineType) ? <Text testID="invoice-line-amount">{formatMoney(l.GrandTotal)}</Text> : null}
+              </View>
+            </Pressable>
+          ))}
+          <View style={styles.footer} testID="invoice-total">
+            <Text>ยอดสุทธิ</Text>
+            <BoldText style={styles.total}>{formatBaht(invoice?.GrandTotal)}</BoldText>
+          </View>
+        </>
+      )}
+    </Screen>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Spacing.xxl },
+  dueBox: { alignSelf: 'flex-start', borderWidth: 1, borderColor: Colors.orange, borderRadius: 2, paddingHorizontal: Spacing.sm, marginVertical: Spacing.xs },
+  due: { color: Colors.orange },
+  line: {
+    backgroundColor: ThemeColors.surface,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ThemeColors.divider,
+  },
+  pressed: { opacity: 0.7 },
+  lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  lineNo: { color: Colors.orange },
+  lineDate: { alignItems: 'flex-end' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: ThemeColors.surface,
+    padding: Spacing.lg,
+    marginTop: Spacing.sm,
+  },
+  total: { color: Colors.orange, fontSize: 22, lineHeight: lineHeightFor(22) },
+});

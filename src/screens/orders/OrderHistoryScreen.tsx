@@ -1,3 +1,8 @@
-import { placeholderScreen } from '../placeholderScreen';
+import React from 'react';
+import { DocumentHistoryList } from '../../components/DocumentHistoryList';
+import { useAppRoute } from '../../navigation';
 
-export const OrderHistoryScreen = placeholderScreen('OrderHistoryScreen', 'ใบสั่งซื้อ');
+export function OrderHistoryScreen() {
+  const route = useAppRoute<'OrderHistoryScreen'>();
+  return <DocumentHistoryList kind="so" testID="OrderHistoryScreen" returned={route.params?.documentSearch} />;
+}

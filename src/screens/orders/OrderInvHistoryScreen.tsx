@@ -1,3 +1,8 @@
-import { placeholderScreen } from '../placeholderScreen';
+import React from 'react';
+import { DocumentHistoryList } from '../../components/DocumentHistoryList';
+import { useAppRoute } from '../../navigation';
 
-export const OrderInvHistoryScreen = placeholderScreen('OrderInvHistoryScreen', 'ใบแจ้งหนี้');
+export function OrderInvHistoryScreen() {
+  const route = useAppRoute<'OrderInvHistoryScreen'>();
+  return <DocumentHistoryList kind="inv" testID="OrderInvHistoryScreen" returned={route.params?.documentSearch} />;
+}

@@ -1,3 +1,8 @@
-import { placeholderScreen } from '../placeholderScreen';
+import React from 'react';
+import { DocumentHistoryList } from '../../components/DocumentHistoryList';
+import { useAppRoute } from '../../navigation';
 
-export const OrderTaxHistoryScreen = placeholderScreen('OrderTaxHistoryScreen', 'ใบกำกับภาษีและใบส่งของ');
+export function OrderTaxHistoryScreen() {
+  const route = useAppRoute<'OrderTaxHistoryScreen'>();
+  return <DocumentHistoryList kind="tax" testID="OrderTaxHistoryScreen" returned={route.params?.documentSearch} />;
+}

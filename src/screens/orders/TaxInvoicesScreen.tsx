@@ -1,3 +1,115 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Screen, useLoad } from '../../components';
+import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/DocumentParts';
+import { OrderAddress } from '../../components/OrderAddress';
+import { OrderCartList } from '../../components/OrderCartList';
+import { PaymentDetailsOrder } from '../../components/PaymentDetailsOrder';
+import { useAppRoute, useStores } from '../../navigation';
+import {
+  beforeFirst,
+  billingAddressOf,
+  firstOf,
+  getSOhead,
+  getTaxInvoiceDetail,
+  getTaxInvoiceHead,
+  trackingStatusLabel,
+  waitingPaidLabel,
+  type SaleOrderHead,
+} from '../../services';
+import { toNumber } from '../../theme/formats';
+import { Spacing } from '../../theme/spacing';
 
-export const TaxInvoicesScreen = placeholderScreen('TaxInvoicesScreen', 'ใบกำกับภาษี');
+const saleOrderHead = async (soNo: string): Promise<SaleOrderHead | undefined> =>
+  firstOf((await getSOhead({ soNo, pageSize: 100, pageNumber: 1 }))?.SOHeaderResp_SOHeader);
+
+export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
+  const { params } = useAppRoute<'TaxInvoicesScreen'>();
+  const taxInvoiceNo = String(params?.taxInvoiceNo ?? '');
+  const refSO = params?.refSO ? String(params.refSO) : '';
+  const { authStore } = useStores();
+
+  const load = useLoad(
+    async () => {
+      const [head, detail, so] = await Promise.all([
+        getTaxInvoiceHead({ taxInvoiceNo, pageSize: 100, pageNumber: 1 }),
+        getTaxInvoiceDetail({ taxInvoiceNo, pageSize: 100, pageNumber: 1 }),
+        refSO ? saleOrderHead(refSO) : Promise.resolve(undefined),
+      ]);
+      const delivery = firstOf(head?.TaxInvoiceHeaderResp_TaxInvoiceHeader);
+      let saleOrder = so;
+      // Opened from an invoice line: the sale order is known only once the tax invoice is in.
+      // Without it the shipping and billing blocks would stay empty, so its failure is not fatal.
+      if (!refSO && delivery?.RefSO) saleOrder = await saleOrderHead(delivery.RefSO).catch(() => undefined);
+      return { delivery, deliveryDetailList: detail?.TaxInvoiceDetailResp_TaxInvoiceDetail ?? [], saleOrder };
+    },
+    [taxInvoiceNo, refSO],
+    { what: 'tax invoice' },
+  );
+
+  const delivery = load.data?.delivery;
+  const lines = load.data?.deliveryDetailList ?? [];
+  const saleOrder = load.data?.saleOrder;
+  const bill = billingAddressOf(authStore.customerInquiry);
+  const otherPrice = toNumber(delivery?.OtherPrice);
+
+  return (
+    <Screen testID="TaxInvoicesScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} contentStyle={styles.content}>
+      {!load.data ? null : (
+        <>
+          <DocumentBand number={delivery?.TaxInvoiceNo ?? ''} status={trackingStatusLabel(delivery?.StatusTracking)} testID="tax-invoice-band" />
+          <DocumentSection>
+            <LabelLine label="ผู้สั่งซื้อ: " value={delivery?.CustomerName ?? ''} />
+            <LabelLine label="เบอร์โทรศัพท์ผู้สั่งซื้อ: " value={delivery?.Phone ?? ''} />
+            <LabelLine label="วันที่ใบกำกับภาษี: " value={delivery?.TaxInvoiceDate ?? ''} />
+          </DocumentSection>
+          <DocumentSection>
+            <LabelLine label="เงื่อนไขการจ่ายเงิน/Terms: " value={delivery?.CreditName ?? ''} />
+            <LabelLine label="สถานะการชำระเงิน: " value={delivery ? waitingPaidLabel(delivery.WaitingPaid) : ''} testID="tax-invoice-paid" />
+            <LabelLine label="วันครบกำหนดชำระ/Due Date: " value={beforeFirst(delivery?.DueDate, ' ')} />
+          </DocumentSection>
+          <OrderAddress
+            ShipTo={saleOrder ? saleOrder.ShipTo : undefined}
+            shipName={saleOrder?.CustomerName}
+            shipAddress={saleOrder?.ShipTo}
+            shipRemark={delivery?.Remark}
+            billName={delivery?.CustomerName}
+            billPhone={bill?.PhoneNumber}
+            billTax={bill?.TaxID}
+            billAddress={saleOrder?.BillTo}
+          />
+          <DocumentListHeading title="รายการสินค้า" count={`ทั้งหมด ${lines.length} ชิ้น`} />
+          {lines.map((l, i) => (
+            <OrderCartList
+              key={`${l.ProductCode ?? ''}-${i}`}
+              image={l.ProductImage}
+              brandName={l.ProductBrand}
+              itemName={l.ProductName}
+              productCode={l.ProductCode}
+              discountedPrice={l.PricePerUnit}
+              fullPrice={l.PricePU}
+              discountString={l.Discount}
+              quantityUnit={`${l.Qty ?? ''} ${l.UnitName ?? ''}`}
+              total={l.Total}
+            />
+          ))}
+          <PaymentDetailsOrder
+            amountAfterVat={otherPrice !== undefined && otherPrice !== 0 ? saleOrder?.AmountAfterVat : null}
+            shippingCost={saleOrder?.OtherPrice ?? null}
+            discountCoupon={null}
+            discountPoint={null}
+            discountOnTop={delivery?.DiscountOntop}
+            amountBeforeVat={delivery?.AmountBeforeVat}
+            vat={delivery?.Vat}
+            grandTotal={delivery?.GrandTotal}
+          />
+        </>
+      )}
+    </Screen>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Spacing.xxl },
+});

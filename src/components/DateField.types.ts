@@ -1,0 +1,25 @@
+export type DateFieldProps = {
+  label: string;
+  /** "DD/MM/YYYY", or empty for no date. */
+  value: string;
+  onChange: (value: string) => void;
+  /** The latest day that can be picked. */
+  maximumDate?: Date;
+  testID?: string;
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "DD/MM/YYYY" of a day (Gregorian). */
+export const dayText = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+/** The day of a "D/M/YYYY" text, or none. */
+export function parseDayText(text: string): Date | undefined {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  if (!m) return undefined;
+  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  return d.getMonth() === Number(m[2]) - 1 ? d : undefined;
+}
+
+/** "YYYY-MM-DD" of a day, the value form of a browser's date input. */
+export const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

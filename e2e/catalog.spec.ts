@@ -97,14 +97,14 @@ test('menu list: pages, sorting, and a brand and price filter shown again when r
   expect(field(searches[0].req, 'page')).toBe('0');
   expect(field(searches[0].req, 'pageSize')).toBe('12');
   const grid = 'ProductListScreen-grid';
-  await expect(page.getByTestId(`product-${page1.content[0].productCode}`)).toBeVisible();
+  await expect(page.getByTestId(grid).getByTestId(`product-${page1.content[0].productCode}`)).toBeVisible();
 
   // The end of page 1 asks for page 2 (service page 1) once, and appends it.
   const secondPage = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && field(r.request(), 'page') === '1');
   await page.mouse.move(195, 500);
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 1500);
   const page2 = (await (await secondPage).json()) as Reply;
-  await expect(page.getByTestId(`product-${page2.content[0].productCode}`)).toBeAttached();
+  await expect(page.getByTestId(grid).getByTestId(`product-${page2.content[0].productCode}`)).toBeAttached();
   expect(searches.filter((s) => field(s.req, 'page') === '1')).toHaveLength(1);
 
   // Cheapest first: page 1 again in that order.

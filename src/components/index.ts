@@ -44,3 +44,4 @@ export { CheckoutSteps } from './CheckoutSteps';
 export { CartListItem, type CartListItemProps } from './CartListItem';
 export { ProductGrid, ProductStrip, type ProductGridProps } from './ProductGrid';
 export { TickRow, type TickRowProps } from './TickRow';
+export { useCustomerSnapshot, useMounted } from './useCustomerSnapshot';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BoldText, EmptyState, LinkButton, SaleListItem, Screen, logFailure, useOverlay } from '../../components';
+import { BoldText, EmptyState, LinkButton, SaleListItem, Screen, logFailure, useCustomerSnapshot, useOverlay } from '../../components';
 import { useAppNavigation, useAppRoute, useRouteResult } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { showAlert, showConfirm } from '../../platform/alert';
@@ -18,31 +18,14 @@ export const ManageSaleScreen = observer(function ManageSaleScreen() {
   const withOverlay = useOverlay();
   const { open } = useAppNavigation();
   const route = useAppRoute<'ManageSaleScreen'>();
-  const [contactSale, setContactSale] = useState<Contact[]>(() => purchaserContacts(authStore.customerInquiry));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // A reload of the page can show the screen before the cached customer record is read.
-  const hasCustomer = !!authStore.customerInquiry;
-  const seeded = useRef(hasCustomer);
-  useEffect(() => {
-    if (hasCustomer && !seeded.current) {
-      seeded.current = true;
-      setContactSale(purchaserContacts(authStore.customerInquiry));
-    }
-  }, [hasCustomer, authStore]);
+  const [contactSale, , resnapContacts] = useCustomerSnapshot<Contact[]>(purchaserContacts);
 
   const handleReloadSale = useCallback(() => {
     authStore
       .loadCurrentUser()
-      .then(() => mounted.current && setContactSale(purchaserContacts(authStore.customerInquiry)))
+      .then(resnapContacts)
       .catch((err) => logFailure('purchasers reload', err));
-  }, [authStore]);
+  }, [authStore, resnapContacts]);
   useRouteResult(route.params?.purchasersChanged, handleReloadSale);
 
   const remove = async (contact: Contact) => {
@@ -52,7 +35,7 @@ export const ManageSaleScreen = observer(function ManageSaleScreen() {
       if (!ok) return 'kept' as const;
       await removeContact(contact.ContactID ?? '');
       await authStore.loadCurrentUser();
-      if (mounted.current) setContactSale(purchaserContacts(authStore.customerInquiry));
+      resnapContacts();
       return 'removed' as const;
     }).catch((err: unknown) => {
       logFailure('remove purchaser', err);

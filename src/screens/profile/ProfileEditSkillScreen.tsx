@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoadError, Screen, TagsText, Text, logFailure, useLoad, useOverlay } from '../../components';
+import { LoadError, Screen, TagsText, Text, logFailure, useCustomerSnapshot, useLoad, useOverlay } from '../../components';
 import { useResultSender } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { customerTagNames, getMechanicGroupInquiry, updateCustomerTags } from '../../services';
@@ -11,28 +11,11 @@ export const ProfileEditSkillScreen = observer(function ProfileEditSkillScreen()
   const { authStore } = useStores();
   const withOverlay = useOverlay();
   const { send } = useResultSender();
-  const [selectedCustomerTags, setSelectedCustomerTags] = useState(() => customerTagNames(authStore.customerInquiry));
+  const [selectedCustomerTags, setSelectedCustomerTags, resnapTags] = useCustomerSnapshot(customerTagNames, { onSeed: (tags) => (chosen.current = tags) });
   const groups = useLoad(() => getMechanicGroupInquiry(), [], { mode: 'quiet', what: 'interests' });
   const availableCustomerTags = (groups.data?.MechanicGroupInquiryResp_MechanicGroup ?? []).map((g) => g?.MechanicName ?? '').filter((n) => n !== '');
   // The list that the next save sends: taps can come faster than React renders.
   const chosen = useRef(selectedCustomerTags);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const hasCustomer = !!authStore.customerInquiry;
-  const seeded = useRef(hasCustomer);
-  useEffect(() => {
-    if (hasCustomer && !seeded.current) {
-      seeded.current = true;
-      chosen.current = customerTagNames(authStore.customerInquiry);
-      setSelectedCustomerTags(chosen.current);
-    }
-  }, [hasCustomer, authStore]);
 
   const toggle = async (name: string) => {
     const current = chosen.current;
@@ -50,9 +33,7 @@ export const ProfileEditSkillScreen = observer(function ProfileEditSkillScreen()
       logFailure('save interests', err);
       return;
     }
-    const fresh = customerTagNames(authStore.customerInquiry);
-    chosen.current = fresh;
-    if (mounted.current) setSelectedCustomerTags(fresh);
+    chosen.current = resnapTags();
     send('skillsChanged', {});
   };
 

@@ -1,8 +1,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { BoldText, LinkButton, RemoteImage, Screen, SmallText, Text, logFailure } from '../../components';
+import { BoldText, LinkButton, RemoteImage, Screen, SmallText, Text, logFailure, useCustomerSnapshot, useMounted } from '../../components';
 import { useAppNavigation, useAppRoute, useRouteResult, type ParamArgs, type ScreenName } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { showAlert } from '../../platform/alert';
@@ -23,33 +23,17 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const { open, switchRoot } = useAppNavigation();
   const route = useAppRoute<'ProfileScreen'>();
   const { showActionSheetWithOptions } = useActionSheet();
-  const [selectedCustomerTags, setSelectedCustomerTags] = useState(() => customerTagNames(authStore.customerInquiry));
+  const [selectedCustomerTags, , resnapTags] = useCustomerSnapshot(customerTagNames);
   const [refreshing, setRefreshing] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // A reload of the page can show the screen before the cached customer record is read.
-  const hasCustomer = !!authStore.customerInquiry;
-  const seeded = useRef(hasCustomer);
-  useEffect(() => {
-    if (hasCustomer && !seeded.current) {
-      seeded.current = true;
-      setSelectedCustomerTags(customerTagNames(authStore.customerInquiry));
-    }
-  }, [hasCustomer, authStore]);
+  const mounted = useMounted();
 
   const handleReloadSkill = useCallback(() => {
     authStore
       .loadCurrentUser()
-      .then(() => mounted.current && setSelectedCustomerTags(customerTagNames(authStore.customerInquiry)))
+      .then(resnapTags)
       .catch((err) => logFailure('interests reload', err));
-  }, [authStore]);
+  }, [authStore, resnapTags]);
   useRouteResult(route.params?.skillsChanged, handleReloadSkill);
 
   const onRefresh = async () => {
@@ -63,7 +47,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     }
     authStore
       .loadCurrentUser()
-      .then(() => mounted.current && setSelectedCustomerTags(customerTagNames(authStore.customerInquiry)))
+      .then(resnapTags)
       .catch((err) => logFailure('profile refresh', err));
     authStore
       .reloadMember()

@@ -1,3 +1,4 @@
+import type { MenuFilterOptions } from '../services/types';
 // The route registry: which screens each stack registers, in order, and the parameters
 // every screen is opened with. Screens read their parameters by these names.
 
@@ -144,7 +145,7 @@ export type ScreenParams = {
   BrandListScreen: undefined;
   ProductFilterScreen: {
     /** The menu's filter options, when the list has them; otherwise the screen asks for them by `mId`. */
-    menu?: unknown;
+    menu?: MenuFilterOptions;
     hId1?: Id[];
     hId2?: Id[];
     hId3?: Id[];

@@ -4,7 +4,7 @@ import { tracker } from '../../analytics';
 import { EmptyState, NavButtonRight, Screen, Text, TextField, useLoad } from '../../components';
 import { useAppNavigation, useAppRoute, useResultSender, useRouteResult } from '../../navigation';
 import { getMenuFilterOptions, HIERARCHY_LEVELS, type HierarchyField } from '../../services/product';
-import type { HierarchyItem, MenuFilterOptions } from '../../services/types';
+import type { HierarchyItem } from '../../services/types';
 import { Colors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { toIds, toNumberParam } from './catalogParams';
@@ -20,7 +20,8 @@ export function ProductFilterScreen() {
   const params = route.params ?? {};
   const { navigation, open } = useAppNavigation();
   const { send } = useResultSender();
-  const given = params.menu && typeof params.menu === 'object' ? (params.menu as MenuFilterOptions) : undefined;
+  // From a web address the record is missing, or a string the address turned it into.
+  const given = params.menu && typeof params.menu === 'object' ? params.menu : undefined;
   // Opened from its web address, the options are not in the parameters: ask for them again.
   const fetched = useLoad(() => getMenuFilterOptions(params.mId ?? KEYWORD_FILTER_MENU_ID), [params.mId], { enabled: !given, what: 'filter options' });
   const menuFilterOptions = given ?? fetched.data;

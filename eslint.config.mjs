@@ -3,6 +3,11 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const vectorIconsRoot = {
+  name: '@expo/vector-icons',
+  message: "Import one icon family: import Ionicons from '@expo/vector-icons/Ionicons'.",
+};
+
 export default tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'playwright-report/**', 'test-results/**', 'gateway/data/**', 'gateway/dist/**'],
@@ -32,13 +37,20 @@ export default tseslint.config(
     },
   },
   {
+    // Icons one family at a time: the package's root pulls every family into the bundle.
+    files: ['**/*.{ts,tsx,mjs,js,cjs}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [vectorIconsRoot] }] },
+  },
+  {
     // Every text on a screen goes through the kit (Mitr face, Thai line height, palette).
+    // (A block's rule replaces an earlier one's: the icon rule is repeated here.)
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            vectorIconsRoot,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],

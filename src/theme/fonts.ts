@@ -1,7 +1,9 @@
-import { Mitr_300Light, Mitr_400Regular, Mitr_500Medium, Mitr_700Bold } from '@expo-google-fonts/mitr';
+import * as Font from 'expo-font';
 import { Platform } from 'react-native';
+import type { FontFace } from './fontFace';
+import { faceFiles } from './fontFiles';
 
-export type FontFace = 'light' | 'regular' | 'medium' | 'bold';
+export type { FontFace } from './fontFace';
 
 // Family names as each platform knows the packaged faces. Android ships no bold face:
 // bold text there uses the medium one. The web uses the iOS names.
@@ -26,19 +28,35 @@ export function fontName(face: FontFace): string {
   return isAndroid ? androidFontNames[face] : iosFontNames[face];
 }
 
-/** Font files to load at start-up, keyed by the family names this platform uses. */
-export function fontFiles(): Record<string, number> {
-  if (isAndroid) {
-    return {
-      [androidFontNames.light]: Mitr_300Light,
-      [androidFontNames.regular]: Mitr_400Regular,
-      [androidFontNames.medium]: Mitr_500Medium,
-    };
+// The faces the login screen draws with (its fields and buttons). On the web each face is a
+// download, so only these hold the splash; the others follow once the first screen is up.
+export const firstFaces: readonly FontFace[] = ['regular', 'bold'];
+
+const faces: Record<string, FontFace[]> = isAndroid
+  ? { mitr_light: ['light'], mitr: ['regular'], mitr_medium: ['medium'] }
+  : { 'Mitr-Light': ['light'], 'Mitr-Regular': ['regular'], 'Mitr-Medium': ['medium'], 'Mitr-Bold': ['bold'] };
+
+function filesOf(pick: (face: FontFace) => boolean): Record<string, Font.FontSource> {
+  const files: Record<string, Font.FontSource> = {};
+  for (const [family, [face]] of Object.entries(faces)) {
+    // Swap: a face still on its way shows the system font for a moment, never blank text.
+    if (pick(face)) files[family] = Platform.OS === 'web' ? { uri: faceFiles[face], display: Font.FontDisplay.SWAP } : faceFiles[face];
   }
-  return {
-    [iosFontNames.light]: Mitr_300Light,
-    [iosFontNames.regular]: Mitr_400Regular,
-    [iosFontNames.medium]: Mitr_500Medium,
-    [iosFontNames.bold]: Mitr_700Bold,
-  };
+  return files;
+}
+
+/** Every font file of this platform, keyed by the family names it uses. */
+export function fontFiles(): Record<string, Font.FontSource> {
+  return filesOf(() => true);
+}
+
+/** The fonts the splash waits for: on phones all of them (read from the app), on the web the first screen's. */
+export function startupFontFiles(): Record<string, Font.FontSource> {
+  return Platform.OS === 'web' ? filesOf((face) => firstFaces.includes(face)) : fontFiles();
+}
+
+/** Loads the faces left out at start-up; a failure leaves the system font in their place. */
+export function loadLaterFonts(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  return Font.loadAsync(filesOf((face) => !firstFaces.includes(face))).catch(() => undefined);
 }

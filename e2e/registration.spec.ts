@@ -24,8 +24,7 @@ test('verification, OTP from the outbox, registration, then the initial password
   await expect(page.getByTestId('otp-code')).not.toBeEditable();
 
   // Registration is refused until the code has been accepted.
-  await page.getByTestId('otp-register').click();
-  await expect(app.alert).toBeHidden();
+  await expect(page.getByTestId('otp-register')).toBeDisabled();
 
   await page.getByTestId('otp-send').click();
   const otp = await gateway.lastMessage('otp', account.phone);
@@ -59,8 +58,7 @@ test('a wrong code is refused with its alert and registration stays closed', asy
   await app.expectAlert('รหัส OTP ที่คุณกรอกไม่ถูกต้อง กรุณาตรวจสอบอีกครั้ง');
   await app.pressAlertOk();
   await expect(page.getByTestId('otp-verified')).toHaveCount(0);
-  await page.getByTestId('otp-register').click();
-  await expect(app.alert).toBeHidden();
+  await expect(page.getByTestId('otp-register')).toBeDisabled();
 });
 
 const refusals = [

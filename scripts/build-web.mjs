@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,10 +39,35 @@ export function sourceHash() {
   return h.digest('hex');
 }
 
+const COMPRESSIBLE = /\.(js|html|json|svg|css|map|txt|ttf|otf|ico)$/i;
+
+/**
+ * Writes `file.br` and `file.gz` beside every compressible file of the build (the gateway sends
+ * them to clients that accept them), skipping files already done and those that would not shrink.
+ */
+export function precompress(dir = out) {
+  for (const f of files(path.relative(root, dir))) {
+    const abs = path.join(root, f);
+    if (!COMPRESSIBLE.test(f)) continue;
+    const data = fs.readFileSync(abs);
+    const mtime = fs.statSync(abs).mtimeMs;
+    for (const [ext, pack] of [
+      ['.br', (b) => zlib.brotliCompressSync(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length } })],
+      ['.gz', (b) => zlib.gzipSync(b, { level: 9 })],
+    ]) {
+      const target = abs + ext;
+      if (fs.existsSync(target) && fs.statSync(target).mtimeMs >= mtime) continue;
+      const packed = pack(data);
+      if (packed.length < data.length * 0.95) fs.writeFileSync(target, packed);
+    }
+  }
+}
+
 export function buildWeb({ quiet = false } = {}) {
   const hash = sourceHash();
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash && fs.existsSync(path.join(out, 'index.html'))) {
     if (!quiet) console.log('web build is up to date');
+    precompress();
     return out;
   }
   if (!quiet) console.log('building the web app…');
@@ -51,6 +77,7 @@ export function buildWeb({ quiet = false } = {}) {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (res.status !== 0) throw new Error('web build failed');
+  precompress();
   fs.writeFileSync(stamp, hash);
   return out;
 }

@@ -5,14 +5,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The local app reports usage to the reference gateway's collector (a release build never does).
-process.env.ANALYTICS_DEV_COLLECTOR ??= 'true';
-
+// The dev routes (outbox, analytics collector) are on while the gateway listens on loopback; a
+// gateway opened to the network for a phone (GATEWAY_HOST=0.0.0.0) serves none of them.
+const loopback = !process.env.GATEWAY_HOST || /^(127\.|::1$|localhost$)/.test(process.env.GATEWAY_HOST);
+// The local app then reports usage to that collector (a release build never does).
+if (loopback) process.env.ANALYTICS_DEV_COLLECTOR ??= 'true';
 const procs = [
   spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'gateway/src/main.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: { GATEWAY_MODE: 'development', GATEWAY_HOST: '0.0.0.0', ...process.env },
+    env: { GATEWAY_DEV_ROUTES: loopback ? '1' : '0', ...process.env },
   }),
   spawn(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'start'], { cwd: root, stdio: 'inherit' }),
 ];

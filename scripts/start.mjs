@@ -21,7 +21,8 @@ try {
 const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'gateway/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { GATEWAY_MODE: 'development', ...process.env, GATEWAY_WEB_ROOT: webRoot },
+  // The dev routes (outbox, analytics collector) are on here: this serves on loopback only.
+  env: { GATEWAY_DEV_ROUTES: '1', ...process.env, GATEWAY_WEB_ROOT: webRoot },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -22,7 +22,7 @@ export async function startGateway(opts: { products?: number; webRoot?: string; 
       GATEWAY_DB: dbPath,
       GATEWAY_UPLOADS: path.join(dir, 'uploads'),
       GATEWAY_SEED_PRODUCTS: String(opts.products ?? 400),
-      GATEWAY_MODE: 'development',
+      GATEWAY_DEV_ROUTES: '1',
       ...(opts.webRoot ? { GATEWAY_WEB_ROOT: opts.webRoot } : {}),
       ...opts.env,
     },

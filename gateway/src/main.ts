@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDb } from './core/db';
-import { readSettings } from './core/settings';
+import { checkSettings, readSettings } from './core/settings';
 import { buildServer, prepareDb } from './server';
 
 // The repo's .env carries the development client credentials; the real environment wins.
@@ -15,10 +15,11 @@ if (fs.existsSync(envFile)) {
 
 async function main() {
   const settings = readSettings();
+  checkSettings(settings);
   const db = openDb(settings.dbPath);
   prepareDb(db, settings);
   const app = await buildServer(settings, db);
-  const address = await app.listen({ port: settings.port, host: process.env.GATEWAY_HOST ?? '127.0.0.1' });
+  const address = await app.listen({ port: settings.port, host: settings.host });
   const port = new URL(address).port;
   console.log(`listening on http://127.0.0.1:${port}`);
   const stop = () => {

@@ -1,19 +1,17 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ArmedFaults } from './core/armedFaults';
 import type { Ctx } from './core/context';
 import { isSeeded, markSeeded, type Db } from './core/db';
-import { ApiError, installErrorHandler } from './core/http';
+import { ApiError, installErrorHandler, sendError, limitBody, MAX_UPLOAD_BYTES, OPEN_BODY_LIMIT, removeTempFiles } from './core/http';
 import type { Settings } from './core/settings';
 import { TOKEN_SCHEMA, type Principal } from './core/tokens';
 import { authModule, serviceModules } from './modules';
 import { bearerPrincipal, createOAuthServer } from './modules/auth';
-
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+import { registerWeb, securityHeaders } from './web';
 
 /** Creates every table, and seeds a fresh database once. */
 export function prepareDb(db: Db, settings: Pick<Settings, 'seedProducts'> & { dbPath?: string }) {
@@ -40,14 +38,17 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     trustProxy: false,
   });
   installErrorHandler(app);
+  app.addHook('onRequest', async (_req, reply) => securityHeaders(reply));
+  // Per-call limits (which file fields, how large a body) are applied by readForm.
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 100, fieldSize: 64 * 1024, parts: 120 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 120 },
     throwFileSizeLimit: true,
   });
+  app.addHook('onResponse', async (req) => removeTempFiles(req));
   await app.register(fastifyRateLimit, { global: false });
 
   if (settings.faults.rate > 0 || settings.faults.latencyMs > 0) installFaults(app, settings.faults);
-  const armedFaults = settings.devMode ? new ArmedFaults() : undefined;
+  const armedFaults = settings.devRoutes ? new ArmedFaults() : undefined;
   armedFaults?.install(app);
 
   // Bearer tokens are checked by the OAuth2 server once per request, before the handler runs.
@@ -65,12 +66,20 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     armedFaults,
   };
 
-  await app.register(async (auth) => authModule.register(auth, ctx), { prefix: '/auth' });
+  await app.register(
+    async (auth) => {
+      auth.addHook('onRequest', async (req) => limitBody(req, OPEN_BODY_LIMIT));
+      await authModule.register(auth, ctx);
+    },
+    { prefix: '/auth' },
+  );
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (req) => {
         const p = await bearerPrincipal(oauth, req);
         if (p) principals.set(req, p);
+        // What anyone may send without a log-in is small.
+        else limitBody(req, OPEN_BODY_LIMIT);
       });
       for (const m of serviceModules) await m.register(api, ctx);
     },
@@ -78,14 +87,14 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
   );
 
   const webRoot = settings.webRoot && fs.existsSync(settings.webRoot) ? path.resolve(settings.webRoot) : undefined;
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
+  if (webRoot) await registerWeb(app, webRoot);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     // Client-side routes of the web app all load the same page.
     if (webRoot && req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/auth/') && !path.extname(url)) {
-      return reply.type('text/html').sendFile('index.html', webRoot);
+      return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html', webRoot);
     }
-    return reply.status(404).send({ error: 'not_found', message: `no route ${req.method} ${url}` });
+    return sendError(req, reply, 404, 'not_found', `no route ${req.method} ${url}`);
   });
   return app;
 }
@@ -99,7 +108,7 @@ function installFaults(app: FastifyInstance, faults: Settings['faults']) {
         req.raw.socket.destroy();
         return reply;
       }
-      return reply.status(503).send({ error: 'unavailable', message: 'injected fault' });
+      return sendError(req, reply, 503, 'unavailable', 'injected fault');
     }
   });
 }

@@ -1,3 +1,4 @@
+import { endpointPath, ENDPOINTS } from '../../src/services/endpoints';
 import { DEMO, startTestGateway, type TestGateway } from './helpers';
 
 // Every route the app calls, with a well-formed request. `required` names the fields whose
@@ -6,13 +7,13 @@ import { DEMO, startTestGateway, type TestGateway } from './helpers';
 type Route = { m: 'GET' | 'POST'; p: string; f: [string, string][]; required?: string[]; text?: string[]; open?: true };
 
 const ROUTES: Route[] = [
-  { m: 'GET', p: '/user-service/currentUser', f: [] },
-  { m: 'POST', p: '/mx-member-service/member/getB2CCustomer', f: [] },
-  { m: 'POST', p: '/mx-member-service/member/getMember', f: [] },
-  { m: 'GET', p: '/public-config-service/config/getConfig/mobile-b2b', f: [], open: true },
+  { m: 'GET', p: ENDPOINTS.currentUser, f: [] },
+  { m: 'POST', p: ENDPOINTS.getB2CCustomer, f: [] },
+  { m: 'POST', p: ENDPOINTS.getMember, f: [] },
+  { m: 'GET', p: endpointPath('getConfig', { configId: 'mobile-b2b' }), f: [], open: true },
   {
     m: 'GET',
-    p: '/product-service/menu/findParentMenusBySupplierId',
+    p: ENDPOINTS.findParentMenusBySupplierId,
     f: [
       ['supplierId', '1'],
       ['menuId', '1'],
@@ -22,7 +23,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'GET',
-    p: '/product-service/menu/getMenuDetail',
+    p: ENDPOINTS.getMenuDetail,
     f: [
       ['supplierId', '1'],
       ['menuId', '12'],
@@ -32,7 +33,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/product-service/menu/getMenuFilterOptions',
+    p: ENDPOINTS.getMenuFilterOptions,
     f: [
       ['supplierId', '1'],
       ['menuId', '12'],
@@ -43,7 +44,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/product-service/productSearch/keywordsSearch',
+    p: ENDPOINTS.keywordsSearch,
     f: [
       ['supplierId', '1'],
       ['priceLevel', '1'],
@@ -78,7 +79,7 @@ const ROUTES: Route[] = [
   })),
   {
     m: 'POST',
-    p: '/product-service/productSearch/flagIdsSearch',
+    p: ENDPOINTS.flagIdsSearch,
     f: [
       ['supplierId', '1'],
       ['locale', 'th_TH'],
@@ -92,7 +93,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/product-service/productSearch/productCodesSearch',
+    p: ENDPOINTS.productCodesSearch,
     f: [
       ['supplierId', '1'],
       ['locale', 'th_TH'],
@@ -106,7 +107,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'GET',
-    p: '/product-service/productSearch/productDetail',
+    p: ENDPOINTS.productDetail,
     f: [
       ['supplierId', '1'],
       ['productCode', 'VM000001'],
@@ -116,7 +117,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/product-service/productSearch/getHierarchyList',
+    p: ENDPOINTS.getHierarchyList,
     f: [
       ['supplierId', '1'],
       ['priceLevel', '1'],
@@ -125,10 +126,10 @@ const ROUTES: Route[] = [
     ],
     required: ['supplierId', 'priceLevel', 'hierarchyLevel'],
   },
-  { m: 'POST', p: '/mx-member-service/member/productPromotion', f: [['productId', 'VM000001']], required: ['productId'] },
+  { m: 'POST', p: ENDPOINTS.productPromotion, f: [['productId', 'VM000001']], required: ['productId'] },
   {
     m: 'POST',
-    p: '/member-service/productReview/getProductReviewsByProductCode',
+    p: ENDPOINTS.productReviews,
     f: [
       ['supplierId', '1'],
       ['productCode', 'VM000001'],
@@ -139,7 +140,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/cms-service/banner/getBanners',
+    p: ENDPOINTS.getBanners,
     f: [
       ['categoryId', '1'],
       ['locale', 'th_TH'],
@@ -149,7 +150,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/cms-service/content/getContents',
+    p: ENDPOINTS.getContents,
     f: [
       ['parentCategoryId', '10'],
       ['locale', 'th_TH'],
@@ -162,7 +163,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'GET',
-    p: '/cms-service/content/getContentDetail',
+    p: ENDPOINTS.getContentDetail,
     f: [
       ['contentId', '1'],
       ['locale', 'th_TH'],
@@ -172,7 +173,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'GET',
-    p: '/cms-service/content/getPageDetail',
+    p: ENDPOINTS.getPageDetail,
     f: [
       ['pageIdentifier', 'b2b-faq'],
       ['locale', 'th_TH'],
@@ -181,14 +182,14 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/user-service/currentUser/notifications',
+    p: ENDPOINTS.notifications,
     f: [
       ['page', '0'],
       ['pageSize', '20'],
     ],
   },
-  { m: 'GET', p: '/mx-service/getMechanicGroupInquiry', f: [] },
-  { m: 'POST', p: '/mx-member-service/member/cart', f: [['creditType', 'Cash']], required: ['creditType'] },
+  { m: 'GET', p: ENDPOINTS.mechanicGroupInquiry, f: [] },
+  { m: 'POST', p: ENDPOINTS.cart, f: [['creditType', 'Cash']], required: ['creditType'] },
   ...(['addProduct', 'changeQuantity'] as const).map((op): Route => ({
     m: 'POST',
     p: `/mx-member-service/member/cart/${op}`,
@@ -202,7 +203,7 @@ const ROUTES: Route[] = [
   })),
   {
     m: 'POST',
-    p: '/mx-member-service/member/cart/removeProduct',
+    p: ENDPOINTS.cartRemoveProduct,
     f: [
       ['creditType', 'ShortCreditTerm'],
       ['productCode', 'VM000001'],
@@ -210,10 +211,10 @@ const ROUTES: Route[] = [
     ],
     required: ['creditType', 'productCode', 'unitCode'],
   },
-  { m: 'POST', p: '/mx-member-service/member/cart/saveTransaction', f: [['creditType', 'ShortCreditTerm']], required: ['creditType'] },
+  { m: 'POST', p: ENDPOINTS.cartSaveTransaction, f: [['creditType', 'ShortCreditTerm']], required: ['creditType'] },
   {
     m: 'POST',
-    p: '/mx-member-service/member/cart/createOrder',
+    p: ENDPOINTS.cartCreateOrder,
     f: [
       ['creditType', 'Cash'],
       ['deliveryType', 'Delivery'],
@@ -226,7 +227,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/mx-member-service/member/getWishList',
+    p: ENDPOINTS.getWishList,
     f: [
       ['pageNumber', '1'],
       ['pageSize', '20'],
@@ -234,17 +235,17 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/mx-member-service/member/addWishList',
+    p: ENDPOINTS.addWishList,
     f: [
       ['supplierId', '1'],
       ['productCode', 'VM000001'],
     ],
     required: ['supplierId', 'productCode'],
   },
-  { m: 'POST', p: '/mx-member-service/member/deleteWishList', f: [['wishListId', '1']], required: ['wishListId'] },
+  { m: 'POST', p: ENDPOINTS.deleteWishList, f: [['wishListId', '1']], required: ['wishListId'] },
   {
     m: 'POST',
-    p: '/mx-member-service/member/getSOhead',
+    p: ENDPOINTS.getSOhead,
     f: [
       ['soNo', ''],
       ['productId', 'VM000001'],
@@ -257,7 +258,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/mx-member-service/member/getSODetail',
+    p: ENDPOINTS.getSODetail,
     f: [
       ['soNo', 'SO2506000076'],
       ['pageSize', '5'],
@@ -267,7 +268,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/mx-member-service/member/getTaxInvoiceHead',
+    p: ENDPOINTS.getTaxInvoiceHead,
     f: [
       ['taxInvoiceNo', ''],
       ['productId', 'VM000001'],
@@ -280,7 +281,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/mx-member-service/member/getTaxInvoiceDetail',
+    p: ENDPOINTS.getTaxInvoiceDetail,
     f: [
       ['taxInvoiceNo', 'TI2506000042'],
       ['pageSize', '5'],
@@ -290,7 +291,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/mx-member-service/member/getInvoiceHead',
+    p: ENDPOINTS.getInvoiceHead,
     f: [
       ['invoiceNo', ''],
       ['productId', 'VM000001'],
@@ -303,7 +304,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/mx-member-service/member/getInvoiceDetail',
+    p: ENDPOINTS.getInvoiceDetail,
     f: [
       ['invoiceNo', 'BL2506000021'],
       ['pageSize', '5'],
@@ -311,10 +312,10 @@ const ROUTES: Route[] = [
     ],
     required: ['invoiceNo'],
   },
-  { m: 'POST', p: '/mx-member-service/member/changeProfilePicture', f: [] },
+  { m: 'POST', p: ENDPOINTS.changeProfilePicture, f: [] },
   {
     m: 'POST',
-    p: '/mx-member-service/member/addNewContact',
+    p: ENDPOINTS.addNewContact,
     f: [
       ['contactId', '2'],
       ['titleNameTH', 'สมหญิง'],
@@ -328,11 +329,11 @@ const ROUTES: Route[] = [
     required: ['firstNameThai', 'lastNameThai', 'position', 'mobile'],
     text: ['firstNameThai', 'lastNameThai'],
   },
-  { m: 'POST', p: '/mx-member-service/member/removeContact', f: [['contactId', '4']], required: ['contactId'] },
-  { m: 'POST', p: '/mx-member-service/member/updateCustomerTags', f: [['tags', 'ช่างไฟฟ้า,ช่างประปา']] },
+  { m: 'POST', p: ENDPOINTS.removeContact, f: [['contactId', '4']], required: ['contactId'] },
+  { m: 'POST', p: ENDPOINTS.updateCustomerTags, f: [['tags', 'ช่างไฟฟ้า,ช่างประปา']] },
   {
     m: 'POST',
-    p: '/user-service/user/changePassword',
+    p: ENDPOINTS.changePassword,
     f: [
       ['oldPassword', 'wrong1'],
       ['newPassword1', 'velmora9'],
@@ -343,7 +344,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/mx-member-service/verifyUser',
+    p: ENDPOINTS.verifyUser,
     f: [
       ['mobile', '0811111111'],
       ['taxId', '0105556012345'],
@@ -354,7 +355,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/otp-service/otp/createOTP',
+    p: ENDPOINTS.createOTP,
     f: [
       ['phoneNumber', '0811111111'],
       ['email', 'purchase@changthai.co.th'],
@@ -364,7 +365,7 @@ const ROUTES: Route[] = [
   },
   {
     m: 'POST',
-    p: '/otp-service/otp/checkOTP',
+    p: ENDPOINTS.checkOTP,
     f: [
       ['referenceOTP', 'ABCDEF'],
       ['passwordOTP', '1234'],
@@ -372,10 +373,10 @@ const ROUTES: Route[] = [
     required: ['referenceOTP', 'passwordOTP'],
     open: true,
   },
-  { m: 'POST', p: '/mx-member-service/register', f: [['mxCustomerId', '100001']], required: ['mxCustomerId'], open: true },
+  { m: 'POST', p: ENDPOINTS.register, f: [['mxCustomerId', '100001']], required: ['mxCustomerId'], open: true },
   {
     m: 'POST',
-    p: '/thaddr-service/address/getInfo',
+    p: ENDPOINTS.thaiAddressInfo,
     f: [
       ['provinceCode', '10'],
       ['districtCode', '1004'],
@@ -480,7 +481,7 @@ describe('a missing or garbage field is a 4xx { error, message } and changes not
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
     const body = await res.json();
-    expect(body).toEqual({ error: expect.any(String), message: expect.any(String) });
+    expect(body).toEqual({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
     expect(snapshot()).toEqual(before);
   });
 });
@@ -521,5 +522,28 @@ test.each([
       .sort(),
   );
   const res = await send(ROUTES[0], [], bearer);
-  expect(await res.json()).toEqual({ error: 'invalid_token', message: expect.any(String) });
+  expect(await res.json()).toEqual({ error: 'invalid_token', error_description: expect.any(String), message: expect.any(String) });
+});
+
+describe('search terms with control characters are refused with 400', () => {
+  const search = ROUTES.find((r) => r.p === ENDPOINTS.keywordsSearch)!;
+  test.each([
+    ['a NUL', '\u0000'],
+    ['a NUL inside a word', 'สว่าน\u0000ไร้สาย'],
+    ['a bell', 'a\u0007'],
+    ['an escape sequence', '\u001b[31mred'],
+    ['DEL', 'x\u007f'],
+    ['a C1 control', 'x\u0085y'],
+    ['a line break', 'สว่าน\nไขควง'],
+    ['a tab', 'สว่าน\tไขควง'],
+  ])('%s', async (_what, term) => {
+    for (const field of ['matchKeywords', 'barcode']) {
+      const res = await send(
+        search,
+        search.f.map(([k, v]): [string, string] => [k, k === field ? term : v]),
+      );
+      expect(res.status).toBe(400);
+      expect((await res.json()).message).toMatch(new RegExp(`field ${field} contains control characters`));
+    }
+  });
 });

@@ -181,7 +181,7 @@ test.each([
 ])('%s', async (_name, call, status) => {
   const res = await call();
   expect(res.status).toBe(status);
-  expect(await res.json()).toMatchObject({ error: expect.any(String), message: expect.any(String) });
+  expect(await res.json()).toMatchObject({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
 });
 
 test('a page size above 10,000 is clamped', async () => {

@@ -220,7 +220,7 @@ test.each([
 ] as [string, string, Record<string, string>, number][])('%s', async (_name, path, fields, status) => {
   const res = await post(path, fields, DEMO.a.customerId);
   expect(res.status).toBe(status);
-  expect(res.body).toEqual({ error: expect.any(String), message: expect.any(String) });
+  expect(res.body).toEqual({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
 });
 
 test('an empty result still has one page, so a list never asks past it', async () => {

@@ -32,7 +32,7 @@ export async function startTestGateway(opts: { products?: number; env?: Record<s
     ...readSettings({
       OAUTH2_CLIENT_ID: CLIENT_ID,
       OAUTH2_CLIENT_SECRET: CLIENT_SECRET,
-      GATEWAY_MODE: 'development',
+      GATEWAY_DEV_ROUTES: '1',
       GATEWAY_DB: path.join(dir, 'gateway.db'),
       GATEWAY_UPLOADS: path.join(dir, 'uploads'),
       ...opts.env,

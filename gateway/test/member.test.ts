@@ -171,7 +171,7 @@ describe('purchaser contacts', () => {
     const before = (await customer(tokens.c)).ContactList;
     const res = await add(tokens.c, f);
     expect(res.status).toBe(status);
-    expect(await res.json()).toMatchObject({ error: expect.any(String), message: expect.any(String) });
+    expect(await res.json()).toMatchObject({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
     expect((await customer(tokens.c)).ContactList).toEqual(before);
   });
 });
@@ -227,7 +227,7 @@ describe('profile picture', () => {
     const before = await member();
     const res = await upload(data, type);
     expect(res.status).toBe(status);
-    expect(await res.json()).toMatchObject({ error: expect.any(String), message: expect.any(String) });
+    expect(await res.json()).toMatchObject({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
     expect(await member()).toEqual(before);
   });
 

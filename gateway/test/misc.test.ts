@@ -81,7 +81,7 @@ describe('dev analytics collector', () => {
   ])('%s is 400', async (_name, type, body) => {
     const res = await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', headers: { 'content-type': type }, body });
     expect(res.status).toBe(400);
-    expect(await res.json()).toMatchObject({ error: expect.any(String), message: expect.any(String) });
+    expect(await res.json()).toMatchObject({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
   });
 });
 
@@ -119,7 +119,7 @@ test.each([
   const res = await fetch(gw.url + path, { method: 'POST', headers, body });
   expect(res.status).toBeGreaterThanOrEqual(400);
   expect(res.status).toBeLessThan(500);
-  expect(await res.json()).toMatchObject({ error: expect.any(String), message: expect.any(String) });
+  expect(await res.json()).toMatchObject({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
 });
 
 describe('fault injection', () => {
@@ -133,7 +133,7 @@ describe('fault injection', () => {
               method: i % 2 ? 'POST' : 'GET',
             });
             expect(res.status).toBe(503);
-            expect(await res.json()).toEqual({ error: 'unavailable', message: expect.any(String) });
+            expect(await res.json()).toEqual({ error: 'unavailable', error_description: expect.any(String), message: expect.any(String) });
             return 'reply';
           } catch (err) {
             if ((err as Error).message.includes('expect')) throw err;

@@ -369,7 +369,7 @@ describe('form bodies the way clients write them', () => {
     expect(expected.length).toBe(5);
   });
 
-  test('a quoted boundary, a value holding line breaks and a dash line, and a file part', async () => {
+  test('a quoted boundary and a value holding line breaks and a dash line; a file part is refused', async () => {
     const b = 'x-7 boundary';
     const body =
       'preamble\r\n' +
@@ -377,11 +377,15 @@ describe('form bodies the way clients write them', () => {
         .map(([k, v]) => part(b, k, v))
         .join('') +
       part(b, 'note', 'line one\r\n--not-the-boundary\r\nline two') +
-      part(b, 'photo', 'PNGDATA', '; filename="a.png"\r\nContent-Type: image/png') +
       `--${b}--\r\n`;
     const res = await raw(Buffer.from(body, 'utf8'), `multipart/form-data; boundary="${b}"`);
     expect(res.status).toBe(200);
     expect((await res.json()).content.map((p: Json) => p.productCode)).toEqual(expected);
+    // The catalogue calls take no files.
+    const withFile = body.replace(`--${b}--\r\n`, part(b, 'photo', 'PNGDATA', '; filename="a.png"\r\nContent-Type: image/png') + `--${b}--\r\n`);
+    const refused = await raw(Buffer.from(withFile, 'utf8'), `multipart/form-data; boundary="${b}"`);
+    expect(refused.status).toBe(400);
+    expect((await refused.json()).error).toBe('unexpected_file');
   });
 
   test.each([
@@ -392,7 +396,7 @@ describe('form bodies the way clients write them', () => {
   ] as [string, (b: string) => string, number][])('%s is refused with a JSON error', async (_name, make, status) => {
     const res = await raw(Buffer.from(make('bnd'), 'utf8'), 'multipart/form-data; boundary=bnd');
     expect(res.status).toBe(status);
-    expect(await res.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+    expect(await res.json()).toEqual({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
   });
 });
 
@@ -435,7 +439,7 @@ describe('bad input', () => {
   ] as [string, string, Record<string, string> | undefined, number, string | null][])('%s', async (_name, path, fields, status, tok) => {
     const res = await call(path, fields, tok);
     expect(res.status).toBe(status);
-    expect(res.body).toEqual({ error: expect.any(String), message: expect.any(String) });
+    expect(res.body).toEqual({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
   });
 
   test('page sizes above 10,000 are clamped', async () => {

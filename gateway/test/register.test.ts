@@ -87,9 +87,15 @@ test('OTP, VALID check, registration, then log-in with the initial password', as
     ['taxId', '0133561001234'],
   ]);
   expect((await again.json()).status).toBe('DUPLICATE');
+  // Without a fresh check a second registration learns nothing; with one it is told why.
   const second = await registerAccount('200001');
-  expect(second.status).toBe(409);
-  expect((await second.json()).error).toBe('duplicate');
+  expect(second.status).toBe(403);
+  expect((await second.json()).error).toBe('otp_not_verified');
+  const fresh = await sendOtp('0844444444', '');
+  expect((await check(fresh.reference, fresh.code)).body.status).toBe('VALID');
+  const third = await registerAccount('200001');
+  expect(third.status).toBe(409);
+  expect((await third.json()).error).toBe('duplicate');
 });
 
 const usersOf = (customerId: string) => (gw.db.prepare('SELECT COUNT(*) AS n FROM users WHERE customer_id = ?').get(customerId) as { n: number }).n;
@@ -151,15 +157,6 @@ test('the code goes only to the phone and e-mail on file', async () => {
 });
 
 test.each([
-  [
-    'createOTP for a number no account has',
-    '/api/otp-service/otp/createOTP',
-    [
-      ['phoneNumber', '0800000000'],
-      ['email', ''],
-    ],
-    404,
-  ],
   ['createOTP without phoneNumber', '/api/otp-service/otp/createOTP', [['email', 'a@b.co']], 400],
   [
     'checkOTP with an unknown reference',
@@ -171,9 +168,7 @@ test.each([
     404,
   ],
   ['checkOTP without the code', '/api/otp-service/otp/checkOTP', [['referenceOTP', 'ZZZZZZ']], 400],
-  ['register an unknown customer', '/api/mx-member-service/register', [['mxCustomerId', '999999']], 404],
   ['register without a customer id', '/api/mx-member-service/register', [], 400],
-  ['register an account without a mobile number', '/api/mx-member-service/register', [['mxCustomerId', '200009']], 400],
   ['verifyUser without taxId', '/api/mx-member-service/verifyUser', [['mobile', '0844444444']], 400],
 ] as [string, string, [string, string][], number][])('%s', async (_name, path, fields, status) => {
   const res = await gw.post(path, fields);
@@ -196,20 +191,41 @@ test('OTP sends are limited per phone and per client address', async () => {
     expect((await limited.post('/api/otp-service/otp/createOTP', { phoneNumber: '0855555555', email: '' })).status).toBe(200);
     const fifth = await limited.post('/api/otp-service/otp/checkOTP', { referenceOTP: 'X', passwordOTP: '1' });
     expect(fifth.status).toBe(429);
-    expect(await fifth.json()).toMatchObject({ error: 'rate_limited', message: expect.any(String) });
+    expect(await fifth.json()).toMatchObject({ error: 'rate_limited', error_description: expect.any(String), message: expect.any(String) });
   } finally {
     await limited.close();
   }
 });
 
-test('production mode keeps no outbox and serves no dev routes', async () => {
-  const prod = await startTestGateway({ env: { GATEWAY_MODE: 'production' } });
+describe('onboarding calls do not tell which accounts exist', () => {
+  const shape = async (res: Response) => ({ status: res.status, keys: Object.keys(await res.json()).sort() });
+
+  test('createOTP answers a number without an account like one with, and sends nothing', async () => {
+    const known = await gw.post('/api/otp-service/otp/createOTP', { phoneNumber: '0855555555', email: '' });
+    const unknown = await gw.post('/api/otp-service/otp/createOTP', { phoneNumber: '0899999998', email: 'x@example.com' });
+    expect(await shape(unknown)).toEqual(await shape(known));
+    expect((await outbox()).messages.filter((m) => m.recipient === '0899999998' || m.recipient === 'x@example.com')).toEqual([]);
+  });
+
+  test.each([
+    ['an unknown customer id', '999999'],
+    ['an account without a mobile number', '200009'],
+    ['an account without a checked OTP', '200002'],
+  ])('register of %s is the same 403', async (_what, id) => {
+    const res = await registerAccount(id);
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ error: 'otp_not_verified', error_description: expect.any(String), message: expect.any(String) });
+  });
+});
+
+test('without the dev-routes opt-in there is no outbox and no collector', async () => {
+  const plain = await startTestGateway({ env: { GATEWAY_DEV_ROUTES: '0' } });
   try {
-    expect((await prod.post('/api/otp-service/otp/createOTP', { phoneNumber: '0844444444', email: '' })).status).toBe(200);
-    expect((prod.db.prepare('SELECT COUNT(*) AS n FROM dev_outbox').get() as { n: number }).n).toBe(0);
-    expect((await prod.get('/api/dev/outbox')).status).toBe(404);
-    expect((await prod.get('/api/dev/analytics')).status).toBe(404);
+    expect((await plain.post('/api/otp-service/otp/createOTP', { phoneNumber: '0844444444', email: '' })).status).toBe(200);
+    expect((plain.db.prepare('SELECT COUNT(*) AS n FROM dev_outbox').get() as { n: number }).n).toBe(0);
+    expect((await plain.get('/api/dev/outbox')).status).toBe(404);
+    expect((await plain.get('/api/dev/analytics')).status).toBe(404);
   } finally {
-    await prod.close();
+    await plain.close();
   }
 });

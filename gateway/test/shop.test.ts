@@ -277,7 +277,7 @@ describe('bad cart input changes nothing', () => {
     const before = (await cart(c, 'Cash')).body;
     const res = await run({ code: p.product_code, unit: p.unit_code }, { code: q.product_code, unit: q.unit_code });
     expect(res.status).toBe(status);
-    expect(res.body).toEqual({ error: expect.any(String), message: expect.any(String) });
+    expect(res.body).toEqual({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
     expect((await cart(c, 'Cash')).body).toEqual(before);
     await remove(c, 'Cash', p.product_code, p.unit_code);
   });
@@ -324,7 +324,7 @@ describe('order creation refuses what is not the customer’s, and changes nothi
     if (file) form.push(['poFile', file]);
     const res = await post('cart/createOrder', form, a);
     expect(res.status).toBe(status);
-    expect(res.body).toEqual({ error: expect.any(String), message: expect.any(String) });
+    expect(res.body).toEqual({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
     expect((await soHeads(a)).TotalRecord).toBe(before.TotalRecord);
     expect((await cart(a, 'ShortCreditTerm')).body.responseObject.TrxID).toBe(trx);
   });

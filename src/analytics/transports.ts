@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { apiGatewayInstance } from '../config';
+import { ENDPOINTS } from '../services/endpoints';
 import type { AnalyticsEvent } from './events';
 
 export type Transport = { name: string; send(event: AnalyticsEvent): void | Promise<void> };
@@ -16,7 +17,7 @@ export function devCollectorTransport(client = apiGatewayInstance): Transport {
     name: 'dev-collector',
     send: async (e) => {
       await client.post(
-        '/dev/analytics',
+        ENDPOINTS.devAnalytics,
         { ...e, platform: Platform.OS, sentAt: new Date().toISOString() },
         { headers: { 'Content-Type': 'application/json' } },
       );

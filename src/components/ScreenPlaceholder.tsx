@@ -1,6 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Colors } from '../theme/Colors';
+import { StyleSheet } from 'react-native';
+import { ThemeColors } from '../theme/Colors';
+import { Spacing } from '../theme/spacing';
+import { Screen } from './Screen';
 import { Text } from './Typography';
 
 export const ON_ITS_WAY_TEXT = 'หน้านี้กำลังจะเปิดให้ใช้งานเร็ว ๆ นี้';
@@ -8,13 +10,13 @@ export const ON_ITS_WAY_TEXT = 'หน้านี้กำลังจะเป
 /** The body of a registered screen whose content has not been built yet. */
 export function ScreenPlaceholder({ testID }: { testID: string }) {
   return (
-    <View style={styles.box} testID={testID}>
+    <Screen testID={testID} contentStyle={styles.box}>
       <Text style={styles.text}>{ON_ITS_WAY_TEXT}</Text>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Colors.background },
-  text: { color: Colors.grayTone1, textAlign: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
+  text: { color: ThemeColors.header, textAlign: 'center' },
 });

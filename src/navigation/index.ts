@@ -12,6 +12,7 @@ export {
   RootSwitchContext,
   TABS_NAVIGATOR_ID,
   type RootSwitch,
+  type ParamArgs,
 } from './navigation';
 export { StoreProvider, useStores, type Stores } from './StoreProvider';
 export type { AppScreen, ScreenOptions, ScreenProps } from './screenTypes';

@@ -139,6 +139,9 @@ export function useRootSwitch(): RootSwitch {
   return switchTo;
 }
 
+/** The parameters of `N` as arguments: optional only where the screen can open without them. */
+export type ParamArgs<N extends ScreenName> = undefined extends ScreenParams[N] ? [params?: ScreenParams[N]] : [params: ScreenParams[N]];
+
 /** What a screen uses to move around: the two rules, going back, and the root switch. */
 export function useAppNavigation() {
   const navigation = useNavigation<Nav>();
@@ -146,8 +149,8 @@ export function useAppNavigation() {
   return useMemo(
     () => ({
       navigation,
-      open: <N extends ScreenName>(name: N, params?: ScreenParams[N]) => openScreen(navigation, name, params),
-      push: <N extends ScreenName>(name: N, params?: ScreenParams[N]) => pushScreen(navigation, name, params),
+      open: <N extends ScreenName>(name: N, ...args: ParamArgs<N>) => openScreen(navigation, name, args[0]),
+      push: <N extends ScreenName>(name: N, ...args: ParamArgs<N>) => pushScreen(navigation, name, args[0]),
       goBack: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },

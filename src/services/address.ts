@@ -1,3 +1,4 @@
+import { ENDPOINTS } from './endpoints';
 import { postForm } from './request';
 import type { AddressInfo, CustomerAddress } from './types';
 
@@ -5,7 +6,7 @@ type Codes = Pick<CustomerAddress, 'ProvinceCode' | 'DistrictCode' | 'SubDistric
 
 /** Names of an address's province, district and subdistrict, and its zip code. */
 export const getAddressInfo = (a: Codes): Promise<AddressInfo> =>
-  postForm('/thaddr-service/address/getInfo', [
+  postForm(ENDPOINTS.thaiAddressInfo, [
     ['provinceCode', a.ProvinceCode ?? ''],
     ['districtCode', a.DistrictCode ?? ''],
     ['subdistrictCode', a.SubDistrictCode ?? ''],

@@ -1,10 +1,11 @@
+import { ENDPOINTS } from './endpoints';
 import { postForm } from './request';
 import { LOCALE } from './product';
 import type { Banner } from './types';
 
 /** Banners of one category, in display order. */
 export const getBanners = (categoryId: number | string): Promise<Banner[]> =>
-  postForm('/cms-service/banner/getBanners', [
+  postForm(ENDPOINTS.getBanners, [
     ['categoryId', categoryId],
     ['locale', LOCALE],
   ]);

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from './endpoints';
 import { ownValue, type FilePart } from '../config';
 import { postForm } from './request';
 import type { CartRecord, CreateOrderReply, CreditType, Page, WishListEntry } from './types';
@@ -31,7 +32,7 @@ export const cartBadgeCount = (carts: readonly CartRecord[] | null | undefined):
 
 // ---- carts: every reply is the whole, freshly priced cart of that credit type ----
 
-export const fetchCart = (creditType: CreditType): Promise<CartRecord> => postForm('/mx-member-service/member/cart', [['creditType', creditType]]);
+export const fetchCart = (creditType: CreditType): Promise<CartRecord> => postForm(ENDPOINTS.cart, [['creditType', creditType]]);
 
 export type CartLineArgs = { creditType: CreditType; productCode: string; unitCode: string; quantity: number };
 
@@ -43,19 +44,18 @@ const lineFields = (a: CartLineArgs) =>
     ['quantity', a.quantity],
   ] as const;
 
-export const cartAddProduct = (a: CartLineArgs): Promise<CartRecord> => postForm('/mx-member-service/member/cart/addProduct', lineFields(a));
+export const cartAddProduct = (a: CartLineArgs): Promise<CartRecord> => postForm(ENDPOINTS.cartAddProduct, lineFields(a));
 
-export const cartChangeQuantity = (a: CartLineArgs): Promise<CartRecord> => postForm('/mx-member-service/member/cart/changeQuantity', lineFields(a));
+export const cartChangeQuantity = (a: CartLineArgs): Promise<CartRecord> => postForm(ENDPOINTS.cartChangeQuantity, lineFields(a));
 
 export const cartRemoveProduct = (a: Omit<CartLineArgs, 'quantity'>): Promise<CartRecord> =>
-  postForm('/mx-member-service/member/cart/removeProduct', [
+  postForm(ENDPOINTS.cartRemoveProduct, [
     ['creditType', a.creditType],
     ['productCode', a.productCode],
     ['unitCode', a.unitCode],
   ]);
 
-export const cartSaveTransaction = (creditType: CreditType): Promise<CartRecord> =>
-  postForm('/mx-member-service/member/cart/saveTransaction', [['creditType', creditType]]);
+export const cartSaveTransaction = (creditType: CreditType): Promise<CartRecord> => postForm(ENDPOINTS.cartSaveTransaction, [['creditType', creditType]]);
 
 export type CreateOrderArgs = {
   creditType: CreditType;
@@ -70,7 +70,7 @@ export type CreateOrderArgs = {
 /** Turns the saved cart into a sale order; the reply carries the new `SONo`. */
 export const createOrder = (a: CreateOrderArgs): Promise<CreateOrderReply> =>
   postForm(
-    '/mx-member-service/member/cart/createOrder',
+    ENDPOINTS.cartCreateOrder,
     [
       ['creditType', a.creditType],
       ['deliveryType', a.deliveryType],
@@ -87,16 +87,15 @@ export const createOrder = (a: CreateOrderArgs): Promise<CreateOrderReply> =>
 // ---- wish list ----
 
 export const getWishList = (p: { pageNumber: number; pageSize: number }): Promise<Page<WishListEntry>> =>
-  postForm('/mx-member-service/member/getWishList', [
+  postForm(ENDPOINTS.getWishList, [
     ['pageNumber', p.pageNumber],
     ['pageSize', p.pageSize],
   ]);
 
 export const addWishList = (p: { supplierId: number | string; productCode: string }): Promise<unknown> =>
-  postForm('/mx-member-service/member/addWishList', [
+  postForm(ENDPOINTS.addWishList, [
     ['supplierId', p.supplierId],
     ['productCode', p.productCode],
   ]);
 
-export const deleteWishList = (wishListId: number | string): Promise<unknown> =>
-  postForm('/mx-member-service/member/deleteWishList', [['wishListId', wishListId]]);
+export const deleteWishList = (wishListId: number | string): Promise<unknown> => postForm(ENDPOINTS.deleteWishList, [['wishListId', wishListId]]);

@@ -1,9 +1,10 @@
+import { ENDPOINTS } from './endpoints';
 import { getJson, postForm } from './request';
 import { LOCALE } from './product';
 import type { ContentDetail, ContentsReply, NotificationsReply, PageDetail } from './types';
 
 export const getContents = (p: { parentCategoryId: number | string; pin: boolean; page: number; pageSize: number }): Promise<ContentsReply> =>
-  postForm('/cms-service/content/getContents', [
+  postForm(ENDPOINTS.getContents, [
     ['parentCategoryId', p.parentCategoryId],
     ['locale', LOCALE],
     ['pin', p.pin],
@@ -12,20 +13,20 @@ export const getContents = (p: { parentCategoryId: number | string; pin: boolean
   ]);
 
 export const getContentDetail = (contentId: number | string): Promise<ContentDetail> =>
-  getJson('/cms-service/content/getContentDetail', [
+  getJson(ENDPOINTS.getContentDetail, [
     ['contentId', contentId],
     ['locale', LOCALE],
   ]);
 
 export const getPageDetail = (pageIdentifier: string): Promise<PageDetail> =>
-  getJson('/cms-service/content/getPageDetail', [
+  getJson(ENDPOINTS.getPageDetail, [
     ['pageIdentifier', pageIdentifier],
     ['locale', LOCALE],
   ]);
 
 /** The latest notifications; this service counts pages from 0. */
 export const getNotifications = (p: { page: number; pageSize: number } = { page: 0, pageSize: 20 }): Promise<NotificationsReply> =>
-  postForm('/user-service/currentUser/notifications', [
+  postForm(ENDPOINTS.notifications, [
     ['page', p.page],
     ['pageSize', p.pageSize],
   ]);

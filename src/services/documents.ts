@@ -1,4 +1,5 @@
 import { ownValue } from '../config';
+import { ENDPOINTS } from './endpoints';
 import { postForm } from './request';
 import type { InvoiceDetailReply, InvoiceHeadReply, SaleOrderDetailReply, SaleOrderHeadReply, TaxInvoiceDetailReply, TaxInvoiceHeadReply } from './types';
 
@@ -11,7 +12,7 @@ type Filters = { productId?: string | null; startDate?: string | null; endDate?:
 export type SaleOrderHeadParams = Paging & Filters & { soNo?: string | null; status?: string | null };
 
 export const getSOhead = (p: SaleOrderHeadParams): Promise<SaleOrderHeadReply> =>
-  postForm('/mx-member-service/member/getSOhead', [
+  postForm(ENDPOINTS.getSOhead, [
     ['soNo', p.soNo ?? ''],
     ['productId', optional(p.productId)],
     ['status', optional(p.status)],
@@ -22,7 +23,7 @@ export const getSOhead = (p: SaleOrderHeadParams): Promise<SaleOrderHeadReply> =
   ]);
 
 export const getSODetail = (p: Paging & { soNo: string }): Promise<SaleOrderDetailReply> =>
-  postForm('/mx-member-service/member/getSODetail', [
+  postForm(ENDPOINTS.getSODetail, [
     ['soNo', p.soNo],
     ['pageSize', p.pageSize],
     ['pageNumber', p.pageNumber],
@@ -31,7 +32,7 @@ export const getSODetail = (p: Paging & { soNo: string }): Promise<SaleOrderDeta
 export type TaxInvoiceHeadParams = Paging & Filters & { taxInvoiceNo?: string | null; statusTracking?: string | null };
 
 export const getTaxInvoiceHead = (p: TaxInvoiceHeadParams): Promise<TaxInvoiceHeadReply> =>
-  postForm('/mx-member-service/member/getTaxInvoiceHead', [
+  postForm(ENDPOINTS.getTaxInvoiceHead, [
     ['taxInvoiceNo', p.taxInvoiceNo ?? ''],
     ['productId', optional(p.productId)],
     ['statusTracking', optional(p.statusTracking)],
@@ -42,7 +43,7 @@ export const getTaxInvoiceHead = (p: TaxInvoiceHeadParams): Promise<TaxInvoiceHe
   ]);
 
 export const getTaxInvoiceDetail = (p: Paging & { taxInvoiceNo: string }): Promise<TaxInvoiceDetailReply> =>
-  postForm('/mx-member-service/member/getTaxInvoiceDetail', [
+  postForm(ENDPOINTS.getTaxInvoiceDetail, [
     ['taxInvoiceNo', p.taxInvoiceNo],
     ['pageSize', p.pageSize],
     ['pageNumber', p.pageNumber],
@@ -63,7 +64,7 @@ export type InvoiceHeadParams = Paging &
 
 export const getInvoiceHead = (p: InvoiceHeadParams): Promise<InvoiceHeadReply> =>
   postForm(
-    '/mx-member-service/member/getInvoiceHead',
+    ENDPOINTS.getInvoiceHead,
     p.fieldOrder === 'latest'
       ? [
           ['invoiceNo', p.invoiceNo ?? ''],
@@ -83,7 +84,7 @@ export const getInvoiceHead = (p: InvoiceHeadParams): Promise<InvoiceHeadReply> 
   );
 
 export const getInvoiceDetail = (p: Paging & { invoiceNo: string }): Promise<InvoiceDetailReply> =>
-  postForm('/mx-member-service/member/getInvoiceDetail', [
+  postForm(ENDPOINTS.getInvoiceDetail, [
     ['invoiceNo', p.invoiceNo],
     ['pageSize', p.pageSize],
     ['pageNumber', p.pageNumber],

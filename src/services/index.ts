@@ -8,3 +8,4 @@ export * from './contentLinks';
 export * from './session';
 export * from './member';
 export * from './cms';
+export * from './endpoints';

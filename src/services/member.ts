@@ -1,3 +1,4 @@
+import { ENDPOINTS } from './endpoints';
 import type { FilePart } from '../config';
 import { getJson, postForm } from './request';
 import type { ChangePasswordReply, CheckOtpReply, Contact, CreateOtpReply, CustomerInquiry, MechanicGroupReply, StatusReply, VerifyUserReply } from './types';
@@ -5,24 +6,24 @@ import type { ChangePasswordReply, CheckOtpReply, Contact, CreateOtpReply, Custo
 // ---- onboarding ----
 
 export const verifyUser = (p: { mobile: string; taxId: string }): Promise<VerifyUserReply> =>
-  postForm('/mx-member-service/verifyUser', [
+  postForm(ENDPOINTS.verifyUser, [
     ['mobile', p.mobile],
     ['taxId', p.taxId],
   ]);
 
 export const createOTP = (p: { phoneNumber: string; email: string }): Promise<CreateOtpReply> =>
-  postForm('/otp-service/otp/createOTP', [
+  postForm(ENDPOINTS.createOTP, [
     ['phoneNumber', p.phoneNumber],
     ['email', p.email],
   ]);
 
 export const checkOTP = (p: { referenceOTP: string; passwordOTP: string }): Promise<CheckOtpReply> =>
-  postForm('/otp-service/otp/checkOTP', [
+  postForm(ENDPOINTS.checkOTP, [
     ['referenceOTP', p.referenceOTP],
     ['passwordOTP', p.passwordOTP],
   ]);
 
-export const register = (mxCustomerId: string | number): Promise<StatusReply> => postForm('/mx-member-service/register', [['mxCustomerId', mxCustomerId]]);
+export const register = (mxCustomerId: string | number): Promise<StatusReply> => postForm(ENDPOINTS.register, [['mxCustomerId', mxCustomerId]]);
 
 // ---- profile ----
 
@@ -32,8 +33,7 @@ export function pickedFilePart(picked: { uri: string; mimeType?: string | null; 
   return { uri: picked.uri, type: picked.mimeType || 'image/jpeg', name };
 }
 
-export const changeProfilePicture = (file: FilePart): Promise<unknown> =>
-  postForm('/mx-member-service/member/changeProfilePicture', [['file', file]], { upload: true });
+export const changeProfilePicture = (file: FilePart): Promise<unknown> => postForm(ENDPOINTS.changeProfilePicture, [['file', file]], { upload: true });
 
 export type ContactForm = {
   /** Only when editing. */
@@ -48,7 +48,7 @@ export type ContactForm = {
 
 /** Adds a purchaser, or updates one when `contactId` is given. */
 export const addNewContact = (c: ContactForm): Promise<unknown> =>
-  postForm('/mx-member-service/member/addNewContact', [
+  postForm(ENDPOINTS.addNewContact, [
     ['contactId', c.contactId === '' ? undefined : c.contactId],
     ['titleNameTH', c.firstNameThai],
     ['firstNameThai', c.firstNameThai],
@@ -59,16 +59,15 @@ export const addNewContact = (c: ContactForm): Promise<unknown> =>
     ['mobile', c.mobile],
   ]);
 
-export const removeContact = (contactId: string | number): Promise<unknown> => postForm('/mx-member-service/member/removeContact', [['contactId', contactId]]);
+export const removeContact = (contactId: string | number): Promise<unknown> => postForm(ENDPOINTS.removeContact, [['contactId', contactId]]);
 
 /** Replaces the customer's interests with these names. */
-export const updateCustomerTags = (names: readonly string[]): Promise<unknown> =>
-  postForm('/mx-member-service/member/updateCustomerTags', [['tags', names.join(',')]]);
+export const updateCustomerTags = (names: readonly string[]): Promise<unknown> => postForm(ENDPOINTS.updateCustomerTags, [['tags', names.join(',')]]);
 
-export const getMechanicGroupInquiry = (): Promise<MechanicGroupReply> => getJson('/mx-service/getMechanicGroupInquiry');
+export const getMechanicGroupInquiry = (): Promise<MechanicGroupReply> => getJson(ENDPOINTS.mechanicGroupInquiry);
 
 export const changePassword = (p: { oldPassword: string; newPassword1: string; newPassword2: string }): Promise<ChangePasswordReply> =>
-  postForm('/user-service/user/changePassword', [
+  postForm(ENDPOINTS.changePassword, [
     ['oldPassword', p.oldPassword],
     ['newPassword1', p.newPassword1],
     ['newPassword2', p.newPassword2],

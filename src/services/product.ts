@@ -1,3 +1,4 @@
+import { ENDPOINTS } from './endpoints';
 import { ownValue, type FormFields } from '../config';
 import { getJson, postForm } from './request';
 import type {
@@ -119,7 +120,7 @@ export type KeywordsSearchParams = HierarchyIds & {
 
 export function keywordsSearch(p: KeywordsSearchParams): Promise<Page<ProductListItem>> {
   const text = p.text ?? '';
-  return postForm('/product-service/productSearch/keywordsSearch', [
+  return postForm(ENDPOINTS.keywordsSearch, [
     ['supplierId', SUPPLIER_ID],
     ['priceLevel', p.priceLevel],
     ['locale', LOCALE],
@@ -169,17 +170,15 @@ function menuSearchFields(p: MenuSearchParams): FormFields {
   ];
 }
 
-export const productMenuSearch = (p: MenuSearchParams): Promise<Page<ProductListItem>> =>
-  postForm('/product-service/productSearch/productMenuSearch', menuSearchFields(p));
+export const productMenuSearch = (p: MenuSearchParams): Promise<Page<ProductListItem>> => postForm(ENDPOINTS.productMenuSearch, menuSearchFields(p));
 
-export const hierarchyMenuSearch = (p: MenuSearchParams): Promise<Page<ProductListItem>> =>
-  postForm('/product-service/productSearch/hierarchyMenuSearch', menuSearchFields(p));
+export const hierarchyMenuSearch = (p: MenuSearchParams): Promise<Page<ProductListItem>> => postForm(ENDPOINTS.hierarchyMenuSearch, menuSearchFields(p));
 
 /** A "HIERARCHY" menu is searched by hierarchy ids, any other by its product list. */
 export const menuSearch = (menuType: string | undefined, p: MenuSearchParams) => (menuType === 'HIERARCHY' ? hierarchyMenuSearch(p) : productMenuSearch(p));
 
 export function flagIdsSearch(p: { priceLevel: number; flagId: number | string; pageSize: number }): Promise<Page<ProductListItem>> {
-  return postForm('/product-service/productSearch/flagIdsSearch', [
+  return postForm(ENDPOINTS.flagIdsSearch, [
     ['supplierId', SUPPLIER_ID],
     ['locale', LOCALE],
     ['priceLevel', p.priceLevel],
@@ -193,7 +192,7 @@ export function flagIdsSearch(p: { priceLevel: number; flagId: number | string; 
 /** Products of a comma-separated code list, sent unchanged; an empty list asks nothing. */
 export async function productCodesSearch(p: { priceLevel: number; productCodes: string }): Promise<Page<ProductListItem>> {
   if (!p.productCodes) return { content: [], last: true };
-  return postForm('/product-service/productSearch/productCodesSearch', [
+  return postForm(ENDPOINTS.productCodesSearch, [
     ['supplierId', SUPPLIER_ID],
     ['locale', LOCALE],
     ['priceLevel', p.priceLevel],
@@ -204,7 +203,7 @@ export async function productCodesSearch(p: { priceLevel: number; productCodes: 
 }
 
 export const productDetail = (productCode: string): Promise<ProductDetail> =>
-  getJson('/product-service/productSearch/productDetail', [
+  getJson(ENDPOINTS.productDetail, [
     ['supplierId', SUPPLIER_ID],
     ['productCode', productCode],
     ['locale', LOCALE],
@@ -220,14 +219,14 @@ export const getHierarchyList = (): Promise<HierarchyItem[]> =>
   ]);
 
 export const getMenuDetail = (menuId: number | string): Promise<MenuDetail> =>
-  getJson('/product-service/menu/getMenuDetail', [
+  getJson(ENDPOINTS.getMenuDetail, [
     ['supplierId', SUPPLIER_ID],
     ['menuId', menuId],
     ['locale', LOCALE],
   ]);
 
 export const getMenuFilterOptions = (menuId: number | string): Promise<MenuFilterOptions> =>
-  postForm('/product-service/menu/getMenuFilterOptions', [
+  postForm(ENDPOINTS.getMenuFilterOptions, [
     ['supplierId', SUPPLIER_ID],
     ['menuId', menuId],
     ['priceLevel', 1],
@@ -235,12 +234,11 @@ export const getMenuFilterOptions = (menuId: number | string): Promise<MenuFilte
   ]);
 
 /** Promotions granted on one product. */
-export const productPromotion = (productCode: string): Promise<ProductPromotionReply> =>
-  postForm('/mx-member-service/member/productPromotion', [['productId', productCode]]);
+export const productPromotion = (productCode: string): Promise<ProductPromotionReply> => postForm(ENDPOINTS.productPromotion, [['productId', productCode]]);
 
 /** A page of a product's reviews; the review service counts pages as the caller gives them. */
 export const getProductReviews = (p: { productCode: string; page: number; pageSize: number }): Promise<Page<ProductReview>> =>
-  postForm('/member-service/productReview/getProductReviewsByProductCode', [
+  postForm(ENDPOINTS.productReviews, [
     ['supplierId', SUPPLIER_ID],
     ['productCode', p.productCode],
     ['page', p.page],

@@ -1,5 +1,7 @@
+import axios from 'axios';
 import { Platform } from 'react-native';
-import { apiGatewayInstance, clearBearer, UPLOAD_TIMEOUT_MS } from '../config';
+import { startGateway, type RunningGateway } from '../../test-support/startGateway';
+import { apiGatewayInstance, clearBearer, setBearer as setBearerHeader, UPLOAD_TIMEOUT_MS } from '../config';
 import * as s from './index';
 import { fieldList, startRecordingServer, type RecordedRequest, type RecordingServer } from '../platform/testing/recordingServer';
 
@@ -25,555 +27,270 @@ const only = (): RecordedRequest => {
   return server.requests[0];
 };
 
-type Row = [string, () => Promise<unknown>, { method?: 'GET' | 'POST'; path: string; fields?: [string, string][]; query?: string }];
+// Every builder against the reference gateway: a builder whose path, method or field names drift
+// from the contract is refused there (a missing field is a 400) or answers something else.
+describe('every request builder against the reference gateway', () => {
+  let gw: RunningGateway;
+  let customer: s.CustomerInquiry;
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+  const picture = { uri: `data:image/jpeg;base64,${JPEG.toString('base64')}`, type: 'image/jpeg', name: 'po.jpg' };
+  const product = { code: '', unit: '' };
+  let os: PropertyDescriptor | undefined;
 
-// One row per endpoint (and per distinct caller shape); the path, method and exact field order.
-const rows: Row[] = [
-  // session records: no body
-  ['current user', () => s.fetchCurrentUser(), { method: 'GET', path: '/user-service/currentUser' }],
-  ['customer record', () => s.fetchCustomer(), { path: '/mx-member-service/member/getB2CCustomer', fields: [] }],
-  ['member record', () => s.fetchMember(), { path: '/mx-member-service/member/getMember', fields: [] }],
-  // configuration and menus
-  ['configuration', () => s.fetchConfig('mobile-b2b'), { method: 'GET', path: '/public-config-service/config/getConfig/mobile-b2b', query: '' }],
-  ['menu tree', () => s.fetchParentMenus(7), { method: 'GET', path: '/product-service/menu/findParentMenusBySupplierId', query: 'supplierId=1&menuId=7' }],
-  // onboarding
-  [
-    'verify',
-    () => s.verifyUser({ mobile: '0811111111', taxId: '0105551234567' }),
-    {
-      path: '/mx-member-service/verifyUser',
-      fields: [
-        ['mobile', '0811111111'],
-        ['taxId', '0105551234567'],
-      ],
-    },
-  ],
-  [
-    'create OTP',
-    () => s.createOTP({ phoneNumber: '0811111111', email: 'a@b.co' }),
-    {
-      path: '/otp-service/otp/createOTP',
-      fields: [
-        ['phoneNumber', '0811111111'],
-        ['email', 'a@b.co'],
-      ],
-    },
-  ],
-  [
-    'check OTP',
-    () => s.checkOTP({ referenceOTP: 'R1', passwordOTP: '1234' }),
-    {
-      path: '/otp-service/otp/checkOTP',
-      fields: [
-        ['referenceOTP', 'R1'],
-        ['passwordOTP', '1234'],
-      ],
-    },
-  ],
-  ['register', () => s.register('C001'), { path: '/mx-member-service/register', fields: [['mxCustomerId', 'C001']] }],
-  // banners
-  [
-    'banners',
-    () => s.getBanners(3),
-    {
-      path: '/cms-service/banner/getBanners',
-      fields: [
-        ['categoryId', '3'],
-        ['locale', 'th_TH'],
-      ],
-    },
-  ],
-  // catalogue
-  [
-    'keyword search with text and hierarchy ids',
-    () => s.keywordsSearch({ priceLevel: 3, text: 'drill', hId5: '123', hId2: [4, 9], sorting: 'SORTING_PRICE_LOW_TO_HIGH', pageSize: 12, screenPage: 3 }),
-    {
-      path: '/product-service/productSearch/keywordsSearch',
-      fields: [
-        ['supplierId', '1'],
-        ['priceLevel', '3'],
-        ['locale', 'th_TH'],
-        ['matchKeywords', 'drill'],
-        ['barcode', 'drill'],
-        ['hId2', '4,9'],
-        ['hId5', '123'],
-        ['sorting', 'SORTING_PRICE_LOW_TO_HIGH'],
-        ['pageSize', '12'],
-        ['page', '2'],
-      ],
-    },
-  ],
-  [
-    'keyword search without text',
-    () => s.keywordsSearch({ priceLevel: 5, hId1: [], hId3: '', sorting: 'SORTING_RATING', pageSize: 5, screenPage: 1 }),
-    {
-      path: '/product-service/productSearch/keywordsSearch',
-      fields: [
-        ['supplierId', '1'],
-        ['priceLevel', '5'],
-        ['locale', 'th_TH'],
-        ['matchKeywords', ''],
-        ['sorting', 'SORTING_RATING'],
-        ['pageSize', '5'],
-        ['page', '0'],
-      ],
-    },
-  ],
-  [
-    'hierarchy menu search',
-    () =>
-      s.menuSearch('HIERARCHY', {
-        menuId: 42,
-        text: 'drill',
-        priceBegin: 0,
-        priceEnd: 500,
-        hId5: [3, 8],
-        hId1: [],
-        priceLevel: 2,
-        sorting: 'SORTING_RATING',
-        pageSize: 12,
-        screenPage: 1,
-      }),
-    {
-      path: '/product-service/productSearch/hierarchyMenuSearch',
-      fields: [
-        ['supplierId', '1'],
-        ['locale', 'th_TH'],
-        ['menuId', '42'],
-        ['matchKeywords', 'DRILL'],
-        ['endPrice', '500'],
-        ['hId5', '3,8'],
-        ['priceLevel', '2'],
-        ['sorting', 'SORTING_RATING'],
-        ['pageSize', '12'],
-        ['page', '0'],
-      ],
-    },
-  ],
-  [
-    'product menu search',
-    () =>
-      s.menuSearch('PRODUCT', {
-        menuId: 9,
-        priceBegin: 100.5,
-        priceEnd: 2000,
-        priceLevel: 1,
-        sorting: 'SORTING_PRICE_HIGH_TO_LOW',
-        pageSize: 12,
-        screenPage: 2,
-      }),
-    {
-      path: '/product-service/productSearch/productMenuSearch',
-      fields: [
-        ['supplierId', '1'],
-        ['locale', 'th_TH'],
-        ['menuId', '9'],
-        ['beginPrice', '100.5'],
-        ['endPrice', '2000'],
-        ['priceLevel', '1'],
-        ['sorting', 'SORTING_PRICE_HIGH_TO_LOW'],
-        ['pageSize', '12'],
-        ['page', '1'],
-      ],
-    },
-  ],
-  [
-    'flag search',
-    () => s.flagIdsSearch({ priceLevel: 11, flagId: 2, pageSize: 20 }),
-    {
-      path: '/product-service/productSearch/flagIdsSearch',
-      fields: [
-        ['supplierId', '1'],
-        ['locale', 'th_TH'],
-        ['priceLevel', '11'],
-        ['flagIds', '2'],
-        ['sorting', 'SORTING_RATING'],
-        ['pageSize', '20'],
-        ['page', '0'],
-      ],
-    },
-  ],
-  [
-    'code search',
-    () => s.productCodesSearch({ priceLevel: 1, productCodes: 'A1,B2,C3' }),
-    {
-      path: '/product-service/productSearch/productCodesSearch',
-      fields: [
-        ['supplierId', '1'],
-        ['locale', 'th_TH'],
-        ['priceLevel', '1'],
-        ['productCodes', 'A1,B2,C3'],
-        ['page', '0'],
-        ['pageSize', '3'],
-      ],
-    },
-  ],
-  [
-    'product detail',
-    () => s.productDetail('DR-100'),
-    { method: 'GET', path: '/product-service/productSearch/productDetail', query: 'supplierId=1&productCode=DR-100&locale=th_TH' },
-  ],
-  [
-    'brands',
-    () => s.getHierarchyList(),
-    {
-      path: '/product-service/productSearch/getHierarchyList',
-      fields: [
-        ['supplierId', '1'],
-        ['priceLevel', '1'],
-        ['hierarchyLevel', '5'],
-        ['locale', 'th_TH'],
-      ],
-    },
-  ],
-  ['menu detail', () => s.getMenuDetail(12), { method: 'GET', path: '/product-service/menu/getMenuDetail', query: 'supplierId=1&menuId=12&locale=th_TH' }],
-  [
-    'menu filter options',
-    () => s.getMenuFilterOptions(12),
-    {
-      path: '/product-service/menu/getMenuFilterOptions',
-      fields: [
-        ['supplierId', '1'],
-        ['menuId', '12'],
-        ['priceLevel', '1'],
-        ['locale', 'th_TH'],
-      ],
-    },
-  ],
-  ['promotions', () => s.productPromotion('DR-100'), { path: '/mx-member-service/member/productPromotion', fields: [['productId', 'DR-100']] }],
-  [
-    'reviews',
-    () => s.getProductReviews({ productCode: 'DR-100', page: 1, pageSize: 20 }),
-    {
-      path: '/member-service/productReview/getProductReviewsByProductCode',
-      fields: [
-        ['supplierId', '1'],
-        ['productCode', 'DR-100'],
-        ['page', '1'],
-        ['pageSize', '20'],
-      ],
-    },
-  ],
-  // carts
-  ['cart', () => s.fetchCart('Cash'), { path: '/mx-member-service/member/cart', fields: [['creditType', 'Cash']] }],
-  [
-    'cart add',
-    () => s.cartAddProduct({ creditType: 'LongCreditTerm', productCode: 'P1', unitCode: 'EA', quantity: 5 }),
-    {
-      path: '/mx-member-service/member/cart/addProduct',
-      fields: [
-        ['creditType', 'LongCreditTerm'],
-        ['productCode', 'P1'],
-        ['unitCode', 'EA'],
-        ['quantity', '5'],
-      ],
-    },
-  ],
-  [
-    'cart change',
-    () => s.cartChangeQuantity({ creditType: 'Cash', productCode: 'P1', unitCode: 'EA', quantity: 9999 }),
-    {
-      path: '/mx-member-service/member/cart/changeQuantity',
-      fields: [
-        ['creditType', 'Cash'],
-        ['productCode', 'P1'],
-        ['unitCode', 'EA'],
-        ['quantity', '9999'],
-      ],
-    },
-  ],
-  [
-    'cart remove',
-    () => s.cartRemoveProduct({ creditType: 'Cash', productCode: 'P1', unitCode: 'EA' }),
-    {
-      path: '/mx-member-service/member/cart/removeProduct',
-      fields: [
-        ['creditType', 'Cash'],
-        ['productCode', 'P1'],
-        ['unitCode', 'EA'],
-      ],
-    },
-  ],
-  [
-    'cart save',
-    () => s.cartSaveTransaction('ShortCreditTerm'),
-    { path: '/mx-member-service/member/cart/saveTransaction', fields: [['creditType', 'ShortCreditTerm']] },
-  ],
-  [
-    'order for pickup',
-    () => s.createOrder({ creditType: 'Cash', deliveryType: 'Pickup', shipTo: 77, contactId: 'CT1' }),
-    {
-      path: '/mx-member-service/member/cart/createOrder',
-      fields: [
-        ['creditType', 'Cash'],
-        ['deliveryType', 'Pickup'],
-        ['packingType', 'All'],
-        ['shipTo', 'null'],
-        ['contactId', 'CT1'],
-        ['poNo', ''],
-      ],
-    },
-  ],
-  [
-    'order for delivery',
-    () => s.createOrder({ creditType: 'ShortCreditTerm', deliveryType: 'Delivery', shipTo: 77, contactId: 5, poNo: 'PO-9' }),
-    {
-      path: '/mx-member-service/member/cart/createOrder',
-      fields: [
-        ['creditType', 'ShortCreditTerm'],
-        ['deliveryType', 'Delivery'],
-        ['packingType', 'All'],
-        ['shipTo', '77'],
-        ['contactId', '5'],
-        ['poNo', 'PO-9'],
-      ],
-    },
-  ],
-  // wish list
-  [
-    'wish list page',
-    () => s.getWishList({ pageNumber: 1, pageSize: 20 }),
-    {
-      path: '/mx-member-service/member/getWishList',
-      fields: [
-        ['pageNumber', '1'],
-        ['pageSize', '20'],
-      ],
-    },
-  ],
-  [
-    'wish list add',
-    () => s.addWishList({ supplierId: 1, productCode: 'P1' }),
-    {
-      path: '/mx-member-service/member/addWishList',
-      fields: [
-        ['supplierId', '1'],
-        ['productCode', 'P1'],
-      ],
-    },
-  ],
-  ['wish list delete', () => s.deleteWishList(31), { path: '/mx-member-service/member/deleteWishList', fields: [['wishListId', '31']] }],
-  // documents: empty number sent, empty optional filters left out
-  [
-    'SO head, no filters',
-    () => s.getSOhead({ pageSize: 20, pageNumber: 1 }),
-    {
-      path: '/mx-member-service/member/getSOhead',
-      fields: [
-        ['soNo', ''],
-        ['pageSize', '20'],
-        ['pageNumber', '1'],
-      ],
-    },
-  ],
-  [
-    'SO head, all filters',
-    () => s.getSOhead({ soNo: 'SO1', productId: 'DR-1', status: 'Approved', startDate: '05/03/2562', endDate: '06/03/2562', pageSize: 20, pageNumber: 2 }),
-    {
-      path: '/mx-member-service/member/getSOhead',
-      fields: [
-        ['soNo', 'SO1'],
-        ['productId', 'DR-1'],
-        ['status', 'Approved'],
-        ['startDate', '05/03/2562'],
-        ['endDate', '06/03/2562'],
-        ['pageSize', '20'],
-        ['pageNumber', '2'],
-      ],
-    },
-  ],
-  [
-    'SO detail',
-    () => s.getSODetail({ soNo: 'SO1', pageSize: 100, pageNumber: 1 }),
-    {
-      path: '/mx-member-service/member/getSODetail',
-      fields: [
-        ['soNo', 'SO1'],
-        ['pageSize', '100'],
-        ['pageNumber', '1'],
-      ],
-    },
-  ],
-  [
-    'tax-invoice head',
-    () => s.getTaxInvoiceHead({ taxInvoiceNo: '', statusTracking: 'Going_Forward', productId: '', pageSize: 20, pageNumber: 1 }),
-    {
-      path: '/mx-member-service/member/getTaxInvoiceHead',
-      fields: [
-        ['taxInvoiceNo', ''],
-        ['statusTracking', 'Going_Forward'],
-        ['pageSize', '20'],
-        ['pageNumber', '1'],
-      ],
-    },
-  ],
-  [
-    'tax-invoice detail',
-    () => s.getTaxInvoiceDetail({ taxInvoiceNo: 'TI1', pageSize: 100, pageNumber: 1 }),
-    {
-      path: '/mx-member-service/member/getTaxInvoiceDetail',
-      fields: [
-        ['taxInvoiceNo', 'TI1'],
-        ['pageSize', '100'],
-        ['pageNumber', '1'],
-      ],
-    },
-  ],
-  [
-    'invoice head, search',
-    () => s.getInvoiceHead({ unpaidBill: 'Y', productId: 'X', endDate: '01/01/2563', pageSize: 20, pageNumber: 1 }),
-    {
-      path: '/mx-member-service/member/getInvoiceHead',
-      fields: [
-        ['invoiceNo', ''],
-        ['productId', 'X'],
-        ['unpaidBill', 'Y'],
-        ['endDate', '01/01/2563'],
-        ['pageSize', '20'],
-        ['pageNumber', '1'],
-      ],
-    },
-  ],
-  [
-    'invoice head, latest / by number',
-    () => s.getInvoiceHead({ invoiceNo: 'IV1', unpaidBill: 'ALL', pageSize: 100, pageNumber: 1, fieldOrder: 'latest' }),
-    {
-      path: '/mx-member-service/member/getInvoiceHead',
-      fields: [
-        ['invoiceNo', 'IV1'],
-        ['pageSize', '100'],
-        ['pageNumber', '1'],
-        ['unpaidBill', 'ALL'],
-      ],
-    },
-  ],
-  [
-    'invoice detail',
-    () => s.getInvoiceDetail({ invoiceNo: 'IV1', pageSize: 100, pageNumber: 1 }),
-    {
-      path: '/mx-member-service/member/getInvoiceDetail',
-      fields: [
-        ['invoiceNo', 'IV1'],
-        ['pageSize', '100'],
-        ['pageNumber', '1'],
-      ],
-    },
-  ],
-  // addresses
-  [
-    'address lookup',
-    () => s.getAddressInfo({ ProvinceCode: 10, DistrictCode: 1001, SubDistrictCode: 100101 }),
-    {
-      path: '/thaddr-service/address/getInfo',
-      fields: [
-        ['provinceCode', '10'],
-        ['districtCode', '1001'],
-        ['subdistrictCode', '100101'],
-      ],
-    },
-  ],
-  // profile
-  [
-    'new contact',
-    () => s.addNewContact({ firstNameThai: 'สมชาย', lastNameThai: 'ใจดี', position: 'Purchase', department: '', email: '', mobile: '0812345678' }),
-    {
-      path: '/mx-member-service/member/addNewContact',
-      fields: [
-        ['titleNameTH', 'สมชาย'],
-        ['firstNameThai', 'สมชาย'],
-        ['lastNameThai', 'ใจดี'],
-        ['position', 'Purchase'],
-        ['email', ''],
-        ['mobile', '0812345678'],
-      ],
-    },
-  ],
-  [
-    'edited contact',
-    () =>
-      s.addNewContact({
-        contactId: 'CT9',
-        firstNameThai: 'สมหญิง',
-        lastNameThai: 'ดี',
-        position: '_Owner',
-        department: 'บัญชี',
-        email: 'x@y.th',
-        mobile: '021234567',
-      }),
-    {
-      path: '/mx-member-service/member/addNewContact',
-      fields: [
-        ['contactId', 'CT9'],
-        ['titleNameTH', 'สมหญิง'],
-        ['firstNameThai', 'สมหญิง'],
-        ['lastNameThai', 'ดี'],
-        ['position', '_Owner'],
-        ['department', 'บัญชี'],
-        ['email', 'x@y.th'],
-        ['mobile', '021234567'],
-      ],
-    },
-  ],
-  ['remove contact', () => s.removeContact('CT9'), { path: '/mx-member-service/member/removeContact', fields: [['contactId', 'CT9']] }],
-  ['interests', () => s.updateCustomerTags(['ช่างไม้', 'ช่างไฟ']), { path: '/mx-member-service/member/updateCustomerTags', fields: [['tags', 'ช่างไม้,ช่างไฟ']] }],
-  ['no interests', () => s.updateCustomerTags([]), { path: '/mx-member-service/member/updateCustomerTags', fields: [['tags', '']] }],
-  ['interest names', () => s.getMechanicGroupInquiry(), { method: 'GET', path: '/mx-service/getMechanicGroupInquiry' }],
-  [
-    'password change',
-    () => s.changePassword({ oldPassword: 'a', newPassword1: 'b', newPassword2: 'b' }),
-    {
-      path: '/user-service/user/changePassword',
-      fields: [
-        ['oldPassword', 'a'],
-        ['newPassword1', 'b'],
-        ['newPassword2', 'b'],
-      ],
-    },
-  ],
-  // content
-  [
-    'contents',
-    () => s.getContents({ parentCategoryId: 4, pin: true, page: 1, pageSize: 4 }),
-    {
-      path: '/cms-service/content/getContents',
-      fields: [
-        ['parentCategoryId', '4'],
-        ['locale', 'th_TH'],
-        ['pin', 'true'],
-        ['page', '1'],
-        ['pageSize', '4'],
-      ],
-    },
-  ],
-  ['content detail', () => s.getContentDetail(15), { method: 'GET', path: '/cms-service/content/getContentDetail', query: 'contentId=15&locale=th_TH' }],
-  ['page detail', () => s.getPageDetail('terms'), { method: 'GET', path: '/cms-service/content/getPageDetail', query: 'pageIdentifier=terms&locale=th_TH' }],
-  [
-    'notifications',
-    () => s.getNotifications(),
-    {
-      path: '/user-service/currentUser/notifications',
-      fields: [
-        ['page', '0'],
-        ['pageSize', '20'],
-      ],
-    },
-  ],
+  beforeAll(async () => {
+    gw = await startGateway({ products: 60 });
+    apiGatewayInstance.defaults.baseURL = `${gw.url}/api`;
+    const basic = Buffer.from('vlm-mobile:vlm-dev-secret').toString('base64');
+    const token = await axios.post(
+      `${gw.url}/auth/oauth/token`,
+      new URLSearchParams({ grant_type: 'password', username: '0811111111', password: 'velmora1' }).toString(),
+      {
+        headers: { Authorization: `Basic ${basic}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+    );
+    setBearer(token.data.access_token);
+    customer = await s.fetchCustomer();
+    os = Object.getOwnPropertyDescriptor(Platform, 'OS');
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'web' });
+  }, 60_000);
+  afterAll(async () => {
+    if (os) Object.defineProperty(Platform, 'OS', os);
+    apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
+    clearBearer();
+    await gw?.stop();
+  });
+  beforeEach(() => setBearerAgain());
+  // The outer beforeEach clears the bearer before every test.
+  let bearer = '';
+  const setBearerAgain = () => bearer && setBearer(bearer);
+  const setBearer = (t: string) => {
+    bearer = t;
+    setBearerHeader(t);
+  };
+
+  const contactId = () => s.purchaserContacts(customer)[0].ContactID!;
+  const shipTo = () => customer.CustomerAddressList!.find((a) => a.AddressShipToBillTo === 'ShipTo')!;
+  const outboxCode = async (reference: string) => {
+    const { data } = await axios.get(`${gw.url}/api/dev/outbox`);
+    return /รหัส OTP ของคุณคือ (\d{4})/.exec(data.messages.find((m: { reference: string }) => m.reference === reference).text)![1];
+  };
+
+  // In order: later rows use what earlier ones created (the cart line, the order, the contact).
+  const calls: [string, () => Promise<void>][] = [
+    ['current user', async () => expect(await s.fetchCurrentUser()).toMatchObject({ username: '0811111111' })],
+    ['customer record', async () => expect(customer).toMatchObject({ CustomerID: '100001', Grades: 'A' })],
+    ['member record', async () => expect((await s.fetchMember()).profileUrl).toMatch(/avatar-100001/)],
+    ['configuration', async () => expect(await s.fetchConfig('mobile-b2b')).toBeTruthy()],
+    ['menu tree', async () => expect((await s.fetchParentMenus(1)).length).toBeGreaterThan(0)],
+    ['banners', async () => expect(Array.isArray(await s.getBanners(1))).toBe(true)],
+    [
+      'keyword search',
+      async () => {
+        const page = await s.keywordsSearch({ priceLevel: 1, text: '', sorting: 'SORTING_PRICE_LOW_TO_HIGH', pageSize: 5, screenPage: 1 });
+        expect(page.content).toHaveLength(5);
+        const prices = page.content.map((p) => p.price!);
+        expect(prices).toEqual([...prices].sort((a, b) => a - b));
+        product.code = page.content[0].productCode;
+      },
+    ],
+    [
+      'product menu search',
+      async () =>
+        expect(
+          (await s.menuSearch('PRODUCT', { menuId: 111, priceLevel: 1, sorting: 'SORTING_RATING', pageSize: 4, screenPage: 1 })).content.length,
+        ).toBeGreaterThan(0),
+    ],
+    [
+      'hierarchy menu search',
+      async () =>
+        expect(
+          Array.isArray((await s.menuSearch('HIERARCHY', { menuId: 12, priceLevel: 1, sorting: 'SORTING_RATING', pageSize: 4, screenPage: 1 })).content),
+        ).toBe(true),
+    ],
+    ['flag search', async () => expect((await s.flagIdsSearch({ priceLevel: 1, flagId: 1, pageSize: 3 })).content.length).toBeGreaterThan(0)],
+    [
+      'code search',
+      async () => expect((await s.productCodesSearch({ priceLevel: 1, productCodes: product.code })).content.map((p) => p.productCode)).toEqual([product.code]),
+    ],
+    [
+      'product detail',
+      async () => {
+        const d = await s.productDetail(product.code);
+        expect(d.productCode).toBe(product.code);
+        product.unit = d.unitMasterList![0].unitCode;
+      },
+    ],
+    ['hierarchy list', async () => expect((await s.getHierarchyList()).length).toBeGreaterThan(0)],
+    ['menu detail', async () => expect((await s.getMenuDetail(12)).id).toBe(12)],
+    ['menu filter options', async () => expect(await s.getMenuFilterOptions(12)).toBeTruthy()],
+    ['promotions', async () => expect(await s.productPromotion(product.code)).toHaveProperty('PromotionList')],
+    ['reviews', async () => expect(Array.isArray((await s.getProductReviews({ productCode: product.code, page: 1, pageSize: 5 })).content)).toBe(true)],
+    ['cart', async () => expect((await s.fetchCart('Cash')).creditType).toBe('Cash')],
+    [
+      'cart add, change, save',
+      async () => {
+        const line = { creditType: 'Cash', productCode: product.code, unitCode: product.unit } as const;
+        expect((await s.cartAddProduct({ ...line, quantity: 2 })).responseObject!.SOLineResp![0].Qty).toBe(2);
+        expect((await s.cartChangeQuantity({ ...line, quantity: 5 })).responseObject!.SOLineResp![0].Qty).toBe(5);
+        expect((await s.cartSaveTransaction('Cash')).responseObject!.TrxID).toMatch(/^TRX/);
+      },
+    ],
+    [
+      'order with a purchase-order picture',
+      async () => {
+        const reply = await s.createOrder({
+          creditType: 'Cash',
+          deliveryType: 'Delivery',
+          shipTo: shipTo().AddressID,
+          contactId: contactId(),
+          poNo: 'PO-7',
+          poFile: picture,
+        });
+        expect(reply.SONo).toMatch(/^SO/);
+        const head = (await s.getSOhead({ soNo: reply.SONo!, pageSize: 5, pageNumber: 1 })).SOHeaderResp_SOHeader![0];
+        expect(head.SONo).toBe(reply.SONo);
+        expect((await s.getSODetail({ soNo: reply.SONo!, pageSize: 100, pageNumber: 1 })).SODetailResp_SODetail![0].ProductCode).toBe(product.code);
+      },
+    ],
+    [
+      'cart remove',
+      async () => {
+        const line = { creditType: 'ShortCreditTerm', productCode: product.code, unitCode: product.unit } as const;
+        await s.cartAddProduct({ ...line, quantity: 1 });
+        const lines = (await s.cartRemoveProduct(line)).responseObject?.SOLineResp ?? [];
+        expect(lines.map((l) => l.ProductCode)).not.toContain(product.code);
+      },
+    ],
+    [
+      'wish list add, page, delete',
+      async () => {
+        const added = (await s.addWishList({ supplierId: 1, productCode: product.code })) as { id: number };
+        expect((await s.getWishList({ pageNumber: 1, pageSize: 20 })).content[0].productCode).toBe(product.code);
+        expect(await s.deleteWishList(added.id)).toMatchObject({ deleted: true });
+      },
+    ],
+    [
+      'sale-order search',
+      async () =>
+        expect(
+          (await s.getSOhead({ soNo: '', productId: product.code, startDate: '01/01/2560', endDate: '31/12/2600', pageSize: 20, pageNumber: 1 }))
+            .SOHeaderResp_SOHeader!.length,
+        ).toBeGreaterThan(0),
+    ],
+    [
+      'tax invoices',
+      async () => {
+        const head = (await s.getTaxInvoiceHead({ taxInvoiceNo: '', statusTracking: '', productId: '', pageSize: 20, pageNumber: 1 }))
+          .TaxInvoiceHeaderResp_TaxInvoiceHeader![0];
+        expect(head.TaxInvoiceNo).toBeTruthy();
+        expect(
+          (await s.getTaxInvoiceDetail({ taxInvoiceNo: head.TaxInvoiceNo!, pageSize: 100, pageNumber: 1 })).TaxInvoiceDetailResp_TaxInvoiceDetail!.length,
+        ).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'invoices',
+      async () => {
+        const head = (await s.getInvoiceHead({ unpaidBill: 'ALL', productId: '', pageSize: 20, pageNumber: 1 })).InvoiceHeaderResp_InvoiceHeader![0];
+        expect(head.InvoiceNo).toBeTruthy();
+        const latest = await s.getInvoiceHead({ invoiceNo: head.InvoiceNo!, unpaidBill: 'ALL', pageSize: 100, pageNumber: 1, fieldOrder: 'latest' });
+        expect(latest.InvoiceHeaderResp_InvoiceHeader![0].InvoiceNo).toBe(head.InvoiceNo);
+        expect(Array.isArray((await s.getInvoiceDetail({ invoiceNo: head.InvoiceNo!, pageSize: 100, pageNumber: 1 })).InvoiceDetailResp_InvoiceDetail)).toBe(
+          true,
+        );
+      },
+    ],
+    [
+      'address lookup',
+      async () =>
+        expect(
+          (await s.getAddressInfo({ ProvinceCode: shipTo().ProvinceCode!, DistrictCode: shipTo().DistrictCode!, SubDistrictCode: shipTo().SubDistrictCode! }))
+            .province,
+        ).toBeTruthy(),
+    ],
+    [
+      'contact add and remove',
+      async () => {
+        const added = (await s.addNewContact({
+          firstNameThai: 'สมชาย',
+          lastNameThai: 'ใจดี',
+          position: 'Purchase',
+          department: '',
+          email: 'somchai@example.co.th',
+          mobile: '0812345678',
+        })) as { ContactID: number };
+        const after = await s.fetchCustomer();
+        expect(after.ContactList!.find((c) => c.ContactID === added.ContactID)).toMatchObject({ FirstNameThai: 'สมชาย', Email: 'somchai@example.co.th' });
+        expect(await s.removeContact(added.ContactID)).toEqual({ status: 'SUCCESSFUL' });
+      },
+    ],
+    [
+      'interests',
+      async () => {
+        await s.updateCustomerTags(['ช่างไม้', 'ช่างไฟ']);
+        expect(s.customerTagNames(await s.fetchCustomer())).toEqual(['ช่างไม้', 'ช่างไฟ']);
+        expect((await s.getMechanicGroupInquiry()).MechanicGroupInquiryResp_MechanicGroup!.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'profile picture',
+      async () =>
+        expect(await s.changeProfilePicture(s.pickedFilePart({ uri: picture.uri, mimeType: 'image/jpeg', fileName: 'me.jpg' }, 'web'))).toMatchObject({
+          status: 'SUCCESSFUL',
+        }),
+    ],
+    [
+      'password change with a wrong old password',
+      async () => expect(await s.changePassword({ oldPassword: 'wrong1', newPassword1: 'velmora9', newPassword2: 'velmora9' })).toEqual({ status: 'NOTFOUND' }),
+    ],
+    [
+      'contents, content detail, page detail, notifications',
+      async () => {
+        const contents = await s.getContents({ parentCategoryId: 10, pin: false, page: 1, pageSize: 4 });
+        expect(contents.content.length).toBeGreaterThan(0);
+        expect(await s.getContentDetail(contents.content[0].id!)).toBeTruthy();
+        expect(await s.getPageDetail('b2b-faq')).toBeTruthy();
+        expect((await s.getNotifications()).content.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'verification, OTP and registration',
+      async () => {
+        clearBearer();
+        expect((await s.verifyUser({ mobile: '0844444444', taxId: '0133561001234' })).status).toBe('SUCCESSFUL');
+        const { reference } = await s.createOTP({ phoneNumber: '0844444444', email: '' });
+        expect((await s.checkOTP({ referenceOTP: reference!, passwordOTP: await outboxCode(reference!) })).status).toBe('VALID');
+        expect(await s.register('200001')).toEqual({ status: 'SUCCESSFUL' });
+      },
+    ],
+  ];
+  test.each(calls)('%s', async (_name, run) => run(), 20_000);
+});
+
+const KEYWORD_FIELDS = [
+  ['supplierId', '1'],
+  ['priceLevel', '3'],
+  ['locale', 'th_TH'],
+  ['matchKeywords', 'drill'],
+  ['barcode', 'drill'],
+  ['hId2', '4,9'],
+  ['hId5', '123'],
+  ['sorting', 'SORTING_PRICE_LOW_TO_HIGH'],
+  ['pageSize', '12'],
+  ['page', '2'],
 ];
 
-describe('request shapes', () => {
-  test.each(rows)('%s', async (_name, call, expected) => {
-    await call();
-    const r = only();
-    expect(r.method).toBe(expected.method ?? 'POST');
-    expect(r.path).toBe(`/api${expected.path}`);
-    if (expected.query !== undefined) expect(r.rawQuery).toBe(expected.query);
-    if (expected.fields) {
-      expect(fieldList(r)).toEqual(expected.fields);
-      if (expected.fields.length) expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    }
-    if (!expected.fields || expected.fields.length === 0) expect(r.parts).toEqual([]);
-  });
+// One real multipart parse of a builder's body: the fields in the order the contract lists them.
+test('a keyword search sends its fields in order as a real multipart form', async () => {
+  await s.keywordsSearch({ priceLevel: 3, text: 'drill', hId5: '123', hId2: [4, 9], sorting: 'SORTING_PRICE_LOW_TO_HIGH', pageSize: 12, screenPage: 3 });
+  const r = only();
+  expect(r.method).toBe('POST');
+  expect(r.path).toBe(`/api${s.ENDPOINTS.keywordsSearch}`);
+  expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
+  expect(fieldList(r)).toEqual(KEYWORD_FIELDS);
+});
 
+describe('request shapes', () => {
   test('GET values from links are percent-encoded and cannot add query fields', async () => {
     await s.productDetail('A&supplierId=2');
     await s.getPageDetail('help page/?x=1#top');

@@ -1,18 +1,19 @@
 import { getJson, postForm } from './request';
 import type { ConfigRecord, CurrentUser, CustomerInquiry, MemberRecord, MenuNode } from './types';
 import { SUPPLIER_ID } from './product';
+import { endpointPath, ENDPOINTS } from './endpoints';
 
-export const fetchCurrentUser = (): Promise<CurrentUser> => getJson('/user-service/currentUser');
+export const fetchCurrentUser = (): Promise<CurrentUser> => getJson(ENDPOINTS.currentUser);
 
 /** The trade-customer record of the logged-in customer (no body: the server knows who asks). */
-export const fetchCustomer = (): Promise<CustomerInquiry> => postForm('/mx-member-service/member/getB2CCustomer');
+export const fetchCustomer = (): Promise<CustomerInquiry> => postForm(ENDPOINTS.getB2CCustomer);
 
-export const fetchMember = (): Promise<MemberRecord> => postForm('/mx-member-service/member/getMember');
+export const fetchMember = (): Promise<MemberRecord> => postForm(ENDPOINTS.getMember);
 
-export const fetchConfig = (configId: string): Promise<ConfigRecord> => getJson(`/public-config-service/config/getConfig/${encodeURIComponent(configId)}`);
+export const fetchConfig = (configId: string): Promise<ConfigRecord> => getJson(endpointPath('getConfig', { configId }));
 
 export const fetchParentMenus = (parentMenuId: number | string): Promise<MenuNode[]> =>
-  getJson('/product-service/menu/findParentMenusBySupplierId', [
+  getJson(ENDPOINTS.findParentMenusBySupplierId, [
     ['supplierId', SUPPLIER_ID],
     ['menuId', parentMenuId],
   ]);

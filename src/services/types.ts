@@ -182,7 +182,7 @@ export type CartLine = {
   Discount?: string;
   FlagPremium?: string;
   ProductName?: string;
-  ProductDisplayWrapper?: { thumbnailUrl?: string; hierarchyName5?: string; productName?: string } | null;
+  ProductDisplayWrapper?: { productCode?: string; thumbnailUrl?: string; hierarchyName5?: string; productName?: string } | null;
 };
 
 export type CartPriced = {

@@ -11,6 +11,7 @@ import {
   type MemberRecord,
   type TokenReply,
 } from '../services';
+import { AUTH_ENDPOINTS } from '../services/endpoints';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import { readJson, writeJson } from './persist';
 
@@ -111,7 +112,7 @@ export class AuthStore {
   async obtainAccessToken(fields: FormFields): Promise<TokenReply> {
     const { authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
     const body = await formBody([['client_id', oauth2ClientId], ...fields]);
-    const res = await authClient.post<TokenReply>(`${authServiceBaseUrl}/oauth/token`, body, {
+    const res = await authClient.post<TokenReply>(`${authServiceBaseUrl}${AUTH_ENDPOINTS.token}`, body, {
       headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret), 'Content-Type': 'multipart/form-data' },
     });
     return res.data;
@@ -177,7 +178,7 @@ export class AuthStore {
     if (!token) return;
     try {
       // RFC 7009 §2.1: a form-urlencoded body with the token, and the client's own authentication.
-      await authClient.post(`${authServiceBaseUrl}/oauth/revoke-token`, new URLSearchParams({ token }).toString(), {
+      await authClient.post(`${authServiceBaseUrl}${AUTH_ENDPOINTS.revokeToken}`, new URLSearchParams({ token }).toString(), {
         headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret), 'Content-Type': 'application/x-www-form-urlencoded' },
       });
     } catch (err) {

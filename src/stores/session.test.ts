@@ -45,6 +45,7 @@ function session(storage: KeyValueStorage = createMemoryStorage()) {
       holder.cart?.loadCarts().catch(() => undefined);
       holder.cart?.reloadWishlist().catch(() => undefined);
     },
+    onLogout: () => holder.cart?.clear(),
   });
   const cart = new CartStore({ getCustomer: () => auth.customerInquiry });
   holder.cart = cart;
@@ -138,13 +139,16 @@ describe('restart and cache', () => {
 });
 
 describe('logout', () => {
-  test('clears storage and both bearers, and the server really ends the session', async () => {
+  test('clears storage, both bearers and every record of the customer, and the server really ends the session', async () => {
     const storage = createMemoryStorage();
-    const { auth } = await loggedIn('A', storage);
+    const { auth, cart } = await loggedIn('A', storage);
     const token = auth.accessToken!;
     await auth.logout();
     expect(storage.snapshot()).toEqual({});
     expect(auth.accessToken).toBeNull();
+    // The next customer on this phone sees nothing of this one: no name, picture, badge or hearts.
+    expect([auth.currentUser, auth.customerInquiry, auth.member, cart.wishlist]).toEqual([null, null, null, null]);
+    expect(cart.carts).toEqual([]);
     expect(apiGatewayInstance.defaults.headers.common.Authorization).toBeUndefined();
     expect(authClient.defaults.headers.common.Authorization).toBeUndefined();
     // The revoked token no longer opens anything.
@@ -157,8 +161,17 @@ describe('logout', () => {
     const { auth } = await loggedIn('E');
     const offline = new AuthStore({ storage: createMemoryStorage({ accessToken: auth.accessToken! }), authServiceBaseUrl: 'http://127.0.0.1:9/auth' });
     await offline.started.catch(() => undefined);
-    await expect(offline.logout()).resolves.toBeUndefined();
-    expect(offline.accessToken).toBeNull();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(offline.logout()).resolves.toBeUndefined();
+      expect(offline.accessToken).toBeNull();
+      // The refusal is logged, without the token.
+      const lines = warn.mock.calls.map((c) => c.join(' '));
+      expect(lines.some((l) => l.includes('token revocation failed'))).toBe(true);
+      expect(lines.some((l) => l.includes(auth.accessToken!))).toBe(false);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   test('an invalid token logs out, then switches, and the caller still sees its 401', async () => {

@@ -3,7 +3,10 @@ export type Settings = {
   port: number;
   dbPath: string;
   seedProducts: number;
-  devMode: boolean;
+  /** The development routes (outbox, analytics collector): only when opted in, and only on loopback. */
+  devRoutes: boolean;
+  /** The address the gateway listens on. */
+  host: string;
   oauthClientId: string;
   oauthClientSecret: string;
   tokenTtlSeconds: number;
@@ -50,12 +53,30 @@ function required(env: Env, name: string): string {
   return v;
 }
 
+function flag(env: Env, name: string): boolean {
+  const v = (env[name] ?? '').trim().toLowerCase();
+  if (v === '' || v === '0' || v === 'false' || v === 'no' || v === 'off') return false;
+  if (v === '1' || v === 'true' || v === 'yes' || v === 'on') return true;
+  throw new Error(`setting ${name} must be 1 or 0 (it is "${env[name]}")`);
+}
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost|::ffff:127(\.\d{1,3}){3})$/i;
+export const isLoopback = (host: string) => LOOPBACK.test(host.replace(/^\[|\]$/g, ''));
+
+/** Refuses settings that would expose the development routes (one-time codes, initial passwords) to a network. */
+export function checkSettings(s: Settings) {
+  if (s.devRoutes && !isLoopback(s.host)) {
+    throw new Error(`GATEWAY_DEV_ROUTES=1 serves one-time codes without a log-in: it is refused while listening on ${s.host} (loopback only)`);
+  }
+}
+
 export function readSettings(env: Env = process.env): Settings {
   return {
     port: Number(env.PORT ?? 8080),
     dbPath: env.GATEWAY_DB ?? 'gateway/data/gateway.db',
     seedProducts: Number(env.GATEWAY_SEED_PRODUCTS ?? 3000),
-    devMode: (env.GATEWAY_MODE ?? env.NODE_ENV ?? 'development') !== 'production',
+    devRoutes: flag(env, 'GATEWAY_DEV_ROUTES'),
+    host: env.GATEWAY_HOST || '127.0.0.1',
     oauthClientId: required(env, 'OAUTH2_CLIENT_ID'),
     oauthClientSecret: required(env, 'OAUTH2_CLIENT_SECRET'),
     tokenTtlSeconds: Number(env.GATEWAY_TOKEN_TTL ?? 30 * 24 * 3600),

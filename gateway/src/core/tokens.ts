@@ -31,6 +31,9 @@ export function issueToken(db: Db, a: { clientId: string; userId: number; custom
   return { token, expiresAt };
 }
 
+/** The token of an `Authorization: Bearer …` header, the scheme in any case (RFC 7235 §2.1). */
+export const bearerToken = (authorization: string | undefined) => /^bearer[ \t]+([A-Za-z0-9\-._~+/]+=*)[ \t]*$/i.exec(authorization ?? '')?.[1];
+
 export type Principal = { userId: number; customerId: string; clientId: string };
 
 /** A live (unrevoked, unexpired) token with its expiry, or undefined. */
@@ -52,9 +55,8 @@ export function revokeToken(db: Db, token: string) {
 
 /** The logged-in principal of a request; 401 invalid_token otherwise (the reply the app logs out on). */
 export function requirePrincipal(db: Db, req: FastifyRequest): Principal {
-  const h = req.headers.authorization ?? '';
-  const m = /^Bearer\s+(\S+)$/i.exec(h);
-  const p = m ? principalOf(db, m[1]) : undefined;
-  if (!p) throw new ApiError(401, 'invalid_token', m ? 'token is invalid, expired or revoked' : 'a bearer token is required');
+  const token = bearerToken(req.headers.authorization);
+  const p = token ? principalOf(db, token) : undefined;
+  if (!p) throw new ApiError(401, 'invalid_token', token ? 'token is invalid, expired or revoked' : 'a bearer token is required');
   return p;
 }

@@ -31,10 +31,11 @@ function looksLikeImage(b: Buffer): boolean {
  */
 export function saveImageUpload(settings: Settings, file: UploadedFile): string {
   const ext = IMAGE_TYPES[file.mimetype.toLowerCase()];
-  if (!ext || !looksLikeImage(file.data)) throw new ApiError(415, 'unsupported_media_type', 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
+  if (!ext || !looksLikeImage(file.head)) throw new ApiError(415, 'unsupported_media_type', 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
   const name = crypto.randomBytes(18).toString('hex') + ext;
   fs.mkdirSync(settings.uploadDir, { recursive: true });
-  fs.writeFileSync(path.join(settings.uploadDir, name), file.data);
+  // The part was streamed to a temporary file beside it; only a checked picture gets a served name.
+  fs.renameSync(file.path, path.join(settings.uploadDir, name));
   return `/api/files/${name}`;
 }
 

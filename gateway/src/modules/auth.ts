@@ -1,12 +1,13 @@
+import { AUTH_ENDPOINTS } from '../../../src/services/endpoints';
 import OAuth2Server, { OAuthError, Request, Response } from '@node-oauth/oauth2-server';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
-import { ApiError, readForm, type Form } from '../core/http';
+import { ApiError, OPEN_BODY_LIMIT, readForm, type Form } from '../core/http';
 import type { Settings } from '../core/settings';
-import { issueToken, liveToken, newTokenText, revokeToken, type Principal } from '../core/tokens';
-import { AccountLimiter, perAddress } from './auth-limits';
+import { bearerToken, issueToken, liveToken, newTokenText, revokeToken, type Principal } from '../core/tokens';
+import { passwordGuard, perAddress } from './auth-limits';
 import { findUserByName, hashPasswordSync, verifyPassword } from './user';
 
 type AuthUser = { id: number; customerId: string };
@@ -62,10 +63,11 @@ export function createOAuthServer(db: Db, settings: Settings): OAuth2Server {
 
 /** The principal of a request's bearer token, checked by the OAuth2 server; undefined when absent or bad. */
 export async function bearerPrincipal(oauth: OAuth2Server, req: FastifyRequest): Promise<Principal | undefined> {
-  if (!req.headers.authorization) return undefined;
+  const bearer = bearerToken(req.headers.authorization);
+  if (!bearer) return undefined;
   try {
     const token = await oauth.authenticate(
-      new Request({ method: req.method, headers: { authorization: req.headers.authorization }, query: {}, body: {} }),
+      new Request({ method: req.method, headers: { authorization: `Bearer ${bearer}` }, query: {}, body: {} }),
       new Response(),
     );
     return { userId: token.user.id as number, customerId: token.user.customerId as string, clientId: token.client.id };
@@ -74,19 +76,55 @@ export async function bearerPrincipal(oauth: OAuth2Server, req: FastifyRequest):
   }
 }
 
-// The library reads form bodies only as urlencoded; the app sends multipart, which we have parsed already.
-function oauthRequest(req: FastifyRequest, form: Form) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': '1' };
-  if (req.headers.authorization) headers.authorization = req.headers.authorization;
-  return new Request({ method: 'POST', headers, query: {}, body: { ...form.fields } });
-}
+type ClientCredentials = { id: string; secret: string };
 
-function basicClient(req: FastifyRequest): { id: string; secret: string } | undefined {
-  const m = /^Basic\s+([A-Za-z0-9+/=]+)$/i.exec(req.headers.authorization ?? '');
+// Basic credentials are form-encoded before base64 (RFC 6749 §2.3.1): "a%3Ab" is "a:b", "+" a space.
+const formDecode = (s: string) => {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+};
+
+function basicClient(req: FastifyRequest): ClientCredentials | undefined {
+  const m = /^Basic[ \t]+([A-Za-z0-9+/=]+)[ \t]*$/i.exec(req.headers.authorization ?? '');
   if (!m) return undefined;
   const decoded = Buffer.from(m[1], 'base64').toString('utf8');
   const i = decoded.indexOf(':');
-  return i < 0 ? undefined : { id: decoded.slice(0, i), secret: decoded.slice(i + 1) };
+  if (i < 0) return undefined;
+  const id = formDecode(decoded.slice(0, i));
+  const secret = formDecode(decoded.slice(i + 1));
+  return id === undefined || secret === undefined ? undefined : { id, secret };
+}
+
+/**
+ * The client's credentials: Basic, or `client_id` and `client_secret` in the body (RFC 6749 §2.3.1).
+ * A form `client_id` beside Basic must name the same client.
+ */
+function clientOf(req: FastifyRequest, form: Form): ClientCredentials | undefined {
+  const basic = basicClient(req);
+  if (basic) {
+    if (form.fields.client_id !== undefined && form.fields.client_id !== basic.id) throw invalidClient();
+    if (form.fields.client_secret !== undefined) throw invalidClient(); // one method per request
+    return basic;
+  }
+  const { client_id: id, client_secret: secret } = form.fields;
+  return id !== undefined && secret !== undefined ? { id, secret } : undefined;
+}
+
+const knownClient = (settings: Settings, c: ClientCredentials | undefined) =>
+  !!c && c.id === settings.oauthClientId && sameSecret(c.secret, settings.oauthClientSecret);
+
+// The library reads form bodies only as urlencoded; the app sends multipart, which we have parsed
+// already. The client is handed over in the body, decoded once here.
+function oauthRequest(form: Form, client: ClientCredentials | undefined) {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': '1' };
+  const body: Record<string, string> = { ...form.fields };
+  delete body.client_id;
+  delete body.client_secret;
+  if (client) Object.assign(body, { client_id: client.id, client_secret: client.secret });
+  return new Request({ method: 'POST', headers, query: {}, body });
 }
 
 const invalidClient = () => new ApiError(401, 'invalid_client', 'client authentication failed');
@@ -94,33 +132,32 @@ const invalidClient = () => new ApiError(401, 'invalid_client', 'client authenti
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db, settings } = ctx;
   const oauth = createOAuthServer(db, settings);
-  const failures = new AccountLimiter(settings.limits.loginFailuresPerAccount, 15 * 60_000);
+  const guard = passwordGuard(ctx);
 
   // The app sends multipart forms; plain OAuth2 clients send urlencoded ones (RFC 6749 §4.3.2).
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: OPEN_BODY_LIMIT }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.post('/oauth/token', perAddress(app, settings.limits.loginPerAddress), async (req, reply) => {
+  app.post(AUTH_ENDPOINTS.token, perAddress(app, settings.limits.loginPerAddress), async (req, reply) => {
     const form = await readForm(req);
-    const client = basicClient(req);
-    // The client id sent in the form must be the one that authenticated.
-    if (client && form.fields.client_id !== undefined && form.fields.client_id !== client.id) throw invalidClient();
+    const client = clientOf(req, form);
+    if (!knownClient(settings, client)) throw invalidClient();
     const username = form.fields.username ?? '';
-    if (username) failures.check(username);
+    // Only a password grant with both fields runs the hash; it takes its slot first.
+    const guessed = form.fields.grant_type === 'password' && !!username && !!form.fields.password;
+    if (guessed) guard.take(username, req.ip);
     try {
-      const token = await oauth.token(oauthRequest(req, form), new Response());
-      failures.clear(username);
+      const token = await oauth.token(oauthRequest(form, client), new Response());
+      if (guessed) guard.succeeded(username, req.ip);
       const expiresIn = Math.max(0, Math.round(((token.accessTokenExpiresAt?.getTime() ?? Date.now()) - Date.now()) / 1000));
       reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
       return { access_token: token.accessToken, token_type: 'bearer', expires_in: expiresIn };
     } catch (e) {
+      if (guessed && !(e instanceof OAuthError && e.name === 'invalid_grant')) guard.release(username, req.ip);
       if (!(e instanceof OAuthError)) throw e;
       if (e.name === 'invalid_client') throw invalidClient();
-      if (e.name === 'invalid_grant') {
-        failures.hit(username);
-        throw new ApiError(400, 'invalid_grant', 'wrong user name or password');
-      }
+      if (e.name === 'invalid_grant') throw new ApiError(400, 'invalid_grant', 'wrong user name or password');
       if (e.name === 'server_error') throw e;
       throw new ApiError(400, e.name, e.message);
     }
@@ -128,20 +165,20 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   // RFC 7009. The app's logout sends nothing at all and must still complete, so a request
   // without a token is a 200 that changes nothing.
-  app.post('/oauth/revoke-token', async (req) => {
+  app.post(AUTH_ENDPOINTS.revokeToken, async (req) => {
     const form = await readForm(req);
     const token = form.fields.token ?? '';
-    const auth = req.headers.authorization ?? '';
     if (token) {
-      const client = basicClient(req);
-      if (!client || client.id !== settings.oauthClientId || !sameSecret(client.secret, settings.oauthClientSecret)) throw invalidClient();
+      // The client authenticates as at the token endpoint: Basic or body credentials.
+      const client = clientOf(req, form);
+      if (!knownClient(settings, client)) throw invalidClient();
       const t = liveToken(db, token);
       // Only the client a token was issued to may revoke it; anything else is answered alike.
-      if (t && t.clientId === client.id) revokeToken(db, token);
+      if (t && t.clientId === client!.id) revokeToken(db, token);
     } else {
       // A holder of a bearer token may end its own session.
-      const m = /^Bearer\s+(\S+)$/i.exec(auth);
-      if (m) revokeToken(db, m[1]);
+      const bearer = bearerToken(req.headers.authorization);
+      if (bearer) revokeToken(db, bearer);
     }
     return {};
   });

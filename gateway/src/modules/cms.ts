@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
@@ -134,7 +135,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const categoryName = (id: number) => (db.prepare('SELECT name FROM content_categories WHERE id = ?').get(id) as { name: string } | undefined)?.name;
 
   // ---- banners ----
-  app.post('/cms-service/banner/getBanners', async (req) => {
+  app.post(ENDPOINTS.getBanners, async (req) => {
     const form = await readForm(req);
     const categoryId = int(form, 'categoryId');
     text(form, 'locale', { optional: true, max: 10 });
@@ -164,7 +165,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   });
   const CONTENT_SELECT = 'SELECT c.*, cc.name AS category_name FROM contents c JOIN content_categories cc ON cc.id = c.category_id';
 
-  app.post('/cms-service/content/getContents', async (req) => {
+  app.post(ENDPOINTS.getContents, async (req) => {
     const form = await readForm(req);
     const parent = int(form, 'parentCategoryId');
     text(form, 'locale', { optional: true, max: 10 });
@@ -184,7 +185,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { content: rows.map(summary), page, pageSize, totalElements: total, totalPages, last: page >= totalPages };
   });
 
-  app.get('/cms-service/content/getContentDetail', async (req) => {
+  app.get(ENDPOINTS.getContentDetail, async (req) => {
     const q = query(req);
     const id = int(q, 'contentId');
     const c = db.prepare(`${CONTENT_SELECT} WHERE c.id = ?`).get(id) as ContentRow | undefined;
@@ -198,7 +199,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   });
 
   // An identifier the service does not know answers a page without html (the app keeps waiting).
-  app.get('/cms-service/content/getPageDetail', async (req) => {
+  app.get(ENDPOINTS.getPageDetail, async (req) => {
     const q = query(req);
     const identifier = (q.pageIdentifier ?? '').trim();
     if (!identifier) throw badRequest('missing field pageIdentifier');

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import { notFound } from '../core/http';
@@ -25,7 +26,7 @@ const CONFIGS: Record<string, () => Record<string, unknown>> = {
 };
 
 export function register(app: FastifyInstance, _ctx: Ctx) {
-  app.get<{ Params: { configId: string } }>('/public-config-service/config/getConfig/:configId', async (req) => {
+  app.get<{ Params: { configId: string } }>(ENDPOINTS.getConfig, async (req) => {
     const make = Object.prototype.hasOwnProperty.call(CONFIGS, req.params.configId) ? CONFIGS[req.params.configId] : undefined;
     if (!make) throw notFound('ไม่พบการตั้งค่า');
     return make();

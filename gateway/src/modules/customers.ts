@@ -1,3 +1,5 @@
+import type { CustomerInquiry } from '../../../src/services/types';
+import type { Reply } from '../core/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
@@ -408,7 +410,7 @@ const publicContact = (c: ContactRow) => ({
 const publicAddress = ({ customer_id: _omit, ...a }: AddressRow) => a;
 
 /** The whole customer record the app caches as `customerInquiry`. */
-export function customerRecord(db: Db, customerId: string) {
+export function customerRecord(db: Db, customerId: string): Reply<CustomerInquiry> | undefined {
   const core = getCustomerCore(db, customerId);
   const d = getCustomerData(db, customerId);
   if (!core || !d) return undefined;

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
@@ -5,7 +6,7 @@ import { badRequest, readForm } from '../core/http';
 import type { Settings } from '../core/settings';
 
 // Development aids: an outbox standing in for SMS and e-mail delivery, and a collector for the
-// app's usage events. Neither exists in production mode (no route, nothing written).
+// app's usage events. Neither exists without the GATEWAY_DEV_ROUTES opt-in (no route, nothing written).
 export const schema = `
 CREATE TABLE IF NOT EXISTS dev_outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -25,9 +26,9 @@ CREATE TABLE IF NOT EXISTS dev_analytics (
 
 export type OutboxMessage = { channel: 'sms' | 'email'; recipient: string; kind: 'otp' | 'initial_password'; reference?: string; text: string };
 
-/** "Sends" a message: in development it lands in the outbox; there is no real delivery. */
+/** "Sends" a message: with the dev routes on it lands in the outbox; there is no real delivery. */
 export function deliver(db: Db, settings: Settings, msg: OutboxMessage) {
-  if (!settings.devMode) return;
+  if (!settings.devRoutes) return;
   db.prepare('INSERT INTO dev_outbox(sent_at, channel, recipient, kind, reference, text) VALUES (?,?,?,?,?,?)').run(
     new Date().toISOString(),
     msg.channel,
@@ -55,7 +56,7 @@ function analyticsBody(req: FastifyRequest): unknown {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
-  if (!ctx.settings.devMode) return;
+  if (!ctx.settings.devRoutes) return;
   const { db } = ctx;
 
   app.register(async (dev) => {
@@ -70,7 +71,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       messages: db.prepare('SELECT id, sent_at AS sentAt, channel, recipient, kind, reference, text FROM dev_outbox ORDER BY id DESC LIMIT 200').all(),
     }));
 
-    dev.post('/dev/analytics', async (req) => {
+    dev.post(ENDPOINTS.devAnalytics, async (req) => {
       let body: unknown;
       if (req.isMultipart()) body = (await readForm(req)).fields;
       else body = analyticsBody(req);
@@ -80,7 +81,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       return { status: 'OK' };
     });
 
-    dev.get('/dev/analytics', async () => ({
+    dev.get(ENDPOINTS.devAnalytics, async () => ({
       events: (
         db.prepare('SELECT id, received_at, body FROM dev_analytics ORDER BY id DESC LIMIT 500').all() as { id: number; received_at: string; body: string }[]
       ).map((r) => ({ id: r.id, receivedAt: r.received_at, ...toObject(JSON.parse(r.body)) })),
@@ -94,7 +95,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     });
 
     // Lets a browser test start from a clean slate.
-    dev.delete('/dev/analytics', async () => {
+    dev.delete(ENDPOINTS.devAnalytics, async () => {
       db.prepare('DELETE FROM dev_analytics').run();
       return { status: 'OK' };
     });

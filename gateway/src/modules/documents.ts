@@ -1,3 +1,6 @@
+import type { InvoiceHead, SaleOrderHead, TaxInvoiceHead } from '../../../src/services/types';
+import type { Reply } from '../core/contract';
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
@@ -78,7 +81,7 @@ type LineRow = {
   delivery_date: string;
 };
 
-function soHead(ctx: Ctx, r: SoRow) {
+function soHead(ctx: Ctx, r: SoRow): Reply<SaleOrderHead> {
   return {
     SONo: r.so_no,
     CreateDate: shown(r.created_at),
@@ -155,7 +158,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
   const image = (code: string, has: number) => (has ? ctx.publicUrl(pictureUrl.product(code)) : '');
 
-  app.post('/mx-member-service/member/getSOhead', async (req) => {
+  app.post(ENDPOINTS.getSOhead, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const q = headFilters(
@@ -174,7 +177,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { SOHeaderResp_SOHeader: r.rows.map((x) => soHead(ctx, x)), PageTotal: r.PageTotal, TotalRecord: r.TotalRecord };
   });
 
-  app.post('/mx-member-service/member/getSODetail', async (req) => {
+  app.post(ENDPOINTS.getSODetail, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const so = ownDocument<SoRow>(db, 'SELECT * FROM sale_orders WHERE so_no = ? AND customer_id = ?', text(form, 'soNo', { max: 40 }).trim(), customerId);
@@ -224,7 +227,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     grand_total: number;
   };
 
-  app.post('/mx-member-service/member/getTaxInvoiceHead', async (req) => {
+  app.post(ENDPOINTS.getTaxInvoiceHead, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const q = headFilters(
@@ -241,7 +244,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     }
     const r = paged<TaxRow>(db, 'tax_invoices', customerId, q, 'created_at DESC, tax_invoice_no DESC', form);
     return {
-      TaxInvoiceHeaderResp_TaxInvoiceHeader: r.rows.map((t) => ({
+      TaxInvoiceHeaderResp_TaxInvoiceHeader: r.rows.map((t): Reply<TaxInvoiceHead> => ({
         TaxInvoiceNo: t.tax_invoice_no,
         TaxInvoiceDate: shown(t.created_at),
         RefSO: t.ref_so,
@@ -263,7 +266,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/mx-member-service/member/getTaxInvoiceDetail', async (req) => {
+  app.post(ENDPOINTS.getTaxInvoiceDetail, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const t = ownDocument<TaxRow>(
@@ -306,7 +309,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     grand_total: number;
   };
 
-  app.post('/mx-member-service/member/getInvoiceHead', async (req) => {
+  app.post(ENDPOINTS.getInvoiceHead, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const q = headFilters(
@@ -325,7 +328,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     }
     const r = paged<InvRow>(db, 'invoices', customerId, q, 'created_at DESC, invoice_no DESC', form);
     return {
-      InvoiceHeaderResp_InvoiceHeader: r.rows.map((i) => ({
+      InvoiceHeaderResp_InvoiceHeader: r.rows.map((i): Reply<InvoiceHead> => ({
         InvoiceNo: i.invoice_no,
         InvoiceAppointDate: shown(i.created_at),
         InvoiceDueDate: shown(i.due_date),
@@ -340,7 +343,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/mx-member-service/member/getInvoiceDetail', async (req) => {
+  app.post(ENDPOINTS.getInvoiceDetail, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const inv = ownDocument<InvRow>(

@@ -1,3 +1,6 @@
+import type { MemberRecord } from '../../../src/services/types';
+import type { Reply } from '../core/contract';
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
@@ -6,7 +9,7 @@ import { ApiError, badRequest, int, notFound, readForm, text, type Form } from '
 import { saveImageUpload } from '../core/uploads';
 import { customerRecord, findContact, findCustomerByTaxId, getCustomerCore, getCustomerData, setCustomerTags } from './customers';
 import { deliver } from './dev';
-import { consumeVerifiedOtp } from './otp';
+import { consumeVerifiedOtp, hasVerifiedOtp } from './otp';
 import { createUser, findUserByCustomer, findUserByName, hashPassword } from './user';
 
 // Member records (profile picture) of the trade customers.
@@ -28,8 +31,18 @@ export function seed(db: Db) {
 }
 
 const POSITIONS = ['_Owner', 'Purchase'];
-// The app's own e-mail rule for contacts.
-const EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+// The app's own e-mail rule for contacts, checked in linear time: words joined by single "." or
+// "-" on both sides of one "@", the domain ending in a "." and 2-3 word characters. (A nested
+// quantifier pattern of the same rule backtracks exponentially on a long near-miss.)
+const WORDS = /^\w+(?:[.-]\w+)*$/;
+export function isEmail(v: string): boolean {
+  const at = v.indexOf('@');
+  if (at < 0 || at !== v.lastIndexOf('@')) return false;
+  const local = v.slice(0, at);
+  const domain = v.slice(at + 1);
+  const dot = domain.lastIndexOf('.');
+  return WORDS.test(local) && WORDS.test(domain) && dot > 0 && /^\w{2,3}$/.test(domain.slice(dot + 1));
+}
 const MAX_TAGS = 50;
 
 function contactFields(form: Form) {
@@ -38,7 +51,7 @@ function contactFields(form: Form) {
   const mobile = text(form, 'mobile', { max: 20 });
   if (!/^\d{9,10}$/.test(mobile)) throw badRequest('mobile must be 9 or 10 digits');
   const email = text(form, 'email', { optional: true, max: 200 });
-  if (email && !EMAIL.test(email)) throw badRequest('email is not an e-mail address');
+  if (email && !isEmail(email)) throw badRequest('email is not an e-mail address');
   return {
     TitleNameTH: text(form, 'titleNameTH', { optional: true, max: 100 }),
     FirstNameThai: text(form, 'firstNameThai', { max: 100 }).trim(),
@@ -50,6 +63,8 @@ function contactFields(form: Form) {
   };
 }
 
+const unverified = () => new ApiError(403, 'otp_not_verified', 'confirm the one-time password sent to the account phone first');
+
 const newInitialPassword = () => {
   // Meets the app's password rule (6-10 of a-z, A-Z, 0-9), so it can be changed in the app.
   const alphabet = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -58,26 +73,25 @@ const newInitialPassword = () => {
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db, settings } = ctx;
-  const base = '/mx-member-service';
 
-  app.post(`${base}/member/getB2CCustomer`, async (req) => {
+  app.post(ENDPOINTS.getB2CCustomer, async (req) => {
     const p = ctx.principal(req);
     const record = customerRecord(db, p.customerId);
     if (!record) throw notFound();
     return record;
   });
 
-  const memberRecord = (customerId: string) => {
+  const memberRecord = (customerId: string): Reply<MemberRecord> & { memberId: string } => {
     const row = db.prepare('SELECT profile_path FROM members WHERE customer_id = ?').get(customerId) as { profile_path: string } | undefined;
     const d = getCustomerData(db, customerId);
     return { memberId: customerId, customerId, displayName: d?.CustomerNameTH ?? '', profileUrl: row?.profile_path ? ctx.publicUrl(row.profile_path) : '' };
   };
 
-  app.post(`${base}/member/getMember`, async (req) => memberRecord(ctx.principal(req).customerId));
+  app.post(ENDPOINTS.getMember, async (req) => memberRecord(ctx.principal(req).customerId));
 
-  app.post(`${base}/member/changeProfilePicture`, async (req) => {
+  app.post(ENDPOINTS.changeProfilePicture, async (req) => {
     const p = ctx.principal(req);
-    const form = await readForm(req);
+    const form = await readForm(req, { files: ['file'], uploadDir: settings.uploadDir });
     const file = form.files.find((f) => f.field === 'file');
     if (!file) throw badRequest('missing file part file');
     const path = saveImageUpload(settings, file);
@@ -88,7 +102,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   });
 
   // One path adds (without contactId) and updates (with it).
-  app.post(`${base}/member/addNewContact`, async (req) => {
+  app.post(ENDPOINTS.addNewContact, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     const id = int(form, 'contactId', { optional: true });
@@ -108,7 +122,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { status: 'SUCCESSFUL', ContactID: Number(r.lastInsertRowid) };
   });
 
-  app.post(`${base}/member/removeContact`, async (req) => {
+  app.post(ENDPOINTS.removeContact, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     const id = int(form, 'contactId');
@@ -117,7 +131,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { status: 'SUCCESSFUL' };
   });
 
-  app.post(`${base}/member/updateCustomerTags`, async (req) => {
+  app.post(ENDPOINTS.updateCustomerTags, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     if (form.fields.tags === undefined) throw badRequest('missing field tags');
@@ -137,7 +151,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { status: 'SUCCESSFUL', CustomersTags: tags.map((name, i) => ({ CustomersTagsID: i + 1, CustomersTagsName: name })) };
   });
 
-  app.post(`${base}/verifyUser`, async (req) => {
+  app.post(ENDPOINTS.verifyUser, async (req) => {
     const form = await readForm(req);
     const mobile = text(form, 'mobile', { max: 20 }).trim();
     const taxId = text(form, 'taxId', { max: 20 }).trim();
@@ -153,14 +167,16 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post(`${base}/register`, async (req) => {
+  app.post(ENDPOINTS.register, async (req) => {
     const form = await readForm(req);
     const customerId = text(form, 'mxCustomerId', { max: 20 });
     const core = getCustomerCore(db, customerId);
     const d = core && getCustomerData(db, customerId);
-    if (!core || !d) throw notFound('ไม่พบลูกค้า');
-    if (!d.Mobile) throw badRequest('the account has no mobile number on file', 'no_phone_number');
-    const registered = () => !!(findUserByCustomer(db, customerId) || findUserByName(db, d.Mobile));
+    // An unknown id, an account without a phone and one without a checked OTP get one answer, so
+    // this call does not tell which customer ids exist; only a verified caller learns more.
+    const phone = d?.Mobile ?? '';
+    if (!phone || !hasVerifiedOtp(db, phone)) throw unverified();
+    const registered = () => !!(findUserByCustomer(db, customerId) || findUserByName(db, phone));
     if (registered()) throw new ApiError(409, 'duplicate', 'the account is registered already');
 
     const password = newInitialPassword();
@@ -169,16 +185,16 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const outcome = db.transaction(() => {
       if (registered()) return 'duplicate';
       // Only a VALID check of an OTP sent to this account's own phone opens registration.
-      if (!consumeVerifiedOtp(db, d.Mobile)) return 'unverified';
-      createUser(db, { username: d.Mobile, customerId, passwordHash: hash });
+      if (!consumeVerifiedOtp(db, phone)) return 'unverified';
+      createUser(db, { username: phone, customerId, passwordHash: hash });
       return 'ok';
     })();
     if (outcome === 'duplicate') throw new ApiError(409, 'duplicate', 'the account is registered already');
-    if (outcome === 'unverified') throw new ApiError(403, 'otp_not_verified', 'confirm the one-time password sent to the account phone first');
+    if (outcome === 'unverified') throw unverified();
 
-    const message = `ลงทะเบียน Velmora Connect เรียบร้อยแล้ว ชื่อผู้ใช้ ${d.Mobile} รหัสผ่านเริ่มต้น ${password}`;
-    deliver(db, settings, { channel: 'sms', recipient: d.Mobile, kind: 'initial_password', text: message });
-    if (d.Email) deliver(db, settings, { channel: 'email', recipient: d.Email, kind: 'initial_password', text: message });
+    const message = `ลงทะเบียน Velmora Connect เรียบร้อยแล้ว ชื่อผู้ใช้ ${phone} รหัสผ่านเริ่มต้น ${password}`;
+    deliver(db, settings, { channel: 'sms', recipient: phone, kind: 'initial_password', text: message });
+    if (d?.Email) deliver(db, settings, { channel: 'email', recipient: d.Email, kind: 'initial_password', text: message });
     return { status: 'SUCCESSFUL' };
   });
 }

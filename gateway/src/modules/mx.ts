@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
@@ -31,7 +32,7 @@ export function seed(db: Db) {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
-  app.get('/mx-service/getMechanicGroupInquiry', async (req) => {
+  app.get(ENDPOINTS.mechanicGroupInquiry, async (req) => {
     ctx.principal(req);
     return { MechanicGroupInquiryResp_MechanicGroup: ctx.db.prepare('SELECT MechanicID, MechanicName FROM mechanic_groups ORDER BY MechanicID').all() };
   });

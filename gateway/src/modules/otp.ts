@@ -1,8 +1,9 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
-import { ApiError, notFound, readForm, text } from '../core/http';
+import { ApiError, badRequest, notFound, readForm, text } from '../core/http';
 import { AccountLimiter, perAddress } from './auth-limits';
 import { deliver } from './dev';
 
@@ -49,6 +50,11 @@ function accountByMobile(db: Db, phone: string): { id: string; email: string } |
   return row && { id: row.id, email: row.email ?? '' };
 }
 
+/** Whether this phone has a VALID, unused check within the window. */
+export function hasVerifiedOtp(db: Db, phone: string, now = Date.now()): boolean {
+  return !!db.prepare('SELECT 1 FROM otps WHERE phone = ? AND verified_at >= ? AND consumed_at IS NULL LIMIT 1').get(phone, now - OTP_VERIFIED_WINDOW_MS);
+}
+
 /**
  * Marks the latest VALID, unused check for this phone as used, so one check allows one
  * registration. False when there is none within the window.
@@ -67,14 +73,15 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const sendsPerPhone = new AccountLimiter(settings.limits.otpSendsPerPhone, 15 * 60_000);
   const limit = perAddress(app, settings.limits.otpPerAddress);
 
-  app.post('/otp-service/otp/createOTP', limit, async (req) => {
+  app.post(ENDPOINTS.createOTP, limit, async (req) => {
     const form = await readForm(req);
     const phone = text(form, 'phoneNumber', { max: 20 }).trim();
     text(form, 'email', { optional: true, max: 200 });
+    if (!/^\d{9,10}$/.test(phone)) throw badRequest('phoneNumber must be 9 or 10 digits');
+    // Known or not, a number gets the same answer (and the same limit), so this call does not
+    // tell which numbers have an account; an unknown one gets a reference that never checks VALID.
+    sendsPerPhone.take(phone);
     const account = accountByMobile(db, phone);
-    if (!phone || !account) throw notFound('ไม่พบเบอร์โทรศัพท์นี้ในระบบ');
-    sendsPerPhone.check(phone);
-    sendsPerPhone.hit(phone);
 
     const reference = newReference();
     const code = String(crypto.randomInt(10_000)).padStart(4, '0');
@@ -88,12 +95,13 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     );
     // The code goes to the phone and e-mail on file, never to an address named in the request.
     const message = `รหัส OTP ของคุณคือ ${code} (รหัสอ้างอิง: ${reference}) ใช้ได้ภายใน 5 นาที`;
+    if (!account) return { status: 'SUCCESSFUL', reference, expiresIn: OTP_TTL_MS / 1000 };
     deliver(db, settings, { channel: 'sms', recipient: phone, kind: 'otp', reference, text: message });
     if (account.email) deliver(db, settings, { channel: 'email', recipient: account.email, kind: 'otp', reference, text: message });
     return { status: 'SUCCESSFUL', reference, expiresIn: OTP_TTL_MS / 1000 };
   });
 
-  app.post('/otp-service/otp/checkOTP', limit, async (req) => {
+  app.post(ENDPOINTS.checkOTP, limit, async (req) => {
     const form = await readForm(req);
     const reference = text(form, 'referenceOTP', { max: 20 });
     const code = text(form, 'passwordOTP', { max: 20 });

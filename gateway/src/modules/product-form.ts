@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError, badRequest, readForm, type Form } from '../core/http';
+import { ApiError, badRequest, bodyLimitOf, readForm, type Form } from '../core/http';
 
 // The catalogue calls are small text-only forms sent many times a second; reading them whole
 // and splitting on the boundary costs a fraction of the general streaming reader. Anything
@@ -12,14 +12,15 @@ function boundaryOf(contentType: string): string | undefined {
 }
 
 async function readBody(req: FastifyRequest): Promise<Buffer> {
+  const max = Math.min(MAX_BODY, bodyLimitOf(req));
   const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > MAX_BODY) throw new ApiError(413, 'payload_too_large', 'request body too large');
+  if (declared > max) throw new ApiError(413, 'payload_too_large', 'request body too large');
   const chunks: Buffer[] = [];
   let size = 0;
   try {
     for await (const chunk of req.raw as AsyncIterable<Buffer>) {
       size += chunk.length;
-      if (size > MAX_BODY) throw new ApiError(413, 'payload_too_large', 'request body too large');
+      if (size > max) throw new ApiError(413, 'payload_too_large', 'request body too large');
       chunks.push(chunk);
     }
   } catch (err) {
@@ -29,7 +30,7 @@ async function readBody(req: FastifyRequest): Promise<Buffer> {
   return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
 }
 
-/** Text fields of a multipart form; file parts are skipped (these calls take none). */
+/** Text fields of a multipart form; a file part is refused (these calls take none). */
 export function parseTextParts(body: Buffer, boundary: string): Record<string, string> {
   const fields: Record<string, string> = {};
   const delimiter = Buffer.from(`--${boundary}`, 'latin1');
@@ -47,7 +48,8 @@ export function parseTextParts(body: Buffer, boundary: string): Record<string, s
     const headers = body.toString('latin1', start, headerEnd);
     const name = /content-disposition:[^\r\n]*?\bname=(?:"([^"]*)"|([^;\s]+))/i.exec(headers);
     if (!name) break;
-    if (!/\bfilename\*?=/i.test(headers)) fields[name[1] ?? name[2]] = body.toString('utf8', headerEnd + 4, end);
+    if (/\bfilename\*?=/i.test(headers)) throw new ApiError(400, 'unexpected_file', `this call takes no file part ${name[1] ?? name[2]}`);
+    fields[name[1] ?? name[2]] = body.toString('utf8', headerEnd + 4, end);
     at = end + 2;
   }
   throw badRequest('malformed multipart body');

@@ -1,3 +1,6 @@
+import type { ProductDetail, ProductListItem } from '../../../src/services/types';
+import type { Reply } from '../core/contract';
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
@@ -61,7 +64,7 @@ export function listRecord(ctx: Ctx, p: ListRow, level: number, flags: number[] 
     supplierId: 1,
     unitCode: p.unit_code,
     unitName: p.unit_name,
-  };
+  } satisfies Reply<ProductListItem>;
 }
 
 /** List records of a page; rows from a search carry their first flag already. */
@@ -103,7 +106,7 @@ function detailTexts(p: ProductRow, photo: string) {
 }
 
 /** The detail form: the list fields at the list price plus everything the product screen reads. */
-export function detailRecord(ctx: Ctx, p: ProductRow) {
+export function detailRecord(ctx: Ctx, p: ProductRow): Reply<ProductDetail> {
   const flags = flagsOf(ctx.db, [p.product_code]).get(p.product_code) ?? [];
   const base = listRecord(ctx, p, 11, flags);
   const f = familyById.get(p.h4);
@@ -203,7 +206,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   registerPictures(app, ctx);
 
   // The menu tree is read before login (the catalogue tab is built at start-up).
-  app.get('/product-service/menu/findParentMenusBySupplierId', async (req) => {
+  app.get(ENDPOINTS.findParentMenusBySupplierId, async (req) => {
     const q = query(req);
     readSupplier(q);
     const root = menuTree(db, int(q, 'menuId'));
@@ -211,7 +214,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return [root];
   });
 
-  app.get('/product-service/menu/getMenuDetail', async (req) => {
+  app.get(ENDPOINTS.getMenuDetail, async (req) => {
     authed(req);
     const q = query(req);
     readSupplier(q);
@@ -219,7 +222,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { id: m.id, name: m.name, menuType: m.menu_type, parentId: m.parent_id };
   });
 
-  app.post('/product-service/menu/getMenuFilterOptions', async (req) => {
+  app.post(ENDPOINTS.getMenuFilterOptions, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -227,14 +230,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return filterOptions(db, readMenu(db, form));
   });
 
-  app.post('/product-service/productSearch/keywordsSearch', async (req) => {
+  app.post(ENDPOINTS.keywordsSearch, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
     return pageReply(ctx, {
       level: readLevel(form),
-      text: text(form, 'matchKeywords', { optional: true, max: 200 }),
-      barcode: text(form, 'barcode', { optional: true, max: 64 }).trim() || undefined,
+      text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
+      barcode: text(form, 'barcode', { optional: true, max: 64, singleLine: true }).trim() || undefined,
       h: hierarchyFilters(form),
       sorting: readSorting(form),
       ...readPaging(form),
@@ -242,7 +245,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   });
 
   for (const kind of ['productMenuSearch', 'hierarchyMenuSearch'] as const) {
-    app.post(`/product-service/productSearch/${kind}`, async (req) => {
+    app.post(ENDPOINTS[kind], async (req) => {
       authed(req);
       const form = await readTextForm(req);
       readSupplier(form);
@@ -254,7 +257,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       }
       return pageReply(ctx, {
         level: readLevel(form),
-        text: text(form, 'matchKeywords', { optional: true, max: 200 }),
+        text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
         h: hierarchyFilters(form),
         menu,
         begin: readPrice(form, 'beginPrice'),
@@ -265,7 +268,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     });
   }
 
-  app.post('/product-service/productSearch/flagIdsSearch', async (req) => {
+  app.post(ENDPOINTS.flagIdsSearch, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -274,7 +277,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return pageReply(ctx, { level: readLevel(form), flagIds, sorting: readSorting(form), ...readPaging(form) });
   });
 
-  app.post('/product-service/productSearch/productCodesSearch', async (req) => {
+  app.post(ENDPOINTS.productCodesSearch, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -297,7 +300,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.get('/product-service/productSearch/productDetail', async (req) => {
+  app.get(ENDPOINTS.productDetail, async (req) => {
     authed(req);
     const q = query(req);
     readSupplier(q);
@@ -308,7 +311,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return detailRecord(ctx, p);
   });
 
-  app.post('/product-service/productSearch/getHierarchyList', async (req) => {
+  app.post(ENDPOINTS.getHierarchyList, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import { badRequest, notFound, text } from '../core/http';
@@ -8,7 +9,7 @@ import { productByCode, readPaging, readSupplier } from './product-search';
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   // Review pages count from 1 (the product screen asks page 1 with a growing size).
-  app.post('/member-service/productReview/getProductReviewsByProductCode', async (req) => {
+  app.post(ENDPOINTS.productReviews, async (req) => {
     ctx.principal(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -20,7 +21,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { content, last: (page + 1) * size >= all.length, totalElements: all.length, number: page + 1, size };
   });
 
-  app.post('/mx-member-service/member/productPromotion', async (req) => {
+  app.post(ENDPOINTS.productPromotion, async (req) => {
     ctx.principal(req);
     const form = await readTextForm(req);
     const code = text(form, 'productId', { max: 40 }).trim();

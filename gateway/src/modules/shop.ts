@@ -1,3 +1,6 @@
+import type { CartLine, CartPriced, CartRecord } from '../../../src/services/types';
+import type { Reply } from '../core/contract';
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -105,7 +108,7 @@ const trxOf = (db: Db, customerId: string, creditType: string) =>
   '';
 
 /** The whole cart record, freshly priced. */
-export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string) {
+export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string): Reply<CartRecord> {
   const lines = cartLines(ctx.db, customer.id, creditType);
   const requestObject = {
     CreditType: creditType,
@@ -121,8 +124,8 @@ export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string)
     creditType,
     requestObject,
     responseObject: priced.lines.length
-      ? {
-          SOLineResp: priced.lines.map((l) => ({
+      ? ({
+          SOLineResp: priced.lines.map((l): Reply<CartLine> => ({
             ProductCode: l.product.product_code,
             UnitCode: l.unitCode,
             UnitName: l.product.unit_name,
@@ -151,7 +154,7 @@ export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string)
           Vat: baht(priced.vat),
           GrandTotal: baht(priced.grandTotal),
           SOPromotionList: priced.promotions.map((name) => ({ PromotionName: name })),
-        }
+        } satisfies Reply<CartPriced>)
       : null,
   };
 }
@@ -182,17 +185,17 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const start = async (req: FastifyRequest, withFiles = false) => {
     const { customerId } = ctx.principal(req);
     const customer = customerOf(db, customerId);
-    const form = withFiles ? await readForm(req) : await readTextForm(req);
+    const form = withFiles ? await readForm(req, { files: ['poFile'], uploadDir: ctx.settings.uploadDir }) : await readTextForm(req);
     return { customer, form };
   };
   const readLineKey = (form: Form) => ({ code: text(form, 'productCode', { max: 40 }).trim(), unit: text(form, 'unitCode', { max: 20 }).trim() });
 
-  app.post('/mx-member-service/member/cart', async (req) => {
+  app.post(ENDPOINTS.cart, async (req) => {
     const { customer, form } = await start(req);
     return cartRecord(ctx, customer, readCreditType(form, customer));
   });
 
-  app.post('/mx-member-service/member/cart/addProduct', async (req) => {
+  app.post(ENDPOINTS.cartAddProduct, async (req) => {
     const { customer, form } = await start(req);
     const creditType = readCreditType(form, customer);
     const { code, unit } = readLineKey(form);
@@ -214,7 +217,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return cartRecord(ctx, customer, creditType);
   });
 
-  app.post('/mx-member-service/member/cart/changeQuantity', async (req) => {
+  app.post(ENDPOINTS.cartChangeQuantity, async (req) => {
     const { customer, form } = await start(req);
     const creditType = readCreditType(form, customer);
     const { code, unit } = readLineKey(form);
@@ -243,7 +246,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return cartRecord(ctx, customer, creditType);
   });
 
-  app.post('/mx-member-service/member/cart/removeProduct', async (req) => {
+  app.post(ENDPOINTS.cartRemoveProduct, async (req) => {
     const { customer, form } = await start(req);
     const creditType = readCreditType(form, customer);
     const { code, unit } = readLineKey(form);
@@ -260,7 +263,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return cartRecord(ctx, customer, creditType);
   });
 
-  app.post('/mx-member-service/member/cart/saveTransaction', async (req) => {
+  app.post(ENDPOINTS.cartSaveTransaction, async (req) => {
     const { customer, form } = await start(req);
     const creditType = readCreditType(form, customer);
     db.transaction(() => {
@@ -272,7 +275,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return cartRecord(ctx, customer, creditType);
   });
 
-  app.post('/mx-member-service/member/cart/createOrder', async (req) => {
+  app.post(ENDPOINTS.cartCreateOrder, async (req) => {
     const { customer, form } = await start(req, true);
     const creditType = readCreditType(form, customer);
     const deliveryType = text(form, 'deliveryType', { max: 20 }).trim();
@@ -289,15 +292,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     }
     const poNo = text(form, 'poNo', { optional: true, max: 50 }).trim();
     const poFile = form.files.find((f) => f.field === 'poFile');
-    const hash = requestHash([
-      creditType,
-      deliveryType,
-      packingType,
-      shipTo?.AddressID ?? null,
-      contact.ContactID,
-      poNo,
-      poFile ? crypto.createHash('sha256').update(poFile.data).digest('hex') : null,
-    ]);
+    const hash = requestHash([creditType, deliveryType, packingType, shipTo?.AddressID ?? null, contact.ContactID, poNo, poFile ? poFile.sha256 : null]);
 
     const trx = trxOf(db, customer.id, creditType);
     if (!trx) {
@@ -360,7 +355,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   // ---- wish list ----------------------------------------------------------------------------
 
-  app.post('/mx-member-service/member/getWishList', async (req) => {
+  app.post(ENDPOINTS.getWishList, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 20 });
@@ -378,7 +373,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/mx-member-service/member/addWishList', async (req) => {
+  app.post(ENDPOINTS.addWishList, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     readSupplier(form);
@@ -394,7 +389,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return { id: row.id, productCode: code, supplierId: 1 };
   });
 
-  app.post('/mx-member-service/member/deleteWishList', async (req) => {
+  app.post(ENDPOINTS.deleteWishList, async (req) => {
     const { customerId } = ctx.principal(req);
     const form = await readTextForm(req);
     const id = int(form, 'wishListId');

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import { notFound, readForm, text } from '../core/http';
@@ -22,7 +23,7 @@ export function lookupAddress(provinceCode: string, districtCode: string, subdis
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
-  app.post('/thaddr-service/address/getInfo', async (req) => {
+  app.post(ENDPOINTS.thaiAddressInfo, async (req) => {
     ctx.principal(req);
     const form = await readForm(req);
     const found = lookupAddress(

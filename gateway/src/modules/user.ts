@@ -1,9 +1,12 @@
+import { ENDPOINTS } from '../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest, int, MAX_PAGE, notFound, readForm, text } from '../core/http';
+import { bearerToken, hashToken } from '../core/tokens';
+import { passwordGuard } from './auth-limits';
 
 // Log-in accounts of the trade customers: one per customer, the user name is the telephone number.
 export const schema = `
@@ -111,7 +114,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
 
   // No screen reads it; the app only caches it.
-  app.get('/user-service/currentUser', async (req) => {
+  app.get(ENDPOINTS.currentUser, async (req) => {
     const p = ctx.principal(req);
     const user = findUserById(db, p.userId);
     if (!user) throw notFound();
@@ -119,7 +122,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   });
 
   // Pages count from 0 here.
-  app.post('/user-service/currentUser/notifications', async (req) => {
+  app.post(ENDPOINTS.notifications, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     const page = int(form, 'page', { def: 0, min: 0, max: MAX_PAGE });
@@ -139,7 +142,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/user-service/user/changePassword', async (req) => {
+  app.post(ENDPOINTS.changePassword, async (req) => {
     const p = ctx.principal(req);
     const form = await readForm(req);
     const oldPassword = text(form, 'oldPassword', { max: 100 });
@@ -148,9 +151,19 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (newPassword1 !== newPassword2) throw badRequest('the new passwords differ', 'password_mismatch');
     if (!PASSWORD_RULE.test(newPassword1)) throw badRequest('a password has 6-10 letters a-z, A-Z or digits', 'weak_password');
     const user = findUserById(db, p.userId);
-    if (!user || !(await verifyPassword(oldPassword, user.password_hash))) return { status: 'NOTFOUND' };
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(newPassword1), user.id);
-    // The session stays: the app keeps its token after a change.
+    if (!user) return { status: 'NOTFOUND' };
+    // A wrong old password counts toward the same limit as a failed log-in.
+    const guard = passwordGuard(ctx);
+    guard.take(user.username, req.ip);
+    if (!(await verifyPassword(oldPassword, user.password_hash))) return { status: 'NOTFOUND' };
+    guard.succeeded(user.username, req.ip);
+    const hash = await hashPassword(newPassword1);
+    // Every other session of the customer ends; the one that made the change stays.
+    const current = hashToken(bearerToken(req.headers.authorization) ?? '');
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      db.prepare('UPDATE oauth_tokens SET revoked = 1 WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
+    })();
     return { status: 'SUCCESSFUL' };
   });
 }

@@ -1,0 +1,6 @@
+/**
+ * A reply typed against the app's record type (imported type-only from `src/services`): every
+ * field the app reads must be present under the app's name and type, so a field renamed on either
+ * side fails to compile; fields only the server keeps may ride along.
+ */
+export type Reply<T> = { [K in keyof T]-?: T[K] } & { [extra: string]: unknown };

@@ -1,0 +1,58 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import path from 'node:path';
+
+// Serving the web build: pre-compressed files (written beside each file at build time), long
+// caching for content-hashed files, and the security headers every response carries.
+
+/** A file whose name carries its content hash (Metro's bundles, exported assets). */
+const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export const cacheControlFor = (file: string) =>
+  HASHED.test(file.replace(/\\/g, '/').replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+/**
+ * The page's policy. Scripts come from this origin only (the export has no inline script). Styles
+ * may be inline: react-native-web writes its styles at run time. Article and product texts are
+ * shown in sandboxed frames built from the content service's HTML (`srcdoc`, which inherits this
+ * policy): their pictures and embedded players load over https, their one script (the height
+ * report) must be a file served from this origin. Pictures may be data: or blob: URLs too
+ * (picked photos before upload). Usage events go to Google Analytics when configured.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "media-src 'self' https:",
+  "connect-src 'self' https://*.google-analytics.com https://*.analytics.google.com",
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Headers on every reply, API included. */
+export function securityHeaders(reply: FastifyReply) {
+  reply.header('x-content-type-options', 'nosniff');
+  reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  reply.header('x-frame-options', 'DENY');
+  reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+}
+
+export async function registerWeb(app: FastifyInstance, webRoot: string) {
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    wildcard: false,
+    index: ['index.html'],
+    // `file.br` / `file.gz` beside `file` are sent to clients that accept them.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header('cache-control', cacheControlFor(path.relative(webRoot, file)));
+    },
+  });
+}

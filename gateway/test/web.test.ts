@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { startTestGateway, type TestGateway } from './helpers';
+
+// The web build as the gateway serves it: a small build-shaped folder with pre-compressed files.
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const FONT = 'assets/fonts/Mitr_400Regular.3a0a53c9bb100679336663c17f4b298c.ttf';
+const js = `console.log(${JSON.stringify('สวัสดี '.repeat(2000))});`;
+
+let dir: string;
+let gw: TestGateway;
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-web-'));
+  const put = (f: string, body: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
+    fs.writeFileSync(path.join(dir, f), body);
+  };
+  put('index.html', `<!DOCTYPE html><html><body><div id="root"></div><script src="/${BUNDLE}" defer></script></body></html>`);
+  put(BUNDLE, js);
+  put(`${BUNDLE}.br`, zlib.brotliCompressSync(js));
+  put(`${BUNDLE}.gz`, zlib.gzipSync(js));
+  put(FONT, Buffer.alloc(4000, 1));
+  gw = await startTestGateway({ env: { GATEWAY_WEB_ROOT: dir } });
+});
+afterAll(async () => {
+  await gw.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (pathname: string, headers: Record<string, string> = {}) =>
+  new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(gw.url + pathname, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+
+test.each([
+  ['br', 'br, gzip', (b: Buffer) => zlib.brotliDecompressSync(b)],
+  ['gzip', 'gzip, deflate', (b: Buffer) => zlib.gunzipSync(b)],
+  [undefined, 'identity', (b: Buffer) => b],
+])('the bundle is sent with content-encoding %s to a client that accepts %s', async (encoding, accept, decode) => {
+  const res = await get(`/${BUNDLE}`, { 'accept-encoding': accept });
+  expect(res.status).toBe(200);
+  expect(res.headers['content-encoding']).toBe(encoding);
+  expect(res.headers['content-type']).toMatch(/javascript/);
+  expect(res.headers.vary).toMatch(/accept-encoding/i);
+  expect(decode(res.body).toString()).toBe(js);
+  if (encoding) expect(res.body.length).toBeLessThan(js.length / 3);
+});
+
+test.each([
+  ['the content-hashed bundle', `/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+  ['a content-hashed asset', `/${FONT}`, 'public, max-age=31536000, immutable'],
+  ['index.html', '/', 'no-cache'],
+  ['a client-side route (index.html)', '/product/VM000001', 'no-cache'],
+])('%s (%s) is cached as %s', async (_what, pathname, cacheControl) => {
+  const res = await get(pathname);
+  expect(res.status).toBe(200);
+  expect(res.headers['cache-control']).toBe(cacheControl);
+});
+
+test('index.html revalidates to a 304 on a repeat visit', async () => {
+  const first = await get('/');
+  const again = await get('/', { 'if-none-match': String(first.headers.etag) });
+  expect(again.status).toBe(304);
+  expect(again.body.length).toBe(0);
+});
+
+test.each(['/', `/${BUNDLE}`, '/api/public-config-service/config/getConfig/mobile-b2b', '/api/no-such-route'])(
+  '%s carries the security headers',
+  async (pathname) => {
+    const res = await get(pathname);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("object-src 'none'");
+  },
+);

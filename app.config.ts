@@ -12,7 +12,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  plugins: [['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }]],
+  plugins: [
+    ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }],
+    // Packaged as android_asset/fonts/mitr.ttf for the web content pages.
+    ['expo-font', { fonts: ['./assets/fonts/mitr.ttf'] }],
+  ],
   ios: { bundleIdentifier: 'th.co.velmora.connect', supportsTablet: false },
   android: { package: 'th.co.velmora.connect' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },

@@ -88,7 +88,10 @@ function contents(c: Catalogue): ContentSeed[] {
   const out: ContentSeed[] = [];
   const add = (s: Partial<ContentSeed> & Pick<ContentSeed, 'title' | 'description' | 'html'>) =>
     out.push({ categoryId: 11, pinned: false, refProductCodes: [], header: false, ...s });
-  const codes = c.products.map((p) => p.code);
+  const sampled = c.products.map((p) => p.code);
+  // A small catalogue (the browser tests seed one) has fewer sampled products than the articles
+  // name: they are reused in turn, so every body form still occurs. A full one is unaffected.
+  const codes = sampled.length >= 8 || sampled.length === 0 ? sampled : Array.from({ length: 8 }, (_, i) => sampled[i % sampled.length]);
   const brand = c.brands[0];
 
   // Pinned: five, so the list's limit of four shows.
@@ -177,6 +180,15 @@ function contents(c: Catalogue): ContentSeed[] {
     html: `${img('vlm-prd-s3/paint-promo.svg', 'โปรโมชั่นสี')}<p>สั่งซื้อสีทาอาคารครบ 10 แกลลอน รับฟรี 1 แกลลอน</p>${
       codes[7] ? `<p><a href="${shopLink.product(codes[7])}">สั่งซื้อสินค้า</a></p>` : ''
     }<p><a href="${WEB_SHOP}/promotion/paint">ดูเงื่อนไขโปรโมชั่น</a></p>`,
+  });
+
+  add({
+    categoryId: 12,
+    title: 'รวมอุปกรณ์งานประปาลดราคา',
+    description: 'ลิงก์หมวดสินค้าที่คัดลอกมาจากเว็บช็อป',
+    // A link pasted with the host in capitals: the text differs from the web-shop form, the
+    // address the browser follows does not (hosts are case-blind).
+    html: `<p>อุปกรณ์งานประปาครบทุกขนาด ราคาส่งสำหรับร้านค้าสมาชิก</p><p><a href="${WEB_SHOP.replace('shop.velmora', 'Shop.Velmora')}/category?id=${MENU_ID}">เลือกซื้ออุปกรณ์ประปา</a></p>`,
   });
 
   const topics = [

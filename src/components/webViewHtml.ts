@@ -1,0 +1,64 @@
+// The self-sizing web view's page protocol, shared by the phone and web forms: the page moves
+// its content into one wrapper and reports the wrapper's height as the document title, with
+// the address fragment counting up so that every report is a navigation event. The web form
+// also receives each report by postMessage, as a sandboxed frame's title cannot be read.
+
+export const SOURCE_HTML_ERROR = 'WebViewAutoHeight supports only source.html';
+export const NO_BODY_ERROR = 'Cannot find </body> from: ';
+
+const CLOSING_BODY = /<\/\s*body>/;
+
+const STYLE = `<style>
+html, body, #height-wrapper { margin: 0 !important; padding: 0 !important; }
+#height-wrapper { position: absolute; top: 0; left: 0; right: 0; }
+</style>`;
+
+const REPORTER = `(function () {
+  var wrapper = document.createElement('div');
+  wrapper.id = 'height-wrapper';
+  while (document.body.firstChild) wrapper.appendChild(document.body.firstChild);
+  document.body.appendChild(wrapper);
+  var count = 0;
+  function report() {
+    count += 1;
+    var height = wrapper.clientHeight;
+    document.title = String(height);
+    try { window.location.hash = String(count); } catch (e) {}
+    if (window.parent && window.parent !== window) window.parent.postMessage({ type: 'height', height: height, count: count }, '*');
+  }
+  report();
+  window.addEventListener('load', function () { report(); setTimeout(report, 1000); });
+  window.addEventListener('resize', report);
+})();`;
+
+// Web only: a link click becomes a message to the app, which decides where it may go; the frame
+// itself never navigates.
+const LINK_CATCHER = `(function () {
+  document.addEventListener('click', function (e) {
+    var el = e.target;
+    while (el && el.tagName !== 'A') el = el.parentElement;
+    if (!el || !el.getAttribute('href')) return;
+    var href = el.getAttribute('href');
+    if (href.charAt(0) === '#') return;
+    e.preventDefault();
+    window.parent.postMessage({ type: 'link', href: el.href || href }, '*');
+  }, true);
+})();`;
+
+/** The page handed to the web view: the caller's HTML with the height reporter before </body>. */
+export function withHeightReporter(html: string | undefined | null, opts: { catchLinks?: boolean } = {}): string {
+  if (!html) throw new Error(SOURCE_HTML_ERROR);
+  const match = CLOSING_BODY.exec(html);
+  if (!match) throw new Error(NO_BODY_ERROR + html);
+  const scripts = `<script>${REPORTER}</script>${opts.catchLinks ? `<script>${LINK_CATCHER}</script>` : ''}`;
+  return html.slice(0, match.index) + STYLE + scripts + '</body>' + html.slice(match.index + match[0].length);
+}
+
+/** A reported height: the title read as a base-10 integer, 0 when it is not one. */
+export function heightFromTitle(title: string): number {
+  const n = parseInt(title, 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** Whether a link may leave the page: web links only. */
+export const isWebLink = (url: string) => /^https?:\/\//i.test((url ?? '').trim());

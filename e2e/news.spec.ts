@@ -115,7 +115,7 @@ test.describe('article forms', () => {
     await expect(page.frameLocator('[data-testid="article-body"] iframe').locator('img')).toBeVisible();
 
     // The body runs scripts without the app's origin: nothing in it can read the app's storage.
-    const body = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith('about:srcdoc'))!;
+    const body = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/content-frame.html'))!;
     expect(
       await body.evaluate(() => {
         try {

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // This script is an input too: it sets how the bundler runs.
-const inputs = ['scripts/build-web.mjs', 'index.ts', 'app.config.ts', '.env', 'babel.config.js', 'package-lock.json', 'metro.config.js', 'src', 'assets'];
+const inputs = ['scripts/build-web.mjs', 'index.ts', 'app.config.ts', '.env', 'babel.config.js', 'package.json', 'package-lock.json', 'metro.config.js', 'src', 'assets', 'public'];
 const isTest = (f) => /\.test\.[jt]sx?$/.test(f);
 
 function* files(root, p) {

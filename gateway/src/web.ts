@@ -14,9 +14,7 @@ export const cacheControlFor = (file: string) =>
 /**
  * The page's policy. Scripts come from this origin only (the export has no inline script). Styles
  * may be inline: react-native-web writes its styles at run time. Article and product texts are
- * shown in sandboxed frames built from the content service's HTML (`srcdoc`, which inherits this
- * policy): their pictures and embedded players load over https, their one script (the height
- * report) must be a file served from this origin. Pictures may be data: or blob: URLs too
+ * shown in sandboxed frames of `CONTENT_FRAME` (below). Pictures may be data: or blob: URLs too
  * (picked photos before upload). Usage events go to Google Analytics when configured.
  */
 export const CONTENT_SECURITY_POLICY = [
@@ -32,6 +30,27 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'none'",
+].join('; ');
+
+/** The page that hosts content HTML (articles, CMS pages, product texts) inside the app's frames. */
+export const CONTENT_FRAME = '/content-frame.html';
+
+/**
+ * The content frame's policy. The app frames it sandboxed without same-origin access, so its
+ * scripts (the height report, link catching, the editor's own) run in an opaque origin that
+ * cannot reach the app's storage or token; only the app itself may frame it.
+ */
+export const CONTENT_FRAME_POLICY = [
+  "default-src 'none'",
+  "script-src 'unsafe-inline'",
+  "style-src 'unsafe-inline'",
+  'img-src * data: blob:',
+  'font-src * data:',
+  'media-src *',
+  'frame-src https:',
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
 ].join('; ');
 
 /** Headers on every reply, API included. */
@@ -52,7 +71,15 @@ export async function registerWeb(app: FastifyInstance, webRoot: string) {
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, file) => {
-      reply.header('cache-control', cacheControlFor(path.relative(webRoot, file)));
+      const rel = path
+        .relative(webRoot, file)
+        .replace(/\\/g, '/')
+        .replace(/\.(br|gz)$/, '');
+      reply.header('cache-control', cacheControlFor(rel));
+      if (`/${rel}` === CONTENT_FRAME) {
+        reply.header('content-security-policy', CONTENT_FRAME_POLICY);
+        reply.header('x-frame-options', 'SAMEORIGIN');
+      }
     },
   });
 }

@@ -165,6 +165,8 @@ describe('purchaser contacts', () => {
     ['a phone with a dash', fields({ mobile: '08-1234567' }), 400],
     ['a phone too short', fields({ mobile: '08123' }), 400],
     ['an e-mail that is not one', fields({ email: 'somchai@' }), 400],
+    ['a long e-mail near-miss (judged at once, not in exponential time)', fields({ email: 'a'.repeat(199) + '!' }), 400],
+    ['a long domain near-miss', fields({ email: 'ab@' + 'a.'.repeat(98) + '!' }), 400],
     ['a contact id that is not a number', [['contactId', 'abc'], ...fields()], 400],
     ['an unknown contact id', [['contactId', '99999'], ...fields()], 404],
   ] as [string, [string, string][], number][])('add or edit with %s is refused and changes nothing', async (_name, f, status) => {

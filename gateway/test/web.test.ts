@@ -23,6 +23,7 @@ beforeAll(async () => {
   put(`${BUNDLE}.br`, zlib.brotliCompressSync(js));
   put(`${BUNDLE}.gz`, zlib.gzipSync(js));
   put(FONT, Buffer.alloc(4000, 1));
+  put('content-frame.html', '<!doctype html><html><body><script>window.parent.postMessage({ type: "frame-ready" }, "*");</script></body></html>');
   gw = await startTestGateway({ env: { GATEWAY_WEB_ROOT: dir } });
 });
 afterAll(async () => {
@@ -86,3 +87,15 @@ test.each(['/', `/${BUNDLE}`, '/api/public-config-service/config/getConfig/mobil
     expect(csp).toContain("object-src 'none'");
   },
 );
+
+test('the content frame may be framed by the app only, and lets the content run its scripts there', async () => {
+  const res = await get('/content-frame.html');
+  expect(res.status).toBe(200);
+  expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  const csp = String(res.headers['content-security-policy']);
+  expect(csp).toContain("frame-ancestors 'self'");
+  expect(csp).toContain("script-src 'unsafe-inline'");
+  expect(csp).toContain("default-src 'none'");
+  // The app's own page keeps its strict policy.
+  expect(String((await get('/')).headers['content-security-policy'])).toContain("script-src 'self';");
+});

@@ -48,8 +48,17 @@ function useFontInlined(page: string): string | undefined {
 }
 
 /**
- * The web form: a sandboxed frame (scripts, but no access to the app's origin, storage or
- * token) whose page reports its height by postMessage with the same protocol as on phones.
+ * The page that hosts content in the frame (`public/content-frame.html`). It is served with a
+ * policy of its own that lets the content's scripts run, which the app's page never allows; the
+ * frame is sandboxed, so those scripts have no access to the app's origin, storage or token.
+ */
+export const CONTENT_FRAME_PATH = '/content-frame.html';
+
+let frameSeq = 0;
+
+/**
+ * The web form: a sandboxed frame whose page reports its height by postMessage with the same
+ * protocol as on phones. The frame's host page asks for the document once it is ready.
  */
 export function WebViewAutoHeight({ source, style, minHeight = DEFAULT_MIN_HEIGHT, onNavigationStateChange, testID }: WebViewAutoHeightProps) {
   const html = source?.html;
@@ -57,6 +66,9 @@ export function WebViewAutoHeight({ source, style, minHeight = DEFAULT_MIN_HEIGH
   const doc = useFontInlined(page);
   const [realContentHeight, setRealContentHeight] = useState(minHeight);
   const frame = useRef<HTMLIFrameElement>(null);
+  const docRef = useRef(doc);
+  docRef.current = doc;
+  const docKey = useMemo(() => (doc === undefined ? 0 : ++frameSeq), [doc]);
   const onChange = useRef(onNavigationStateChange);
   useEffect(() => {
     onChange.current = onNavigationStateChange;
@@ -69,8 +81,16 @@ export function WebViewAutoHeight({ source, style, minHeight = DEFAULT_MIN_HEIGH
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       const data = e.data as { type?: unknown; height?: unknown; count?: unknown; href?: unknown } | null;
       if (!data || typeof data !== 'object') return;
-      if (data.type === 'height' && typeof data.height === 'number' && typeof data.count === 'number') {
-        const event: WebViewNavigationEvent = { url: `about:srcdoc#${data.count}`, title: String(data.height), loading: false, navigationType: 'other' };
+      if (data.type === 'frame-ready') {
+        // The frame has no origin of its own: '*' is the only target it can be addressed by.
+        if (docRef.current !== undefined) frame.current.contentWindow?.postMessage({ type: 'render', html: docRef.current }, '*');
+      } else if (data.type === 'height' && typeof data.height === 'number' && typeof data.count === 'number') {
+        const event: WebViewNavigationEvent = {
+          url: `${CONTENT_FRAME_PATH}#${data.count}`,
+          title: String(data.height),
+          loading: false,
+          navigationType: 'other',
+        };
         if (event.title) setRealContentHeight(heightFromTitle(event.title));
         onChange.current?.(event, { stopLoading: () => undefined });
       } else if (data.type === 'link' && typeof data.href === 'string') {
@@ -90,8 +110,10 @@ export function WebViewAutoHeight({ source, style, minHeight = DEFAULT_MIN_HEIGH
     <View style={[{ width: '100%', height }, style]} testID={testID}>
       {doc !== undefined ? (
         <iframe
+          // A new document is a new frame: the host page takes one document.
+          key={docKey}
           ref={frame}
-          srcDoc={doc}
+          src={CONTENT_FRAME_PATH}
           sandbox="allow-scripts"
           referrerPolicy="no-referrer"
           title="content"

@@ -37,3 +37,5 @@ export { InputSearch, type InputSearchProps } from './InputSearch';
 export { WebViewAutoHeight, type WebViewAutoHeightProps, type WebViewNavigationEvent, type WebViewHandle } from './WebViewAutoHeight';
 export { contentPage, useContentPage } from './contentPage';
 export { withHeightReporter, heightFromTitle, isWebLink } from './webViewHtml';
+export { SaleListItem, type SaleListItemProps } from './SaleListItem';
+export { WishlistListItem, type WishlistListItemProps } from './WishlistListItem';

@@ -1,3 +1,4 @@
+import { startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
 import { decimalText, fieldText, formBody, query } from './forms';
 import { getCategoryIdFromHref, getHIdFromHref, getProductIdFromHref } from './links';
 import { base64 } from './base64';
@@ -108,4 +109,21 @@ describe('link helpers', () => {
 
 test.each([['vlm-mobile:vlm-dev-secret'], ['a'], ['ab'], ['abc'], ['ไคลเอนต์:รหัส']])('base64 of %p matches RFC 4648', (text) => {
   expect(base64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+});
+
+describe('a picked file on the web', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+
+  test('goes as the picked file itself, with its name, type and every byte', async () => {
+    const bytes = new Uint8Array(3000).map((_, i) => i % 251);
+    const file = new File([bytes], 'รูปร้าน.png', { type: 'image/png' });
+    // The address is one no fetch can read: the part must come from the file.
+    const form = await formBody([['file', { uri: 'blob:gone', name: 'photo.png', type: 'image/png', file }]], 'web');
+    await fetch(server.url + '/upload', { method: 'POST', body: form });
+    expect(server.requests[0].parts).toEqual([{ name: 'file', filename: 'photo.png', mimetype: 'image/png', size: 3000 }]);
+  });
 });

@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 
-/** A picked file: local address (file:, content:, blob: or data:), its MIME type and file name. */
-export type FilePart = { uri: string; type: string; name: string };
+/**
+ * A picked file: local address (file:, content:, blob: or data:), its MIME type and file name;
+ * on the web `file` may carry the picked file itself.
+ */
+export type FilePart = { uri: string; type: string; name: string; file?: Blob };
 
 export type FormValue = string | number | boolean | FilePart | null | undefined;
 
@@ -28,8 +31,8 @@ export function fieldText(v: string | number | boolean): string {
 
 /**
  * Builds a multipart body with the fields in the given order. Files go as the platform needs
- * them: on a phone the { uri, name, type } part React Native streams from disk, on the web a
- * Blob read from the picked address.
+ * them: on a phone the { uri, name, type } part React Native streams from disk, on the web the
+ * picked file itself (or a Blob read from the picked address).
  */
 export async function formBody(fields: FormFields, platform: string = Platform.OS): Promise<FormData> {
   const form = new FormData();
@@ -37,7 +40,7 @@ export async function formBody(fields: FormFields, platform: string = Platform.O
     if (value === null || value === undefined) continue;
     if (isFilePart(value)) {
       if (platform === 'web') {
-        const blob = await (await fetch(value.uri)).blob();
+        const blob = value.file ?? (await (await fetch(value.uri)).blob());
         const typed = blob.type === value.type ? blob : new Blob([blob], { type: value.type });
         form.append(name, typed, value.name);
       } else {

@@ -28,10 +28,13 @@ export const register = (mxCustomerId: string | number): Promise<StatusReply> =>
 // ---- profile ----
 
 /** A picked picture as an upload part: its own name on iOS, "image.jpg" elsewhere. */
-export function pickedFilePart(picked: { uri: string; mimeType?: string | null; fileName?: string | null }, platform: string): FilePart {
-  const name = platform === 'ios' && picked.fileName ? picked.fileName : 'image.jpg';
-  return { uri: picked.uri, type: picked.mimeType || 'image/jpeg', name };
+export function pickedFilePart(picked: { uri: string; type?: string | null; name?: string | null; file?: Blob }, platform: string): FilePart {
+  const name = platform === 'ios' && picked.name ? picked.name : 'image.jpg';
+  return { uri: picked.uri, type: picked.type || 'image/jpeg', name, ...(picked.file ? { file: picked.file } : {}) };
 }
+
+/** The largest profile picture the member service takes. */
+export const MAX_PROFILE_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export const changeProfilePicture = (file: FilePart): Promise<unknown> => postForm(ENDPOINTS.changeProfilePicture, [['file', file]], { upload: true });
 
@@ -92,3 +95,70 @@ export const purchaserChoices = (customer: CustomerInquiry | null | undefined): 
 /** The interest names of a customer record, in order. */
 export const customerTagNames = (customer: CustomerInquiry | null | undefined): string[] =>
   (customer?.CustomersTags ?? []).map((t) => t?.CustomersTagsName ?? '').filter((n) => n !== '');
+
+// ---- purchaser form ----
+
+const isWordChar = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+
+/** Words of [A-Za-z0-9_] joined by single "." or "-": what `\w+([.-]?\w+)*` matches. */
+const isDottedWords = (s: string) => {
+  if (s === '') return false;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (isWordChar(c)) continue;
+    if ((c === 46 || c === 45) && i > 0 && i < s.length - 1 && isWordChar(s.charCodeAt(i - 1)) && isWordChar(s.charCodeAt(i + 1))) continue;
+    return false;
+  }
+  return true;
+};
+
+/**
+ * The purchaser e-mail rule `^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$` (ASCII word
+ * characters, case-sensitive), judged in one pass: the pattern itself backtracks exponentially
+ * on a long near-miss and would freeze the app.
+ */
+export function isPurchaserEmail(email: string): boolean {
+  const at = email.indexOf('@');
+  if (at < 0 || email.indexOf('@', at + 1) >= 0) return false;
+  const local = email.slice(0, at);
+  const domain = email.slice(at + 1);
+  if (!isDottedWords(local) || !isDottedWords(domain)) return false;
+  // The domain ends in ".xx" or ".xxx" (word characters only) after a word of its own; any
+  // earlier ".xx" labels are words of the domain anyway.
+  const lastDot = domain.lastIndexOf('.');
+  if (lastDot <= 0) return false;
+  const tld = domain.slice(lastDot + 1);
+  if (tld.length < 2 || tld.length > 3) return false;
+  for (let i = 0; i < tld.length; i++) if (!isWordChar(tld.charCodeAt(i))) return false;
+  return true;
+}
+
+export type PurchaserForm = { name: string; lastName: string; selectedPosition: string; email: string; phone: string };
+
+/** The first failing check of the purchaser form, in order: its alert text and whether it is titled "Alert". */
+export function checkPurchaserForm(f: PurchaserForm): { message: string; titled: boolean } | null {
+  if (!f.name) return { message: 'กรุณากรอกชื่อให้ครบถ้วน', titled: false };
+  if (!f.lastName) return { message: 'กรุณากรอกนามสกุลให้ครบถ้วน', titled: false };
+  if (!f.selectedPosition) return { message: 'กรุณากรอกตำแหน่งให้ครบถ้วน', titled: false };
+  if (f.email && !isPurchaserEmail(f.email)) return { message: 'กรุณากรอกอีเมลในรูปแบบอีเมล', titled: false };
+  if (!f.phone) return { message: 'กรุณากรอกเบอร์โทรศัพท์', titled: false };
+  if (f.phone.length < 9) return { message: 'กรุณากรอกเบอร์โทรศัพท์ให้ครบ', titled: true };
+  if ((f.phone.length === 9 || f.phone.length === 10) && !/^[0-9]+$/.test(f.phone)) return { message: 'กรุณากรอกเบอร์โทรศัพท์เป็นตัวเลขเท่านั้น', titled: true };
+  return null;
+}
+
+// ---- password change form ----
+
+/**
+ * The first failing check of the password form. The current password only has to be given:
+ * one set before the length and character rules must still be able to change it (the server
+ * checks it). The rules hold for the new one.
+ */
+export function checkPasswordForm(p: { password: string; rePassword1: string; rePassword2: string }): string | null {
+  if (!p.password || !p.rePassword1 || !p.rePassword2) return 'กรุณากรอกข้อมูลให้ครบถ้วน';
+  const fresh = [p.rePassword1, p.rePassword2];
+  if (fresh.some((v) => v.length < 6 || v.length > 10)) return 'รองรับรหัสผ่าน 6-10 ตัวอักษร';
+  if (fresh.some((v) => !/^[a-zA-Z0-9]+$/.test(v))) return 'รองรับรหัสผ่าน (a-z, A-Z, 0-9) เท่านั้น';
+  if (p.rePassword1 !== p.rePassword2) return 'ยืนยันรหัสผ่านใหม่ไม่ถูกต้อง';
+  return null;
+}

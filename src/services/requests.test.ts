@@ -235,7 +235,7 @@ describe('every request builder against the reference gateway', () => {
     [
       'profile picture',
       async () =>
-        expect(await s.changeProfilePicture(s.pickedFilePart({ uri: picture.uri, mimeType: 'image/jpeg', fileName: 'me.jpg' }, 'web'))).toMatchObject({
+        expect(await s.changeProfilePicture(s.pickedFilePart({ uri: picture.uri, type: 'image/jpeg', name: 'me.jpg' }, 'web'))).toMatchObject({
           status: 'SUCCESSFUL',
         }),
     ],
@@ -383,7 +383,7 @@ describe('file parts', () => {
   });
 
   test('a profile picture goes as the part "file"', async () => {
-    await s.changeProfilePicture(s.pickedFilePart({ uri: dataUri, mimeType: 'image/png', fileName: 'me.png' }, 'web'));
+    await s.changeProfilePicture(s.pickedFilePart({ uri: dataUri, type: 'image/png', name: 'me.png' }, 'web'));
     const r = only();
     expect(r.path).toBe('/api/mx-member-service/member/changeProfilePicture');
     expect(fieldList(r)).toEqual([['file', 'file:image.jpg:image/png']]);

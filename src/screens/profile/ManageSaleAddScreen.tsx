@@ -1,3 +1,110 @@
-import { placeholderScreen } from '../placeholderScreen';
+import type { NavigationState } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FieldLabel, FormPicker, Screen, SubmitButton, TextField, logFailure, useOverlay } from '../../components';
+import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
+import { useStores } from '../../navigation/StoreProvider';
+import { showAlert } from '../../platform/alert';
+import { addNewContact, checkPurchaserForm, POSITIONS, purchaserContacts } from '../../services';
+import { Spacing } from '../../theme/spacing';
+import { FAILED_TEXT } from './texts';
 
-export const ManageSaleAddScreen = placeholderScreen('ManageSaleAddScreen', 'จัดการผู้จัดซื้อ');
+// Options in the order the form offers them.
+const OPTIONS = [POSITIONS[1], POSITIONS[0]].map((p) => ({ value: p.code, label: p.option }));
+const DEFAULT_POSITION = POSITIONS[1];
+
+export const ManageSaleAddScreen = observer(function ManageSaleAddScreen() {
+  const { authStore } = useStores();
+  const withOverlay = useOverlay();
+  const { navigation, goBack } = useAppNavigation();
+  const { sendAndBack } = useResultSender();
+  const route = useAppRoute<'ManageSaleAddScreen'>();
+  const id = route.params?.id;
+  // Ids come back as text from a web address: compare as text.
+  const editing = useMemo(
+    () => (id === undefined || id === '' ? undefined : purchaserContacts(authStore.customerInquiry).find((c) => String(c.ContactID) === String(id))),
+    // Only the contact at opening fills the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [id],
+  );
+  const [name, setName] = useState(editing?.FirstNameThai ?? '');
+  const [lastName, setLastName] = useState(editing?.LastNameThai ?? '');
+  const startPosition = POSITIONS.find((p) => p.code === editing?.Position);
+  const [selectedPosition, setSelectedPosition] = useState<string>(startPosition?.option ?? '');
+  const [position, setPosition] = useState<string>(startPosition?.code ?? '');
+  const [department, setDepartment] = useState(editing?.Department ?? '');
+  const [email, setEmail] = useState(editing?.Email ?? '');
+  const [phone, setPhone] = useState(editing?.Mobile ?? '');
+  const [busy, setBusy] = useState(false);
+
+  const choosePosition = (code: string | number | undefined) => {
+    const chosen = POSITIONS.find((p) => p.code === code) ?? DEFAULT_POSITION;
+    setSelectedPosition(chosen.option);
+    setPosition(chosen.code);
+  };
+
+  const done = () => {
+    const state = navigation.getState() as NavigationState;
+    const at = state.routes.findIndex((r) => r.key === route.key);
+    if (at > 0 && state.routes[at - 1].name === 'ManageSaleScreen') {
+      sendAndBack('purchasersChanged', {});
+      return;
+    }
+    // Opened from elsewhere (check-out): the customer record is what offers the new purchaser.
+    authStore.loadCurrentUser().catch((err) => logFailure('purchasers reload', err));
+    goBack();
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    const failed = checkPurchaserForm({ name, lastName, selectedPosition, email, phone });
+    if (failed) {
+      showAlert(failed.message, failed.titled ? { title: 'Alert' } : {});
+      return;
+    }
+    setBusy(true);
+    try {
+      await withOverlay(() =>
+        addNewContact({
+          contactId: editing ? editing.ContactID : undefined,
+          firstNameThai: name,
+          lastNameThai: lastName,
+          position,
+          department,
+          email,
+          mobile: phone,
+        }),
+      );
+    } catch (err) {
+      logFailure('save purchaser', err);
+      showAlert(FAILED_TEXT);
+      return;
+    } finally {
+      setBusy(false);
+    }
+    showAlert('อัพเดทผู้จัดซื้อเรียบร้อยแล้ว', { title: 'Alert', okText: 'OK', onOk: done });
+  };
+
+  return (
+    <Screen testID="ManageSaleAddScreen" preset="scroll" contentStyle={styles.content}>
+      <TextField label="ชื่อ*" value={name} onChangeText={setName} autoCorrect={false} testID="purchaser-name" />
+      <TextField label="นามสกุล*" value={lastName} onChangeText={setLastName} autoCorrect={false} testID="purchaser-lastname" />
+      <View style={styles.pickerBox}>
+        <FieldLabel style={styles.label}>ตำแหน่ง*</FieldLabel>
+        <FormPicker data={OPTIONS} selectedValue={position || null} pickerTitleText="เลือกตำแหน่ง" onChange={choosePosition} testID="purchaser-position" />
+      </View>
+      <TextField label="แผนก" value={department} onChangeText={setDepartment} testID="purchaser-department" />
+      <TextField label="อีเมล" value={email} onChangeText={setEmail} autoCapitalize="none" keyboardType="email-address" testID="purchaser-email" />
+      <TextField label="เบอร์โทรศัพท์ / เบอร์มือถือ*" value={phone} onChangeText={setPhone} keyboardType="number-pad" maxLength={10} testID="purchaser-phone" />
+      <SubmitButton title="ยืนยัน" onPress={submit} style={styles.submit} testID="purchaser-submit" />
+    </Screen>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.lg },
+  pickerBox: { marginTop: Spacing.md },
+  label: { marginBottom: Spacing.sm - 2 },
+  submit: { marginTop: Spacing.xxl },
+});

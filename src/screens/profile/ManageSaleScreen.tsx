@@ -1,3 +1,93 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BoldText, EmptyState, LinkButton, SaleListItem, Screen, logFailure, useOverlay } from '../../components';
+import { useAppNavigation, useAppRoute, useRouteResult } from '../../navigation';
+import { useStores } from '../../navigation/StoreProvider';
+import { showAlert, showConfirm } from '../../platform/alert';
+import { POSITIONS, purchaserContacts, removeContact, type Contact } from '../../services';
+import { ThemeColors } from '../../theme/Colors';
+import { Spacing } from '../../theme/spacing';
 
-export const ManageSaleScreen = placeholderScreen('ManageSaleScreen', 'จัดการผู้จัดซื้อ');
+import { FAILED_TEXT } from './texts';
+
+const positionText = (code: string | undefined) => POSITIONS.find((p) => p.code === code)?.listText;
+
+export const ManageSaleScreen = observer(function ManageSaleScreen() {
+  const { authStore } = useStores();
+  const withOverlay = useOverlay();
+  const { open } = useAppNavigation();
+  const route = useAppRoute<'ManageSaleScreen'>();
+  const [contactSale, setContactSale] = useState<Contact[]>(() => purchaserContacts(authStore.customerInquiry));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A reload of the page can show the screen before the cached customer record is read.
+  const hasCustomer = !!authStore.customerInquiry;
+  const seeded = useRef(hasCustomer);
+  useEffect(() => {
+    if (hasCustomer && !seeded.current) {
+      seeded.current = true;
+      setContactSale(purchaserContacts(authStore.customerInquiry));
+    }
+  }, [hasCustomer, authStore]);
+
+  const handleReloadSale = useCallback(() => {
+    authStore
+      .loadCurrentUser()
+      .then(() => mounted.current && setContactSale(purchaserContacts(authStore.customerInquiry)))
+      .catch((err) => logFailure('purchasers reload', err));
+  }, [authStore]);
+  useRouteResult(route.params?.purchasersChanged, handleReloadSale);
+
+  const remove = async (contact: Contact) => {
+    // The overlay stays up behind the question.
+    const outcome = await withOverlay(async () => {
+      const ok = await showConfirm('ยืนยันการลบข้อมูล?', { title: 'Alert' });
+      if (!ok) return 'kept' as const;
+      await removeContact(contact.ContactID ?? '');
+      await authStore.loadCurrentUser();
+      if (mounted.current) setContactSale(purchaserContacts(authStore.customerInquiry));
+      return 'removed' as const;
+    }).catch((err: unknown) => {
+      logFailure('remove purchaser', err);
+      return 'failed' as const;
+    });
+    if (outcome === 'failed') showAlert(FAILED_TEXT);
+  };
+
+  return (
+    <Screen testID="ManageSaleScreen" preset="scroll">
+      <View style={styles.titleRow}>
+        <BoldText style={styles.title}>รายชื่อผู้จัดซื้อทั้งหมด</BoldText>
+        <LinkButton title="เพิ่มผู้จัดซื้อใหม่" onPress={() => open('ManageSaleAddScreen')} testID="purchaser-add" />
+      </View>
+      {contactSale.length === 0 ? <EmptyState text="ยังไม่มีผู้จัดซื้อ" testID="purchasers-empty" /> : null}
+      {contactSale.map((c, i) => (
+        <View key={String(c.ContactID ?? i)} style={i > 0 ? styles.divider : undefined}>
+          <SaleListItem
+            testID={`purchaser-${c.ContactID}`}
+            name={`${c.FirstNameThai ?? ''} ${c.LastNameThai ?? ''}`}
+            phone={c.Mobile}
+            position={positionText(c.Position)}
+            department={c.Department ? `แผนก ${c.Department}` : undefined}
+            email={c.Email}
+            onPressEdit={() => open('ManageSaleAddScreen', { id: c.ContactID ?? '' })}
+            onPressDel={() => void remove(c)}
+          />
+        </View>
+      ))}
+    </Screen>
+  );
+});
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: Spacing.lg },
+  title: { color: ThemeColors.text, fontSize: 16 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ThemeColors.divider },
+});

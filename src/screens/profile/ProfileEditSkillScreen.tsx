@@ -1,3 +1,87 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LoadError, Screen, TagsText, Text, logFailure, useLoad, useOverlay } from '../../components';
+import { useResultSender } from '../../navigation';
+import { useStores } from '../../navigation/StoreProvider';
+import { customerTagNames, getMechanicGroupInquiry, updateCustomerTags } from '../../services';
+import { Spacing } from '../../theme/spacing';
 
-export const ProfileEditSkillScreen = placeholderScreen('ProfileEditSkillScreen', 'แก้ไขความสนใจ');
+export const ProfileEditSkillScreen = observer(function ProfileEditSkillScreen() {
+  const { authStore } = useStores();
+  const withOverlay = useOverlay();
+  const { send } = useResultSender();
+  const [selectedCustomerTags, setSelectedCustomerTags] = useState(() => customerTagNames(authStore.customerInquiry));
+  const groups = useLoad(() => getMechanicGroupInquiry(), [], { mode: 'quiet', what: 'interests' });
+  const availableCustomerTags = (groups.data?.MechanicGroupInquiryResp_MechanicGroup ?? []).map((g) => g?.MechanicName ?? '').filter((n) => n !== '');
+  // The list that the next save sends: taps can come faster than React renders.
+  const chosen = useRef(selectedCustomerTags);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hasCustomer = !!authStore.customerInquiry;
+  const seeded = useRef(hasCustomer);
+  useEffect(() => {
+    if (hasCustomer && !seeded.current) {
+      seeded.current = true;
+      chosen.current = customerTagNames(authStore.customerInquiry);
+      setSelectedCustomerTags(chosen.current);
+    }
+  }, [hasCustomer, authStore]);
+
+  const toggle = async (name: string) => {
+    const current = chosen.current;
+    const at = current.indexOf(name);
+    const next = at >= 0 ? [...current.slice(0, at), ...current.slice(at + 1)] : [...current, name];
+    chosen.current = next;
+    setSelectedCustomerTags(next);
+    try {
+      await withOverlay(async () => {
+        await updateCustomerTags(next);
+        await authStore.loadCurrentUser();
+      });
+    } catch (err) {
+      // The changed list stays, to go with the next tap.
+      logFailure('save interests', err);
+      return;
+    }
+    const fresh = customerTagNames(authStore.customerInquiry);
+    chosen.current = fresh;
+    if (mounted.current) setSelectedCustomerTags(fresh);
+    send('skillsChanged', {});
+  };
+
+  return (
+    <Screen testID="ProfileEditSkillScreen" preset="scroll" contentStyle={styles.content}>
+      <Text style={styles.hint}>กรอกข้อมูลต่างๆให้ครบถ้วน เพื่อสิทธิประโยชน์ของท่าน</Text>
+      {groups.failed ? (
+        <LoadError onRetry={groups.reload} />
+      ) : (
+        <View style={styles.pills}>
+          {availableCustomerTags.map((name) => (
+            <TagsText
+              key={name}
+              tagTitle={name}
+              primary={selectedCustomerTags.includes(name)}
+              onPress={() => void toggle(name)}
+              style={styles.pill}
+              testID={`interest-${name}`}
+            />
+          ))}
+        </View>
+      )}
+    </Screen>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.lg },
+  hint: { marginBottom: Spacing.md },
+  pills: { flexDirection: 'row', flexWrap: 'wrap' },
+  pill: { marginRight: Spacing.sm, marginBottom: Spacing.sm },
+});

@@ -1,3 +1,282 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BoldText, LinkButton, RemoteImage, Screen, SmallText, Text, logFailure } from '../../components';
+import { useAppNavigation, useAppRoute, useRouteResult, type ParamArgs, type ScreenName } from '../../navigation';
+import { useStores } from '../../navigation/StoreProvider';
+import { showAlert } from '../../platform/alert';
+import { pickImage } from '../../platform/imagePicker';
+import { changeProfilePicture, customerTagNames, MAX_PROFILE_PICTURE_BYTES, pickedFilePart } from '../../services';
+import { Colors, ThemeColors } from '../../theme/Colors';
+import { pictures, type PictureName } from '../../theme/pictures';
+import { Spacing } from '../../theme/spacing';
 
-export const ProfileScreen = placeholderScreen('ProfileScreen', 'ข้อมูลส่วนตัว');
+const UPLOAD_DONE = 'เปลี่ยนรูปโปรไฟล์เรียบร้อยแล้ว';
+const UPLOAD_FAILED = 'เปลี่ยนรูปโปรไฟล์ เกิดข้อผิดพลาด กรุณาอัพโหลดรูปขนาดไม่เกิน 10 MB.';
+const SETTLE_MS = 1000;
+
+type Row = { key: string; title: string; icon?: PictureName; chevron?: boolean; onPress: () => void };
+
+export const ProfileScreen = observer(function ProfileScreen() {
+  const { authStore, cartStore, configStore } = useStores();
+  const { open, switchRoot } = useAppNavigation();
+  const route = useAppRoute<'ProfileScreen'>();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [selectedCustomerTags, setSelectedCustomerTags] = useState(() => customerTagNames(authStore.customerInquiry));
+  const [refreshing, setRefreshing] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A reload of the page can show the screen before the cached customer record is read.
+  const hasCustomer = !!authStore.customerInquiry;
+  const seeded = useRef(hasCustomer);
+  useEffect(() => {
+    if (hasCustomer && !seeded.current) {
+      seeded.current = true;
+      setSelectedCustomerTags(customerTagNames(authStore.customerInquiry));
+    }
+  }, [hasCustomer, authStore]);
+
+  const handleReloadSkill = useCallback(() => {
+    authStore
+      .loadCurrentUser()
+      .then(() => mounted.current && setSelectedCustomerTags(customerTagNames(authStore.customerInquiry)))
+      .catch((err) => logFailure('interests reload', err));
+  }, [authStore]);
+  useRouteResult(route.params?.skillsChanged, handleReloadSkill);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await cartStore.reloadCarts();
+    } catch (err) {
+      logFailure('profile refresh', err);
+      setRefreshing(false);
+      return;
+    }
+    authStore
+      .loadCurrentUser()
+      .then(() => mounted.current && setSelectedCustomerTags(customerTagNames(authStore.customerInquiry)))
+      .catch((err) => logFailure('profile refresh', err));
+    authStore
+      .reloadMember()
+      .catch((err) => logFailure('profile refresh', err))
+      .finally(() => mounted.current && setRefreshing(false));
+  };
+
+  const upload = async (source: 'gallery' | 'camera') => {
+    const picked = await pickImage({ source, square: source === 'gallery' });
+    if (!picked) return;
+    // Larger pictures are refused by the member service: say so before sending anything.
+    if (picked.size > MAX_PROFILE_PICTURE_BYTES) {
+      showAlert(UPLOAD_FAILED);
+      return;
+    }
+    setRefreshing(true);
+    setUploading(true);
+    try {
+      await changeProfilePicture(pickedFilePart(picked, Platform.OS));
+      await authStore.reloadMember();
+    } catch (err) {
+      logFailure('profile picture', err);
+      setRefreshing(false);
+      setUploading(false);
+      showAlert(UPLOAD_FAILED);
+      return;
+    }
+    await new Promise((ok) => setTimeout(ok, SETTLE_MS));
+    if (mounted.current) {
+      setRefreshing(false);
+      setUploading(false);
+    }
+    showAlert(UPLOAD_DONE);
+  };
+
+  const choosePicture = () =>
+    showActionSheetWithOptions({ title: 'เลือกประเภทรูปภาพ', options: ['ยกเลิก', 'รูปภาพจาก Gallery', 'รูปภาพจากกล้อง'], cancelButtonIndex: 0 }, (i) => {
+      if (i === 1) void upload('gallery');
+      else if (i === 2) void upload('camera');
+    });
+
+  const loggingOut = useRef(false);
+  const logout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      await authStore.logout();
+    } finally {
+      loggingOut.current = false;
+    }
+    switchRoot('Auth');
+  };
+
+  const openPage = (identifier: string) => open('PageScreen', { identifier });
+  const go =
+    <N extends ScreenName>(name: N, ...args: ParamArgs<N>) =>
+    () =>
+      open(name, ...args);
+  const footerPages = configStore.configStore?.footerPages ?? [];
+  const groups: Row[][] = [
+    [
+      { key: 'shop', title: 'ข้อมูลส่วนตัว', icon: 'edit', onPress: go('ProfileViewScreen') },
+      { key: 'addresses', title: 'ที่อยู่จัดส่ง / ออกใบกำกับภาษี', icon: 'flag', onPress: go('ProfileAddressScreen') },
+      { key: 'wishlist', title: 'รายการโปรด', icon: 'shopping-bag', onPress: go('WishlistScreen') },
+      { key: 'purchasers', title: 'จัดการผู้จัดซื้อ', icon: 'manage-sale', onPress: go('ManageSaleScreen') },
+    ],
+    [
+      ...(Array.isArray(footerPages) ? footerPages : []).map((p, i) => ({
+        key: `page-${i}-${p?.identifier}`,
+        title: p?.name ?? '',
+        onPress: () => openPage(p?.identifier ?? ''),
+      })),
+      { key: 'feedback', title: 'แจ้งปัญหา/ข้อเสนอแนะ', onPress: () => openPage('b2b-feedback') },
+      { key: 'faq', title: 'คำถามที่พบบ่อย', onPress: () => openPage('b2b-faq') },
+    ],
+    [
+      { key: 'password', title: 'เปลี่ยนรหัสผ่าน', icon: 'key', onPress: go('ChangePasswordScreen') },
+      { key: 'logout', title: 'ออกจากระบบ', icon: 'power', chevron: false, onPress: () => void logout() },
+    ],
+  ];
+
+  const profileUrl = authStore.member?.profileUrl;
+  return (
+    <Screen testID="ProfileScreen" preset="scroll" refreshing={refreshing} onRefresh={onRefresh}>
+      <View style={styles.header}>
+        <View style={styles.avatarBox}>
+          {profileUrl ? (
+            <RemoteImage source={{ uri: profileUrl }} style={styles.avatar} contentFit="cover" testID="profile-picture" />
+          ) : (
+            <Image source={pictures['guest-male-filled']} style={styles.avatar} testID="profile-avatar" />
+          )}
+          {uploading ? (
+            <View style={styles.avatarBusy} testID="profile-picture-busy">
+              <ActivityIndicator color={ThemeColors.textInverse} />
+            </View>
+          ) : null}
+          <Pressable
+            onPress={choosePicture}
+            style={styles.camera}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="เปลี่ยนรูปโปรไฟล์"
+            testID="profile-camera"
+          >
+            <Image source={pictures.Camera} style={styles.cameraIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.headerTexts}>
+          <View style={styles.nameRow}>
+            <BoldText style={styles.shopName} testID="profile-shop-name">
+              {authStore.customerInquiry?.CustomerNameTH ?? ''}
+            </BoldText>
+            <View style={styles.badge}>
+              <Image source={pictures.gold} style={styles.badgeIcon} />
+              <SmallText style={styles.badgeText}>GOLD</SmallText>
+            </View>
+          </View>
+          <View style={styles.tagsRow}>
+            <Image source={pictures['wrench-primary']} style={styles.wrench} />
+            <Text style={styles.tags} numberOfLines={1} ellipsizeMode="tail" testID="profile-interests">
+              {selectedCustomerTags.join(',')}
+            </Text>
+            <Pressable onPress={() => open('ProfileEditSkillScreen')} hitSlop={6} accessibilityRole="link" testID="profile-edit-interests">
+              <SmallText style={styles.underlined}>แก้ไข</SmallText>
+            </Pressable>
+            <Pressable onPress={() => open('NotificationScreen')} hitSlop={6} accessibilityRole="link" testID="profile-notifications">
+              <SmallText style={styles.underlined}>แจ้งเตือน</SmallText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.tiles}>
+        {(
+          [
+            ['ใบสั่งซื้อ', 'OrderHistoryScreen'],
+            ['ใบกำกับภาษี', 'OrderTaxHistoryScreen'],
+            ['ใบแจ้งหนี้', 'OrderInvHistoryScreen'],
+          ] as const
+        ).map(([title, name]) => (
+          <Pressable key={name} onPress={go(name)} style={styles.tile} accessibilityRole="button" testID={`profile-tile-${name}`}>
+            <Image source={pictures.clipboard} style={styles.tileIcon} />
+            <BoldText style={styles.tileTitle}>{title}</BoldText>
+          </Pressable>
+        ))}
+      </View>
+
+      {groups.map((rows, g) => (
+        <View key={g} style={styles.group}>
+          {rows.map((row, i) => (
+            <Pressable key={row.key} onPress={row.onPress} style={[styles.menuRow, i > 0 && styles.menuDivider]} testID={`profile-menu-${row.key}`}>
+              <LinkButton
+                title={row.title}
+                onPress={row.onPress}
+                icon={row.icon ? <Image source={pictures[row.icon]} style={styles.menuIcon} /> : undefined}
+                style={styles.menuLink}
+                titleStyle={styles.menuTitle}
+              />
+              {row.chevron === false ? null : <Image source={pictures.chevron} style={styles.chevron} />}
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </Screen>
+  );
+});
+
+const AVATAR = 80;
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', padding: Spacing.lg, backgroundColor: ThemeColors.surface },
+  avatarBox: { width: AVATAR, height: AVATAR },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  avatarBusy: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: AVATAR / 2,
+    backgroundColor: ThemeColors.sheetBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: ThemeColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: ThemeColors.border,
+  },
+  cameraIcon: { width: 16, height: 16, resizeMode: 'contain' },
+  headerTexts: { flex: 1, marginLeft: Spacing.lg },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  shopName: { color: ThemeColors.text, fontSize: 17, flexShrink: 1, marginRight: Spacing.sm },
+  badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm, borderRadius: 10, backgroundColor: ThemeColors.backgroundAlt },
+  badgeIcon: { width: 14, height: 14, resizeMode: 'contain', marginRight: Spacing.xs },
+  badgeText: { color: Colors.gold },
+  tagsRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.sm },
+  wrench: { width: 16, height: 16, resizeMode: 'contain', marginRight: Spacing.xs },
+  tags: { flex: 1, fontSize: 14, marginRight: Spacing.sm },
+  underlined: { textDecorationLine: 'underline', color: ThemeColors.accent, marginLeft: Spacing.sm },
+  tiles: { flexDirection: 'row', marginTop: Spacing.sm, backgroundColor: ThemeColors.surface },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: Spacing.lg },
+  tileIcon: { width: 32, height: 32, resizeMode: 'contain' },
+  tileTitle: { color: ThemeColors.accent, marginTop: Spacing.xs },
+  group: { marginTop: Spacing.md, backgroundColor: ThemeColors.surface },
+  menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, minHeight: 50 },
+  menuDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ThemeColors.divider },
+  menuLink: { flex: 1, paddingVertical: Spacing.md },
+  menuTitle: { color: ThemeColors.text, fontSize: 15 },
+  menuIcon: { width: 20, height: 20, resizeMode: 'contain' },
+  chevron: { width: 14, height: 14, resizeMode: 'contain' },
+});

@@ -11,7 +11,19 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // This script is an input too: it sets how the bundler runs.
-const inputs = ['scripts/build-web.mjs', 'index.ts', 'app.config.ts', '.env', 'babel.config.js', 'package.json', 'package-lock.json', 'metro.config.js', 'src', 'assets', 'public'];
+const inputs = [
+  'scripts/build-web.mjs',
+  'index.ts',
+  'app.config.ts',
+  '.env',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+  'metro.config.js',
+  'src',
+  'assets',
+  'public',
+];
 const isTest = (f) => /\.test\.[jt]sx?$/.test(f);
 
 function* files(root, p) {
@@ -137,8 +149,9 @@ export function buildWeb({ quiet = false, root = repoRoot, exportArgs = expoExpo
     const res = spawnSync(process.execPath, exportArgs, {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      // Tree shaking drops the unused parts of react-native-web and the other libraries (about
-      // 40 KB gzip of the start-up bundle).
+      // Tree-shaken: unused exports of the libraries and of the kit's index are left out (about
+      // 35 KB gzip of the start-up bundle). A module imported only for what it does on import
+      // must be named in package.json "sideEffects", or the tree shaker drops the import.
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
     });
     if (res.status !== 0) throw new Error('web build failed');

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ErrorBoundary, LoadingIndicator } from '../components';
 import { installInvalidTokenHook } from '../config';
 import { AlertHost } from '../platform/alert';
+// eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it
 import '../theme/dates';
 import { loadLaterFonts, startupFontFiles } from '../theme/fonts';
 import { AppNavigator } from './AppNavigator';

@@ -122,7 +122,9 @@ function lock(file, { quiet, timeoutMs = 15 * 60_000 }) {
   }
 }
 
-const expoExport = (root) => [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist'];
+// --clear: Metro's cache does not notice a change of the build-time values (the analytics
+// collector switch, say) and would hand back the previous build's settings.
+const expoExport = (root) => [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist', '--clear'];
 
 export function buildWeb({ quiet = false, root = repoRoot, exportArgs = expoExport(root) } = {}) {
   const out = path.join(root, 'dist');

@@ -30,6 +30,15 @@ jest.mock('../screens/placeholderScreen', () => {
     },
   };
 });
+// Built screens the tests below act from stand in as placeholders too.
+jest.mock('../screens/cart/CartScreen', () => ({
+  CartScreen: jest.requireMock<typeof import('../screens/placeholderScreen')>('../screens/placeholderScreen').placeholderScreen('CartScreen', 'ตะกร้าสินค้า'),
+}));
+
+// Built screens the tests act as stand in as placeholders too: these tests are about the stacks.
+jest.mock('../screens/catalog/ProductDetailScreen', () => ({
+  ProductDetailScreen: jest.requireMock('../screens/placeholderScreen').placeholderScreen('ProductDetailScreen', 'ข้อมูลสินค้า'),
+}));
 
 describe('the open-by-name rule on one stack', () => {
   const stack = {

@@ -54,7 +54,7 @@ export const ProductItem = memo(function ProductItem({ flag, image, brandName, i
           {itemName ?? ''}
         </Text>
       </View>
-      <ProductFormatPrice discountedPrice={itemObj?.specialPrice} fullPrice={itemObj?.price} />
+      <ProductFormatPrice discountedPrice={itemObj?.specialPrice} fullPrice={itemObj?.price} style={styles.price} />
     </Pressable>
   );
 });
@@ -67,4 +67,6 @@ const styles = StyleSheet.create({
   brand: { marginTop: Spacing.xs, color: Colors.blackTonefade },
   nameBox: { height: 75, overflow: 'hidden' },
   name: { fontSize: 14 },
+  // Room for the struck price, so tiles with and without a discount line up.
+  price: { minHeight: 50 },
 });

@@ -30,3 +30,22 @@ body { font-size: 15px; font-family: mitr, Tahoma; }
 export function useContentPage(fragment: string | null | undefined): string {
   return useMemo(() => contentPage(fragment), [fragment]);
 }
+
+/** The page around a product's own text (features, technical data): the same frame, bold table text at 500. */
+export function productTextPage(fragment: string | null | undefined, fontUrl: string = contentFontUrl()): string {
+  const font = fontUrl ? `@font-face { font-family: 'mitr'; src: url('${fontUrl}'); }\n` : '';
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
+<style>
+${font}img { max-width: 100% !important; height: auto !important; }
+table { display: block; max-width: 100%; margin-left: auto; margin-right: auto; overflow-x: auto; }
+td b, td strong { font-weight: 500; }
+body { font-family: mitr, Tahoma; font-size: 15px; font-weight: normal; }
+</style>
+</head>
+<body><div style="padding: 0 12px">${fragment ?? ''}</div><span style="color: transparent">${Math.random()}</span></body>
+</html>`;
+}

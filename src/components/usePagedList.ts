@@ -16,8 +16,11 @@ export type PagedList<T, Q> = {
   /** The first page of the current query failed with nothing shown: draw `LoadError`. */
   failed: boolean;
   error: DescribedError | undefined;
-  /** A new query: its page 1 replaces the list, and replies to older queries are dropped. */
-  setQuery: (next: Q, mode?: LoadMode) => void;
+  /**
+   * A new query: its page 1 replaces the list, and replies to older queries are dropped. With
+   * `clear` the shown items go at once (a new filter), otherwise they stay until the reply.
+   */
+  setQuery: (next: Q, mode?: LoadMode, opts?: { clear?: boolean }) => void;
   /** The end of the list was reached: the next page, once, unless the last one is in. */
   loadMore: () => void;
   /** Pull-to-refresh: page 1 of the current query. */
@@ -115,7 +118,13 @@ export function usePagedList<T, Q>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled]);
 
-  const setQuery = useCallback((next: Q, how: LoadMode = 'overlay') => start(next, how), [start]);
+  const setQuery = useCallback(
+    (next: Q, how: LoadMode = 'overlay', o: { clear?: boolean } = {}) => {
+      if (o.clear) setItems([]);
+      start(next, how);
+    },
+    [start],
+  );
   const refresh = useCallback(() => {
     // Refresh keeps the shown page 1 until its reply replaces it.
     generation.current += 1;

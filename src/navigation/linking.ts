@@ -69,13 +69,23 @@ const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: strin
 // is what the serialiser drops).
 const dropResults = Object.fromEntries(RESULT_KEYS.map((k) => [k, () => 'undefined']));
 
+// Records handed to the filter screens stay out of the address too; opened from it, those
+// screens ask for what they need again.
+const dropRecords: Record<string, Record<string, () => string>> = {
+  ProductFilterScreen: { menu: () => 'undefined' },
+  ProductFilterCategoryScreen: { filterList: () => 'undefined' },
+  ProductFilterPriceScreen: { filterList: () => 'undefined' },
+};
+
 const tabScreens = Object.fromEntries(
   (Object.keys(tabPaths) as TabName[]).map((tab) => [
     tab,
     {
       // A screen opened from an address still has its tab's root screen under it.
       initialRouteName: TAB_STACKS[tab][0],
-      screens: Object.fromEntries(Object.entries(tabPaths[tab]).map(([screen, path]) => [screen, { path, stringify: dropResults }])),
+      screens: Object.fromEntries(
+        Object.entries(tabPaths[tab]).map(([screen, path]) => [screen, { path, stringify: { ...dropResults, ...dropRecords[screen] } }]),
+      ),
     },
   ]),
 ) as PathConfigMap<object>;

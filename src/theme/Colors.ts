@@ -75,6 +75,11 @@ export const ThemeColors = {
   sheetBackdrop: 'rgba(0,0,0,0.3)',
   dialogBackdrop: 'rgba(0,0,0,0.4)',
   transparent: 'transparent',
+  /** Stock texts of the product screen: in stock, running low, from the reserve warehouse. */
+  stockHigh: '#28a745',
+  stockLow: '#e1b12c',
+  stockReserve: '#EE5A24',
+  notice: 'rgba(0,0,0,0.75)',
 } as const;
 
 export type ThemeColorName = keyof typeof ThemeColors;

@@ -1,3 +1,145 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BoldText, CartListItem, EmptyState, logFailure, PaymentDetails, Screen, SubmitButton, Text, useOverlay } from '../../components';
+import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+import type { CartLine } from '../../services';
+import { Colors } from '../../theme/Colors';
+import { Spacing } from '../../theme/spacing';
+import { parseQuantity, QuantityChanges, type CartLineKey } from './quantityChanges';
 
-export const CartScreen = placeholderScreen('CartScreen', 'ตะกร้าสินค้า');
+export const CART_ACTION_FAILED = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+const CREDIT_SUFFIX: Record<string, string> = { Cash: ' (ชำระเงินสด)', ShortCreditTerm: ' (เครดิตระยะสั้น)', LongCreditTerm: ' (เครดิตระยะยาว)' };
+
+const LineRow = observer(function LineRow({ line, changes }: { line: CartLine; changes: QuantityChanges }) {
+  const key: CartLineKey = { productCode: line.ProductCode, unitCode: line.UnitCode };
+  const { productCode, unitCode } = key;
+  const onChangeValue = useCallback((q: number) => changes.report({ productCode, unitCode }, q), [changes, productCode, unitCode]);
+  const onRemove = useCallback(() => void changes.remove({ productCode, unitCode }), [changes, productCode, unitCode]);
+  const display = line.ProductDisplayWrapper;
+  return (
+    <CartListItem
+      image={display?.thumbnailUrl}
+      brandName={display?.hierarchyName5}
+      itemName={display?.productName || line.ProductName}
+      code={line.ProductCode}
+      discountedPrice={line.TotalPU}
+      fullPrice={line.PricePU}
+      discountString={line.Discount}
+      isFree={line.FlagPremium === 'Y'}
+      unitName={line.UnitName}
+      // A free gift has no stepper: it shows the server's quantity, whatever the paid line of the same product shows.
+      quantity={line.FlagPremium === 'Y' ? parseQuantity(line.Qty) : changes.quantityOf(key, parseQuantity(line.Qty))}
+      onChangeValue={onChangeValue}
+      handleRemoveProduct={onRemove}
+    />
+  );
+});
+
+export const CartScreen: AppScreen<'CartScreen'> = observer(function CartScreen() {
+  const { cartStore } = useStores();
+  const { open } = useAppNavigation();
+  const route = useAppRoute<'CartScreen'>();
+  const withOverlay = useOverlay();
+  const [creditType] = useState(() => String(route.params?.cartCredit ?? ''));
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const [changes] = useState(
+    () =>
+      new QuantityChanges({
+        // Once the screen has gone, a pending change is still sent, without an overlay over a screen that is not there.
+        change: (l, q) => {
+          const run = () => cartStore.changeQuantity(creditType, l.productCode, l.unitCode, q);
+          return mounted.current ? withOverlay(run) : run();
+        },
+        remove: (l) => withOverlay(() => cartStore.removeProduct(creditType, l.productCode, l.unitCode)),
+        onFailed: (err) => {
+          logFailure('cart change', err);
+          void showAlert(CART_ACTION_FAILED);
+        },
+      }),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      changes.flush();
+    };
+  }, [changes]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    cartStore
+      .reloadCarts()
+      .catch((err) => logFailure('carts', err))
+      .finally(() => setRefreshing(false));
+  }, [cartStore]);
+
+  const proceeding = useRef(false);
+  const proceed = async () => {
+    if (proceeding.current) return;
+    proceeding.current = true;
+    try {
+      await withOverlay(async () => {
+        // The transaction is saved from the cart as the customer last set it.
+        changes.flush();
+        await changes.idle();
+        await cartStore.saveTransaction(creditType);
+      });
+      open('CartShippingScreen', { cartCredit: creditType });
+    } catch (err) {
+      logFailure('save transaction', err);
+    } finally {
+      proceeding.current = false;
+    }
+  };
+
+  const cart = cartStore.carts.find((c) => c.creditType === creditType);
+  if (cart && !cart.responseObject) {
+    return (
+      <Screen testID="CartScreen">
+        <EmptyState text="ไม่มีสินค้าในตะกร้าสินค้า" testID="cart-empty" />
+      </Screen>
+    );
+  }
+  const priced = cart?.responseObject;
+  const lines = (priced?.SOLineResp ?? []).filter(Boolean);
+  if (!priced || lines.length === 0) return <Screen testID="CartScreen" />;
+
+  return (
+    <Screen testID="CartScreen">
+      <Screen testID="CartScreen-body" preset="scroll" refreshing={refreshing} onRefresh={onRefresh}>
+        <BoldText style={styles.heading}>{`ตะกร้าสินค้า :${CREDIT_SUFFIX[creditType] ?? ''}`}</BoldText>
+        {lines.map((line, i) => (
+          // A free gift may be the very product of a paid line: the pair alone is not unique.
+          <React.Fragment key={`${line.ProductCode}\u0000${line.UnitCode}\u0000${line.FlagPremium === 'Y' ? 'free' : ''}`}>
+            {i > 0 ? <View style={styles.rule} /> : null}
+            <LineRow line={line} changes={changes} />
+          </React.Fragment>
+        ))}
+        <View style={styles.rule} />
+        <PaymentDetails responseObject={priced} />
+      </Screen>
+      <View style={styles.footer}>
+        {priced.CustomerActive === 'Y' ? (
+          <SubmitButton title="ดำเนินการต่อ" onPress={() => void proceed()} testID="cart-continue" />
+        ) : (
+          <Text style={styles.inactive} testID="cart-inactive">
+            พบปัญหาในการอนุมัติรายการ กรุณาติดต่อผู้ดูแลระบบ
+          </Text>
+        )}
+      </View>
+    </Screen>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { color: Colors.black, fontSize: 16, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  rule: { height: 1, backgroundColor: Colors.borderGray },
+  footer: { padding: Spacing.lg, backgroundColor: Colors.white, borderTopWidth: 1, borderColor: Colors.borderGray },
+  inactive: { color: Colors.red, textAlign: 'center' },
+});

@@ -1,6 +1,80 @@
-import type { AppScreen } from '../../navigation/screenTypes';
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { BoldText, CheckoutSteps, logFailure, Screen, SubmitButton, Text } from '../../components';
+import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
+import { firstOf, getSOhead, type SaleOrderHead } from '../../services';
+import { Colors } from '../../theme/Colors';
+import { formatMoney } from '../../theme/formats';
+import { pictures } from '../../theme/pictures';
+import { Spacing } from '../../theme/spacing';
 
-export const CartSuccessScreen: AppScreen<'CartSuccessScreen'> = placeholderScreen('CartSuccessScreen', 'ยืนยันใบสั่งซื้อ');
+export const CartSuccessScreen: AppScreen<'CartSuccessScreen'> = observer(function CartSuccessScreen() {
+  const { cartStore } = useStores();
+  const { open, navigation } = useAppNavigation();
+  const soNo = String(useAppRoute<'CartSuccessScreen'>().params?.soNo ?? '');
+  const [saleOrder, setSaleOrder] = useState<SaleOrderHead>();
+
+  // Not even a header arrow leads back into check-out (the web header draws one otherwise).
+  useEffect(() => navigation.setOptions({ headerLeft: () => null }), [navigation]);
+
+  useEffect(() => {
+    if (!soNo) return;
+    let live = true;
+    getSOhead({ soNo, pageSize: 10, pageNumber: 1 })
+      .then((reply) => {
+        if (!live) return;
+        setSaleOrder(firstOf(reply?.SOHeaderResp_SOHeader));
+        // The order emptied its cart on the server: the store follows.
+        cartStore.reloadCarts().catch((err) => logFailure('carts', err));
+      })
+      .catch((err) => logFailure('sale order head', err));
+    return () => {
+      live = false;
+    };
+  }, [soNo, cartStore]);
+
+  // The number is known from the moment the order was made; only the total waits for the head.
+  const number = saleOrder?.SONo || soNo;
+
+  return (
+    <Screen testID="CartSuccessScreen" preset="scroll">
+      <CheckoutSteps current="confirm" />
+      <View style={styles.body}>
+        <Text style={styles.heading}>สั่งซื้อสินค้าเรียบร้อย</Text>
+        <Text style={styles.thanks}>ขอบคุณสำหรับการเลือกซื้อสินค้าจากเวลโมรา</Text>
+        <Text style={styles.thanks}>อินเตอร์เทรดดิ้ง เราได้ทำการจัดส่งรายละเอียดการสั่งซื้อ</Text>
+        <Text style={styles.thanks}>ไปทางอีเมลเรียบร้อยแล้ว</Text>
+        <Image source={pictures['success-standard-large']} style={styles.picture} resizeMode="contain" />
+        <View style={styles.line}>
+          <Text>ใบสั่งซื้อเลขที่ </Text>
+          <BoldText style={styles.number} testID="success-so-no">
+            {number}
+          </BoldText>
+        </View>
+        <View style={styles.line}>
+          <Text>ยอดรวม </Text>
+          <BoldText style={styles.total} testID="success-total">
+            {`${formatMoney(saleOrder?.GrandTotal ?? 0)} บาท`}
+          </BoldText>
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <SubmitButton title="ดูรายละเอียด" onPress={number ? () => open('SaleOrderScreen', { soNo: number }) : undefined} testID="success-details" />
+      </View>
+    </Screen>
+  );
+});
 // The new order is the end of check-out: no way back into it from the header.
 CartSuccessScreen.options = { title: 'ยืนยันใบสั่งซื้อ', headerBackVisible: false, gestureEnabled: false };
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', paddingHorizontal: Spacing.lg, paddingTop: Spacing.xxl, flexGrow: 1 },
+  heading: { fontSize: 24, lineHeight: 38, color: Colors.black, marginBottom: Spacing.md },
+  thanks: { textAlign: 'center', color: Colors.textGray },
+  picture: { width: 72, height: 72, marginVertical: Spacing.xxl },
+  line: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.sm },
+  number: { color: Colors.black, fontSize: 16 },
+  total: { color: Colors.orange, fontSize: 18 },
+  footer: { padding: Spacing.lg },
+});

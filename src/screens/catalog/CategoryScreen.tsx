@@ -1,3 +1,219 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { tracker } from '../../analytics';
+import { BoldText, CategoryListItem, InputSearch, logFailure, Screen, SectionHeader, TagsText, Text } from '../../components';
+import { useAppNavigation, useStores } from '../../navigation';
+import { useDebouncedCallback } from '../../platform/debounce';
+import { DEFAULT_SORTING, getHierarchyList, keywordsSearch, shortCreditPriceLevel } from '../../services/product';
+import type { HierarchyItem, MenuNode, ProductListItem } from '../../services/types';
+import { Colors } from '../../theme/Colors';
+import { Spacing } from '../../theme/spacing';
 
-export const CategoryScreen = placeholderScreen('CategoryScreen', 'สินค้า');
+export const QUICK_SEARCH_DELAY_MS = 700;
+
+/** Brands whose name holds the text as it is typed, letter case aside (no pattern matching). */
+export function matchingBrands(brands: readonly HierarchyItem[], text: string | undefined): HierarchyItem[] {
+  const needle = (text ?? '').toLowerCase();
+  return brands.filter((b) => (b.hierarchyName ?? '').toLowerCase().includes(needle));
+}
+
+/** The catalogue tab: menu groups, brands, and a quick search in the header. */
+export const CategoryScreen = observer(function CategoryScreen() {
+  const { configStore, authStore } = useStores();
+  const { navigation, open } = useAppNavigation();
+  const [selectedSection, setSelectedSection] = useState('Cat1');
+  const [text, setText] = useState<string | undefined>(undefined);
+  const [isInput, setIsInput] = useState(false);
+  const [searchProducts, setSearchProducts] = useState<ProductListItem[]>([]);
+  const [searchBanners, setSearchBanners] = useState<HierarchyItem[]>([]);
+  // Every change of the text makes replies to earlier texts stale.
+  const generation = useRef(0);
+  const customer = authStore.customerInquiry;
+
+  const search = useDebouncedCallback((query: string) => {
+    const mine = generation.current;
+    Promise.all([
+      keywordsSearch({ text: query, priceLevel: shortCreditPriceLevel(customer), sorting: DEFAULT_SORTING, pageSize: 5, screenPage: 1 }),
+      getHierarchyList(),
+    ]).then(
+      ([products, brands]) => {
+        if (mine !== generation.current) return;
+        setSearchProducts(products?.content ?? []);
+        setSearchBanners(Array.isArray(brands) ? brands : []);
+        setIsInput(true);
+        tracker.quickSearch(query);
+      },
+      (err) => logFailure('quick search', err),
+    );
+  }, QUICK_SEARCH_DELAY_MS);
+
+  const onSearchText = useRef<(t: string) => void>(() => undefined);
+  onSearchText.current = (t: string) => {
+    generation.current += 1;
+    setText(t);
+    if (!t) {
+      search.cancel();
+      setSearchProducts([]);
+      setSearchBanners([]);
+      setIsInput(false);
+      return;
+    }
+    search(t);
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitle: () => <SearchBar onChange={(t) => onSearchText.current(t)} />, headerTitleAlign: 'left' });
+  }, [navigation]);
+
+  const openMenu = (menu: { id: MenuNode['id']; name: string }, inGroup: boolean) => {
+    if (inGroup) tracker.menuSelected(menu.id);
+    open('ProductListScreen', { mId: menu.id, name: menu.name });
+  };
+
+  if (isInput) {
+    const brands = matchingBrands(searchBanners, text);
+    const found = brands.length > 0 || searchProducts.length > 0;
+    return (
+      <Screen testID="CategoryScreen">
+        <ScrollView keyboardShouldPersistTaps="handled" testID="quick-search-results">
+          {!found ? <Text style={styles.none}>ไม่พบสินค้าหรือแบรนด์ที่ค้นหา</Text> : null}
+          {brands.length ? (
+            <View style={styles.block}>
+              <BoldText style={styles.heading}>แบรนด์</BoldText>
+              <View style={styles.orangeRule} />
+              <View style={styles.chips}>
+                {brands.map((b) => (
+                  <TagsText
+                    key={b.id}
+                    tagTitle={b.hierarchyName}
+                    testID={`brand-chip-${b.id}`}
+                    onPress={() => open('ProductListSearchScreen', { hId5: b.id, brandName: b.hierarchyName, matchKeywords: undefined })}
+                  />
+                ))}
+              </View>
+            </View>
+          ) : null}
+          {searchProducts.length ? (
+            <View style={styles.block}>
+              <BoldText style={styles.heading}>สินค้า</BoldText>
+              {searchProducts.map((p) => (
+                <CategoryListItem
+                  key={p.productCode}
+                  testID={`search-product-${p.productCode}`}
+                  productImage={p.thumbnailUrl}
+                  productBrand={p.hierarchyName5}
+                  productName={p.productName}
+                  productCode={p.productCode}
+                  productFullPrice={p.price}
+                  productPrice={p.specialPrice}
+                  onPress={() => open('ProductDetailScreen', { productCode: p.productCode })}
+                />
+              ))}
+              <Pressable
+                style={styles.row}
+                accessibilityRole="button"
+                testID="search-all-products"
+                onPress={() => open('ProductListSearchScreen', { matchKeywords: text ?? '', hId5: undefined, brandName: undefined })}
+              >
+                <Text style={styles.rowText}>ดูสินค้าทั้งหมด</Text>
+                <Text style={styles.arrow}>›</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </ScrollView>
+      </Screen>
+    );
+  }
+
+  const menus = configStore.menus ?? [];
+  return (
+    <Screen testID="CategoryScreen">
+      <ScrollView testID="category-menu">
+        {menus.map((menu) => {
+          const children = menu.childMenus ?? [];
+          const key = `CAT_${menu.id}`;
+          if (!children.length) {
+            return <MenuRow key={key} title={menu.name} onPress={() => openMenu(menu, false)} testID={`menu-${menu.id}`} />;
+          }
+          const isOpen = selectedSection === key;
+          return (
+            <View key={key}>
+              <SectionHeader title={menu.name} open={isOpen} onToggle={() => setSelectedSection(isOpen ? 'NONE' : key)} testID={`menu-group-${menu.id}`} />
+              {isOpen ? (
+                <View>
+                  <MenuRow title={`${menu.name} (ทั้งหมด)`} onPress={() => openMenu(menu, true)} testID={`menu-all-${menu.id}`} inner />
+                  {children.map((child) => (
+                    <MenuRow key={String(child.id)} title={child.name} onPress={() => openMenu(child, true)} testID={`menu-${child.id}`} inner />
+                  ))}
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+        <MenuRow title="แบรนด์ต่างๆ" onPress={() => open('BrandListScreen')} testID="menu-brands" />
+      </ScrollView>
+    </Screen>
+  );
+});
+
+function MenuRow({ title, onPress, testID, inner = false }: { title: string; onPress: () => void; testID: string; inner?: boolean }) {
+  return (
+    <Pressable style={[styles.row, inner && styles.innerRow]} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={[styles.rowText, !inner && styles.outerText]}>{title}</Text>
+      <Text style={styles.arrow}>›</Text>
+    </Pressable>
+  );
+}
+
+/** The header search field; it keeps its own text and hands every change on at once. */
+function SearchBar({ onChange }: { onChange: (text: string) => void }) {
+  const [value, setValue] = useState('');
+  const { width } = useWindowDimensions();
+  const change = (t: string) => {
+    setValue(t);
+    onChange(t);
+  };
+  return (
+    <View style={[styles.searchBar, { width: width - Spacing.xxl }]}>
+      <InputSearch
+        value={value}
+        onChangeText={change}
+        placeholder="ค้นหาจากยี่ห้อ,รุ่น,ชื่อสินค้า เช่น BOSCH T118A ตัดเหล็ก"
+        autoCorrect={false}
+        style={styles.searchField}
+        testID="quick-search"
+      />
+      {value ? (
+        <Pressable onPress={() => change('')} accessibilityRole="button" testID="quick-search-cancel" style={styles.cancel}>
+          <Text style={styles.cancelText}>ยกเลิก</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchBar: { flexDirection: 'row', alignItems: 'center' },
+  searchField: { flex: 1, fontSize: 13 },
+  cancel: { paddingLeft: Spacing.sm, paddingVertical: Spacing.xs },
+  cancelText: { color: Colors.white },
+  block: { backgroundColor: Colors.white, marginBottom: Spacing.sm, paddingTop: Spacing.sm },
+  heading: { color: Colors.black, fontSize: 16, lineHeight: 26, paddingHorizontal: Spacing.lg },
+  orangeRule: { height: 2, backgroundColor: Colors.orange, marginHorizontal: Spacing.lg, marginBottom: Spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md },
+  none: { textAlign: 'center', padding: Spacing.xxl, color: Colors.blackTonefade },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.borderGray,
+  },
+  innerRow: { paddingLeft: Spacing.xxxl, backgroundColor: Colors.backgroundSecondary },
+  rowText: { flex: 1 },
+  outerText: { color: Colors.orange, fontSize: 16 },
+  arrow: { fontSize: 22, color: Colors.blackTonefade },
+});

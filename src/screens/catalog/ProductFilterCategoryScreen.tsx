@@ -1,3 +1,43 @@
-import { placeholderScreen } from '../placeholderScreen';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { GrayTitle, NavButtonRight, Screen, TickRow } from '../../components';
+import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
+import { Spacing } from '../../theme/spacing';
+import { toIds } from './catalogParams';
 
-export const ProductFilterCategoryScreen = placeholderScreen('ProductFilterCategoryScreen', 'ตัวกรอง');
+/** Pick any number of items of one hierarchy level. */
+export function ProductFilterCategoryScreen() {
+  const route = useAppRoute<'ProductFilterCategoryScreen'>();
+  const { filterName = '', filterList, filterLevel = 'hId1', values } = route.params ?? {};
+  const { navigation } = useAppNavigation();
+  const { sendAndBack } = useResultSender();
+  const [selection, setSelection] = useState<number[]>(() => toIds(values));
+
+  const toggle = (id: number) => setSelection((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
+
+  const confirm = useRef(() => undefined as void);
+  confirm.current = () => sendAndBack('hIdResult', { level: filterLevel, ids: selection });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <NavButtonRight title="ตกลง" onPress={() => confirm.current()} testID="filter-category-confirm" style={styles.confirm} />,
+    });
+  }, [navigation]);
+
+  const items = Array.isArray(filterList) ? filterList : [];
+  return (
+    <Screen testID="ProductFilterCategoryScreen">
+      <ScrollView>
+        <GrayTitle style={styles.heading}>{filterName}</GrayTitle>
+        {items.map((item) => {
+          const id = Number(item.id);
+          return <TickRow key={id} title={item.hierarchyName} checked={selection.includes(id)} onPress={() => toggle(id)} testID={`tick-${id}`} />;
+        })}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  confirm: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
+  heading: { fontSize: 18, lineHeight: 30, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+});

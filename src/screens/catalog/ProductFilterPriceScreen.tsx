@@ -1,3 +1,50 @@
-import { placeholderScreen } from '../placeholderScreen';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { GrayTitle, NavButtonRight, Screen, TickRow } from '../../components';
+import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
+import { formatCount } from '../../theme/formats';
+import { Spacing } from '../../theme/spacing';
+import { toNumberParam } from './catalogParams';
 
-export const ProductFilterPriceScreen = placeholderScreen('ProductFilterPriceScreen', 'ตัวกรอง');
+/** Pick one price range, or none. */
+export function ProductFilterPriceScreen() {
+  const route = useAppRoute<'ProductFilterPriceScreen'>();
+  const { filterList } = route.params ?? {};
+  const { navigation } = useAppNavigation();
+  const { sendAndBack } = useResultSender();
+  const [range, setRange] = useState(() => ({ begin: toNumberParam(route.params?.begin) ?? null, end: toNumberParam(route.params?.end) ?? null }));
+
+  const confirm = useRef(() => undefined as void);
+  confirm.current = () => sendAndBack('priceResult', { begin: range.begin, end: range.end });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <NavButtonRight title="ตกลง" onPress={() => confirm.current()} testID="filter-price-confirm" style={styles.confirm} />,
+    });
+  }, [navigation]);
+
+  const items = Array.isArray(filterList) ? filterList : [];
+  return (
+    <Screen testID="ProductFilterPriceScreen">
+      <ScrollView>
+        <GrayTitle style={styles.heading}>ช่วงราคา</GrayTitle>
+        {items.map((item) => {
+          const checked = item.begin === range.begin && item.end === range.end;
+          return (
+            <TickRow
+              key={String(item.id)}
+              title={`${formatCount(item.begin)} - ${formatCount(item.end)} บาท`}
+              checked={checked}
+              onPress={() => setRange(checked ? { begin: null, end: null } : { begin: item.begin, end: item.end })}
+              testID={`price-range-${item.id}`}
+            />
+          );
+        })}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  confirm: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
+  heading: { fontSize: 18, lineHeight: 30, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+});

@@ -1,0 +1,110 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ProductListItem } from '../services/types';
+import { Colors, ThemeColors } from '../theme/Colors';
+import { Spacing } from '../theme/spacing';
+import { FlashList, type ListRenderItemInfo } from './FlashList';
+import { ProductItem } from './ProductItem';
+
+export type ProductGridProps = {
+  products: readonly ProductListItem[];
+  onOpen: (product: ProductListItem) => void;
+  onEndReached?: () => void;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  loadingMore?: boolean;
+  header?: React.ReactElement | null;
+  empty?: React.ReactElement | null;
+  testID?: string;
+  /** A new value scrolls back to the first row (a new sorting or filter). */
+  scrollToTopKey?: unknown;
+};
+
+const keyOf = (p: ProductListItem, i: number) => `${p.productCode}-${i}`;
+
+/** Products two to a row, recycled as they scroll. */
+export function ProductGrid({
+  products,
+  onOpen,
+  onEndReached,
+  refreshing = false,
+  onRefresh,
+  loadingMore = false,
+  header,
+  empty,
+  testID = 'product-grid',
+  scrollToTopKey,
+}: ProductGridProps) {
+  const list = useRef<{ scrollToOffset: (p: { offset: number; animated?: boolean }) => void }>(null);
+  const shownKey = useRef(scrollToTopKey);
+  useEffect(() => {
+    if (shownKey.current === scrollToTopKey) return;
+    shownKey.current = scrollToTopKey;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [scrollToTopKey]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ProductListItem>) => (
+      <ProductItem
+        itemObj={item}
+        image={item.thumbnailUrl}
+        flag={item.flagUrl}
+        brandName={item.hierarchyName5}
+        itemName={item.productName}
+        onPress={() => onOpen(item)}
+      />
+    ),
+    [onOpen],
+  );
+  return (
+    <FlashList
+      ref={list as never}
+      data={products as ProductListItem[]}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={2}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={ThemeColors.accent} /> : undefined}
+      ListHeaderComponent={header ?? null}
+      ListEmptyComponent={empty ?? null}
+      ListFooterComponent={loadingMore ? <ActivityIndicator color={Colors.orange} style={styles.more} /> : null}
+      testID={testID}
+    />
+  );
+}
+
+/** Products in one horizontal row (the strips of the product screen). */
+export function ProductStrip({
+  products,
+  onOpen,
+  testID,
+}: {
+  products: readonly ProductListItem[];
+  onOpen: (product: ProductListItem) => void;
+  testID?: string;
+}) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ProductListItem>) => (
+      <ProductItem
+        listHorizontal
+        itemObj={item}
+        image={item.thumbnailUrl}
+        flag={item.flagUrl}
+        brandName={item.hierarchyName5}
+        itemName={item.productName}
+        onPress={() => onOpen(item)}
+      />
+    ),
+    [onOpen],
+  );
+  return (
+    <View style={styles.strip} testID={testID}>
+      <FlashList horizontal data={products as ProductListItem[]} renderItem={renderItem} keyExtractor={keyOf} showsHorizontalScrollIndicator={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  more: { paddingVertical: Spacing.lg },
+  strip: { minHeight: 280 },
+});

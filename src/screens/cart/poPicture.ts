@@ -1,0 +1,17 @@
+import { pickImage, type ImageSource, type PickedImage } from '../../platform/imagePicker';
+
+/** The label promises at most 10 MB; a bigger picture is refused before anything is sent. */
+export const PO_PICTURE_MAX_BYTES = 10 * 1024 * 1024;
+export const PO_PICTURE_TOO_BIG = 'รูปภาพต้องมีขนาดไม่เกิน 10 MB. กรุณาเลือกรูปภาพใหม่';
+
+export type PoPicture = PickedImage;
+
+export type PoPictureChoice = { kind: 'picked'; picture: PoPicture } | { kind: 'cancelled' } | { kind: 'refused'; message: string };
+
+/** A purchase-order picture as taken or picked (no crop), within the size bound. */
+export async function choosePoPicture(source: ImageSource, pick: typeof pickImage = pickImage): Promise<PoPictureChoice> {
+  const picture = await pick({ source });
+  if (!picture) return { kind: 'cancelled' };
+  if (picture.size > PO_PICTURE_MAX_BYTES) return { kind: 'refused', message: PO_PICTURE_TOO_BIG };
+  return { kind: 'picked', picture };
+}

@@ -1,0 +1,148 @@
+import { initialSearchForm } from '../../services/product';
+import type { PriceMaster } from '../../services/types';
+import { groupBrands } from './BrandListScreen';
+import { toIds } from './catalogParams';
+import { matchingBrands } from './CategoryScreen';
+import { creditChoices, stockText, tierLines } from './productDetailLogic';
+import { queryAfterFilter } from './ProductListView';
+
+const brand = (id: number, hierarchyName: string) => ({ id, hierarchyName });
+
+describe('brands', () => {
+  test('grouped by first character in character-code order, reply order kept inside a group', () => {
+    const groups = groupBrands([brand(1, 'BRAVO'), brand(2, 'ace'), brand(3, '3K'), brand(4, 'กขค'), brand(5, 'BOSCH'), brand(6, 'ARMAX')]);
+    expect(groups.map((g) => [g.letter, g.brands.map((b) => b.id)])).toEqual([
+      ['3', [3]],
+      ['A', [6]],
+      ['B', [1, 5]],
+      ['a', [2]],
+      ['ก', [4]],
+    ]);
+  });
+
+  test.each([
+    ['a(b', ['X a(b Y']],
+    ['BO', ['BOSCH', 'toolbox']],
+    ['[', []],
+    ['.*', []],
+  ])('quick search text %p matches brands %p literally, letter case aside', (text, names) => {
+    const brands = [brand(1, 'BOSCH'), brand(2, 'toolbox'), brand(3, 'X a(b Y'), brand(4, 'MAKITA')];
+    expect(matchingBrands(brands, text).map((b) => b.hierarchyName)).toEqual(names);
+  });
+});
+
+describe('filter result into the query', () => {
+  test('text lower-cased, selections and range taken, sorting kept', () => {
+    const q = { ...initialSearchForm(), currentSorting: 'SORTING_PRICE_LOW_TO_HIGH' as const };
+    const next = queryAfterFilter(q, { text: 'SAW', hId1: [7], hId2: [], hId3: [], hId4: [], hId5: ['3', 8], priceBegin: 0, priceEnd: 500 });
+    expect(next).toMatchObject({
+      currentSearchText: 'saw',
+      hId1: [7],
+      hId5: [3, 8],
+      priceBegin: 0,
+      priceEnd: 500,
+      currentSorting: 'SORTING_PRICE_LOW_TO_HIGH',
+    });
+    expect(queryAfterFilter(next, { text: '', hId1: [], hId2: [], hId3: [], hId4: [], hId5: [], priceBegin: null, priceEnd: null })).toMatchObject({
+      currentSearchText: '',
+      hId5: [],
+      priceBegin: undefined,
+      priceEnd: undefined,
+    });
+  });
+
+  test.each([
+    [undefined, []],
+    ['', []],
+    ['3', [3]],
+    ['3,8', [3, 8]],
+    [
+      ['3', '8'],
+      [3, 8],
+    ],
+    [
+      [4, 9],
+      [4, 9],
+    ],
+    [55, [55]],
+    ['x', []],
+  ])('ids from a parameter %p (in the app or from a web address) → %p', (value, ids) => {
+    expect(toIds(value)).toEqual(ids);
+  });
+});
+
+const entry = (level: number, records: [number, number, number][] = []): PriceMaster => ({
+  priceLevel: level,
+  priceUnitList: [{ priceRecordList: records.map(([minQuantity, maxQuantity, value]) => ({ minQuantity, maxQuantity, value })) }],
+});
+const levels = (n: number) => Array.from({ length: n }, (_, i) => entry(i + 1));
+
+describe('product detail', () => {
+  test.each([
+    // entries, short level, long level → choices (price entry positions)
+    [
+      levels(10),
+      2,
+      7,
+      [
+        ['Cash', 1],
+        ['ShortCreditTerm', 1],
+        ['LongCreditTerm', 6],
+      ],
+    ],
+    [
+      levels(5),
+      2,
+      7,
+      [
+        ['Cash', 1],
+        ['ShortCreditTerm', 1],
+      ],
+    ],
+    [
+      levels(10),
+      5,
+      undefined,
+      [
+        ['Cash', 4],
+        ['ShortCreditTerm', 4],
+      ],
+    ],
+    // Ten entries, but none above level 5.
+    [
+      Array.from({ length: 10 }, () => entry(3)),
+      2,
+      7,
+      [
+        ['Cash', 1],
+        ['ShortCreditTerm', 1],
+      ],
+    ],
+  ] as const)('credit choices %#', (list, short, long, expected) => {
+    expect(creditChoices(list as PriceMaster[], short, long).map((c) => [c.credit, c.priceLevelIndex])).toEqual(expected);
+  });
+
+  test('tier lines: repeats and sub-1 records dropped, savings rounded to whole per cent', () => {
+    const e = entry(1, [
+      [1, 9, 100],
+      [1, 9, 100],
+      [0, 0, 100],
+      [10, 9999, 90],
+    ]);
+    expect(tierLines(e, 'ชิ้น', 100)).toEqual([{ text: 'ซื้อ 1 ชิ้น ในราคา 100.00 THB/ชิ้น' }, { text: 'ซื้อ 10 ชิ้น ในราคา 90.00 THB/ชิ้น', saving: '(*ประหยัด 10%)' }]);
+    expect(tierLines(entry(1, [[10, 99, 87.5]]), 'ชิ้น', 100)[0].saving).toBe('(*ประหยัด 13%)');
+    expect(tierLines(entry(1, [[10, 99, 99.7]]), 'ชิ้น', 100)[0].saving).toBe('(*ประหยัด 0%)');
+    expect(tierLines(entry(1, [[1, 9, 1234.5]]), 'กล่อง', 0)).toEqual([{ text: 'ซื้อ 1 กล่อง ในราคา 1,234.50 THB/กล่อง' }]);
+    expect(tierLines(undefined, 'ชิ้น', 100)).toEqual([]);
+  });
+
+  test.each([
+    ['H', 'มีสินค้า จัดส่งทันที ได้รับของไม่เกิน 2 วัน', '#28a745'],
+    ['L', 'สินค้าใกล้หมด ใช้เวลาจัดส่ง 2-4 วัน', '#e1b12c'],
+    ['Z', 'สินค้าโกดังสำรอง ใช้เวลาจัดส่ง 2-6 วัน', '#EE5A24'],
+    [' ', ' ', undefined],
+    ['X', 'X', undefined],
+  ])('stock code %p reads %p', (flag, text, color) => {
+    expect(stockText(flag)).toEqual(color ? { text, color } : { text });
+  });
+});

@@ -1,0 +1,64 @@
+import type { PriceMaster, PriceRecord, ProductDetail } from '../../services/types';
+import { ThemeColors } from '../../theme/Colors';
+import { formatCount, formatMoney } from '../../theme/formats';
+
+export type CreditChoice = { credit: 'Cash' | 'ShortCreditTerm' | 'LongCreditTerm'; label: string; priceLevelIndex: number };
+
+/** The credit types a product can be added on, with the price entry each uses. */
+export function creditChoices(priceMasterList: readonly PriceMaster[] | undefined, shortLevel: number, longLevel: number | undefined): CreditChoice[] {
+  const choices: CreditChoice[] = [
+    { credit: 'Cash', label: 'เงินสด', priceLevelIndex: shortLevel - 1 },
+    { credit: 'ShortCreditTerm', label: 'เครดิตระยะสั้น', priceLevelIndex: shortLevel - 1 },
+  ];
+  const list = priceMasterList ?? [];
+  const highest = list.reduce<number | undefined>((max, e) => (max === undefined || e.priceLevel > max ? e.priceLevel : max), undefined);
+  if (longLevel !== undefined && highest !== undefined && highest > 5 && list.length >= 10) {
+    choices.push({ credit: 'LongCreditTerm', label: 'เครดิตระยะยาว', priceLevelIndex: longLevel - 1 });
+  }
+  return choices;
+}
+
+export type TierLine = { text: string; saving?: string };
+
+/** The lines of the quantity-tier box: repeated and sub-1 records dropped. */
+export function tierLines(entry: PriceMaster | undefined, unitName: string, price: number | null | undefined): TierLine[] {
+  const records: PriceRecord[] = entry?.priceUnitList?.[0]?.priceRecordList ?? [];
+  const seen = new Set<string>();
+  const lines: TierLine[] = [];
+  for (const r of records) {
+    const key = `${r.minQuantity}|${r.maxQuantity}|${r.value}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    if (!(r.minQuantity >= 1)) continue;
+    const line: TierLine = { text: `ซื้อ ${r.minQuantity} ${unitName} ในราคา ${formatMoney(r.value)} THB/${unitName}` };
+    if (typeof price === 'number' && price !== 0 && price !== r.value) line.saving = `(*ประหยัด ${formatCount(100 - (100 * r.value) / price)}%)`;
+    lines.push(line);
+  }
+  return lines;
+}
+
+/** The stock and delivery line of a stock code. */
+export function stockText(flag1: string | undefined): { text: string; color?: string } | undefined {
+  switch (flag1) {
+    case 'H':
+      return { text: 'มีสินค้า จัดส่งทันที ได้รับของไม่เกิน 2 วัน', color: ThemeColors.stockHigh };
+    case 'L':
+      return { text: 'สินค้าใกล้หมด ใช้เวลาจัดส่ง 2-4 วัน', color: ThemeColors.stockLow };
+    case 'Z':
+      return { text: 'สินค้าโกดังสำรอง ใช้เวลาจัดส่ง 2-6 วัน', color: ThemeColors.stockReserve };
+    case ' ':
+      return { text: ' ' };
+    case undefined:
+    case null:
+      return undefined;
+    default:
+      return { text: String(flag1) };
+  }
+}
+
+/** Non-empty codes of a comma-separated list ("" when none). */
+export const refCodes = (codes: string | null | undefined) => (codes ?? '').trim();
+
+export const hasText = (html: string | null | undefined) => typeof html === 'string' && html.trim() !== '';
+
+export type { ProductDetail };

@@ -10,7 +10,8 @@ import zlib from 'node:zlib';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const LIMITS = { startup: 300 * 1024, chunk: 40 * 1024 };
 
-const gzipSize = (buf) => zlib.gzipSync(buf).length;
+// Level 9: the gzip files the build writes beside each script, which the gateway sends.
+const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 function* jsFiles(dir, base = dir) {

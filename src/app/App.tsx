@@ -1,5 +1,4 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useFonts } from 'expo-font';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { AlertHost } from '../platform/alert';
 // eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it
 import '../theme/dates';
 import { loadLaterFonts, startupFontFiles } from '../theme/fonts';
+import { useFontFiles } from '../theme/fontLoading';
 import { AppNavigator } from './AppNavigator';
 import { AuthLoading, Splash } from './AuthLoading';
 import { RootSwitchContext } from '../navigation/navigation';
@@ -29,7 +29,7 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
     installInvalidTokenHook(() => setRoute('Auth'), { logout: () => created.authStore.logout() });
     return created;
   });
-  const [fontsLoaded, fontError] = useFonts(startupFonts);
+  const [fontsLoaded, fontError] = useFontFiles(startupFonts);
   // A font that fails to load falls back to the system face rather than holding the splash.
   const fontsSettled = fontsLoaded || !!fontError;
   // The other faces come after the first ones, so they do not compete with them for the line.

@@ -1,7 +1,7 @@
-import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 import type { FontFace } from './fontFace';
 import { faceFiles } from './fontFiles';
+import { loadFontFiles } from './fontLoading';
 
 export type { FontFace } from './fontFace';
 
@@ -36,27 +36,24 @@ const faces: Record<string, FontFace[]> = isAndroid
   ? { mitr_light: ['light'], mitr: ['regular'], mitr_medium: ['medium'] }
   : { 'Mitr-Light': ['light'], 'Mitr-Regular': ['regular'], 'Mitr-Medium': ['medium'], 'Mitr-Bold': ['bold'] };
 
-function filesOf(pick: (face: FontFace) => boolean): Record<string, Font.FontSource> {
-  const files: Record<string, Font.FontSource> = {};
-  for (const [family, [face]] of Object.entries(faces)) {
-    // Swap: a face still on its way shows the system font for a moment, never blank text.
-    if (pick(face)) files[family] = Platform.OS === 'web' ? { uri: faceFiles[face], display: Font.FontDisplay.SWAP } : faceFiles[face];
-  }
+function filesOf(pick: (face: FontFace) => boolean): Record<string, number> {
+  const files: Record<string, number> = {};
+  for (const [family, [face]] of Object.entries(faces)) if (pick(face)) files[family] = faceFiles[face];
   return files;
 }
 
 /** Every font file of this platform, keyed by the family names it uses. */
-export function fontFiles(): Record<string, Font.FontSource> {
+export function fontFiles(): Record<string, number> {
   return filesOf(() => true);
 }
 
 /** The fonts the splash waits for: on phones all of them (read from the app), on the web the first screen's. */
-export function startupFontFiles(): Record<string, Font.FontSource> {
+export function startupFontFiles(): Record<string, number> {
   return Platform.OS === 'web' ? filesOf((face) => firstFaces.includes(face)) : fontFiles();
 }
 
 /** Loads the faces left out at start-up; a failure leaves the system font in their place. */
 export function loadLaterFonts(): Promise<void> {
   if (Platform.OS !== 'web') return Promise.resolve();
-  return Font.loadAsync(filesOf((face) => !firstFaces.includes(face))).catch(() => undefined);
+  return loadFontFiles(filesOf((face) => !firstFaces.includes(face))).catch(() => undefined);
 }

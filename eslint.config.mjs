@@ -9,6 +9,11 @@ const bareImport = {
   message: 'Import what you use: the web build drops an import that names nothing, unless package.json "sideEffects" lists its module.',
 };
 
+const iconFamilies = {
+  group: ['@expo/vector-icons/*'],
+  message: 'Icons come through src/components (Ionicons): on the web the family and its font loader are a chunk of their own.',
+};
+
 const vectorIconsRoot = {
   name: '@expo/vector-icons',
   message: "Import one icon family: import Ionicons from '@expo/vector-icons/Ionicons'.",
@@ -45,6 +50,11 @@ export default tseslint.config(
   {
     // Icons one family at a time: the package's root pulls every family into the bundle.
     files: ['**/*.{ts,tsx,mjs,js,cjs}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [vectorIconsRoot], patterns: [iconFamilies] }] },
+  },
+  {
+    // The one place an icon family is imported (a chunk of its own on the web).
+    files: ['src/components/Ionicons.tsx', 'src/components/Ionicons.web.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [vectorIconsRoot] }] },
   },
   {
@@ -70,6 +80,7 @@ export default tseslint.config(
               message: 'Use the kit from src/components: Text and the other text styles, InputField for editable fields.',
             },
           ],
+          patterns: [iconFamilies],
         },
       ],
     },

@@ -3,6 +3,22 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// An import that names nothing: the tree-shaken web build drops it (see package.json "sideEffects").
+const bareImport = {
+  selector: 'ImportDeclaration[specifiers.length=0][importKind!="type"]',
+  message: 'Import what you use: the web build drops an import that names nothing, unless package.json "sideEffects" lists its module.',
+};
+
+const iconFamilies = {
+  group: ['@expo/vector-icons/*'],
+  message: 'Icons come through src/components (Ionicons): on the web the family and its font loader are a chunk of their own.',
+};
+
+const vectorIconsRoot = {
+  name: '@expo/vector-icons',
+  message: "Import one icon family: import Ionicons from '@expo/vector-icons/Ionicons'.",
+};
+
 export default tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'playwright-report/**', 'test-results/**', 'gateway/data/**', 'gateway/dist/**'],
@@ -32,25 +48,46 @@ export default tseslint.config(
     },
   },
   {
+    // Icons one family at a time: the package's root pulls every family into the bundle.
+    files: ['**/*.{ts,tsx,mjs,js,cjs}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [vectorIconsRoot], patterns: [iconFamilies] }] },
+  },
+  {
+    // The one place an icon family is imported (a chunk of its own on the web).
+    files: ['src/components/Ionicons.tsx', 'src/components/Ionicons.web.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [vectorIconsRoot] }] },
+  },
+  {
+    // The web build is tree-shaken: an import that names nothing is dropped unless its module is
+    // listed in package.json "sideEffects" (App.tsx's import of the date set-up is).
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', bareImport] },
+  },
+  {
     // Every text on a screen goes through the kit (Mitr face, Thai line height, palette).
+    // (A block's rule replaces an earlier one's: the icon rule is repeated here.)
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            vectorIconsRoot,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use the kit from src/components: Text and the other text styles, InputField for editable fields.',
             },
           ],
+          patterns: [iconFamilies],
         },
       ],
     },
   },
   {
-    // Colours come from the theme by name, so a palette change is one edit.
+    // Colours come from the theme by name, so a palette change is one edit (and no import that
+    // names nothing, as above).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', '**/*.test.{ts,tsx}'],
     rules: {
@@ -60,6 +97,7 @@ export default tseslint.config(
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]',
           message: 'Use a colour of src/theme/Colors (Colors or ThemeColors), not a literal.',
         },
+        bareImport,
       ],
     },
   },

@@ -1,19 +1,22 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useFonts } from 'expo-font';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary, LoadingIndicator } from '../components';
 import { installInvalidTokenHook } from '../config';
 import { AlertHost } from '../platform/alert';
+// eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it
 import '../theme/dates';
-import { fontFiles } from '../theme/fonts';
+import { loadLaterFonts, startupFontFiles } from '../theme/fonts';
+import { useFontFiles } from '../theme/fontLoading';
 import { AppNavigator } from './AppNavigator';
 import { AuthLoading, Splash } from './AuthLoading';
 import { RootSwitchContext } from '../navigation/navigation';
 import type { RootArea, RootRoute } from '../navigation/routes';
 import { createStores } from './createStores';
 import { StoreProvider, type Stores } from '../navigation/StoreProvider';
+
+const startupFonts = startupFontFiles();
 
 /** The root registered as "vlm". */
 export default function App({ stores: given }: { stores?: Stores } = {}) {
@@ -26,9 +29,13 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
     installInvalidTokenHook(() => setRoute('Auth'), { logout: () => created.authStore.logout() });
     return created;
   });
-  const [fontsLoaded, fontError] = useFonts(fontFiles());
+  const [fontsLoaded, fontError] = useFontFiles(startupFonts);
   // A font that fails to load falls back to the system face rather than holding the splash.
   const fontsSettled = fontsLoaded || !!fontError;
+  // The other faces come after the first ones, so they do not compete with them for the line.
+  useEffect(() => {
+    if (fontsSettled) void loadLaterFonts();
+  }, [fontsSettled]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

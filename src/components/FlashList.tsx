@@ -1,3 +1,3 @@
-// The long-list component of the app. Screens import it from here, so how it is loaded (a
-// separate chunk on the web) is decided in one place.
-export { FlashList, type FlashListProps, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';
+// The long-list component of the app. Screens import it from here, so how it is loaded is decided
+// in one place: on phones it is part of the app, on the web a chunk of its own (FlashList.web.tsx).
+export { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';

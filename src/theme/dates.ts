@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/th';
+import th from 'dayjs/locale/th';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
@@ -7,7 +7,8 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 // Gregorian; screens that show Buddhist-era years add 543 themselves (below).
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
-dayjs.locale('th');
+// The locale by value: a bare import of it is dropped by the web build's tree shaking.
+dayjs.locale(th);
 
 export const DATE_PATTERN = 'DD/MM/YYYY';
 export const BUDDHIST_ERA_OFFSET = 543;

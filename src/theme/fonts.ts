@@ -1,7 +1,9 @@
-import { Mitr_300Light, Mitr_400Regular, Mitr_500Medium, Mitr_700Bold } from '@expo-google-fonts/mitr';
 import { Platform } from 'react-native';
+import type { FontFace } from './fontFace';
+import { faceFiles } from './fontFiles';
+import { loadFontFiles } from './fontLoading';
 
-export type FontFace = 'light' | 'regular' | 'medium' | 'bold';
+export type { FontFace } from './fontFace';
 
 // Family names as each platform knows the packaged faces. Android ships no bold face:
 // bold text there uses the medium one. The web uses the iOS names.
@@ -26,19 +28,32 @@ export function fontName(face: FontFace): string {
   return isAndroid ? androidFontNames[face] : iosFontNames[face];
 }
 
-/** Font files to load at start-up, keyed by the family names this platform uses. */
+// The faces the login screen draws with (its fields and buttons). On the web each face is a
+// download, so only these hold the splash; the others follow once the first screen is up.
+export const firstFaces: readonly FontFace[] = ['regular', 'bold'];
+
+const faces: Record<string, FontFace[]> = isAndroid
+  ? { mitr_light: ['light'], mitr: ['regular'], mitr_medium: ['medium'] }
+  : { 'Mitr-Light': ['light'], 'Mitr-Regular': ['regular'], 'Mitr-Medium': ['medium'], 'Mitr-Bold': ['bold'] };
+
+function filesOf(pick: (face: FontFace) => boolean): Record<string, number> {
+  const files: Record<string, number> = {};
+  for (const [family, [face]] of Object.entries(faces)) if (pick(face)) files[family] = faceFiles[face];
+  return files;
+}
+
+/** Every font file of this platform, keyed by the family names it uses. */
 export function fontFiles(): Record<string, number> {
-  if (isAndroid) {
-    return {
-      [androidFontNames.light]: Mitr_300Light,
-      [androidFontNames.regular]: Mitr_400Regular,
-      [androidFontNames.medium]: Mitr_500Medium,
-    };
-  }
-  return {
-    [iosFontNames.light]: Mitr_300Light,
-    [iosFontNames.regular]: Mitr_400Regular,
-    [iosFontNames.medium]: Mitr_500Medium,
-    [iosFontNames.bold]: Mitr_700Bold,
-  };
+  return filesOf(() => true);
+}
+
+/** The fonts the splash waits for: on phones all of them (read from the app), on the web the first screen's. */
+export function startupFontFiles(): Record<string, number> {
+  return Platform.OS === 'web' ? filesOf((face) => firstFaces.includes(face)) : fontFiles();
+}
+
+/** Loads the faces left out at start-up; a failure leaves the system font in their place. */
+export function loadLaterFonts(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  return loadFontFiles(filesOf((face) => !firstFaces.includes(face))).catch(() => undefined);
 }

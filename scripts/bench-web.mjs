@@ -1,0 +1,164 @@
+#!/usr/bin/env node
+// npm run bench:web: start-up of the built web app as a customer on a slow phone sees it. Headless
+// Chromium at 390×844, CPU slowed 4×, 150 ms round trip at 1.6 Mbit/s down, a cold cache per run;
+// the app served by the reference gateway as `npm start` serves it. Median of five runs of:
+// first contentful paint, login text painted, blocking time after the first paint (long tasks
+// until the login text is up and 2 s after), and tap on "เข้าสู่ระบบ" → home painted.
+//   node scripts/bench-web.mjs [--runs N] [--web-root DIR] [--json]
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium as playwright } from 'playwright-core';
+import { buildWeb } from './build-web.mjs';
+import { findChromium, INSTALL_HINT } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : fallback;
+};
+const RUNS = Number(arg('--runs', '5'));
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const CPU_SLOWDOWN = 4;
+const AIM = { fcp: 3500, loginText: 4500, tbt: 200, tapToHome: 800 };
+
+function startGateway(webRoot) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-'));
+  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'gateway/src/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      GATEWAY_DB: path.join(dir, 'gateway.db'),
+      GATEWAY_UPLOADS: path.join(dir, 'uploads'),
+      GATEWAY_SEED_PRODUCTS: '400',
+      GATEWAY_MODE: 'development',
+      GATEWAY_WEB_ROOT: webRoot,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`gateway did not start:\n${output}`)), 60_000);
+    const onData = (chunk) => {
+      output += chunk;
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`gateway exited (${code}):\n${output}`)));
+  });
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => {
+        fs.rmSync(dir, { recursive: true, force: true });
+        resolve();
+      });
+      child.kill('SIGTERM');
+    });
+  return { url, stop };
+}
+
+// In the page before any script: long tasks and a way to wait until an element's text is painted
+// (the frame after it is in the document, visible, with text).
+const probe = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.__painted = (testId) =>
+    new Promise((resolve) => {
+      const ready = () => {
+        const el = document.querySelector(`[data-testid="${testId}"]`);
+        return !!el && el.getClientRects().length > 0 && el.innerText.trim().length > 0;
+      };
+      const afterPaint = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      if (ready()) return afterPaint();
+      const mo = new MutationObserver(() => {
+        if (ready()) {
+          mo.disconnect();
+          afterPaint();
+        }
+      });
+      mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+};
+
+async function runOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'th-TH' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(probe);
+  await page.goto(url, { waitUntil: 'commit' });
+  const loginText = await page.evaluate(() => window.__painted('login-submit'));
+  await page.waitForTimeout(2000);
+  const { fcp, tbt } = await page.evaluate((end) => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    // Blocking time: the part over 50 ms of each long task after the first paint.
+    const tbt = window.__longTasks.filter((t) => t.start >= fcp && t.start < end).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+    return { fcp, tbt };
+  }, loginText + 2000);
+
+  await page.getByTestId('login-phone').fill('0811111111');
+  await page.getByTestId('login-password').fill('velmora1');
+  await page.evaluate(() => {
+    window.__home = new Promise((resolve) => {
+      document.addEventListener('pointerdown', (e) => resolve(window.__painted('HomeScreen').then((t) => t - e.timeStamp)), { capture: true, once: true });
+    });
+  });
+  await page.getByTestId('login-submit').click();
+  const tapToHome = await page.evaluate(() => window.__home);
+  await context.close();
+  return { fcp, loginText, tbt, tapToHome };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function main() {
+  const executablePath = await findChromium();
+  if (!executablePath) throw new Error(`No Chromium found for the benchmark. ${INSTALL_HINT}`);
+  const webRoot = path.resolve(arg('--web-root', '') || buildWeb({ quiet: true }));
+  const gateway = startGateway(webRoot);
+  const browser = await playwright.launch({ executablePath, args: ['--no-sandbox'] });
+  try {
+    const url = await gateway.url;
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const r = await runOnce(browser, url);
+      runs.push(r);
+      console.error(
+        `run ${i + 1}: ${Object.entries(r)
+          .map(([k, v]) => `${k} ${Math.round(v)} ms`)
+          .join(', ')}`,
+      );
+    }
+    const result = Object.fromEntries(Object.keys(AIM).map((k) => [k, Math.round(median(runs.map((r) => r[k])))]));
+    if (process.argv.includes('--json')) console.log(JSON.stringify({ webRoot, runs, median: result }));
+    const label = { fcp: 'first contentful paint', loginText: 'login text painted', tbt: 'blocking time after first paint', tapToHome: 'tap → home painted' };
+    console.log(`median of ${RUNS} (CPU ${CPU_SLOWDOWN}× slower, 150 ms / 1.6 Mbit/s, 390×844):`);
+    for (const k of Object.keys(AIM))
+      console.log(`  ${label[k].padEnd(32)} ${String(result[k]).padStart(6)} ms   aim ≤ ${AIM[k]} ms${result[k] > AIM[k] ? '  (over)' : ''}`);
+  } finally {
+    await browser.close();
+    await gateway.stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err.message);
+  process.exit(1);
+});

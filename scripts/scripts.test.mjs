@@ -1,0 +1,193 @@
+// The build, budget and browser-test runner scripts, on real temporary directories.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { checkBudget, startupScripts } from './check-budget.mjs';
+import { buildSettings, sourceHash } from './build-web.mjs';
+import { aptPrefix } from './e2e.mjs';
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-scripts-'));
+const write = (root, rel, data) => {
+  fs.mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+  fs.writeFileSync(path.join(root, rel), data);
+};
+// Random bytes do not compress, so their gzip size is about their length.
+const incompressible = (kb) => crypto.randomBytes(kb * 1024);
+
+describe('start-up budget', () => {
+  const html = (scripts) => `<!DOCTYPE html><html><head></head><body><div id="root"></div>${scripts}</body></html>`;
+
+  test('script tags, module preloads and inline scripts count; JSON data does not', () => {
+    const found = startupScripts(
+      '<script src="/a.js" defer></script><link rel="modulepreload" href="/b.js"><link rel="preload" as="font" href="/f.woff2">' +
+        '<script>window.x=1</script><script type="application/json">{"a":1}</script>',
+    );
+    assert.deepEqual(found.srcs, ['/a.js', '/b.js']);
+    assert.deepEqual(found.inline, ['window.x=1']);
+  });
+
+  test('within the limits passes; the sizes name each script', () => {
+    const dir = tmp();
+    write(dir, 'index.html', html('<script src="/_expo/static/js/web/index-1.js" defer></script>'));
+    write(dir, '_expo/static/js/web/index-1.js', incompressible(20));
+    write(dir, '_expo/static/js/web/CartScreen-2.js', incompressible(5));
+    const r = checkBudget(dir, { startup: 30 * 1024, chunk: 10 * 1024 });
+    assert.deepEqual(r.failures, []);
+    assert.deepEqual(
+      r.startup.map((s) => s.file),
+      ['_expo/static/js/web/index-1.js'],
+    );
+    assert.deepEqual(
+      r.chunks.map((c) => c.file),
+      ['_expo/static/js/web/CartScreen-2.js'],
+    );
+    assert.ok(r.startupTotal > 20 * 1024 && r.startupTotal < 30 * 1024, String(r.startupTotal));
+  });
+
+  test('start-up over its limit (scripts added together) and a chunk over its own both fail', () => {
+    const dir = tmp();
+    write(dir, 'index.html', html('<script src="/a.js"></script><script src="/b.js?v=1"></script>'));
+    write(dir, 'a.js', incompressible(20));
+    write(dir, 'b.js', incompressible(20));
+    write(dir, 'lazy/Big-3.js', incompressible(12));
+    write(dir, 'lazy/Small-4.js', 'export{}'.repeat(2000));
+    const r = checkBudget(dir, { startup: 30 * 1024, chunk: 10 * 1024 });
+    assert.equal(r.failures.length, 2);
+    assert.match(r.failures[0], /^start-up scripts 4\d\.\d KB gzip, over 30\.0 KB$/);
+    assert.match(r.failures[1], /^lazy\/Big-3\.js 12\.\d KB gzip, over 10\.0 KB$/);
+  });
+
+  test('a build without index.html, or loading a missing script, is an error, not a pass', () => {
+    const dir = tmp();
+    assert.throws(() => checkBudget(dir), /index\.html is missing/);
+    write(dir, 'index.html', html('<script src="/gone.js"></script>'));
+    assert.throws(() => checkBudget(dir), /loads \/gone\.js, which is not in/);
+  });
+
+  test('the command exits non-zero with the sizes when over', async () => {
+    const dir = tmp();
+    write(dir, 'index.html', html('<script src="/a.js"></script>'));
+    write(dir, 'a.js', incompressible(310));
+    const { code, stderr } = await run(['check-budget.mjs', dir]);
+    assert.equal(code, 1);
+    assert.match(stderr, /start-up scripts 3\d\d\.\d KB gzip, over 300\.0 KB/);
+  });
+});
+
+function run(args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      args.map((a, i) => (i === 0 && a.endsWith('.mjs') ? path.join(here, a) : a)),
+      { ...opts, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (c) => (stdout += c));
+    child.stderr.on('data', (c) => (stderr += c));
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('web build freshness and lock', () => {
+  const project = () => {
+    const root = tmp();
+    write(
+      root,
+      'app.config.ts',
+      "const env = (n) => process.env[n];\nexport default () => ({ extra: { api: env('HOST_APIGATEWAY'), x: process.env.OTHER_SETTING } });\n",
+    );
+    write(root, '.env', 'HOST_APIGATEWAY=/api\n');
+    write(root, 'src/App.tsx', 'export default 1;\n');
+    write(root, 'src/App.test.tsx', 'test;\n');
+    // Stands in for `expo export`: logs when it starts and ends, then writes dist/.
+    write(
+      root,
+      'fake-export.mjs',
+      "import fs from 'node:fs';\nconst log = (w) => fs.appendFileSync('builds.log', `${w} ${process.pid} ${Date.now()}\\n`);\nlog('start');\nawait new Promise((r) => setTimeout(r, 600));\nfs.mkdirSync('dist', { recursive: true });\nfs.writeFileSync('dist/index.html', '<html></html>');\nlog('end');\n",
+    );
+    return root;
+  };
+  const builder = (root, env = {}) =>
+    run(
+      [
+        '--input-type=module',
+        '-e',
+        `import { buildWeb } from ${JSON.stringify(path.join(here, 'build-web.mjs'))}; buildWeb({ root: ${JSON.stringify(root)}, exportArgs: [${JSON.stringify(path.join(root, 'fake-export.mjs'))}] });`,
+      ],
+      { cwd: root, env: { ...process.env, ...env } },
+    );
+  const builds = (root) => (fs.existsSync(path.join(root, 'builds.log')) ? fs.readFileSync(path.join(root, 'builds.log'), 'utf8').trim().split('\n') : []);
+
+  test('the settings app.config.ts reads, and EXPO_PUBLIC_ values, are part of the hash', () => {
+    const root = project();
+    assert.deepEqual(buildSettings(root, { HOST_APIGATEWAY: 'http://a/api', EXPO_PUBLIC_FLAG: '1', UNRELATED: 'x' }), {
+      EXPO_PUBLIC_FLAG: '1',
+      HOST_APIGATEWAY: 'http://a/api',
+      OTHER_SETTING: undefined,
+    });
+    const base = sourceHash(root, {});
+    assert.notEqual(sourceHash(root, { HOST_APIGATEWAY: 'http://10.0.0.2:8080/api' }), base);
+    assert.notEqual(sourceHash(root, { HOST_APIGATEWAY: '' }), base, 'set but empty is not unset');
+    assert.notEqual(sourceHash(root, { EXPO_PUBLIC_FLAG: '1' }), base);
+    assert.equal(sourceHash(root, { UNRELATED: 'x' }), base);
+    write(root, 'src/App.test.tsx', 'changed;\n');
+    assert.equal(sourceHash(root, {}), base, 'tests are not build inputs');
+    write(root, 'src/App.tsx', 'export default 2;\n');
+    assert.notEqual(sourceHash(root, {}), base);
+  });
+
+  test('an unchanged project is not rebuilt; a changed HOST_APIGATEWAY is', async () => {
+    const root = project();
+    assert.equal((await builder(root)).code, 0);
+    assert.equal((await builder(root)).code, 0);
+    assert.equal(builds(root).filter((l) => l.startsWith('start')).length, 1);
+    assert.equal((await builder(root, { HOST_APIGATEWAY: 'http://192.168.1.5:8080/api' })).code, 0);
+    assert.equal(builds(root).filter((l) => l.startsWith('start')).length, 2);
+  });
+
+  test('two builds at once: the second waits for the first and reuses its output', async () => {
+    const root = project();
+    const [a, b] = await Promise.all([builder(root), builder(root)]);
+    assert.deepEqual([a.code, b.code], [0, 0]);
+    const lines = builds(root);
+    assert.deepEqual(
+      lines.map((l) => l.split(' ')[0]),
+      ['start', 'end'],
+    );
+    assert.ok(!fs.existsSync(path.join(root, 'node_modules/.cache/velmora-web-build.lock')), 'the lock is released');
+  });
+
+  test('a lock left by a build that died is taken over', async () => {
+    const root = project();
+    write(root, 'node_modules/.cache/velmora-web-build.lock', '999999999');
+    assert.equal((await builder(root)).code, 0);
+    assert.equal(builds(root).length, 2);
+  });
+});
+
+describe('browser-test runner', () => {
+  test('installs with apt-get only as root or with password-less sudo', () => {
+    assert.deepEqual(aptPrefix({ uid: 0, aptGet: true }), []);
+    assert.deepEqual(aptPrefix({ uid: 1000, aptGet: true, sudoOk: () => true }), ['sudo', '-n']);
+    assert.equal(aptPrefix({ uid: 1000, aptGet: true, sudoOk: () => false }), undefined);
+    assert.equal(aptPrefix({ uid: 0, aptGet: false }), undefined);
+  });
+
+  test('with no Chromium and no way to install one it stops with the install hint', async () => {
+    const bin = tmp();
+    fs.symlinkSync(process.execPath, path.join(bin, 'node'));
+    // Not root, so no install is tried.
+    const { code, stderr } = await run(['e2e.mjs', '--list'], { env: { PATH: bin, HOME: bin }, uid: 65534, gid: 65534 });
+    assert.equal(code, 1);
+    assert.match(
+      stderr,
+      /No Chromium found for the browser tests\. Install one \(Debian: sudo apt-get install -y chromium fonts-thai-tlwg\) or set CHROMIUM_PATH\./,
+    );
+  });
+});

@@ -1,0 +1,2 @@
+/** The Mitr faces the app uses. */
+export type FontFace = 'light' | 'regular' | 'medium' | 'bold';

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+
+// The web: the browser's own FontFace API (expo-font and its helpers would add about 6 KB gzip to
+// the start-up bundle). A face still on its way shows the system font ("swap"), never blank text.
+
+/** How long the splash waits for a face before giving up on it (the system font then stands in). */
+export const FONT_TIMEOUT_MS = 10_000;
+
+const urlOf = (file: unknown): string | undefined =>
+  typeof file === 'string' ? file : typeof (file as { uri?: unknown } | null)?.uri === 'string' ? (file as { uri: string }).uri : undefined;
+
+/** Loads the files (family → bundled file); rejects when one fails or takes too long. */
+export function loadFontFiles(files: Record<string, number>): Promise<void> {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return Promise.resolve();
+  const all = Promise.all(
+    Object.entries(files).map(([family, file]) => {
+      const url = urlOf(file);
+      if (!url) return Promise.reject(new Error(`no address for the font ${family}`));
+      const face = new FontFace(family, `url(${JSON.stringify(url)}) format('woff2')`, { display: 'swap' });
+      (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+      return face.load();
+    }),
+  ).then(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('fonts took too long')), FONT_TIMEOUT_MS);
+  });
+  return Promise.race([all, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** [loaded, error] of the files, loaded once on first render. */
+export function useFontFiles(files: Record<string, number>): [boolean, Error | null] {
+  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  useEffect(() => {
+    let live = true;
+    loadFontFiles(files).then(
+      () => live && setState([true, null]),
+      (err: unknown) => live && setState([false, err instanceof Error ? err : new Error(String(err))]),
+    );
+    return () => {
+      live = false;
+    };
+  }, [files]);
+  return state;
+}

@@ -75,6 +75,10 @@ export default tseslint.config(
           paths: [
             vectorIconsRoot,
             {
+              name: '@expo/react-native-action-sheet',
+              message: 'Use src/platform/actionSheet: on the web the sheet is a chunk of its own.',
+            },
+            {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use the kit from src/components: Text and the other text styles, InputField for editable fields.',

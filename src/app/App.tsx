@@ -1,9 +1,11 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { ErrorBoundary, LoadingIndicator } from '../components';
+// Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { LoadingIndicator } from '../components/LoadingIndicator';
 import { installInvalidTokenHook } from '../config';
+import { ActionSheetRoot } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
 // eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it
 import '../theme/dates';
@@ -41,7 +43,7 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StoreProvider stores={stores}>
         <RootSwitchContext.Provider value={switchTo}>
-          <ActionSheetProvider>
+          <ActionSheetRoot>
             <View style={styles.root}>
               <ErrorBoundary>
                 {route === 'AuthLoading' ? <AuthLoading switchTo={switchTo} /> : !fontsSettled ? <Splash /> : <AppNavigator area={route} />}
@@ -50,7 +52,7 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
               <LoadingIndicator />
               <AlertHost />
             </View>
-          </ActionSheetProvider>
+          </ActionSheetRoot>
         </RootSwitchContext.Provider>
       </StoreProvider>
     </SafeAreaProvider>

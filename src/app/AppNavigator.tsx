@@ -3,7 +3,8 @@ import { NavigationContainer, type NavigationContainerRef, type ParamListBase } 
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { NavButtonCart } from '../components';
+// Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
+import { NavButtonCart } from '../components/NavButtonCart';
 import { Colors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
 import { pictures } from '../theme/pictures';

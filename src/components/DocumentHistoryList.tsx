@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect } from 'react';
 import { Pressable, RefreshControl, StyleSheet } from 'react-native';

@@ -1,5 +1,5 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
+import { linkPrefixes } from './linkPrefixes';
 import { RESULT_KEYS, TAB_STACKS, type TabName } from './routes';
 
 // Web addresses of the screens, so a browser can open one directly and a web-shop link
@@ -91,8 +91,7 @@ const tabScreens = Object.fromEntries(
 ) as PathConfigMap<object>;
 
 export const linking: LinkingOptions<object> = {
-  // The scheme is app.config.ts's; named here so a missing config never breaks start-up.
-  prefixes: [Linking.createURL('/', { scheme: 'vlm' })],
+  prefixes: linkPrefixes(),
   config: {
     screens: {
       App: { screens: tabScreens },

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Screen } from '../../components';
+// Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
+import { Button } from '../../components/Button';
+import { Screen } from '../../components/Screen';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';

@@ -1,6 +1,8 @@
 import React from 'react';
 import { useAppNavigation } from '../../navigation/navigation';
-import { Button, GrayTitle, TextField } from '../../components';
+import { Button } from '../../components/Button';
+import { TextField } from '../../components/TextField';
+import { GrayTitle } from '../../components/Typography';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
 
 // There is no password-recovery request to send yet: the form is shown and "ยืนยัน" does nothing.

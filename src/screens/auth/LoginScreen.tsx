@@ -3,7 +3,9 @@ import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/navigation';
 import { useStores } from '../../navigation/StoreProvider';
-import { Button, TextField } from '../../components';
+// Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
+import { Button } from '../../components/Button';
+import { TextField } from '../../components/TextField';
 import { showAlert } from '../../platform/alert';
 import { runWithLoading } from '../../stores';
 import { pictures } from '../../theme/pictures';

@@ -1,7 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BoldText, CartListItem, EmptyState, logFailure, PaymentDetails, Screen, SubmitButton, Text, useOverlay } from '../../components';
+import { CartListItem } from '../../components/CartListItem';
+import { EmptyState } from '../../components/LoadError';
+import { PaymentDetails } from '../../components/PaymentDetails';
+import { Screen } from '../../components/Screen';
+import { SubmitButton } from '../../components/SubmitButton';
+import { BoldText, Text } from '../../components/Typography';
+import { logFailure, useOverlay } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import type { CartLine } from '../../services';

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { logFailure, Screen, SmallText, Text, useOverlay } from '../../components';
+import { Screen } from '../../components/Screen';
+import { SmallText, Text } from '../../components/Typography';
+import { logFailure, useOverlay } from '../../components/useLoad';
 import { useAppNavigation, useStores, type AppScreen } from '../../navigation';
 import { creditTypeName, sortByCreditRank } from '../../services';
 import type { CartRecord, CreditLine } from '../../services/types';

@@ -1,24 +1,18 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '../../platform/actionSheet';
 import { StackActions, type NavigationState } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { tracker } from '../../analytics';
-import {
-  BoldText,
-  Button,
-  CheckoutSteps,
-  FieldLabel,
-  FormPicker,
-  InputField,
-  LinkButton,
-  logFailure,
-  Screen,
-  SmallText,
-  SubmitButton,
-  Text,
-  useOverlay,
-} from '../../components';
+import { Button } from '../../components/Button';
+import { CheckoutSteps } from '../../components/CheckoutSteps';
+import { FormPicker } from '../../components/FormPicker';
+import { InputField } from '../../components/InputField';
+import { LinkButton } from '../../components/LinkButton';
+import { Screen } from '../../components/Screen';
+import { SubmitButton } from '../../components/SubmitButton';
+import { BoldText, FieldLabel, SmallText, Text } from '../../components/Typography';
+import { logFailure, useOverlay } from '../../components/useLoad';
 import { settings } from '../../config';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { showAlert } from '../../platform/alert';

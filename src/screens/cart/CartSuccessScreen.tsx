@@ -1,7 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { BoldText, CheckoutSteps, logFailure, Screen, SubmitButton, Text } from '../../components';
+import { CheckoutSteps } from '../../components/CheckoutSteps';
+import { Screen } from '../../components/Screen';
+import { SubmitButton } from '../../components/SubmitButton';
+import { BoldText, Text } from '../../components/Typography';
+import { logFailure } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { firstOf, getSOhead, type SaleOrderHead } from '../../services';
 import { Colors } from '../../theme/Colors';

@@ -1,5 +1,5 @@
 // The cart screens in the real navigators, against a real local HTTP server.
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { ActionSheetRoot } from '../../platform/actionSheet';
 import { createNavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
@@ -137,9 +137,9 @@ async function openAt(name: 'CartScreen' | 'CartShippingScreen', record: CartRec
   const stores = testStores({ authStore: { customerInquiry: who, started: Promise.resolve() } as never, cartStore });
   render(
     <TestProviders stores={stores}>
-      <ActionSheetProvider>
+      <ActionSheetRoot>
         <AppNavigator area="App" navigationRef={ref} />
-      </ActionSheetProvider>
+      </ActionSheetRoot>
     </TestProviders>,
   );
   await screen.findByTestId('HomeScreen');

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { BoldText, RemoteImage, Screen, Text, useLoad } from '../../components';
+import { RemoteImage } from '../../components/RemoteImage';
+import { Screen } from '../../components/Screen';
+import { BoldText, Text } from '../../components/Typography';
+import { useLoad } from '../../components/useLoad';
 import { useAppNavigation, useStores } from '../../navigation';
 import { getBanners } from '../../services/banners';
 import { getHierarchyList } from '../../services/product';

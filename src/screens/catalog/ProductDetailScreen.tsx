@@ -2,28 +2,22 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { tracker } from '../../analytics';
-import {
-  BoldText,
-  Button,
-  logFailure,
-  ProductDetailHeader,
-  ProductDisplaySlide,
-  ProductStrip,
-  productTextPage,
-  Rating,
-  RemoteImage,
-  ReviewList,
-  Screen,
-  SectionHeader,
-  SmallText,
-  TagsText,
-  Text,
-  QuantityCartButton,
-  useLoad,
-  useOverlay,
-  WebViewAutoHeight,
-  withBackHandler,
-} from '../../components';
+import { Button } from '../../components/Button';
+import { ProductDetailHeader } from '../../components/ProductDetailHeader';
+import { ProductDisplaySlide } from '../../components/ProductDisplaySlide';
+import { ProductStrip } from '../../components/ProductGrid';
+import { QuantityCartButton } from '../../components/QuantityCartButton';
+import { Rating } from '../../components/Rating';
+import { RemoteImage } from '../../components/RemoteImage';
+import { ReviewList } from '../../components/ReviewList';
+import { Screen } from '../../components/Screen';
+import { SectionHeader } from '../../components/SectionHeader';
+import { TagsText } from '../../components/TagsText';
+import { BoldText, SmallText, Text } from '../../components/Typography';
+import { WebViewAutoHeight } from '../../components/WebViewAutoHeight';
+import { productTextPage } from '../../components/contentPage';
+import { logFailure, useLoad, useOverlay } from '../../components/useLoad';
+import { withBackHandler } from '../../components/withBackHandler';
 import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { addWishList, deleteWishList } from '../../services/cart';

@@ -1,6 +1,9 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { GrayTitle, NavButtonRight, Screen, TickRow } from '../../components';
+import { NavButtonRight } from '../../components/LinkButton';
+import { Screen } from '../../components/Screen';
+import { TickRow } from '../../components/TickRow';
+import { GrayTitle } from '../../components/Typography';
 import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
 import { Spacing } from '../../theme/spacing';
 import { toIds } from './catalogParams';

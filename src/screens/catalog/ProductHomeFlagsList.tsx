@@ -1,5 +1,7 @@
 import React, { useCallback } from 'react';
-import { ProductGrid, Screen, useLoad } from '../../components';
+import { ProductGrid } from '../../components/ProductGrid';
+import { Screen } from '../../components/Screen';
+import { useLoad } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute } from '../../navigation';
 import { flagIdsSearch } from '../../services/product';
 import type { ProductListItem } from '../../services/types';

@@ -1,8 +1,12 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '../../platform/actionSheet';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { EmptyState, ProductGrid, Screen, Text, usePagedList, type Page } from '../../components';
+import { EmptyState } from '../../components/LoadError';
+import { ProductGrid } from '../../components/ProductGrid';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Typography';
+import { usePagedList, type Page } from '../../components/usePagedList';
 import { useAppNavigation, useRouteResult, type Returned, type ScreenResults } from '../../navigation';
 import { initialSearchForm, SORTINGS, type SearchForm } from '../../services/product';
 import type { MenuFilterOptions, Page as ServicePage, ProductListItem } from '../../services/types';

@@ -1,24 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  BoldText,
-  CategoryLabel,
-  LoadError,
-  NEWS_PICTURE_HEIGHT,
-  PhotoViewer,
-  ProductItem,
-  RemoteImage,
-  Screen,
-  SmallText,
-  WebViewAutoHeight,
-  logFailure,
-  useContentPage,
-  useLoad,
-  useOverlay,
-  type WebViewHandle,
-  type WebViewNavigationEvent,
-} from '../../components';
+import { LoadError } from '../../components/LoadError';
+import { CategoryLabel, NEWS_PICTURE_HEIGHT } from '../../components/NewsListItem';
+import { PhotoViewer } from '../../components/PhotoViewer';
+import { ProductItem } from '../../components/ProductItem';
+import { RemoteImage } from '../../components/RemoteImage';
+import { Screen } from '../../components/Screen';
+import { BoldText, SmallText } from '../../components/Typography';
+import { WebViewAutoHeight, type WebViewHandle, type WebViewNavigationEvent } from '../../components/WebViewAutoHeight';
+import { useContentPage } from '../../components/contentPage';
+import { logFailure, useLoad, useOverlay } from '../../components/useLoad';
 import { settings } from '../../config';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { openExternalLink } from '../../platform/linking';

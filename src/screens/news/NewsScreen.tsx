@@ -1,7 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { EmptyState, FlashList, LoadError, NewsListItem, Screen, logFailure, useOverlay, usePagedList, type ListRenderItem } from '../../components';
+import { FlashList, type ListRenderItem } from '../../components/FlashList';
+import { EmptyState, LoadError } from '../../components/LoadError';
+import { NewsListItem } from '../../components/NewsListItem';
+import { Screen } from '../../components/Screen';
+import { logFailure, useOverlay } from '../../components/useLoad';
+import { usePagedList } from '../../components/usePagedList';
 import { useAppNavigation, useStores, type AppScreen } from '../../navigation';
 import { getNewsPage, type ContentSummary } from '../../services';
 import { ThemeColors } from '../../theme/Colors';

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BoldText, Screen, SmallText, Text, useLoad } from '../../components';
+import { Screen } from '../../components/Screen';
+import { BoldText, SmallText, Text } from '../../components/Typography';
+import { useLoad } from '../../components/useLoad';
 import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/DocumentParts';
 import { useAppNavigation, useAppRoute } from '../../navigation';
 import { beforeFirst, firstOf, getInvoiceDetail, getInvoiceHead, invoiceLineShowsAmount, invoiceStatusLabel } from '../../services';

@@ -1,7 +1,11 @@
 import type { NavigationState } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FieldLabel, FormPicker, Screen, SubmitButton, TextField } from '../../components';
+import { FormPicker } from '../../components/FormPicker';
+import { Screen } from '../../components/Screen';
+import { SubmitButton } from '../../components/SubmitButton';
+import { TextField } from '../../components/TextField';
+import { FieldLabel } from '../../components/Typography';
 import { DateField } from '../../components/DateField';
 import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
 import {

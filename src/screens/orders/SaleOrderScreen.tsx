@@ -1,8 +1,13 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '../../platform/actionSheet';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, EmptyState, LinkButton, Screen, Text, useLoad, useOverlay } from '../../components';
+import { Button } from '../../components/Button';
+import { LinkButton } from '../../components/LinkButton';
+import { EmptyState } from '../../components/LoadError';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Typography';
+import { useLoad, useOverlay } from '../../components/useLoad';
 import { AttachmentViewer } from '../../components/AttachmentViewer';
 import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/DocumentParts';
 import { OrderAddress } from '../../components/OrderAddress';

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Screen, useLoad } from '../../components';
+import { Screen } from '../../components/Screen';
+import { useLoad } from '../../components/useLoad';
 import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/DocumentParts';
 import { OrderAddress } from '../../components/OrderAddress';
 import { OrderCartList } from '../../components/OrderCartList';

@@ -1,6 +1,10 @@
 import React, { useState } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
-import { BoldText, Button, Screen, TextField, logFailure } from '../../components';
+import { Button } from '../../components/Button';
+import { Screen } from '../../components/Screen';
+import { TextField } from '../../components/TextField';
+import { BoldText } from '../../components/Typography';
+import { logFailure } from '../../components/useLoad';
 import { useAppNavigation } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { changePassword, checkPasswordForm } from '../../services';

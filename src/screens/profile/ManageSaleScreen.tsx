@@ -1,7 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BoldText, EmptyState, LinkButton, SaleListItem, Screen, logFailure, useCustomerSnapshot, useOverlay } from '../../components';
+import { LinkButton } from '../../components/LinkButton';
+import { EmptyState } from '../../components/LoadError';
+import { SaleListItem } from '../../components/SaleListItem';
+import { Screen } from '../../components/Screen';
+import { BoldText } from '../../components/Typography';
+import { useCustomerSnapshot } from '../../components/useCustomerSnapshot';
+import { logFailure, useOverlay } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute, useRouteResult } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { showAlert, showConfirm } from '../../platform/alert';

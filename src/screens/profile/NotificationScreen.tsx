@@ -1,6 +1,10 @@
 import React, { useCallback } from 'react';
 import { Image, RefreshControl, StyleSheet, View } from 'react-native';
-import { BoldText, EmptyState, FlashList, Screen, SmallText, Text, useLoad, type ListRenderItem } from '../../components';
+import { FlashList, type ListRenderItem } from '../../components/FlashList';
+import { EmptyState } from '../../components/LoadError';
+import { Screen } from '../../components/Screen';
+import { BoldText, SmallText, Text } from '../../components/Typography';
+import { useLoad } from '../../components/useLoad';
 import type { AppScreen } from '../../navigation';
 import { getNotifications, type Notification } from '../../services';
 import { Colors, ThemeColors } from '../../theme/Colors';

@@ -1,6 +1,11 @@
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BoldText, LoadError, Screen, Text, WebViewAutoHeight, useContentPage, useLoad } from '../../components';
+import { LoadError } from '../../components/LoadError';
+import { Screen } from '../../components/Screen';
+import { BoldText, Text } from '../../components/Typography';
+import { WebViewAutoHeight } from '../../components/WebViewAutoHeight';
+import { useContentPage } from '../../components/contentPage';
+import { useLoad } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute, type AppScreen } from '../../navigation';
 import { getPageDetail } from '../../services';
 import { ThemeColors } from '../../theme/Colors';

@@ -1,6 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BoldText, LoadError, Screen, SmallText, Text, useLoad } from '../../components';
+import { LoadError } from '../../components/LoadError';
+import { Screen } from '../../components/Screen';
+import { BoldText, SmallText, Text } from '../../components/Typography';
+import { useLoad } from '../../components/useLoad';
 import { describeAddresses, fetchCustomer } from '../../services';
 import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';

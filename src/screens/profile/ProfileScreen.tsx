@@ -1,8 +1,13 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '../../platform/actionSheet';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { BoldText, LinkButton, RemoteImage, Screen, SmallText, Text, logFailure, useCustomerSnapshot, useMounted } from '../../components';
+import { LinkButton } from '../../components/LinkButton';
+import { RemoteImage } from '../../components/RemoteImage';
+import { Screen } from '../../components/Screen';
+import { BoldText, SmallText, Text } from '../../components/Typography';
+import { useCustomerSnapshot, useMounted } from '../../components/useCustomerSnapshot';
+import { logFailure } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute, useRouteResult, type ParamArgs, type ScreenName } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { showAlert } from '../../platform/alert';

@@ -1,6 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BoldText, FieldLabel, LoadError, OrangeTitle, Screen, useLoad } from '../../components';
+import { LoadError } from '../../components/LoadError';
+import { Screen } from '../../components/Screen';
+import { BoldText, FieldLabel, OrangeTitle } from '../../components/Typography';
+import { useLoad } from '../../components/useLoad';
 import { fetchCustomer } from '../../services';
 import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';

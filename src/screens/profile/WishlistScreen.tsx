@@ -1,7 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { EmptyState, FlashList, Screen, WishlistListItem, logFailure, useOverlay } from '../../components';
+import { FlashList } from '../../components/FlashList';
+import { EmptyState } from '../../components/LoadError';
+import { Screen } from '../../components/Screen';
+import { WishlistListItem } from '../../components/WishlistListItem';
+import { logFailure, useOverlay } from '../../components/useLoad';
 import { useAppNavigation } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { showAlert, showConfirm } from '../../platform/alert';

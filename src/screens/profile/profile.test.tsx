@@ -1,4 +1,4 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { ActionSheetRoot } from '../../platform/actionSheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -52,13 +52,13 @@ function setup() {
       })}
       switchRoot={switchRoot}
     >
-      <ActionSheetProvider>
+      <ActionSheetRoot>
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
           </Stack.Navigator>
         </NavigationContainer>
-      </ActionSheetProvider>
+      </ActionSheetRoot>
     </TestProviders>,
   );
   return { calls, carts, user, member, logout, authStore, switchRoot };

@@ -1,0 +1,74 @@
+// The web's action sheets: the library and its sheet are a chunk of their own, loaded when a
+// sheet is first asked for, so the first page does not carry them.
+import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Callback = (index?: number) => void | Promise<void>;
+type Show = (options: ActionSheetOptions, callback: Callback) => void;
+
+let show: Show | undefined;
+let waiting: [ActionSheetOptions, Callback][] = [];
+let wantHost: (() => void) | undefined;
+
+const Host = React.lazy(() =>
+  import('@expo/react-native-action-sheet').then(({ ActionSheetProvider }) => {
+    function SheetHost() {
+      const ref = useRef<{ showActionSheetWithOptions: Show }>(null);
+      useEffect(() => {
+        show = (options, callback) => ref.current?.showActionSheetWithOptions(options, callback);
+        const asked = waiting;
+        waiting = [];
+        for (const [options, callback] of asked) show(options, callback);
+        return () => {
+          show = undefined;
+        };
+      }, []);
+      return (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <ActionSheetProvider ref={ref as never}>
+            <View style={styles.fill} pointerEvents="box-none" />
+          </ActionSheetProvider>
+        </View>
+      );
+    }
+    return { default: SheetHost };
+  }),
+);
+
+export function ActionSheetRoot({ children }: { children: React.ReactElement }) {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    wantHost = () => setWanted(true);
+    return () => {
+      wantHost = undefined;
+    };
+  }, []);
+  return (
+    <>
+      {children}
+      {wanted ? (
+        <Suspense fallback={null}>
+          <Host />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+export function useActionSheet() {
+  return useMemo(
+    () => ({
+      showActionSheetWithOptions: (options: ActionSheetOptions, callback: Callback) => {
+        if (show) return show(options, callback);
+        waiting.push([options, callback]);
+        wantHost?.();
+      },
+    }),
+    [],
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

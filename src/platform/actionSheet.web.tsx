@@ -15,8 +15,16 @@ const Host = React.lazy(() =>
   import('@expo/react-native-action-sheet').then(({ ActionSheetProvider }) => {
     function SheetHost() {
       const ref = useRef<{ showActionSheetWithOptions: Show }>(null);
+      // The sheet's layer covers the app: it takes touches only while a sheet is up.
+      const [open, setOpen] = useState(false);
       useEffect(() => {
-        show = (options, callback) => ref.current?.showActionSheetWithOptions(options, callback);
+        show = (options, callback) => {
+          setOpen(true);
+          ref.current?.showActionSheetWithOptions(options, (index) => {
+            setOpen(false);
+            return callback(index);
+          });
+        };
         const asked = waiting;
         waiting = [];
         for (const [options, callback] of asked) show(options, callback);
@@ -25,7 +33,7 @@ const Host = React.lazy(() =>
         };
       }, []);
       return (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'box-none' : 'none'}>
           <ActionSheetProvider ref={ref as never}>
             <View style={styles.fill} pointerEvents="box-none" />
           </ActionSheetProvider>

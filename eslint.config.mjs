@@ -75,6 +75,10 @@ export default tseslint.config(
           paths: [
             vectorIconsRoot,
             {
+              name: '../../components',
+              message: "Import the kit file by file ('../../components/Button'): on the web the index would put the whole kit into the chunk every page loads.",
+            },
+            {
               name: '@expo/react-native-action-sheet',
               message: 'Use src/platform/actionSheet: on the web the sheet is a chunk of its own.',
             },

@@ -146,6 +146,15 @@ test('purchasers: a bad e-mail is refused, a new one is listed and held for chec
   const added = (await held()).find((c: { FirstNameThai: string }) => c.FirstNameThai === 'ปรีชา');
   expect(added).toMatchObject({ LastNameThai: 'ทดสอบ', Position: '_Owner', Email: 'preecha@velmora.co.th', Mobile: '0891234567' });
 
+  // And the check-out picker offers it.
+  await app.tab('รถเข็น').click();
+  await page.getByTestId('credit-row-ShortCreditTerm').click();
+  await page.getByTestId('cart-continue').click();
+  await expect(app.screen('CartShippingScreen')).toBeVisible();
+  await expect(page.getByTestId('purchaser-picker').locator('option', { hasText: 'ปรีชา ทดสอบ' })).toHaveCount(1);
+  await app.tab('ข้อมูลส่วนตัว').click();
+  await expect(app.screen('ManageSaleScreen')).toBeVisible();
+
   await page.getByTestId(`purchaser-${added.ContactID}-edit`).click();
   await expect(page.getByTestId('purchaser-name')).toHaveValue('ปรีชา');
   await expect(page.getByTestId('purchaser-phone')).toHaveValue('0891234567');
@@ -254,16 +263,19 @@ test('wish list: a wished product is listed at the customer’s own price and re
   await loginTo(app, gradeE, '/profile/wishlist');
   await expect(page.getByText('ไม่มีสินค้าในรายการสินค้าโปรด')).toBeVisible();
 
-  // The product screen's wish button lives on the catalogue's branch: wish through the gateway.
   const search = (level: number, code: string) =>
     api(page, '/product-service/productSearch/productCodesSearch', { supplierId: '1', locale: 'th_TH', priceLevel: String(level), productCodes: code });
   const product = (await search(5, PRODUCT)).body.content[0];
-  expect((await api(page, '/mx-member-service/member/addWishList', { supplierId: '1', productCode: product.productCode })).status).toBe(200);
   const level5 = product.price;
   // Grade E pays level 5, which differs from level 1.
   expect((await search(1, PRODUCT)).body.content[0].price).not.toBe(level5);
 
-  await page.reload();
+  // Wished from the product's own screen.
+  await app.open(`/product/${product.productCode}`);
+  await page.getByTestId('wish-off').click();
+  await expect(page.getByTestId('wish-notice')).toHaveText('ถูกใจสินค้า');
+  await expect(page.getByTestId('wish-on')).toBeVisible();
+  await app.open('/profile/wishlist');
   const row = page.getByTestId(`wish-${product.productCode}`);
   await expect(row).toBeVisible();
   await expect(row).toContainText(`รหัสสินค้า : ${product.productCode}`);

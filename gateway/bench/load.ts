@@ -5,37 +5,20 @@
 //   2. 20 concurrent 45 MiB multipart posts to an open route: resident memory, baseline and peak.
 //
 //   npm run bench:load      (BENCH_SECONDS=10 per case, BENCH_PRODUCTS=10000)
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { BOUNDARY, devCredentials, multipart, spawnGateway } from './common';
 import { openDb } from '../src/core/db';
 import { prepareDb } from '../src/server';
 
-const ROOT = path.resolve(__dirname, '../..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const UPLOADS = Number(process.env.BENCH_UPLOADS ?? 20);
 const UPLOAD_MIB = Number(process.env.BENCH_UPLOAD_MIB ?? 45);
-
-function env(): Record<string, string> {
-  const out: Record<string, string> = {};
-  const file = path.join(ROOT, '.env');
-  if (fs.existsSync(file)) {
-    for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
-      const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)\s*$/.exec(line);
-      if (m) out[m[1]] = m[2];
-    }
-  }
-  for (const k of ['OAUTH2_CLIENT_ID', 'OAUTH2_CLIENT_SECRET']) if (process.env[k]) out[k] = process.env[k]!;
-  return out;
-}
-
-const BOUNDARY = '----vlmload5d21';
-const multipart = (fields: [string, string][]) =>
-  Buffer.from(fields.map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${BOUNDARY}--\r\n`);
 
 /** A seeded database plus one log-in per connection, each a copy of the first demo customer. */
 function prepare(dir: string, customers: number) {
@@ -92,21 +75,7 @@ function prepare(dir: string, customers: number) {
 type Gateway = { url: string; port: number; child: ChildProcess };
 
 async function startGateway(dir: string, dbPath: string, creds: Record<string, string>, extra: Record<string, string> = {}): Promise<Gateway> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'gateway/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ...creds, PORT: '0', GATEWAY_DB: dbPath, GATEWAY_UPLOADS: path.join(dir, 'uploads'), GATEWAY_FAULTS: '', GATEWAY_LOG: '', ...extra },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`gateway exited (${code}) before listening`)));
-  });
-  return { url, port: Number(new URL(url).port), child };
+  return spawnGateway({ ...creds, GATEWAY_DB: dbPath, GATEWAY_UPLOADS: path.join(dir, 'uploads'), GATEWAY_FAULTS: '', GATEWAY_LOG: '', ...extra });
 }
 
 const stop = (g: Gateway) =>
@@ -319,7 +288,7 @@ async function uploads(creds: Record<string, string>, dir: string, dbPath: strin
 const f = (n: number, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : '-');
 
 async function main() {
-  const creds = env();
+  const creds = devCredentials();
   if (!creds.OAUTH2_CLIENT_ID || !creds.OAUTH2_CLIENT_SECRET) throw new Error('OAUTH2_CLIENT_ID and OAUTH2_CLIENT_SECRET are needed (see .env)');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-load-'));
   try {

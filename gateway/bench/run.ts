@@ -5,63 +5,28 @@
 //   npm run bench:gateway                 (BENCH_SECONDS=5 per case, BENCH_CONNECTIONS=10,
 //                                          BENCH_SIZES=10000,100000 to change the runs)
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { BOUNDARY, devCredentials, multipart, spawnGateway } from './common';
 
-const ROOT = path.resolve(__dirname, '../..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
-
-/** The development client credentials from .env (the real environment wins), as the gateway reads them. */
-function env(): Record<string, string> {
-  const out: Record<string, string> = {};
-  const file = path.join(ROOT, '.env');
-  if (fs.existsSync(file)) {
-    for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
-      const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)\s*$/.exec(line);
-      if (m) out[m[1]] = m[2];
-    }
-  }
-  for (const k of ['OAUTH2_CLIENT_ID', 'OAUTH2_CLIENT_SECRET']) if (process.env[k]) out[k] = process.env[k]!;
-  return out;
-}
-
-const BOUNDARY = '----vlmbench7f3a';
-function multipart(fields: [string, string][]): Buffer {
-  const parts = fields.map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-  return Buffer.from(`${parts.join('')}--${BOUNDARY}--\r\n`, 'utf8');
-}
 
 type Gateway = { url: string; child: ChildProcess; dir: string; startMs: number };
 
 async function startGateway(products: number, creds: Record<string, string>): Promise<Gateway> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-'));
   const started = Date.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'gateway/src/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      ...creds,
-      PORT: '0',
-      GATEWAY_DB: path.join(dir, 'gateway.db'),
-      GATEWAY_UPLOADS: path.join(dir, 'uploads'),
-      GATEWAY_SEED_PRODUCTS: String(products),
-      GATEWAY_FAULTS: '',
-      GATEWAY_LOG: '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`gateway exited (${code}) before listening`)));
+  const { url, child } = await spawnGateway({
+    ...creds,
+    GATEWAY_DB: path.join(dir, 'gateway.db'),
+    GATEWAY_UPLOADS: path.join(dir, 'uploads'),
+    GATEWAY_SEED_PRODUCTS: String(products),
+    GATEWAY_FAULTS: '',
+    GATEWAY_LOG: '',
   });
   return { url, child, dir, startMs: Date.now() - started };
 }
@@ -228,7 +193,7 @@ async function withUnits(url: string, token: string, c: Case): Promise<Case> {
 const fmt = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : '-');
 
 async function main() {
-  const creds = env();
+  const creds = devCredentials();
   if (!creds.OAUTH2_CLIENT_ID || !creds.OAUTH2_CLIENT_SECRET) throw new Error('OAUTH2_CLIENT_ID and OAUTH2_CLIENT_SECRET are needed (see .env)');
   console.log(`gateway bench: ${CONNECTIONS} connections, ${SECONDS} s per case after a 1 s warm-up, Node ${process.version}, ${os.cpus()[0]?.model ?? ''}`);
   const rows: string[][] = [];

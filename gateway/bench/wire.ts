@@ -4,40 +4,23 @@
 // and `br` to show what each encoding sends.
 //
 //   npm run bench:wire      (builds the web app first when it is out of date)
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { ROOT, spawnGateway } from './common';
 
-const ROOT = path.resolve(__dirname, '../..');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 async function startGateway(dir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'gateway/src/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      GATEWAY_DB: path.join(dir, 'gateway.db'),
-      GATEWAY_UPLOADS: path.join(dir, 'uploads'),
-      GATEWAY_SEED_PRODUCTS: '300',
-      GATEWAY_WEB_ROOT: path.join(ROOT, 'dist'),
-      GATEWAY_DEV_ROUTES: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  return spawnGateway({
+    GATEWAY_DB: path.join(dir, 'gateway.db'),
+    GATEWAY_UPLOADS: path.join(dir, 'uploads'),
+    GATEWAY_SEED_PRODUCTS: '300',
+    GATEWAY_WEB_ROOT: path.join(ROOT, 'dist'),
+    GATEWAY_DEV_ROUTES: '1',
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`gateway exited (${code}) before listening`)));
-  });
-  return { url, child };
 }
 
 function fetchBytes(url: string, encoding: string): Promise<{ bytes: number; encoding: string; cache: string }> {

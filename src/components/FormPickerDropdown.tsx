@@ -1,18 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Colors } from '../theme/Colors';
-import { fontName } from '../theme/fonts';
 import { selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
-import { fieldFrame } from './fieldFrame';
+import { dropdownStyles as styles, rowKey, TITLE_ROW } from './dropdownField';
 
-const TITLE_ROW = 'title';
-
-// Rows are keyed by position: a web <select> hands values back as text, and option
-// values may be numbers, so the index is the only safe way back to the option.
-const rowKey = (i: number) => `option-${i}`;
-
-/** Android drop-down and web select: a title row without a value, then one row per option. */
+/** Android drop-down: a title row without a value, then one row per option. */
 export function FormPickerDropdown<V extends PickerValue>({ data, selectedValue, pickerTitleText, onChange, style, testID }: FormPickerProps<V>) {
   const current = selectedIndex(data, selectedValue);
   return (
@@ -33,20 +26,3 @@ export function FormPickerDropdown<V extends PickerValue>({ data, selectedValue,
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    ...fieldFrame,
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  picker: {
-    height: 38,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    color: Colors.black,
-    fontFamily: fontName('regular'),
-    fontSize: 15,
-    paddingHorizontal: 6,
-  },
-});

@@ -3,17 +3,10 @@ import React from 'react';
 // other fields. The picker library's web form imports all of react-native-web, which would then be
 // part of the start-up bundle.
 // @ts-expect-error: react-native-web export
-import { unstable_createElement as createElement, StyleSheet, View } from 'react-native';
+import { unstable_createElement as createElement, View } from 'react-native';
 import { Colors } from '../theme/Colors';
-import { fontName } from '../theme/fonts';
 import { selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
-import { fieldFrame } from './fieldFrame';
-
-const TITLE_ROW = 'title';
-
-// Rows are keyed by position: a <select> hands values back as text, and option values may be
-// numbers, so the index is the only safe way back to the option.
-const rowKey = (i: number) => `option-${i}`;
+import { dropdownStyles as styles, rowKey, TITLE_ROW } from './dropdownField';
 
 // (type, props): children go in props, the factory's third argument is not children.
 type Create = (type: string, props: Record<string, unknown>) => React.ReactElement;
@@ -46,20 +39,3 @@ export function FormPickerDropdown<V extends PickerValue>({ data, selectedValue,
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    ...fieldFrame,
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  picker: {
-    height: 38,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    color: Colors.black,
-    fontFamily: fontName('regular'),
-    fontSize: 15,
-    paddingHorizontal: 6,
-  },
-});

@@ -4,7 +4,7 @@ import type { ProductListItem } from '../services/types';
 import { Colors, ThemeColors } from '../theme/Colors';
 import { Spacing } from '../theme/spacing';
 import { FlashList, type ListRenderItemInfo } from './FlashList';
-import { ProductItem } from './ProductItem';
+import { ProductItem, tileOf } from './ProductItem';
 
 export type ProductGridProps = {
   products: readonly ProductListItem[];
@@ -42,19 +42,7 @@ export function ProductGrid({
     shownKey.current = scrollToTopKey;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [scrollToTopKey]);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ProductListItem>) => (
-      <ProductItem
-        itemObj={item}
-        image={item.thumbnailUrl}
-        flag={item.flagUrl}
-        brandName={item.hierarchyName5}
-        itemName={item.productName}
-        onPress={() => onOpen(item)}
-      />
-    ),
-    [onOpen],
-  );
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<ProductListItem>) => <ProductItem {...tileOf(item)} onPress={() => onOpen(item)} />, [onOpen]);
   return (
     <FlashList
       ref={list as never}
@@ -84,17 +72,7 @@ export function ProductStrip({
   testID?: string;
 }) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ProductListItem>) => (
-      <ProductItem
-        listHorizontal
-        itemObj={item}
-        image={item.thumbnailUrl}
-        flag={item.flagUrl}
-        brandName={item.hierarchyName5}
-        itemName={item.productName}
-        onPress={() => onOpen(item)}
-      />
-    ),
+    ({ item }: ListRenderItemInfo<ProductListItem>) => <ProductItem listHorizontal {...tileOf(item)} onPress={() => onOpen(item)} />,
     [onOpen],
   );
   return (

@@ -19,6 +19,15 @@ export type ProductItemProps = {
   testID?: string;
 };
 
+/** A tile's own props for a product of the list form (what every grid and strip shows). */
+export const tileOf = (p: ProductListItem): Pick<ProductItemProps, 'itemObj' | 'image' | 'flag' | 'brandName' | 'itemName'> => ({
+  itemObj: p,
+  image: p.thumbnailUrl,
+  flag: p.flagUrl,
+  brandName: p.hierarchyName5,
+  itemName: p.productName,
+});
+
 /** Width of a tile: a strip shows a bit more than two, a grid exactly two with a 1-point rule. */
 export const productItemWidth = (windowWidth: number, listHorizontal: boolean) => (listHorizontal ? windowWidth / 2 + 20 : windowWidth / 2 - 1);
 

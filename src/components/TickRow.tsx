@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { Spacing } from '../theme/spacing';
 import { BoldText, Text } from './Typography';
+import { rowFrame } from './rowFrame';
 
 export type TickRowProps = { title: string; checked: boolean; onPress: () => void; testID?: string };
 
@@ -25,15 +26,7 @@ export function TickRow({ title, checked, onPress, testID }: TickRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.borderGray,
-  },
+  row: rowFrame,
   box: { width: 22, height: 22, borderWidth: 1.5, borderColor: Colors.blackTonefade, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   boxChecked: { backgroundColor: Colors.orange, borderColor: Colors.orange },
   tick: { fontSize: 14, lineHeight: 18 },

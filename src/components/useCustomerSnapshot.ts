@@ -1,18 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomerInquiry } from '../services';
 import { useStores } from '../navigation/StoreProvider';
-
-/** A ref that says whether the component is still on screen (for replies that come late). */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { useMounted } from './useMounted';
 
 /**
  * A screen's own copy of something read from the customer record (interests, purchasers): taken

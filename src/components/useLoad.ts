@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError, type DescribedError } from '../config';
 import { useStores } from '../navigation/StoreProvider';
+import { useMounted } from './useMounted';
 
 export type LoadMode = 'overlay' | 'refresh' | 'quiet';
 
@@ -74,13 +75,7 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[], opt
   const hasData = useRef(false);
   const latestLoad = useRef(load);
   latestLoad.current = load;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const run = useCallback(
     async (how: LoadMode) => {
@@ -107,7 +102,7 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[], opt
         }
       }
     },
-    [withOverlay, what],
+    [withOverlay, what, mounted],
   );
 
   useEffect(() => {

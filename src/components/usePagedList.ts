@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DescribedError } from '../config';
 import { logFailure, useOverlay, type LoadMode } from './useLoad';
+import { useMounted } from './useMounted';
 
 /** One page of a list as a screen reads it; `last` says no further page exists. */
 export type Page<T> = { items: T[]; last: boolean };
@@ -57,13 +58,7 @@ export function usePagedList<T, Q>(
   const inFlight = useRef<number | undefined>(undefined);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const request = useCallback(
     async (pageNo: number, how: LoadMode | 'more') => {
@@ -94,7 +89,7 @@ export function usePagedList<T, Q>(
         }
       }
     },
-    [withOverlay, what],
+    [withOverlay, what, mounted],
   );
 
   const start = useCallback(

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/navigation';
 import { useStores } from '../../navigation/StoreProvider';
@@ -13,6 +13,7 @@ import { runWithLoading } from '../../stores';
 import { Colors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
+import { useMounted } from '../../components/useMounted';
 
 export const MAX_OTP_SENDS = 3;
 export const OTP_CHECK_DELAY_MS = 500;
@@ -42,13 +43,7 @@ export const VerifyOtpScreen = withBackHandler(
     const referenceRef = useRef<string | undefined>(undefined);
     const checkSeq = useRef(0);
     // An answer arriving after the customer left must not raise an alert over another screen.
-    const mounted = useRef(true);
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-      };
-    }, []);
+    const mounted = useMounted();
 
     const sendOtp = async () => {
       if (!customer) return;

@@ -15,6 +15,7 @@ import { DEFAULT_SORTING, getHierarchyList, keywordsSearch, shortCreditPriceLeve
 import type { HierarchyItem, MenuNode, ProductListItem } from '../../services/types';
 import { Colors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
+import { rowFrame } from '../../components/rowFrame';
 
 export const QUICK_SEARCH_DELAY_MS = 700;
 
@@ -209,15 +210,7 @@ const styles = StyleSheet.create({
   orangeRule: { height: 2, backgroundColor: Colors.orange, marginHorizontal: Spacing.lg, marginBottom: Spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md },
   none: { textAlign: 'center', padding: Spacing.xxl, color: Colors.blackTonefade },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.borderGray,
-  },
+  row: rowFrame,
   innerRow: { paddingLeft: Spacing.xxxl, backgroundColor: Colors.backgroundSecondary },
   rowText: { flex: 1 },
   outerText: { color: Colors.orange, fontSize: 16 },

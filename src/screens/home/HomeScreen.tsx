@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimen
 import { documentRow } from '../../components/documentRows';
 import { OrderListItem } from '../../components/OrderListItem';
 import { OrderMoreButton } from '../../components/OrderMoreButton';
-import { ProductItem } from '../../components/ProductItem';
+import { ProductItem, tileOf } from '../../components/ProductItem';
 import { RemoteImage } from '../../components/RemoteImage';
 import { SectionHeader } from '../../components/SectionHeader';
 import { Text } from '../../components/Typography';
@@ -240,16 +240,7 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
             </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {f.products.map((p) => (
-                <ProductItem
-                  key={p.productCode}
-                  flag={p.flagUrl}
-                  image={p.thumbnailUrl}
-                  brandName={p.hierarchyName5}
-                  itemName={p.productName}
-                  itemObj={p}
-                  listHorizontal
-                  onPress={() => open('ProductDetailScreen', { productCode: p.productCode })}
-                />
+                <ProductItem key={p.productCode} {...tileOf(p)} listHorizontal onPress={() => open('ProductDetailScreen', { productCode: p.productCode })} />
               ))}
             </ScrollView>
           </View>

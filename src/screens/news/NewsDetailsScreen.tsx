@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LoadError } from '../../components/LoadError';
 import { CategoryLabel, NEWS_PICTURE_HEIGHT } from '../../components/NewsListItem';
 import { PhotoViewer } from '../../components/PhotoViewer';
-import { ProductItem } from '../../components/ProductItem';
+import { ProductItem, tileOf } from '../../components/ProductItem';
 import { RemoteImage } from '../../components/RemoteImage';
 import { Screen } from '../../components/Screen';
 import { BoldText, SmallText } from '../../components/Typography';
@@ -67,16 +67,7 @@ function RelatedProducts({ products, onOpen }: { products: ProductListItem[]; on
       <BoldText style={styles.relatedTitle}>สินค้าที่เกี่ยวข้อง</BoldText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {products.map((p) => (
-          <ProductItem
-            key={p.productCode}
-            flag={p.flagUrl}
-            image={p.thumbnailUrl}
-            brandName={p.hierarchyName5}
-            itemName={p.productName}
-            itemObj={p}
-            listHorizontal
-            onPress={() => onOpen(p.productCode)}
-          />
+          <ProductItem key={p.productCode} {...tileOf(p)} listHorizontal onPress={() => onOpen(p.productCode)} />
         ))}
       </ScrollView>
     </View>

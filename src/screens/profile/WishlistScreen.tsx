@@ -12,6 +12,7 @@ import { showAlert, showConfirm } from '../../platform/alert';
 import { deleteWishList, getWishList, productCodesSearch, shortCreditPriceLevel, type ProductListItem, type WishListEntry } from '../../services';
 import { ThemeColors } from '../../theme/Colors';
 import { FAILED_TEXT } from './texts';
+import { useMounted } from '../../components/useMounted';
 
 const PAGE_SIZE = 10000;
 
@@ -30,13 +31,7 @@ export const WishlistScreen = observer(function WishlistScreen() {
   const loading = useRef(false);
   const loadedOnce = useRef(false);
   const seq = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const load = useCallback(
     async (page: number, append: boolean) => {
@@ -66,7 +61,7 @@ export const WishlistScreen = observer(function WishlistScreen() {
         if (mine === seq.current) loading.current = false;
       }
     },
-    [authStore],
+    [authStore, mounted],
   );
 
   const firstLoad = useCallback(() => {

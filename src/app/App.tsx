@@ -4,7 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { LoadingIndicator } from '../components/LoadingIndicator';
-import { installInvalidTokenHook } from '../config';
+import { installConnectionObserver, installInvalidTokenHook } from '../config';
 import { ActionSheetRoot } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
 // eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it
@@ -29,6 +29,7 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
     // In the same tick as the stores: the session store's first refresh of a stored token waits
     // for storage, so the rule is in place before that request can come back "invalid_token".
     installInvalidTokenHook(() => setRoute('Auth'), { logout: () => created.authStore.logout() });
+    installConnectionObserver((answered) => created.connectionStore.noteRequest(answered));
     return created;
   });
   const [fontsLoaded, fontError] = useFontFiles(startupFonts);

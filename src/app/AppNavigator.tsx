@@ -1,10 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { NavButtonCart } from '../components/NavButtonCart';
+import { OfflineBar } from '../components/OfflineBar';
 import { Colors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
 import { pictures } from '../theme/pictures';
@@ -62,6 +63,16 @@ function tabBarIcon(tab: TabName) {
   return Icon;
 }
 
+// The offline strip sits on the tab bar, so it shows over every screen of the tab area.
+function TabBarWithStatus(props: BottomTabBarProps) {
+  return (
+    <View>
+      <OfflineBar />
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 // Long enough for the home screen's own requests to go first.
 const PRELOAD_AFTER_MS = 1500;
 
@@ -75,6 +86,7 @@ export function AppTabs() {
   return (
     <Tabs.Navigator
       id={TABS_NAVIGATOR_ID}
+      tabBar={TabBarWithStatus}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.orange,
@@ -97,11 +109,14 @@ export function AppTabs() {
 
 export function AuthStackNavigator() {
   return (
-    <AuthStack.Navigator screenOptions={{ headerShown: false }}>
-      {AUTH_SCREENS.map((name) => (
-        <AuthStack.Screen key={name} name={name} component={screens[name].component as React.ComponentType<object>} />
-      ))}
-    </AuthStack.Navigator>
+    <View style={styles.fill}>
+      <AuthStack.Navigator screenOptions={{ headerShown: false }}>
+        {AUTH_SCREENS.map((name) => (
+          <AuthStack.Screen key={name} name={name} component={screens[name].component as React.ComponentType<object>} />
+        ))}
+      </AuthStack.Navigator>
+      <OfflineBar />
+    </View>
   );
 }
 
@@ -124,6 +139,7 @@ export function AppNavigator({ area, navigationRef }: { area: RootArea; navigati
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   tabLabel: { fontSize: 12, fontFamily: fontName('regular') },
   tabBar: { backgroundColor: Colors.white, height: 58 },
 });

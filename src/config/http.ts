@@ -72,6 +72,28 @@ function uninstall(h: Installed) {
   if (installed === h) installed = undefined;
 }
 
+/**
+ * Tells `note` after every request whether the server answered (any status) or could not be
+ * reached, so the connection state follows what requests learn. Returns the uninstall.
+ */
+export function installConnectionObserver(note: (answered: boolean) => void, on: HttpClients = clients): () => void {
+  const ok = <T>(reply: T) => {
+    note(true);
+    return reply;
+  };
+  const failed = (err: unknown) => {
+    const kind = describeError(err).kind;
+    if (kind === 'offline') note(false);
+    else if (kind !== 'cancelled' && kind !== 'timeout' && kind !== 'unknown') note(true);
+    return Promise.reject(err);
+  };
+  const ids = [on.api.interceptors.response.use(ok, failed), on.auth.interceptors.response.use(ok, failed)];
+  return () => {
+    on.api.interceptors.response.eject(ids[0]);
+    on.auth.interceptors.response.eject(ids[1]);
+  };
+}
+
 export type ErrorKind = 'offline' | 'timeout' | 'cancelled' | 'unauthorized' | 'forbidden' | 'not-found' | 'client' | 'server' | 'unknown';
 
 export type DescribedError = {

@@ -7,6 +7,7 @@ export {
   setBearer,
   clearBearer,
   installInvalidTokenHook,
+  installConnectionObserver,
   isInvalidTokenError,
   describeError,
   REQUEST_TIMEOUT_MS,

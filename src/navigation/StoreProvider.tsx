@@ -1,13 +1,16 @@
 import React, { createContext, useContext } from 'react';
-import type { initAuthStore, initCartStore, initConfigStore, initLoadingStore, initVerifyMemberStore } from '../stores';
+import type { initAuthStore, initCartStore, initConfigStore, initConnectionStore, initKeptData, initLoadingStore, initVerifyMemberStore } from '../stores';
 
-/** The five process-wide stores under the keys screens ask for. */
+/** The process-wide stores under the keys screens ask for. */
 export type Stores = {
   authStore: ReturnType<typeof initAuthStore>;
   loadingStore: ReturnType<typeof initLoadingStore>;
   configStore: ReturnType<typeof initConfigStore>;
   cartStore: ReturnType<typeof initCartStore>;
   verifyMemberStore: ReturnType<typeof initVerifyMemberStore>;
+  connectionStore: ReturnType<typeof initConnectionStore>;
+  /** The last good replies of the customer, shown while a screen waits for its own. */
+  keptData: ReturnType<typeof initKeptData>;
 };
 
 const StoresContext = createContext<Stores | undefined>(undefined);

@@ -1,14 +1,15 @@
 // Test helpers: the app's providers around a component, with stores a test controls.
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CartStore, LoadingStore, initVerifyMemberStore } from '../stores';
+import { createMemoryStorage } from '../platform/storage';
+import { CartStore, ConnectionStore, KeptData, LoadingStore, initVerifyMemberStore } from '../stores';
 import { RootSwitchContext, type RootSwitch } from './navigation';
 import { StoreProvider, type Stores } from './StoreProvider';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /**
- * Real loading, cart and verification stores (they start empty and send nothing); the
+ * Real loading, cart, verification and connection stores, kept data in memory (they start empty and send nothing); the
  * session and configuration stores are whatever the test passes (they would call servers).
  */
 export function testStores(overrides: Partial<Stores> = {}): Stores {
@@ -18,6 +19,8 @@ export function testStores(overrides: Partial<Stores> = {}): Stores {
     configStore: {} as Stores['configStore'],
     cartStore: new CartStore({ getCustomer: () => null }),
     verifyMemberStore: initVerifyMemberStore({}),
+    connectionStore: new ConnectionStore(),
+    keptData: new KeptData(createMemoryStorage()),
     ...overrides,
   };
 }

@@ -3,5 +3,7 @@ export { CartStore, MAX_LINE_QUANTITY, customerCreditTypes, type CartDeps } from
 export { ConfigStore, initConfigStore, findMenuPath, type MenuPathEntry, type ConfigDeps } from './ConfigStore';
 export { LoadingStore, initLoadingStore, runWithLoading } from './LoadingStore';
 export { VerifyMemberStore, initVerifyMemberStore, type OtpCheck } from './VerifyMemberStore';
-export { initAuthStore, initCartStore } from './registry';
+export { initAuthStore, initCartStore, initConnectionStore, initKeptData } from './registry';
+export { ConnectionStore } from './ConnectionStore';
+export { KeptData, type Kept } from './KeptData';
 export { cartBadgeCount } from '../services/cart';

@@ -1,9 +1,15 @@
+import { reaction } from 'mobx';
+import { storage } from '../platform/storage';
 import { AuthStore } from './AuthStore';
 import { CartStore } from './CartStore';
+import { ConnectionStore } from './ConnectionStore';
+import { KeptData } from './KeptData';
 
 // The session and cart stores refer to each other; both singletons are wired here.
 let auth: AuthStore | undefined;
 let cart: CartStore | undefined;
+let connection: ConnectionStore | undefined;
+let kept: KeptData | undefined;
 
 export function initAuthStore(): AuthStore {
   if (!auth) {
@@ -13,8 +19,18 @@ export function initAuthStore(): AuthStore {
         carts.loadCarts().catch(() => undefined);
         carts.reloadWishlist().catch(() => undefined);
       },
-      onLogout: () => initCartStore().clear(),
+      onLogout: () => {
+        initCartStore().clear();
+        void initKeptData().clear();
+      },
     });
+    const session = auth;
+    // Kept replies belong to the customer of the session: another one never sees them.
+    reaction(
+      () => (session.accessToken ? customerKey(session.customerInquiry?.CustomerID) : null),
+      (owner) => initKeptData().setOwner(owner),
+      { fireImmediately: true },
+    );
   }
   return auth;
 }
@@ -22,4 +38,16 @@ export function initAuthStore(): AuthStore {
 export function initCartStore(): CartStore {
   if (!cart) cart = new CartStore({ getCustomer: () => initAuthStore().customerInquiry });
   return cart;
+}
+
+const customerKey = (id: string | number | undefined) => (id === undefined || id === null || id === '' ? null : String(id));
+
+export function initConnectionStore(): ConnectionStore {
+  connection ??= new ConnectionStore();
+  return connection;
+}
+
+export function initKeptData(): KeptData {
+  kept ??= new KeptData(storage);
+  return kept;
 }

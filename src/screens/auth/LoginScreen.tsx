@@ -7,6 +7,7 @@ import { useStores } from '../../navigation/StoreProvider';
 import { Button } from '../../components/Button';
 import { TextField } from '../../components/TextField';
 import { showAlert } from '../../platform/alert';
+import { failureText } from '../../services/connectionFailure';
 import { runWithLoading } from '../../stores';
 import { pictures } from '../../theme/pictures';
 import { AuthLayout } from './AuthLayout';
@@ -32,9 +33,10 @@ export const LoginScreen = observer(function LoginScreen() {
     try {
       // Sent exactly as typed: no trimming or reformatting.
       await runWithLoading(() => authStore.login(phoneNumber, password), loadingStore);
-    } catch {
-      // Wrong credentials, no connection, a failed record load: one message for all of them.
-      showAlert(LOGIN_FAILED);
+    } catch (err) {
+      // A refused password and a request that never reached the server read differently: a
+      // customer on a bad line must not start to doubt a right password.
+      showAlert(failureText(err, LOGIN_FAILED));
       return;
     } finally {
       busy.current = false;

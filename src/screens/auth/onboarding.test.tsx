@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
@@ -89,14 +90,22 @@ describe('LoginScreen', () => {
     expect(alerts()).toEqual([]);
   });
 
-  test('any failure: one message, overlay off, the typed values stay', async () => {
-    const login = jest.fn().mockRejectedValue(new Error('no connection'));
+  const refused = Object.assign(new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST'), {
+    response: { status: 400, data: { error: 'invalid_grant' }, statusText: '', headers: {}, config: {} },
+  });
+  test.each([
+    ['a refused password', refused, 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง'],
+    ['a failed record load', new Error('no customer'), 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง'],
+    ['no reply at all', new AxiosError('Network Error', 'ERR_NETWORK'), 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง'],
+    ['no reply in time', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'), 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง'],
+  ])('%s: its message, overlay off, the typed values stay', async (_what, failure, message) => {
+    const login = jest.fn().mockRejectedValue(failure);
     const stores = testStores({ authStore: { login } as never });
     const switchRoot = renderAuth(['LoginScreen'], stores);
     await screen.findByTestId('LoginScreen');
     fill('0811111111', 'wrong');
     await act(async () => {});
-    expect(alerts()).toEqual([{ title: '', message: 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง' }]);
+    expect(alerts()).toEqual([{ title: '', message }]);
     expect(stores.loadingStore.loading).toBe(false);
     expect(switchRoot).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-phone').props.value).toBe('0811111111');

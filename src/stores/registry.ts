@@ -43,7 +43,15 @@ export function initCartStore(): CartStore {
 const customerKey = (id: string | number | undefined) => (id === undefined || id === null || id === '' ? null : String(id));
 
 export function initConnectionStore(): ConnectionStore {
-  connection ??= new ConnectionStore();
+  if (!connection) {
+    connection = new ConnectionStore();
+    // A start without a network kept the cached session; its token is checked once one is back
+    // (the invalid-token rule then applies as to any request), and carts follow the records.
+    connection.onReconnect(() => {
+      const session = initAuthStore();
+      if (session.accessToken) session.loadCurrentUser().catch(() => undefined);
+    });
+  }
   return connection;
 }
 

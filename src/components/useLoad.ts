@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError, type DescribedError } from '../config';
 import { useStores } from '../navigation/StoreProvider';
+import { useKeptFill, useRetryOnReconnect } from './useKept';
 import { useMounted } from './useMounted';
 
 export type LoadMode = 'overlay' | 'refresh' | 'quiet';
@@ -52,6 +53,8 @@ export type LoadState<T> = {
   /** The pull-to-refresh indicator. */
   refreshing: boolean;
   error: DescribedError | undefined;
+  /** When `data` is the kept reply of an earlier visit (no fresh one yet): when it was kept. */
+  keptAt: number | undefined;
   /** Loads again with the overlay (the retry of `LoadError`). */
   reload: () => Promise<void>;
   /** Loads again with the refresh indicator; a failure keeps what is shown. */
@@ -63,7 +66,11 @@ export type LoadState<T> = {
  * retry state, and a newer load superseding older replies (only the last started one lands).
  * `load` is called again whenever `deps` change; `enabled: false` waits (e.g. for a record).
  */
-export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[], opts: { mode?: LoadMode; enabled?: boolean; what?: string } = {}): LoadState<T> {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  deps: readonly unknown[],
+  opts: { mode?: LoadMode; enabled?: boolean; what?: string; /** Keep replies on the device under this key. */ keep?: string } = {},
+): LoadState<T> {
   const { mode = 'overlay', enabled = true, what = 'load' } = opts;
   const withOverlay = useOverlay();
   const [data, setData] = useState<T>();
@@ -113,5 +120,8 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[], opt
 
   const reload = useCallback(() => run('overlay'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
-  return { data, failed, loading, refreshing, error, reload, refresh };
+  const kept = useKeptFill(enabled ? opts.keep : undefined, data);
+  // Back online, a load that could not reach the server runs again, quietly.
+  useRetryOnReconnect(error, () => run('quiet'));
+  return { data: kept.value, failed: failed && !kept.hasKept, loading, refreshing, error, keptAt: kept.keptAt, reload, refresh };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DescribedError } from '../config';
 import { logFailure, useOverlay, type LoadMode } from './useLoad';
+import { useKeptFill, useRetryOnReconnect } from './useKept';
 import { useMounted } from './useMounted';
 
 /** One page of a list as a screen reads it; `last` says no further page exists. */
@@ -17,6 +18,8 @@ export type PagedList<T, Q> = {
   /** The first page of the current query failed with nothing shown: draw `LoadError`. */
   failed: boolean;
   error: DescribedError | undefined;
+  /** When `items` are the kept first page of an earlier visit (no fresh one yet): when it was kept. */
+  keptAt: number | undefined;
   /**
    * A new query: its page 1 replaces the list, and replies to older queries are dropped. With
    * `clear` the shown items go at once (a new filter), otherwise they stay until the reply.
@@ -37,7 +40,12 @@ export type PagedList<T, Q> = {
 export function usePagedList<T, Q>(
   fetchPage: (page: number, query: Q) => Promise<Page<T>>,
   initialQuery: Q,
-  opts: { mode?: LoadMode; enabled?: boolean; what?: string } = {},
+  opts: {
+    mode?: LoadMode;
+    enabled?: boolean;
+    what?: string;
+    /** Keep the first page of a query on the device under this key. */ keep?: (query: Q) => string | undefined;
+  } = {},
 ): PagedList<T, Q> {
   const { mode = 'overlay', enabled = true, what = 'list' } = opts;
   const withOverlay = useOverlay();
@@ -49,6 +57,7 @@ export function usePagedList<T, Q>(
   const [loadingMore, setLoadingMore] = useState(false);
   const [failed, setFailed] = useState(false);
   const [error, setError] = useState<DescribedError>();
+  const [firstPage, setFirstPage] = useState<Page<T>>();
 
   // Mutable mirrors: end-reached fires faster than React re-renders.
   const generation = useRef(0);
@@ -73,6 +82,7 @@ export function usePagedList<T, Q>(
         pageRef.current = pageNo;
         lastRef.current = reply.last;
         setItems((prev) => (pageNo === 1 ? reply.items : [...prev, ...reply.items]));
+        if (pageNo === 1) setFirstPage({ items: reply.items, last: reply.last });
         setPage(pageNo);
         setLast(reply.last);
         setFailed(false);
@@ -100,6 +110,7 @@ export function usePagedList<T, Q>(
       lastRef.current = false;
       inFlight.current = undefined;
       setQueryState(next);
+      setFirstPage(undefined);
       setLast(false);
       setLoadingMore(false);
       void request(1, how);
@@ -133,5 +144,23 @@ export function usePagedList<T, Q>(
     void request(pageRef.current + 1, 'more');
   }, [request]);
 
-  return { items, query, page, last, refreshing, loadingMore, failed, error, setQuery, loadMore, refresh, retry };
+  const kept = useKeptFill(enabled ? opts.keep?.(query) : undefined, firstPage);
+  const showKept = page === 0 && items.length === 0 && kept.keptAt !== undefined;
+  // Back online, a page that could not reach the server is asked again.
+  useRetryOnReconnect(error, () => (pageRef.current === 0 ? start(queryRef.current, 'quiet') : loadMore()));
+  return {
+    items: showKept ? (kept.value?.items ?? []) : items,
+    query,
+    page,
+    last: showKept ? true : last,
+    refreshing,
+    loadingMore,
+    failed: failed && !kept.hasKept,
+    error,
+    keptAt: showKept ? kept.keptAt : undefined,
+    setQuery,
+    loadMore,
+    refresh,
+    retry,
+  };
 }

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ArmedFaults } from './core/armedFaults';
+import { createRng } from './core/rng';
 import type { Ctx } from './core/context';
 import { isSeeded, markSeeded, type Db } from './core/db';
 import { ApiError, installErrorHandler, sendError, limitBody, MAX_UPLOAD_BYTES, OPEN_BODY_LIMIT, removeTempFiles } from './core/http';
@@ -100,11 +101,14 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
 }
 
 function installFaults(app: FastifyInstance, faults: Settings['faults']) {
+  const random = faults.seed === undefined ? Math.random : createRng(faults.seed).next;
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/') && !req.url.startsWith('/auth/')) return;
+    // The development routes are the test's own controls, never a target.
+    if (req.url.startsWith('/api/dev/')) return;
     if (faults.latencyMs > 0) await new Promise((r) => setTimeout(r, faults.latencyMs));
-    if (faults.rate > 0 && Math.random() < faults.rate) {
-      if (Math.random() < 0.5) {
+    if (faults.rate > 0 && random() < faults.rate) {
+      if (random() < 0.5) {
         req.raw.socket.destroy();
         return reply;
       }

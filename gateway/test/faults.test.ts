@@ -51,3 +51,36 @@ describe('faults armed by a test', () => {
     expect(json.message).toContain(field);
   });
 });
+
+describe('faults injected at random', () => {
+  // Each start gets a fresh sequence: the same seed fails the same requests of the same run.
+  async function statuses(env: Record<string, string>) {
+    const g = await startTestGateway({ products: 20, env });
+    try {
+      const out: (number | 'dropped')[] = [];
+      for (let i = 0; i < 24; i++) {
+        out.push(
+          await g.get('/api/public-config-service/config/getConfig/1').then(
+            (r) => r.status,
+            () => 'dropped' as const,
+          ),
+        );
+      }
+      const dev = await fetch(`${g.url}/api/dev/outbox`);
+      return { out, dev: dev.status };
+    } finally {
+      await g.close();
+    }
+  }
+
+  test('a seeded run fails the same requests every time, never the development routes', async () => {
+    const env = { GATEWAY_FAULTS: 'rate=0.5,seed=7' };
+    const first = await statuses(env);
+    expect(await statuses(env)).toEqual(first);
+    // The route's own answer (no such configuration) for some, an injected fault for others.
+    expect(first.out).toContain(404);
+    expect(first.out).toContain(503);
+    expect(first.out).toContain('dropped');
+    expect(first.dev).toBe(200);
+  });
+});

@@ -11,7 +11,8 @@ export type Settings = {
   oauthClientSecret: string;
   tokenTtlSeconds: number;
   uploadDir: string;
-  faults: { rate: number; latencyMs: number };
+  /** Injected faults; with a seed the same requests fail on every run of the same sequence. */
+  faults: { rate: number; latencyMs: number; seed?: number };
   /** Serve this folder (the web build) at "/" when set. */
   webRoot?: string;
   /** Public base of this server, used in picture addresses; empty means relative addresses. */
@@ -32,13 +33,14 @@ export type RateLimits = {
 };
 
 export function parseFaults(spec: string | undefined): Settings['faults'] {
-  const out = { rate: 0, latencyMs: 0 };
+  const out: Settings['faults'] = { rate: 0, latencyMs: 0 };
   for (const part of (spec ?? '').split(',')) {
     const [k, v] = part.split('=').map((s) => s.trim());
     const n = Number(v);
     if (!Number.isFinite(n) || n < 0) continue;
     if (k === 'rate') out.rate = Math.min(n, 1);
     if (k === 'latency') out.latencyMs = n;
+    if (k === 'seed') out.seed = Math.floor(n);
   }
   return out;
 }

@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import { checkBudget, startupScripts } from './check-budget.mjs';
 import { buildSettings, sourceHash } from './build-web.mjs';
 import { aptPrefix } from './e2e.mjs';
+import { summarise } from './test-faults.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-scripts-'));
@@ -189,5 +190,21 @@ describe('browser-test runner', () => {
       stderr,
       /No Chromium found for the browser tests\. Install one \(Debian: sudo apt-get install -y chromium fonts-thai-tlwg\) or set CHROMIUM_PATH\./,
     );
+  });
+});
+
+describe('the fault-run report', () => {
+  test('counts tests per spec file, nested describe blocks included, and tells unexpected from skipped', () => {
+    const t = (status) => ({ tests: [{ status }] });
+    const report = {
+      suites: [
+        { file: 'b.spec.ts', specs: [t('expected'), t('unexpected')], suites: [{ title: 'inner', specs: [t('flaky'), t('skipped')] }] },
+        { file: 'a.spec.ts', specs: [t('expected')] },
+      ],
+    };
+    assert.deepEqual(summarise(report), [
+      { file: 'a.spec.ts', passed: 1, failed: 0, skipped: 0 },
+      { file: 'b.spec.ts', passed: 1, failed: 2, skipped: 1 },
+    ]);
   });
 });

@@ -65,7 +65,9 @@ export class App {
 export const test = base.extend<Fixtures>({
   gateway: async ({}, use) => {
     const webRoot = process.env.VLM_WEB_ROOT ?? path.resolve(__dirname, '../../dist');
-    const gw = await startGateway({ webRoot, products: 60 });
+    // `npm run test:faults` runs every spec against a gateway that fails and stalls a share of requests.
+    const faults = process.env.VLM_GATEWAY_FAULTS;
+    const gw = await startGateway({ webRoot, products: 60, env: faults ? { GATEWAY_FAULTS: faults } : {} });
     const outbox = async () => {
       const res = await fetch(`${gw.url}/api/dev/outbox`);
       expect(res.ok).toBe(true);

@@ -105,6 +105,22 @@ describe('kept replies fill the wait', () => {
   });
 });
 
+test('a shown reply whose refresh found no network tells its age; a server failure does not', async () => {
+  for (const [failure, aged] of [
+    [offline, true],
+    [refused, false],
+  ] as const) {
+    const load = jest.fn().mockResolvedValueOnce('first').mockRejectedValueOnce(failure);
+    const { result, unmount } = renderHook(() => useLoad(load, []), { wrapper: wrapperFor(testStores()) });
+    await act(async () => {});
+    expect(result.current.keptAt).toBeUndefined();
+    await act(async () => result.current.refresh());
+    expect(result.current.data).toBe('first');
+    expect(result.current.keptAt !== undefined).toBe(aged);
+    unmount();
+  }
+});
+
 describe('retry on reconnect', () => {
   test('a load that found no network runs again once when the connection is back; other failures wait for the customer', async () => {
     for (const [failure, runsAfter] of [

@@ -53,7 +53,10 @@ export type LoadState<T> = {
   /** The pull-to-refresh indicator. */
   refreshing: boolean;
   error: DescribedError | undefined;
-  /** When `data` is the kept reply of an earlier visit (no fresh one yet): when it was kept. */
+  /**
+   * How old the shown `data` is when it may be out of date: the kept reply of an earlier visit
+   * (no fresh one yet), or the last reply when the latest load could not reach the server.
+   */
   keptAt: number | undefined;
   /** Loads again with the overlay (the retry of `LoadError`). */
   reload: () => Promise<void>;
@@ -78,6 +81,7 @@ export function useLoad<T>(
   const [loading, setLoading] = useState(enabled);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<DescribedError>();
+  const [freshAt, setFreshAt] = useState<number>();
   const seq = useRef(0);
   const hasData = useRef(false);
   const latestLoad = useRef(load);
@@ -95,6 +99,7 @@ export function useLoad<T>(
         if (!mounted.current || mine !== seq.current) return;
         hasData.current = true;
         setData(value);
+        setFreshAt(Date.now());
         setFailed(false);
         setError(undefined);
       } catch (err) {
@@ -123,5 +128,7 @@ export function useLoad<T>(
   const kept = useKeptFill(enabled ? opts.keep : undefined, data);
   // Back online, a load that could not reach the server runs again, quietly.
   useRetryOnReconnect(error, () => run('quiet'));
-  return { data: kept.value, failed: failed && !kept.hasKept, loading, refreshing, error, keptAt: kept.keptAt, reload, refresh };
+  const unreachable = error?.kind === 'offline' || error?.kind === 'timeout';
+  const keptAt = kept.keptAt ?? (unreachable && data !== undefined ? freshAt : undefined);
+  return { data: kept.value, failed: failed && !kept.hasKept, loading, refreshing, error, keptAt, reload, refresh };
 }

@@ -16,6 +16,8 @@ export type Settings = {
   webRoot?: string;
   /** Public base of this server, used in picture addresses; empty means relative addresses. */
   publicBaseUrl: string;
+  /** Worker threads that run catalogue searches (0: on the server's own thread); default a few. */
+  searchThreads?: number;
   /** Abuse limits of the log-in and one-time-password routes (per client address and per account). */
   limits: RateLimits;
 };
@@ -84,6 +86,7 @@ export function readSettings(env: Env = process.env): Settings {
     faults: parseFaults(env.GATEWAY_FAULTS),
     webRoot: env.GATEWAY_WEB_ROOT,
     publicBaseUrl: env.GATEWAY_PUBLIC_URL ?? '',
+    searchThreads: env.GATEWAY_SEARCH_THREADS ? Number(env.GATEWAY_SEARCH_THREADS) : undefined,
     limits: {
       loginPerAddress: Number(env.GATEWAY_LIMIT_LOGIN_PER_ADDRESS ?? 60),
       loginFailuresPerAccount: Number(env.GATEWAY_LIMIT_LOGIN_FAILURES ?? 10),

@@ -10,7 +10,9 @@ import { BRANDS, FAMILIES, FLAGS, PRICE_FILTERS } from './product-catalogue';
 import { registerPictures, pictureUrl } from './product-pictures';
 import { baht, parseBaht, priceMasterList, shownPrices } from './product-pricing';
 import { codeHash } from './product-reviews';
+import { defaultSearchThreads, SearchPool } from './product-search-pool';
 import {
+  ensureSearchIndexes,
   menuById,
   prepared,
   productByCode,
@@ -20,7 +22,6 @@ import {
   readPaging,
   readSorting,
   readSupplier,
-  searchProducts,
   type ListRow,
   type MenuRow,
   type ProductRow,
@@ -193,8 +194,9 @@ const hierarchyFilters = (form: Form): Query['h'] => ({
   5: readIdList(form, 'hId5'),
 });
 
-function pageReply(ctx: Ctx, q: Query) {
-  const { rows, last } = searchProducts(ctx.db, q);
+// The level is settled before the search: the page is ordered by the price it then shows.
+async function pageReply(ctx: Ctx, pool: SearchPool, q: Query) {
+  const { rows, last } = await pool.search(q);
   return { content: listRecords(ctx, rows, q.level), last, first: q.page === 0, number: q.page, size: q.size, numberOfElements: rows.length };
 }
 
@@ -204,6 +206,11 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 
   registerPictures(app, ctx);
+
+  ensureSearchIndexes(db);
+  const threads = ctx.settings.dbPath === ':memory:' ? 0 : (ctx.settings.searchThreads ?? defaultSearchThreads());
+  const pool = new SearchPool(db, ctx.settings.dbPath, threads);
+  app.addHook('onClose', () => pool.close());
 
   // The menu tree is read before login (the catalogue tab is built at start-up).
   app.get(ENDPOINTS.findParentMenusBySupplierId, async (req) => {
@@ -234,7 +241,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
-    return pageReply(ctx, {
+    return pageReply(ctx, pool, {
       level: readLevel(form),
       text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
       barcode: text(form, 'barcode', { optional: true, max: 64, singleLine: true }).trim() || undefined,
@@ -255,7 +262,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
           `menu ${menu.id} is a ${menu.menu_type} menu; search it with ${menu.menu_type === 'HIERARCHY' ? 'hierarchyMenuSearch' : 'productMenuSearch'}`,
         );
       }
-      return pageReply(ctx, {
+      return pageReply(ctx, pool, {
         level: readLevel(form),
         text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
         h: hierarchyFilters(form),
@@ -274,7 +281,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     readSupplier(form);
     const flagIds = readIdList(form, 'flagIds');
     if (!flagIds.length) throw badRequest('missing field flagIds');
-    return pageReply(ctx, { level: readLevel(form), flagIds, sorting: readSorting(form), ...readPaging(form) });
+    return pageReply(ctx, pool, { level: readLevel(form), flagIds, sorting: readSorting(form), ...readPaging(form) });
   });
 
   app.post(ENDPOINTS.productCodesSearch, async (req) => {

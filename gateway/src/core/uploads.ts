@@ -40,3 +40,15 @@ export function saveImageUpload(settings: Settings, file: UploadedFile): string 
 }
 
 export const UPLOAD_NAME = /^[0-9a-f]{36}\.(jpg|png|gif|webp|heic)$/;
+
+/** The file behind a served upload path ("/api/files/…"), or undefined for any other address. */
+export function uploadFileOf(settings: Settings, served: string | undefined): string | undefined {
+  const m = /^\/api\/files\/([^/]+)$/.exec(served ?? '');
+  return m && UPLOAD_NAME.test(m[1]) ? path.join(settings.uploadDir, m[1]) : undefined;
+}
+
+/** Removes a served upload (quietly: it may be gone already). */
+export function removeUpload(settings: Settings, served: string | undefined) {
+  const file = uploadFileOf(settings, served);
+  if (file) fs.rm(file, { force: true }, () => undefined);
+}

@@ -382,6 +382,11 @@ describe('the development routes answer only local callers', () => {
     expect((await gw.get('/api/user-service/currentUser', await gw.login(DEMO.e.phone, DEMO.e.password))).status).toBe(200);
   });
 
+  test('an event nested 7,000 deep is 400, not a server error', async () => {
+    const res = await send('POST', '/analytics', { host: here(), 'content-type': 'application/json' }, '['.repeat(7000) + ']'.repeat(7000));
+    expect(res).toMatchObject({ status: 400, body: { error: 'invalid_request', message: 'an event may be nested at most 64 deep' } });
+  });
+
   test('forged events are not recorded', async () => {
     await send('POST', '/analytics', { host: here(), 'content-type': 'text/plain' }, '{"forged":true}');
     const { events } = (await (await gw.get('/api/dev/analytics')).json()) as { events: Record<string, unknown>[] };

@@ -40,6 +40,19 @@ export function deliver(db: Db, settings: Settings, msg: OutboxMessage) {
 }
 
 const MAX_EVENTS = 5000;
+const MAX_DEPTH = 64;
+
+/** Nesting depth of a parsed body, counted without recursion (writing it back out recurses). */
+function tooDeep(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (depth >= MAX_DEPTH) return true;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 function analyticsBody(req: FastifyRequest): unknown {
   const body = req.body;
@@ -102,6 +115,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       let body: unknown;
       if (req.isMultipart()) body = (await readForm(req)).fields;
       else body = analyticsBody(req);
+      if (tooDeep(body)) throw badRequest(`an event may be nested at most ${MAX_DEPTH} deep`);
       const text = JSON.stringify(body);
       db.prepare('INSERT INTO dev_analytics(received_at, body) VALUES (?, ?)').run(new Date().toISOString(), text);
       db.prepare('DELETE FROM dev_analytics WHERE id <= (SELECT MAX(id) FROM dev_analytics) - ?').run(MAX_EVENTS);

@@ -35,7 +35,13 @@ export function saveImageUpload(settings: Settings, file: UploadedFile): string 
   const name = crypto.randomBytes(18).toString('hex') + ext;
   fs.mkdirSync(settings.uploadDir, { recursive: true });
   // The part was streamed to a temporary file beside it; only a checked picture gets a served name.
-  fs.renameSync(file.path, path.join(settings.uploadDir, name));
+  try {
+    fs.renameSync(file.path, path.join(settings.uploadDir, name));
+  } catch (err) {
+    // Removed already: the client left before the reply, so nobody will ask for this picture.
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw new ApiError(400, 'upload_cut_off', 'the request was cut off');
+    throw err;
+  }
   return `/api/files/${name}`;
 }
 

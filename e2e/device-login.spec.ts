@@ -45,11 +45,11 @@ test('a browser that logged in before still logs in while guesses from elsewhere
     await expect.poll(() => statuses.includes(429), { timeout: 10_000 }).toBe(true);
     await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
     await expect(app.screen('HomeScreen')).toBeVisible();
-    // The account was held off all along for clients the gateway does not know.
-    expect(await guess(gateway.url, DEMO.gradeA.password, '127.0.0.9')).toBe(429);
   } finally {
     guessing = false;
     await guesser;
   }
+  // The guesses were held off all along: ten, then one after each doubling delay.
   expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(13);
+  expect(statuses.at(-1)).toBe(429);
 });

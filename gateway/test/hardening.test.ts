@@ -152,7 +152,7 @@ describe('uploads leave nothing behind', () => {
 });
 
 describe('the lock-out never shuts the customer out on a known device', () => {
-  test('guesses from four addresses at 20/s for 4 s: the known device logs in at the first try, unknown clients wait, few guesses are checked', async () => {
+  test('80 guesses from four addresses, 20 a second: the known device logs in at the first try, unknown clients wait, few guesses are checked', async () => {
     const gw = await startTestGateway();
     try {
       const first = await tokenRequest(gw.url, { username: DEMO.a.phone, password: DEMO.a.password });
@@ -161,31 +161,40 @@ describe('the lock-out never shuts the customer out on a known device', () => {
       expect(deviceToken).toEqual(expect.any(String));
       const otherAccount = (await tokenRequest(gw.url, { username: DEMO.c.phone, password: DEMO.c.password })).body.device_token as string;
 
+      let checked = 0;
+      let customers: Promise<[Reply, Reply[]]> | undefined;
       const guesses: Promise<number>[] = [];
-      const started = Date.now();
-      for (let i = 0; Date.now() - started < 4000; i++) {
-        guesses.push(tokenRequest(gw.url, { username: DEMO.a.phone, password: `guess${i}` }, `127.0.0.${2 + (i % 4)}`).then((r) => r.status));
+      for (let i = 0; i < 80; i++) {
+        const guess = tokenRequest(gw.url, { username: DEMO.a.phone, password: `guess${i}` }, `127.0.0.${2 + (i % 4)}`);
+        guesses.push(
+          guess.then((r) => {
+            if (r.status === 400) checked += 1;
+            return r.status;
+          }),
+        );
         await sleep(50);
-        if (i === 30) {
-          // The account's delay is up by now: the customer's device is not held by it ...
-          const known = await tokenRequest(gw.url, { username: DEMO.a.phone, password: DEMO.a.password, device_token: deviceToken }, '127.0.0.1');
-          expect(known.status).toBe(200);
-          expect(known.body.device_token).toEqual(expect.any(String));
-          // ... while a client without a device token, or with a token that is not this account's, is.
-          for (const device_token of [undefined, otherAccount, `${deviceToken.slice(0, -2)}xx`, 'garbage']) {
-            const unknown = await tokenRequest(
-              gw.url,
-              { username: DEMO.a.phone, password: DEMO.a.password, ...(device_token ? { device_token } : {}) },
-              '127.0.0.6',
-            );
-            expect(unknown).toMatchObject({ status: 429, body: { error: 'rate_limited' } });
-          }
-        }
+        // The eleventh wrong password has just set a 2 s delay for the account: the customers come now.
+        customers ??=
+          checked >= 11
+            ? Promise.all([
+                tokenRequest(gw.url, { username: DEMO.a.phone, password: DEMO.a.password, device_token: deviceToken }, '127.0.0.1'),
+                // No device token, another account's, a tampered one, garbage.
+                Promise.all(
+                  [undefined, otherAccount, `${deviceToken.slice(0, -2)}xx`, 'garbage'].map((device_token) =>
+                    tokenRequest(gw.url, { username: DEMO.a.phone, password: DEMO.a.password, ...(device_token ? { device_token } : {}) }, '127.0.0.6'),
+                  ),
+                ),
+              ])
+            : undefined;
       }
+      expect(customers).toBeDefined();
+      const [known, unknown] = await customers!;
+      expect(known.status).toBe(200);
+      expect(known.body.device_token).toEqual(expect.any(String));
+      for (const u of unknown) expect(u).toMatchObject({ status: 429, body: { error: 'rate_limited' } });
       const statuses = await Promise.all(guesses);
-      expect(statuses.length).toBeGreaterThanOrEqual(60);
       expect(statuses.filter((s) => s !== 400 && s !== 429)).toEqual([]);
-      // Ten before the delay, then one after each doubling delay (1 s, 2 s).
+      // Ten before the delay, then one after each doubling delay (1 s, 2 s, maybe 4 s).
       expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(13);
     } finally {
       await gw.close();

@@ -5,6 +5,8 @@ export const STORAGE_KEYS = {
   customerInquiry: 'customerInquiry',
   member: 'member',
   config: 'configStore',
+  /** The gateway's token for this device, sent with later log-ins; outlives a logout. */
+  deviceToken: 'deviceToken',
   /** Set on the first launch after an install (iOS keeps Keychain items across reinstalls). */
   installed: 'installed',
 } as const;

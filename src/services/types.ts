@@ -70,7 +70,8 @@ export type MemberRecord = { profileUrl?: string | null };
 /** Held and cached, read by no screen. */
 export type CurrentUser = Record<string, unknown>;
 
-export type TokenReply = { access_token: string; token_type?: string; expires_in?: number };
+/** `device_token`: the gateway's token for this device, sent back with later log-ins. */
+export type TokenReply = { access_token: string; token_type?: string; expires_in?: number; device_token?: string };
 
 // ---- configuration ----
 

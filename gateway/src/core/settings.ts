@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 /** Gateway settings, read once from the environment. */
 export type Settings = {
   port: number;
@@ -20,6 +22,8 @@ export type Settings = {
   searchThreads?: number;
   /** Abuse limits of the log-in and one-time-password routes (per client address and per account). */
   limits: RateLimits;
+  /** Signs the device tokens of known devices; a fresh random key per start when not set. */
+  deviceTokenKey: Buffer;
 };
 
 export type RateLimits = {
@@ -72,6 +76,14 @@ export function checkSettings(s: Settings) {
   }
 }
 
+function signingKey(env: Env, name: string): Buffer {
+  const v = env[name];
+  // Unset: devices are known until the next start, after which they log in as unknown clients.
+  if (!v) return crypto.randomBytes(32);
+  if (v.length < 32) throw new Error(`setting ${name} must have at least 32 characters`);
+  return Buffer.from(v, 'utf8');
+}
+
 export function readSettings(env: Env = process.env): Settings {
   return {
     port: Number(env.PORT ?? 8080),
@@ -93,5 +105,6 @@ export function readSettings(env: Env = process.env): Settings {
       otpPerAddress: Number(env.GATEWAY_LIMIT_OTP_PER_ADDRESS ?? 60),
       otpSendsPerPhone: Number(env.GATEWAY_LIMIT_OTP_PER_PHONE ?? 10),
     },
+    deviceTokenKey: signingKey(env, 'GATEWAY_DEVICE_TOKEN_KEY'),
   };
 }

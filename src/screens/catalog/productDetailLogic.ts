@@ -45,7 +45,8 @@ export function tierLines(entry: PriceMaster | undefined, unitName: string, pric
     seen.add(key);
     if (!(r.minQuantity >= 1)) continue;
     const line: TierLine = { text: `ซื้อ ${r.minQuantity} ${unitName} ในราคา ${formatMoney(r.value)} THB/${unitName}` };
-    if (typeof price === 'number' && price !== 0 && price !== r.value) line.saving = `(*ประหยัด ${formatCount(100 - (100 * r.value) / price)}%)`;
+    // Only a real saving: a tier dearer than the normal price saves nothing.
+    if (typeof price === 'number' && price !== 0 && r.value < price) line.saving = `(*ประหยัด ${formatCount(100 - (100 * r.value) / price)}%)`;
     lines.push(line);
   }
   return lines;

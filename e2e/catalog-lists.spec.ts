@@ -191,3 +191,105 @@ test('a next page is asked only for a list on screen scrolled near its end', asy
     ),
   ).toBe('1');
 });
+
+test('a cash-only customer is offered cash alone, ticked, and the first add to cart works', async ({ app, page }) => {
+  await app.open();
+  await app.login('0833333333', 'velmora3');
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  await app.open('/product/VM000003');
+  const product = await onTop(page, 'ProductDetailScreen');
+  await expect(product.getByText('รหัสสินค้า : VM000003')).toBeVisible();
+  await expect(product.getByRole('radio')).toHaveCount(1);
+  await expect(product.getByRole('radio', { name: 'เงินสด' })).toBeChecked();
+  const added = page.waitForResponse((r) => r.url().includes('/cart/addProduct'));
+  await product.getByText('เพิ่มสินค้าลงตะกร้า').click();
+  const reply = await added;
+  expect([reply.status(), field(reply.request(), 'creditType')]).toEqual([200, 'Cash']);
+  await expect(page.getByText('คุณได้เพิ่มสินค้าลงในตะกร้าเรียบร้อยแล้ว')).toBeVisible();
+});
+
+test('quick search: an indicator in the field while a search is pending; the search key opens every product of the text', async ({ app, page, gateway }) => {
+  await loggedIn(app);
+  await app.tab('สินค้า').click();
+  await gateway.armFault({ path: '/product-service/productSearch/keywordsSearch', kind: 'delay', ms: 1500, count: 1 });
+  const field_ = page.getByTestId('quick-search');
+  await field_.fill('sumo');
+  // During the 700 ms wait and the slow reply alike.
+  await expect(page.getByTestId('quick-search-pending')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('quick-search-pending')).toBeVisible();
+  await expect(page.getByTestId('brand-chip-519')).toBeVisible();
+  await expect(page.getByTestId('quick-search-pending')).toHaveCount(0);
+
+  const search = page.waitForRequest((r) => r.url().includes('/keywordsSearch') && field(r, 'pageSize') === '12');
+  await field_.press('Enter');
+  expect(field(await search, 'matchKeywords')).toBe('sumo');
+  await expect(app.headerTitle('ค้นหาสินค้า sumo')).toBeVisible();
+});
+
+test('blank states: a keyword list without results says so; a brand list that fails offers a retry', async ({ app, page, gateway }) => {
+  await loggedIn(app);
+  await app.open('/search?matchKeywords=zzqxq');
+  await expect((await onTop(page, 'ProductListSearchScreen')).getByText('ไม่พบสินค้าตามเงื่อนไขการค้นหา')).toBeVisible();
+
+  await gateway.armFault({ path: '/product-service/productSearch/getHierarchyList', kind: 'fail', count: 1 });
+  await app.open('/brands');
+  const brands = await onTop(page, 'BrandListScreen');
+  await expect(brands.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeVisible();
+  await brands.getByText('ลองใหม่').click();
+  await expect(brands.locator('[data-testid^="brand-group-"]').first()).toBeVisible();
+});
+
+test('the price row is offered only where the list applies it', async ({ app, page }) => {
+  await loggedIn(app);
+  await app.open('/search?matchKeywords=sumo');
+  await (await onTop(page, 'ProductListSearchScreen')).getByTestId('list-filter').click();
+  const keywordFilter = await onTop(page, 'ProductFilterScreen');
+  await expect(keywordFilter.getByTestId('filter-hId5')).toBeVisible();
+  await expect(keywordFilter.getByText('ค้นหาตามช่วงราคา')).toHaveCount(0);
+
+  await app.open('/menu/11');
+  await (await onTop(page, 'ProductListScreen')).getByTestId('list-filter').click();
+  await expect((await onTop(page, 'ProductFilterScreen')).getByText('ค้นหาตามช่วงราคา')).toBeVisible();
+});
+
+test('a reload keeps a list’s sorting and filter, and the filter screens reload as themselves', async ({ app, page }) => {
+  await loggedIn(app);
+  await app.open('/menu/11');
+  const list = await onTop(page, 'ProductListScreen');
+  await expect(tiles(list).first()).toBeVisible();
+  await list.getByTestId('list-sort').click();
+  await page.getByText('ราคาที่ถูกที่สุด', { exact: true }).click();
+  await expect(page).toHaveURL(/\/menu\/11\?.*sort=SORTING_PRICE_LOW_TO_HIGH/);
+
+  await list.getByTestId('list-filter').click();
+  await (await onTop(page, 'ProductFilterScreen')).getByTestId('filter-price').click();
+  await (await onTop(page, 'ProductFilterPriceScreen')).getByRole('checkbox', { name: '0 - 500 บาท' }).click();
+  await (await onTop(page, 'filter-price-confirm')).click();
+  await (await onTop(page, 'filter-confirm')).click();
+  await expect(page).toHaveURL(/to=500/);
+
+  // Reloaded: the same sorting and range go out again.
+  const again = page.waitForRequest((r) => r.url().includes('MenuSearch'));
+  await page.reload();
+  const sent = await again;
+  expect([field(sent, 'sorting'), field(sent, 'endPrice')]).toEqual(['SORTING_PRICE_LOW_TO_HIGH', '500']);
+  await expect(tiles(await onTop(page, 'ProductListScreen')).first()).toBeVisible();
+
+  // The sub-screens, reloaded, list their options with the selection ticked.
+  await (await onTop(page, 'ProductListScreen')).getByTestId('list-filter').click();
+  await (await onTop(page, 'ProductFilterScreen')).getByTestId('filter-price').click();
+  await expect(page).toHaveURL(/\/filter\/price/);
+  await page.reload();
+  const prices = await onTop(page, 'ProductFilterPriceScreen');
+  await expect(prices.getByRole('checkbox', { name: '0 - 500 บาท' })).toBeChecked();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/filter\?/);
+  await (await onTop(page, 'ProductFilterScreen')).getByTestId('filter-hId5').click();
+  await expect(page).toHaveURL(/\/filter\/category/);
+  await page.reload();
+  const levels = await onTop(page, 'ProductFilterCategoryScreen');
+  await expect(levels.getByText('ยี่ห้อ')).toBeVisible();
+  await expect(levels.getByRole('checkbox').first()).toBeVisible();
+});

@@ -13,7 +13,11 @@ async function priceOf(scope: Locator): Promise<Shown> {
   };
   const badge = await text('discount-badge');
   // "-15%" on tiles, "- 15.00 %" on the product screen: the same saving in two forms.
-  return { main: (await text('price-main'))!, struck: await text('price-struck'), badge: badge === null ? null : Math.round(Number(badge.replace(/[^\d.]/g, ''))) };
+  return {
+    main: (await text('price-main'))!,
+    struck: await text('price-struck'),
+    badge: badge === null ? null : Math.round(Number(badge.replace(/[^\d.]/g, ''))),
+  };
 }
 
 /** The element of a test id that is on top where it stands (other tabs' screens stay in the page). */
@@ -96,7 +100,10 @@ test('a product without a promotion reads its one price alone on the flag list a
   await login(app);
   await app.open('/flags/1');
   const grid = page.getByTestId('ProductHomeFlagsList-grid');
-  const plain = grid.locator('[data-testid^="product-VM"]').filter({ hasNot: page.getByTestId('discount-badge') }).first();
+  const plain = grid
+    .locator('[data-testid^="product-VM"]')
+    .filter({ hasNot: page.getByTestId('discount-badge') })
+    .first();
   const code = ((await plain.getAttribute('data-testid')) ?? '').slice('product-'.length);
   const shown = await priceOf(plain);
   expect(shown).toMatchObject({ struck: null, badge: null });

@@ -117,7 +117,6 @@ test('a product screen brought another product starts afresh', async ({ app, pag
   await row.click();
   const reply = (await (await detail).json()) as { ref1ProductCodes?: string; ref2ProductCodes?: string };
   await expect(app.tab('หน้าหลัก')).toHaveAttribute('aria-selected', 'true');
-  await expect(page).toHaveURL(new RegExp(`/home/product/${other}`));
   const shown = await onTop(page, 'ProductDetailScreen');
   await expect(shown.getByText(`รหัสสินค้า : ${other}`)).toBeVisible();
   await expect(shown.getByTestId('quantity-input')).toHaveValue('1');

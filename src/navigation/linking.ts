@@ -19,6 +19,9 @@ const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: strin
     InvoiceScreen: 'invoice/:invoiceNo',
     NewsDetailsScreen: 'home/news/:id',
     ProductHomeFlagsList: 'flags/:id',
+    ProductFilterScreen: 'home/filter',
+    ProductFilterCategoryScreen: 'home/filter/category',
+    ProductFilterPriceScreen: 'home/filter/price',
   },
   สินค้า: {
     CategoryScreen: 'catalog',
@@ -42,6 +45,9 @@ const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: strin
     NewsDetailsScreen: 'news/:id',
     ProductListScreen: 'news/menu/:mId',
     ProductDetailScreen: 'news/product/:productCode',
+    ProductFilterScreen: 'news/filter',
+    ProductFilterCategoryScreen: 'news/filter/category',
+    ProductFilterPriceScreen: 'news/filter/price',
   },
   ข้อมูลส่วนตัว: {
     ProfileScreen: 'profile',

@@ -8,7 +8,8 @@ import { badRequest, int, notFound, text, type Form } from '../core/http';
 import { readTextForm } from './product-form';
 import { BRANDS, FAMILIES, FLAGS, PRICE_FILTERS } from './product-catalogue';
 import { registerPictures, pictureUrl } from './product-pictures';
-import { baht, parseBaht, priceMasterList, shownPrices } from './product-pricing';
+import { getCustomerCore } from './customers';
+import { baht, CUSTOMER_OWN_LEVEL, ownLevel, parseBaht, priceMasterList, shownPrices } from './product-pricing';
 import { codeHash } from './product-reviews';
 import { defaultSearchThreads, SearchPool } from './product-search-pool';
 import {
@@ -106,10 +107,10 @@ function detailTexts(p: ProductRow, photo: string) {
   return { detail, usage };
 }
 
-/** The detail form: the list fields at the list price plus everything the product screen reads. */
-export function detailRecord(ctx: Ctx, p: ProductRow): Reply<ProductDetail> {
+/** The detail form: the list fields at the customer's own level plus everything the product screen reads. */
+export function detailRecord(ctx: Ctx, p: ProductRow, level: number): Reply<ProductDetail> {
   const flags = flagsOf(ctx.db, [p.product_code]).get(p.product_code) ?? [];
-  const base = listRecord(ctx, p, 11, flags);
+  const base = listRecord(ctx, p, level, flags);
   const f = familyById.get(p.h4);
   const h = codeHash(p.product_code);
   const symbols = (f?.symbols ?? []).filter((_, i) => i === 0 || (h >> i) % 2 === 0);
@@ -203,6 +204,9 @@ async function pageReply(ctx: Ctx, pool: SearchPool, q: Query) {
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
   const authed = (req: FastifyRequest) => ctx.principal(req);
+  // The level a search is priced at; level 11 is the requesting customer's own (pricing).
+  const levelOf = (req: FastifyRequest, requested: number) =>
+    requested === CUSTOMER_OWN_LEVEL ? ownLevel(requested, getCustomerCore(db, ctx.principal(req).customerId)?.grade) : requested;
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 
   registerPictures(app, ctx);
@@ -242,7 +246,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const form = await readTextForm(req);
     readSupplier(form);
     return pageReply(ctx, pool, {
-      level: readLevel(form),
+      level: levelOf(req, readLevel(form)),
       text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
       barcode: text(form, 'barcode', { optional: true, max: 64, singleLine: true }).trim() || undefined,
       h: hierarchyFilters(form),
@@ -263,7 +267,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
         );
       }
       return pageReply(ctx, pool, {
-        level: readLevel(form),
+        level: levelOf(req, readLevel(form)),
         text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
         h: hierarchyFilters(form),
         menu,
@@ -281,14 +285,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     readSupplier(form);
     const flagIds = readIdList(form, 'flagIds');
     if (!flagIds.length) throw badRequest('missing field flagIds');
-    return pageReply(ctx, pool, { level: readLevel(form), flagIds, sorting: readSorting(form), ...readPaging(form) });
+    return pageReply(ctx, pool, { level: levelOf(req, readLevel(form)), flagIds, sorting: readSorting(form), ...readPaging(form) });
   });
 
   app.post(ENDPOINTS.productCodesSearch, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
-    const level = readLevel(form);
+    const level = levelOf(req, readLevel(form));
     const codes = text(form, 'productCodes', { max: 200_000 })
       .split(',')
       .map((s) => s.trim())
@@ -315,7 +319,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (!code) throw badRequest('missing field productCode');
     const p = productByCode(db, code);
     if (!p) throw notFound('ไม่พบสินค้า');
-    return detailRecord(ctx, p);
+    return detailRecord(ctx, p, levelOf(req, CUSTOMER_OWN_LEVEL));
   });
 
   app.post(ENDPOINTS.getHierarchyList, async (req) => {

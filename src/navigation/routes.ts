@@ -37,8 +37,9 @@ export const TAB_STACKS = {
     'ProductFilterCategoryScreen',
     'ProductFilterPriceScreen',
     'ProductDetailScreen',
+    'QuickOrderScreen',
   ],
-  รถเข็น: ['CartSelectCreditScreen', 'CartScreen', 'CartShippingScreen', 'CartSuccessScreen', 'SaleOrderScreen'],
+  รถเข็น: ['CartSelectCreditScreen', 'CartScreen', 'CartShippingScreen', 'CartSuccessScreen', 'SaleOrderScreen', 'QuickOrderScreen'],
   ข่าวสาร: ['NewsScreen', 'NewsDetailsScreen', 'ProductListScreen', 'ProductDetailScreen'],
   ข้อมูลส่วนตัว: [
     'ProfileScreen',
@@ -173,6 +174,7 @@ export type ScreenParams = {
   CartScreen: { cartCredit: CreditType };
   CartShippingScreen: { cartCredit: CreditType };
   CartSuccessScreen: { soNo: string };
+  QuickOrderScreen: undefined;
 
   NewsScreen: undefined;
 

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { tracker } from '../../analytics';
 import { CategoryListItem } from '../../components/CategoryListItem';
 import { InputSearch } from '../../components/InputSearch';
+import { Ionicons } from '../../components/Ionicons';
+import { ScanButton } from '../../components/ScanButton';
 import { Screen } from '../../components/Screen';
 import { SectionHeader } from '../../components/SectionHeader';
 import { TagsText } from '../../components/TagsText';
@@ -36,6 +38,8 @@ export const CategoryScreen = observer(function CategoryScreen() {
   const [searchBanners, setSearchBanners] = useState<HierarchyItem[]>([]);
   // Every change of the text makes replies to earlier texts stale.
   const generation = useRef(0);
+  // A scanned code: its search opens the product when it finds exactly one.
+  const scanned = useRef<string | undefined>(undefined);
   const customer = authStore.customerInquiry;
 
   const search = useDebouncedCallback((query: string) => {
@@ -46,6 +50,11 @@ export const CategoryScreen = observer(function CategoryScreen() {
     ]).then(
       ([products, brands]) => {
         if (mine !== generation.current) return;
+        if (scanned.current === query) {
+          scanned.current = undefined;
+          const only = products?.content?.length === 1 ? products.content[0] : undefined;
+          if (only?.productCode) open('ProductDetailScreen', { productCode: only.productCode });
+        }
         setSearchProducts(products?.content ?? []);
         setSearchBanners(Array.isArray(brands) ? brands : []);
         setIsInput(true);
@@ -69,9 +78,22 @@ export const CategoryScreen = observer(function CategoryScreen() {
     search(t);
   };
 
+  const onScanned = useRef<(code: string) => void>(() => undefined);
+  onScanned.current = (code: string) => {
+    scanned.current = code;
+    onSearchText.current(code);
+    // A scan is not typing: no need to wait for more letters.
+    search.flush();
+  };
+
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <SearchBar onChange={(t) => onSearchText.current(t)} />, headerTitleAlign: 'left' });
-  }, [navigation]);
+    navigation.setOptions({
+      headerTitle: () => (
+        <SearchBar onChange={(t) => onSearchText.current(t)} onScanned={(c) => onScanned.current(c)} onQuickOrder={() => open('QuickOrderScreen')} />
+      ),
+      headerTitleAlign: 'left',
+    });
+  }, [navigation, open]);
 
   const openMenu = (menu: { id: MenuNode['id']; name: string }, inGroup: boolean) => {
     if (inGroup) tracker.menuSelected(menu.id);
@@ -174,7 +196,7 @@ function MenuRow({ title, onPress, testID, inner = false }: { title: string; onP
 }
 
 /** The header search field; it keeps its own text and hands every change on at once. */
-function SearchBar({ onChange }: { onChange: (text: string) => void }) {
+function SearchBar({ onChange, onScanned, onQuickOrder }: { onChange: (text: string) => void; onScanned: (code: string) => void; onQuickOrder: () => void }) {
   const [value, setValue] = useState('');
   const { width } = useWindowDimensions();
   const change = (t: string) => {
@@ -196,6 +218,17 @@ function SearchBar({ onChange }: { onChange: (text: string) => void }) {
           <Text style={styles.cancelText}>ยกเลิก</Text>
         </Pressable>
       ) : null}
+      <ScanButton
+        onScanned={(code) => {
+          setValue(code);
+          onScanned(code);
+        }}
+        style={styles.headerIcon}
+        testID="quick-search-scan"
+      />
+      <Pressable onPress={onQuickOrder} accessibilityRole="button" accessibilityLabel="สั่งด่วน" hitSlop={8} style={styles.headerIcon} testID="open-quick-order">
+        <Ionicons name="list-outline" size={24} color={Colors.white} />
+      </Pressable>
     </View>
   );
 }
@@ -205,6 +238,7 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, fontSize: 13 },
   cancel: { paddingLeft: Spacing.sm, paddingVertical: Spacing.xs },
   cancelText: { color: Colors.white },
+  headerIcon: { marginLeft: Spacing.sm },
   block: { backgroundColor: Colors.white, marginBottom: Spacing.sm, paddingTop: Spacing.sm },
   heading: { color: Colors.black, fontSize: 16, lineHeight: 26, paddingHorizontal: Spacing.lg },
   orangeRule: { height: 2, backgroundColor: Colors.orange, marginHorizontal: Spacing.lg, marginBottom: Spacing.sm },

@@ -3,7 +3,7 @@ import { startRecordingServer, fieldList, type RecordingServer } from '../../pla
 import { productCodesSearch, productDetail } from '../../services/product';
 import type { ProductDetail } from '../../services/types';
 import { orderAgainMessage } from '../orders/orderAgain';
-import { addRows, addScannedCode, lookUpEntries, parsePad, priceEntryFor, rowUnitPrice, type PreviewRow } from './quickOrder';
+import { addRows, addScannedCode, lookUpEntries, parsePad, priceEntryFor, resolveScannedCode, rowUnitPrice, type PreviewRow } from './quickOrder';
 
 const entries = (text: string) => parsePad(text).map((e) => [e.typed, e.quantity]);
 
@@ -56,6 +56,19 @@ describe('the pad', () => {
     expect(addScannedCode('VM000001 2\n', 'VM000007')).toBe('VM000001 2\nVM000007 1');
     expect(addScannedCode('vm000007,4\nVM000001', 'VM000007')).toBe('vm000007 5\nVM000001 1');
   });
+});
+
+test.each([
+  ['a barcode of one product gives its code', '8850001234567', [{ productCode: 'VM000007' }], 'VM000007'],
+  ['a code among others is taken as it is', 'vm000007', [{ productCode: 'VM000070' }, { productCode: 'VM000007' }], 'VM000007'],
+  ['several matches keep the text read', '8850001234567', [{ productCode: 'VM000070' }, { productCode: 'VM000071' }], '8850001234567'],
+  ['no match keeps the text read', '8850001234567', [], '8850001234567'],
+])('a scan on the pad: %s', async (_name, scanned, content, expected) => {
+  expect(await resolveScannedCode(scanned, async () => ({ content, last: true }))).toBe(expected);
+});
+
+test('a scan while offline keeps the text read', async () => {
+  expect(await resolveScannedCode(' 8850001234567 ', () => Promise.reject(new Error('offline')))).toBe('8850001234567');
 });
 
 describe('looking the codes up', () => {

@@ -61,6 +61,23 @@ export function addScannedCode(text: string, code: string): string {
   return base ? `${base}\n${code.trim()} 1` : `${code.trim()} 1`;
 }
 
+/**
+ * The product code of a scanned barcode: the one product the search finds for it (a barcode or a
+ * code), else the text as read, so the check can say it was not found.
+ */
+export async function resolveScannedCode(scanned: string, search: (text: string) => Promise<Page<ProductListItem>>): Promise<string> {
+  const text = scanned.trim();
+  try {
+    const found = (await search(text))?.content ?? [];
+    const exact = found.find((p) => String(p?.productCode ?? '').toUpperCase() === text.toUpperCase());
+    if (exact) return exact.productCode;
+    if (found.length === 1 && found[0]?.productCode) return found[0].productCode;
+  } catch {
+    // Offline: the code as read; the check looks it up later.
+  }
+  return text;
+}
+
 export function inBatches<T>(items: readonly T[], size = CODES_PER_REQUEST): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));

@@ -20,8 +20,8 @@ import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatBaht } from '../../theme/formats';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
-import { stockText } from '../catalog/productDetailLogic';
-import { orderAgainMessage } from '../orders/orderAgain';
+import { stockText } from '../catalog/stockText';
+import { orderAgainMessage } from '../orders/orderAgainMessage';
 import {
   addRows,
   addScannedCode,

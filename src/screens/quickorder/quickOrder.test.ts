@@ -2,7 +2,7 @@ import { apiGatewayInstance } from '../../config';
 import { startRecordingServer, fieldList, type RecordingServer } from '../../platform/testing/recordingServer';
 import { productCodesSearch, productDetail } from '../../services/product';
 import type { ProductDetail } from '../../services/types';
-import { orderAgainMessage } from '../orders/orderAgain';
+import { orderAgainMessage } from '../orders/orderAgainMessage';
 import { addRows, addScannedCode, lookUpEntries, parsePad, priceEntryFor, resolveScannedCode, rowUnitPrice, type PreviewRow } from './quickOrder';
 
 const entries = (text: string) => parsePad(text).map((e) => [e.typed, e.quantity]);

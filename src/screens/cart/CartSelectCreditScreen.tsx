@@ -80,7 +80,7 @@ export const CartSelectCreditScreen: AppScreen<'CartSelectCreditScreen'> = obser
       <Pressable
         onPress={() => open('QuickOrderScreen')}
         accessibilityRole="button"
-        testID="open-quick-order"
+        testID="cart-quick-order"
         style={({ pressed }) => [styles.row, styles.quickRow, pressed && styles.pressed]}
       >
         <View style={styles.iconBox}>

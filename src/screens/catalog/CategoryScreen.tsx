@@ -226,7 +226,14 @@ function SearchBar({ onChange, onScanned, onQuickOrder }: { onChange: (text: str
         style={styles.headerIcon}
         testID="quick-search-scan"
       />
-      <Pressable onPress={onQuickOrder} accessibilityRole="button" accessibilityLabel="สั่งด่วน" hitSlop={8} style={styles.headerIcon} testID="open-quick-order">
+      <Pressable
+        onPress={onQuickOrder}
+        accessibilityRole="button"
+        accessibilityLabel="สั่งด่วน"
+        hitSlop={8}
+        style={styles.headerIcon}
+        testID="catalog-quick-order"
+      >
         <Ionicons name="list-outline" size={24} color={Colors.white} />
       </Pressable>
     </View>

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 import { DEMO, expect, test, type App, type Gateway } from './support/fixtures';
 
 const CODES_SEARCH = '/product-service/productSearch/productCodesSearch';
@@ -83,7 +83,7 @@ async function openPad(app: App, page: Page, from: 'cart' | 'catalog' = 'cart') 
 /** The preview's rows, in order: a product code, or "missing:" and the code as typed. */
 async function previewRows(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="quick-order-preview"] > [data-testid^="quick-row-"]')].map((row) => {
+    Array.from(document.querySelectorAll('[data-testid="quick-order-preview"] > [data-testid^="quick-row-"]')).map((row) => {
       const id = row.getAttribute('data-testid')!;
       if (id.startsWith('quick-row-missing-')) return `missing:${(row.querySelector('input') as HTMLInputElement).value}`;
       const qty = (row.querySelector('[data-testid="quick-row-quantity-input"]') as HTMLInputElement).value;

@@ -1,8 +1,10 @@
 import { apiGatewayInstance } from '../../config';
 import { startRecordingServer, fieldList, type RecordingServer } from '../../platform/testing/recordingServer';
 import { productCodesSearch, productDetail } from '../../services/product';
+import { createMemoryStorage } from '../../platform/storage';
 import type { ProductDetail } from '../../services/types';
 import { orderAgainMessage } from '../orders/orderAgainMessage';
+import { readPad, writePad } from './quickOrderPad';
 import { addRows, addScannedCode, lookUpEntries, parsePad, priceEntryFor, resolveScannedCode, rowUnitPrice, type PreviewRow } from './quickOrder';
 
 const entries = (text: string) => parsePad(text).map((e) => [e.typed, e.quantity]);
@@ -69,6 +71,16 @@ test.each([
 
 test('a scan while offline keeps the text read', async () => {
   expect(await resolveScannedCode(' 8850001234567 ', () => Promise.reject(new Error('offline')))).toBe('8850001234567');
+});
+
+test('the pad is kept for its customer only, and an emptied pad leaves nothing', async () => {
+  const storage = createMemoryStorage();
+  await writePad('C1', 'VM000001 2', storage);
+  expect([await readPad('C1', storage), await readPad('C2', storage)]).toEqual(['VM000001 2', '']);
+  await writePad('C1', '  \n', storage);
+  expect(storage.snapshot()).toEqual({});
+  // A record that is not ours reads as an empty pad.
+  expect(await readPad('C1', createMemoryStorage({ quickOrderPad: '{broken' }))).toBe('');
 });
 
 describe('looking the codes up', () => {

@@ -113,6 +113,17 @@ test('a pasted list of 30 lines: one lookup at the customer level, rows in order
   ];
   expect(lines).toHaveLength(30);
   const searches = record(page, CODES_SEARCH);
+  // Nothing to look up, or more than one check takes: a message, and no request.
+  for (const [pad, message] of [
+    [' \n\t', 'กรุณากรอกรหัสสินค้า'],
+    [Array.from({ length: 501 }, (_, i) => `X${i}`).join('\n'), 'สั่งด่วนได้ครั้งละไม่เกิน 500 รายการ กรุณาแบ่งรายการ'],
+  ]) {
+    await page.getByTestId('quick-order-pad').fill(pad);
+    await page.getByTestId('quick-order-check').click();
+    await app.expectAlert(message);
+    await app.pressAlertOk();
+  }
+  expect(searches).toHaveLength(0);
   await page.getByTestId('quick-order-pad').fill(lines.join('\n'));
   await page.getByTestId('quick-order-check').click();
   await expect(page.getByTestId('quick-order-preview')).toBeVisible();

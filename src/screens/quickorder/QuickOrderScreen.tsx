@@ -26,6 +26,7 @@ import {
   addRows,
   addScannedCode,
   lookUpEntries,
+  MAX_ENTRIES,
   MAX_QUANTITY,
   padText,
   parsePad,
@@ -108,6 +109,10 @@ export const QuickOrderScreen: AppScreen<'QuickOrderScreen'> = observer(function
     const entries = parsePad(text);
     if (!entries.length) {
       void showAlert('กรุณากรอกรหัสสินค้า');
+      return;
+    }
+    if (entries.length > MAX_ENTRIES) {
+      void showAlert(`สั่งด่วนได้ครั้งละไม่เกิน ${MAX_ENTRIES} รายการ กรุณาแบ่งรายการ`);
       return;
     }
     Keyboard.dismiss();
@@ -223,10 +228,10 @@ export const QuickOrderScreen: AppScreen<'QuickOrderScreen'> = observer(function
           <EmptyState text="ไม่มีรายการสินค้า" testID="quick-order-empty" />
         ) : (
           <View testID="quick-order-preview">
-            {rows.map((row, i) =>
+            {rows.map((row) =>
               row.product ? (
                 <FoundRow
-                  key={`${row.key}-${i}`}
+                  key={row.key}
                   row={row}
                   unitPrice={rowUnitPrice(row, priceEntryFor(row.detail, shortLevel, longLevel, credit ?? ''))}
                   onQuantity={(quantity) => changeRow(row, { quantity })}
@@ -234,7 +239,7 @@ export const QuickOrderScreen: AppScreen<'QuickOrderScreen'> = observer(function
                   onRemove={() => removeRow(row)}
                 />
               ) : (
-                <MissingRow key={`${row.key}-${i}`} row={row} onCorrect={(code) => void correct(row, code)} onRemove={() => removeRow(row)} />
+                <MissingRow key={row.key} row={row} onCorrect={(code) => void correct(row, code)} onRemove={() => removeRow(row)} />
               ),
             )}
             <View style={styles.totalRow} testID="quick-order-total">

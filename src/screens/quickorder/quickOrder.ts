@@ -5,6 +5,8 @@ import type { Page, PriceMaster, ProductDetail, ProductListItem } from '../../se
 export const MAX_QUANTITY = 9999;
 /** Codes per product-code lookup. */
 export const CODES_PER_REQUEST = 50;
+/** Codes one check takes: a pasted sheet of thousands would be thousands of requests. */
+export const MAX_ENTRIES = 500;
 /** Product records asked for at once after a lookup. */
 const DETAIL_CONCURRENCY = 6;
 

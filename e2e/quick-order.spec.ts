@@ -173,14 +173,18 @@ test('adding to the cash cart: one addition a row, a summary, the badge follows;
   const refused = [code(3), code(6)];
   await page.route(`**/api${ADD_PATH}`, async (route) => {
     const fields = formFields(route.request());
+    // Slow enough to see the progress line under the overlay.
+    await new Promise((ok) => setTimeout(ok, 150));
     if (refused.includes(fields.productCode)) await route.fulfill({ status: 503, json: { error: 'unavailable', message: 'try later' } });
     else await route.continue();
   });
   const adds = record(page, ADD_PATH);
   await page.getByTestId('quick-credit-Cash').click();
   await page.getByTestId('quick-order-add').click();
+  await expect(page.getByTestId('loading-message')).toHaveText(/^เพิ่มแล้ว [1-7] \/ 8$/);
   await app.expectAlert(`เพิ่มสินค้า 6 รายการลงตะกร้าแล้ว\nไม่สามารถเพิ่มสินค้า 2 รายการ\n${code(3)}, ${code(6)}`);
   await app.pressAlertOk();
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
 
   expect(adds.map(formFields).map((f) => `${f.creditType} ${f.productCode} ${f.quantity}`)).toEqual(codes.map((c, i) => `Cash ${c} ${i + 1}`));
   expect(await previewRows(page)).toEqual([`${code(3)} 3`, `${code(6)} 6`]);

@@ -412,7 +412,7 @@ const styles = StyleSheet.create({
   reason: { color: ThemeColors.danger },
   correction: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginVertical: Spacing.xs },
   codeField: { flex: 1, height: 40, borderWidth: 1, borderColor: Colors.borderGray },
-  recheck: { width: 90, height: 40 },
+  recheck: { width: 110, height: 40 },
   remove: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
   removeText: { fontSize: 22, lineHeight: 28, color: Colors.blackTonefade },
   totalRow: {

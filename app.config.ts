@@ -16,6 +16,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }],
     // Packaged as android_asset/fonts/mitr.ttf for the web content pages.
     ['expo-font', { fonts: ['./assets/fonts/mitr.ttf'] }],
+    // Barcode scanning only: no microphone, no recording.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Velmora Connect ใช้กล้องเพื่อสแกนบาร์โค้ดสินค้า',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   ios: { bundleIdentifier: 'th.co.velmora.connect', supportsTablet: false },
   android: { package: 'th.co.velmora.connect' },

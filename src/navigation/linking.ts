@@ -32,6 +32,7 @@ const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: strin
     ProductFilterCategoryScreen: 'filter/category',
     ProductFilterPriceScreen: 'filter/price',
     ProductDetailScreen: 'product/:productCode',
+    QuickOrderScreen: 'quick-order',
   },
   รถเข็น: {
     CartSelectCreditScreen: 'cart',
@@ -39,6 +40,7 @@ const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: strin
     CartShippingScreen: 'cart/:cartCredit/shipping',
     CartSuccessScreen: 'cart-success/:soNo',
     SaleOrderScreen: 'cart-sale-order/:soNo',
+    QuickOrderScreen: 'cart-quick-order',
   },
   ข่าวสาร: {
     NewsScreen: 'news',

@@ -41,8 +41,9 @@ export const TAB_STACKS = {
     'ProductFilterCategoryScreen',
     'ProductFilterPriceScreen',
     'ProductDetailScreen',
+    'QuickOrderScreen',
   ],
-  รถเข็น: ['CartSelectCreditScreen', 'CartScreen', 'CartShippingScreen', 'CartSuccessScreen', 'SaleOrderScreen'],
+  รถเข็น: ['CartSelectCreditScreen', 'CartScreen', 'CartShippingScreen', 'CartSuccessScreen', 'SaleOrderScreen', 'QuickOrderScreen'],
   ข่าวสาร: [
     'NewsScreen',
     'NewsDetailsScreen',
@@ -203,6 +204,7 @@ export type ScreenParams = {
   CartScreen: { cartCredit: CreditType };
   CartShippingScreen: { cartCredit: CreditType };
   CartSuccessScreen: { soNo: string };
+  QuickOrderScreen: undefined;
 
   NewsScreen: undefined;
 

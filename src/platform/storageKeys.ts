@@ -9,6 +9,11 @@ export const STORAGE_KEYS = {
   deviceToken: 'deviceToken',
   /** Set on the first launch after an install (iOS keeps Keychain items across reinstalls). */
   installed: 'installed',
+  /** The quick-order pad's text, with the customer it belongs to. */
+  quickOrderPad: 'quickOrderPad',
 } as const;
+
+/** What one customer typed or kept on this device: removed on logout with the session. */
+export const CUSTOMER_DATA_KEYS = [STORAGE_KEYS.quickOrderPad] as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -12,7 +12,7 @@ import {
   type TokenReply,
 } from '../services';
 import { AUTH_ENDPOINTS } from '../services/endpoints';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import { CUSTOMER_DATA_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
 import { keepDeviceToken, withDeviceToken } from './deviceToken';
 import { readJson, writeJson } from './persist';
 
@@ -180,7 +180,7 @@ export class AuthStore {
     });
     this.deps.onLogout?.();
     const { storage, authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
-    await Promise.all(SESSION_KEYS.map((key) => storage.removeItem(key).catch(() => undefined)));
+    await Promise.all([...SESSION_KEYS, ...CUSTOMER_DATA_KEYS].map((key) => storage.removeItem(key).catch(() => undefined)));
     clearBearer();
     if (!token) return;
     try {

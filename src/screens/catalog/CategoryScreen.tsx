@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDi
 import { tracker } from '../../analytics';
 import { CategoryListItem } from '../../components/CategoryListItem';
 import { InputSearch } from '../../components/InputSearch';
+import { Ionicons } from '../../components/Ionicons';
+import { ScanButton } from '../../components/ScanButton';
 import { Screen } from '../../components/Screen';
 import { SectionHeader } from '../../components/SectionHeader';
 import { TagsText } from '../../components/TagsText';
@@ -53,8 +55,18 @@ export const CategoryScreen = observer(function CategoryScreen() {
   const answer = found.data && found.data.clears === clears ? found.data : undefined;
   const isInput = !!text && answer !== undefined;
   const pending = !!text && (text !== query || found.loading);
+  // A scanned code: its search opens the product when it finds exactly one.
+  const scanned = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (answer) tracker.quickSearch(answer.query);
+    if (!answer) return;
+    tracker.quickSearch(answer.query);
+    if (scanned.current === answer.query) {
+      scanned.current = undefined;
+      const only = answer.products.length === 1 ? answer.products[0] : undefined;
+      if (only?.productCode) open('ProductDetailScreen', { productCode: only.productCode });
+    }
+    // Once per answer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer]);
 
   const commit = useDebouncedCallback((t: string) => setQuery(t), QUICK_SEARCH_DELAY_MS);
@@ -75,12 +87,28 @@ export const CategoryScreen = observer(function CategoryScreen() {
     if (t.trim()) open('ProductListSearchScreen', { matchKeywords: t, hId5: undefined, brandName: undefined });
   };
 
+  const onScanned = useRef<(code: string) => void>(() => undefined);
+  onScanned.current = (code: string) => {
+    scanned.current = code;
+    onSearchText.current(code);
+    // A scan is not typing: no need to wait for more letters.
+    commit.flush();
+  };
+
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerTitle: () => <SearchBar onChange={(t) => onSearchText.current(t)} onSubmit={(t) => onSearchKey.current(t)} pending={pending} />,
+      headerTitle: () => (
+        <SearchBar
+          onChange={(t) => onSearchText.current(t)}
+          onSubmit={(t) => onSearchKey.current(t)}
+          pending={pending}
+          onScanned={(c) => onScanned.current(c)}
+          onQuickOrder={() => open('QuickOrderScreen')}
+        />
+      ),
       headerTitleAlign: 'left',
     });
-  }, [navigation, pending]);
+  }, [navigation, pending, open]);
 
   const openMenu = (menu: { id: MenuNode['id']; name: string }, inGroup: boolean) => {
     if (inGroup) tracker.menuSelected(menu.id);
@@ -184,7 +212,19 @@ function MenuRow({ title, onPress, testID, inner = false }: { title: string; onP
 }
 
 /** The header search field; it keeps its own text and hands every change on at once. */
-function SearchBar({ onChange, onSubmit, pending }: { onChange: (text: string) => void; onSubmit: (text: string) => void; pending: boolean }) {
+function SearchBar({
+  onChange,
+  onSubmit,
+  pending,
+  onScanned,
+  onQuickOrder,
+}: {
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  pending: boolean;
+  onScanned: (code: string) => void;
+  onQuickOrder: () => void;
+}) {
   const [value, setValue] = useState('');
   const { width } = useWindowDimensions();
   const change = (t: string) => {
@@ -210,6 +250,24 @@ function SearchBar({ onChange, onSubmit, pending }: { onChange: (text: string) =
           <Text style={styles.cancelText}>ยกเลิก</Text>
         </Pressable>
       ) : null}
+      <ScanButton
+        onScanned={(code) => {
+          setValue(code);
+          onScanned(code);
+        }}
+        style={styles.headerIcon}
+        testID="quick-search-scan"
+      />
+      <Pressable
+        onPress={onQuickOrder}
+        accessibilityRole="button"
+        accessibilityLabel="สั่งด่วน"
+        hitSlop={8}
+        style={styles.headerIcon}
+        testID="catalog-quick-order"
+      >
+        <Ionicons name="list-outline" size={24} color={Colors.white} />
+      </Pressable>
     </View>
   );
 }
@@ -222,6 +280,7 @@ const styles = StyleSheet.create({
   pending: { position: 'absolute', right: 0, width: 30 },
   cancel: { paddingLeft: Spacing.sm, paddingVertical: Spacing.xs },
   cancelText: { color: Colors.white },
+  headerIcon: { marginLeft: Spacing.sm },
   block: { backgroundColor: Colors.white, marginBottom: Spacing.sm, paddingTop: Spacing.sm },
   heading: { color: Colors.black, fontSize: 16, lineHeight: 26, paddingHorizontal: Spacing.lg },
   orangeRule: { height: 2, backgroundColor: Colors.orange, marginHorizontal: Spacing.lg, marginBottom: Spacing.sm },

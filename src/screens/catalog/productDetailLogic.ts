@@ -1,6 +1,8 @@
 import type { PriceMaster, PriceRecord, ProductDetail } from '../../services/types';
-import { ThemeColors } from '../../theme/Colors';
 import { formatCount, formatMoney } from '../../theme/formats';
+
+// Its own module: the quick-order screen shows the same line without the rest of this one.
+export { stockText } from './stockText';
 
 export type CreditChoice = { credit: 'Cash' | 'ShortCreditTerm' | 'LongCreditTerm'; label: string; priceLevelIndex: number };
 
@@ -50,25 +52,6 @@ export function tierLines(entry: PriceMaster | undefined, unitName: string, pric
     lines.push(line);
   }
   return lines;
-}
-
-/** The stock and delivery line of a stock code. */
-export function stockText(flag1: string | undefined): { text: string; color?: string } | undefined {
-  switch (flag1) {
-    case 'H':
-      return { text: 'มีสินค้า จัดส่งทันที ได้รับของไม่เกิน 2 วัน', color: ThemeColors.stockHigh };
-    case 'L':
-      return { text: 'สินค้าใกล้หมด ใช้เวลาจัดส่ง 2-4 วัน', color: ThemeColors.stockLow };
-    case 'Z':
-      return { text: 'สินค้าโกดังสำรอง ใช้เวลาจัดส่ง 2-6 วัน', color: ThemeColors.stockReserve };
-    case ' ':
-      return { text: ' ' };
-    case undefined:
-    case null:
-      return undefined;
-    default:
-      return { text: String(flag1) };
-  }
 }
 
 /** Non-empty codes of a comma-separated list ("" when none). */

@@ -25,11 +25,7 @@ test.beforeEach(async ({ app }) => {
   await expect(app.screen('HomeScreen')).toBeVisible();
 });
 
-test('an article adds one history entry: one Back returns to the list, whose address it names, and a reload stays there', async ({
-  app,
-  page,
-  gateway,
-}) => {
+test('an article adds one history entry: one Back returns to the list, whose address it names, and a reload stays there', async ({ app, page, gateway }) => {
   const article = await articleWithText(gateway);
   await app.tab('ข่าวสาร').click();
   await expect(page).toHaveURL(/\/news$/);
@@ -54,7 +50,10 @@ test("the header's back button leaves an article and a content page in one press
   await app.tab('ข่าวสาร').click();
   await page.getByTestId('news-item').filter({ hasText: article.title }).first().click();
   await contentShown(page, 'article-body');
-  await page.getByLabel(/(, back|Go back)$/).filter({ visible: true }).click();
+  await page
+    .getByLabel(/(, back|Go back)$/)
+    .filter({ visible: true })
+    .click();
   await expect(app.screen('NewsScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/news$/);
 

@@ -126,3 +126,56 @@ test('Thai text fits its line on the main screens', async ({ app, page, gateway 
   await expect(page.getByTestId('article-title')).toBeVisible();
   await expectNothingClipped(page, 'article');
 });
+
+test('every tab label shows whole on a 360-wide phone', async ({ app, page }) => {
+  await app.open();
+  await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 780 });
+  for (const label of ['หน้าหลัก', 'สินค้า', 'รถเข็น', 'ข่าวสาร', 'ข้อมูลส่วนตัว']) {
+    const text = app.tab(label).getByText(label, { exact: true });
+    await expect(text).toBeVisible();
+    await expect.poll(() => text.evaluate((el) => el.scrollWidth > el.clientWidth), label).toBe(false);
+  }
+});
+
+test('action sheets draw in Mitr', async ({ app, page }) => {
+  await app.open();
+  await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  await visit(app, '/menu/11', 'ProductListScreen');
+  await page.getByTestId('list-sort').click();
+  for (const text of ['เลือกประเภทการเรียงลำดับ', 'ยกเลิก']) {
+    const el = page.getByText(text, { exact: true }).last();
+    await expect(el).toBeVisible();
+    expect(await el.evaluate((e) => getComputedStyle(e).fontFamily), text).toMatch(/^"?Mitr-/);
+  }
+  await expectNothingClipped(page, 'sort sheet');
+});
+
+test('a notification cut to one line shows its whole text on a tap, and closes on another', async ({ app, page }) => {
+  await app.open();
+  await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  await visit(app, '/profile/notifications', 'NotificationScreen');
+  const card = page.locator('[data-testid^="notification-"][role="button"]').first();
+  await expect(card).toBeVisible();
+  // Title and text: cut to a line each, then whole.
+  const cut = () =>
+    card.evaluate((el) =>
+      Array.from(el.querySelectorAll('div[dir="auto"]'))
+        .slice(0, 2)
+        .map((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1),
+    );
+  const closedHeight = (await card.boundingBox())!.height;
+  expect(await cut()).toContain(true);
+
+  await card.click();
+  await expect.poll(cut).toEqual([false, false]);
+  expect((await card.boundingBox())!.height).toBeGreaterThan(closedHeight);
+  await expect(card).toHaveAttribute('aria-expanded', 'true');
+
+  await card.click();
+  await expect.poll(cut).toContain(true);
+  expect((await card.boundingBox())!.height).toBe(closedHeight);
+});

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { StyleSheet, Text as RNText } from 'react-native';
+import { StyleSheet, Text as RNText, type StyleProp, type TextStyle } from 'react-native';
 import { TestProviders, testStores } from '../navigation/testing';
 import type { CartRecord } from '../services';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -37,7 +37,7 @@ const options = [
 
 // Thai marks need about 1.6 em of line: an override that changes the size alone, or sets a
 // line too tight for it, must not clip them.
-test.each([
+test.each<[string, typeof Text, StyleProp<TextStyle>, number, number]>([
   ['no override', Text, undefined, 15, 24],
   ['a colour only', SmallText, { color: 'red' }, 14, 22],
   ['a larger size alone', Text, { fontSize: 24 }, 24, 38],
@@ -45,7 +45,7 @@ test.each([
   ['a line too tight for the size', SmallText, { fontSize: 12, lineHeight: 18 }, 12, 19],
   ['a roomier line, kept', Text, { fontSize: 16, lineHeight: 40 }, 16, 40],
   ['a list of overrides', Text, [{ fontSize: 20 }, { color: 'red' }], 20, 32],
-] as const)('kit text with %s draws at %p/%p', (_case, Kit, style, fontSize, lineHeight) => {
+])('kit text with %s draws at %p/%p', (_case, Kit, style, fontSize, lineHeight) => {
   render(<Kit style={style}>ข้อความ</Kit>);
   const flat = StyleSheet.flatten(screen.getByText('ข้อความ').props.style);
   expect([flat.fontSize, flat.lineHeight]).toEqual([fontSize, lineHeight]);

@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   rating: { backgroundColor: Colors.white, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.sm },
   pictures: { backgroundColor: Colors.white },
-  flags: { position: 'absolute', top: 0, left: 0, flexDirection: 'row' },
+  flags: { position: 'absolute', top: 0, left: Spacing.lg, flexDirection: 'row' },
   flag: { width: 56, height: 23 },
   heart: { position: 'absolute', right: Spacing.lg, bottom: Spacing.sm, padding: Spacing.xs },
   heartText: { fontSize: 30, lineHeight: 36, color: Colors.orange },

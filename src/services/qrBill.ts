@@ -35,3 +35,16 @@ export function qrBillFor(invoice: InvoiceHead | null | undefined, ref1: string,
 
 /** Whether the QR payment is offered at all (the biller id is a build-time setting). */
 export const qrPaymentEnabled = (billerId: string = settings.promptPayBillerId): boolean => /^\d{15}$/.test(billerId);
+
+/** "DD/MM/YYYY…" as a sortable number; unreadable dates sort last. */
+const dueKey = (text: string | null | undefined): number => {
+  const m = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})/.exec(text ?? '');
+  return m ? Number(m[3]) * 10000 + Number(m[2]) * 100 + Number(m[1]) : Number.POSITIVE_INFINITY;
+};
+
+/** The unpaid invoice due first (the home card's nearest due date); on the same day, the first listed. */
+export function nearestDueInvoice(heads: readonly InvoiceHead[] | null | undefined): InvoiceHead | undefined {
+  let best: InvoiceHead | undefined;
+  for (const h of heads ?? []) if (invoiceOutstanding(h) > 0 && (!best || dueKey(h.InvoiceDueDate) < dueKey(best.InvoiceDueDate))) best = h;
+  return best;
+}

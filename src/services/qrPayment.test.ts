@@ -1,5 +1,5 @@
 import { validate } from 'promptparse';
-import { qrBillFor, qrPaymentEnabled } from './qrBill';
+import { nearestDueInvoice, qrBillFor, qrPaymentEnabled } from './qrBill';
 import { botBarcodeText, qrPayload } from './qrPayment';
 import type { InvoiceHead } from './types';
 
@@ -48,5 +48,22 @@ describe('Thai QR bill payment of an invoice', () => {
     expect(qrBillFor(unpaid('BL7', 10), '', BILLER)).toBeNull();
     expect(qrPaymentEnabled('')).toBe(false);
     expect(qrPaymentEnabled(BILLER)).toBe(true);
+  });
+});
+
+describe('the invoice the home card pays', () => {
+  test('the unpaid invoice due first, whatever the list order; paid and empty ones are passed over', () => {
+    const heads: InvoiceHead[] = [
+      { ...unpaid('BL-LATE', 100), InvoiceDueDate: '15/06/2025, 20:49' },
+      { ...unpaid('BL-PAID', 100), InvoiceDueDate: '01/01/2024, 00:00', UnpaidBill: 'N' },
+      { ...unpaid('BL-ZERO', 0), InvoiceDueDate: '02/01/2024, 00:00' },
+      { ...unpaid('BL-FIRST', 100), InvoiceDueDate: '20/02/2025, 07:42' },
+      { ...unpaid('BL-SAMEDAY', 100), InvoiceDueDate: '20/02/2025, 09:00' },
+      { ...unpaid('BL-NODATE', 100), InvoiceDueDate: '' },
+    ];
+    expect(nearestDueInvoice(heads)?.InvoiceNo).toBe('BL-FIRST');
+    expect(nearestDueInvoice([heads[1], heads[2]])).toBeUndefined();
+    expect(nearestDueInvoice([heads[5]])?.InvoiceNo).toBe('BL-NODATE');
+    expect(nearestDueInvoice(null)).toBeUndefined();
   });
 });

@@ -1,53 +1,16 @@
-import React, { Suspense, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { showAlert } from '../platform/alert';
-import { qrPaymentEnabled, type QrBill } from '../services/qrBill';
-import { Spacing } from '../theme/spacing';
-import { Button } from './Button';
-import { logFailure, useOverlay } from './useLoad';
+import React, { Suspense } from 'react';
+import { qrPaymentEnabled } from '../services/qrBill';
+import type { QrPayProps } from './QrPayAction';
 
-// The sheet brings the QR drawing library and the payment code: a chunk of its own on the web.
-const QrPaymentSheet = React.lazy(() => import('./QrPaymentSheet'));
-
-export const NOTHING_TO_PAY = 'ไม่มียอดค้างชำระ';
-export const BILL_NOT_LOADED = 'ไม่สามารถโหลดข้อมูลใบแจ้งหนี้ได้ กรุณาลองใหม่อีกครั้ง';
-
-type Props = {
-  /** The bill, or how to find it when the button is tapped (null: nothing to pay). */
-  bill: QrBill | null | (() => Promise<QrBill | null>);
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+// The button, its sheet and the payment code load only where a bill can be paid.
+const QrPayAction = React.lazy(() => import('./QrPayAction'));
 
 /** "ชำระด้วย QR": opens the Thai QR payment sheet of a bill. Hidden without a biller id or a bill. */
-export function QrPayButton({ bill, style, testID = 'pay-by-qr' }: Props) {
-  const withOverlay = useOverlay();
-  const [shown, setShown] = useState<QrBill | null>(null);
-  if (!qrPaymentEnabled() || bill === null) return null;
-
-  const press = () => {
-    if (typeof bill !== 'function') return setShown(bill);
-    void withOverlay(bill).then(
-      (found) => (found ? setShown(found) : showAlert(NOTHING_TO_PAY)),
-      (err: unknown) => {
-        logFailure('qr bill', err);
-        return showAlert(BILL_NOT_LOADED);
-      },
-    );
-  };
-
+export function QrPayButton(props: QrPayProps) {
+  if (!qrPaymentEnabled() || props.bill === null) return null;
   return (
-    <View style={[styles.wrap, style]}>
-      <Button title="ชำระด้วย QR" preset="secondary" onPress={press} testID={testID} />
-      {shown ? (
-        <Suspense fallback={null}>
-          <QrPaymentSheet bill={shown} onClose={() => setShown(null)} />
-        </Suspense>
-      ) : null}
-    </View>
+    <Suspense fallback={null}>
+      <QrPayAction {...props} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  wrap: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
-});

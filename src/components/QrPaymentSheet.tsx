@@ -1,10 +1,9 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { sharePicture } from '../platform/documentFiles';
 import { showAlert } from '../platform/alert';
 import type { QrBill } from '../services/qrBill';
-import { qrPayload } from '../services/qrPayment';
 import { Colors, ThemeColors } from '../theme/Colors';
 import { formatBaht } from '../theme/formats';
 import { Spacing } from '../theme/spacing';
@@ -12,13 +11,15 @@ import { lineHeightFor } from '../theme/typography';
 import { Button } from './Button';
 import { BoldText, SmallText, Text } from './Typography';
 
+// The QR chunk: the invoice's printed page draws its code with the same library.
+export { qrSvg } from './qrSvg';
+
 type SvgRef = { toDataURL: (callback: (base64: string) => void) => void };
 
 export const SAVE_FAILED = 'ไม่สามารถบันทึกรูป QR ได้ กรุณาลองใหม่อีกครั้ง';
 
 /** The Thai QR payment of one bill, with its amount and references in words, to scan or keep. */
-export default function QrPaymentSheet({ bill, onClose }: { bill: QrBill; onClose: () => void }) {
-  const payload = useMemo(() => qrPayload(bill), [bill]);
+export default function QrPaymentSheet({ bill, payload, onClose }: { bill: QrBill; payload: string; onClose: () => void }) {
   const svg = useRef<SvgRef | null>(null);
   const [saving, setSaving] = useState(false);
 

@@ -1,8 +1,10 @@
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { validate } from 'promptparse';
+import { botBarcodeText, qrPayload } from '../services/qrPayment';
 import type { InvoiceHead, SaleOrderHead, SaleOrderLine, TaxInvoiceHead } from '../services/types';
 import { escapeHtml, invoiceHtml, saleOrderHtml, taxInvoiceHtml, type DocumentContext } from './documentHtml';
 import replies from './fixtures/documentReplies.json';
+import { qrSvg } from './qrSvg';
 
 // Replies recorded from the reference gateway (customer 100001).
 const so = replies.saleOrderHead.SOHeaderResp_SOHeader[0] as SaleOrderHead;
@@ -80,7 +82,12 @@ describe('document pages', () => {
 
   test('an invoice: its bills and credit notes, the net total, and a QR that a bank app reads back', () => {
     const bill = { billerId: '010556123456700', ref1: '100001', ref2: inv.InvoiceNo!, amount: 110753.15 };
-    const html = invoiceHtml(inv, replies.invoiceDetail.InvoiceDetailResp_InvoiceDetail, bill, ctx);
+    const html = invoiceHtml(
+      inv,
+      replies.invoiceDetail.InvoiceDetailResp_InvoiceDetail,
+      { bill, qrSvg: qrSvg(qrPayload(bill)), barcode: botBarcodeText(bill) },
+      ctx,
+    );
     const text = visible(html);
     for (const t of [
       'ใบแจ้งหนี้ BL2505000017',

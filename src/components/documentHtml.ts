@@ -1,9 +1,7 @@
 // A document as one A4 HTML page: what the detail screen shows, laid out for paper. The phone
 // prints it to a PDF, the web opens it as a print view. Loaded only when a document is shared.
-import QRCode from 'qrcode';
 import { beforeFirst, invoiceLineShowsAmount, invoiceStatusLabel, saleOrderStatusLabel, trackingStatusLabel, waitingPaidLabel } from '../services/documents';
 import type { QrBill } from '../services/qrBill';
-import { botBarcodeText, qrPayload } from '../services/qrPayment';
 import type { CustomerAddress, InvoiceHead, InvoiceLine, Numeric, SaleOrderHead, SaleOrderLine, TaxInvoiceHead, TaxInvoiceLine } from '../services/types';
 import { formatBaht, formatMoney, toNumber } from '../theme/formats';
 import { code128Svg } from './code128';
@@ -13,6 +11,9 @@ export type Distributor = { name: string; address: string; taxId: string };
 
 /** The Mitr faces as data URLs (or any URL the renderer can reach); absent faces fall back to Tahoma. */
 export type DocumentFonts = { regular?: string; bold?: string };
+
+/** A bill with its QR drawn as SVG and its bank barcode's text (both made by modules that load on their own). */
+export type PrintedBill = { bill: QrBill; qrSvg: string; barcode: string };
 
 export type DocumentContext = {
   distributor: Distributor;
@@ -36,7 +37,7 @@ type Page = {
   lines: { head: string[]; rows: string[][]; numeric: boolean[] };
   payment?: PaymentDetailsOrderProps;
   total?: Numeric;
-  bill?: QrBill | null;
+  bill?: PrintedBill | null;
 };
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -122,7 +123,7 @@ export function taxInvoicePage(tax: TaxInvoiceHead, lines: TaxInvoiceLine[], sal
 
 const LINE_TYPE: Record<string, string> = { Tax: 'ใบกำกับภาษี', CNs: 'ใบลดหนี้' };
 
-export function invoicePage(inv: InvoiceHead, lines: InvoiceLine[], bill: QrBill | null | undefined, ctx: DocumentContext): Page {
+export function invoicePage(inv: InvoiceHead, lines: InvoiceLine[], bill: PrintedBill | null | undefined, ctx: DocumentContext): Page {
   return {
     kind: 'ใบแจ้งหนี้',
     number: text(inv.InvoiceNo),
@@ -149,17 +150,6 @@ export function invoicePage(inv: InvoiceHead, lines: InvoiceLine[], bill: QrBill
   };
 }
 
-/** The QR code as SVG: one path over the dark modules, a four-module quiet zone. */
-export function qrSvg(payload: string, size = 160): string {
-  const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'M' });
-  const n = modules.size;
-  const quiet = 4;
-  let d = '';
-  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (modules.get(y, x)) d += `M${x + quiet} ${y + quiet}h1v1h-1z`;
-  const view = n + 2 * quiet;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}" shape-rendering="crispEdges"><rect width="${view}" height="${view}" fill="#fff"/><path d="${d}" fill="#000"/></svg>`;
-}
-
 function fontFaces(fonts: DocumentFonts | undefined): string {
   const face = (src: string | undefined, weight: number) =>
     src ? `@font-face { font-family: 'Mitr'; font-weight: ${weight}; src: url("${src.replace(/["\\\n]/g, '')}"); }\n` : '';
@@ -168,9 +158,9 @@ function fontFaces(fonts: DocumentFonts | undefined): string {
 
 const multiline = (v: string) => escapeHtml(v).replace(/\n/g, '<br>');
 
-function payBlock(bill: QrBill): string {
+function payBlock({ bill, qrSvg, barcode }: PrintedBill): string {
   return `<section class="pay">
-<div class="qr">${qrSvg(qrPayload(bill))}</div>
+<div class="qr">${qrSvg}</div>
 <div class="pay-text">
 <h3>ชำระด้วย QR</h3>
 <p>สแกนด้วยแอปธนาคาร (Thai QR Payment)</p>
@@ -178,7 +168,7 @@ function payBlock(bill: QrBill): string {
 <p>รหัสลูกค้า (Ref.1): ${escapeHtml(bill.ref1)}</p>
 <p>เลขที่ใบแจ้งหนี้ (Ref.2): ${escapeHtml(bill.ref2)}</p>
 <p>รหัสผู้รับชำระ (Biller ID): ${escapeHtml(bill.billerId)}</p>
-<div class="barcode">${code128Svg(botBarcodeText(bill), { module: 1, height: 44 })}</div>
+<div class="barcode">${code128Svg(barcode, { module: 1, height: 44 })}</div>
 </div>
 </section>`;
 }
@@ -259,5 +249,5 @@ ${page.bill ? payBlock(page.bill) : ''}
 export const saleOrderHtml = (so: SaleOrderHead, lines: SaleOrderLine[], ctx: DocumentContext) => renderDocument(saleOrderPage(so, lines, ctx), ctx);
 export const taxInvoiceHtml = (tax: TaxInvoiceHead, lines: TaxInvoiceLine[], saleOrder: SaleOrderHead | undefined, ctx: DocumentContext) =>
   renderDocument(taxInvoicePage(tax, lines, saleOrder, ctx), ctx);
-export const invoiceHtml = (inv: InvoiceHead, lines: InvoiceLine[], bill: QrBill | null | undefined, ctx: DocumentContext) =>
+export const invoiceHtml = (inv: InvoiceHead, lines: InvoiceLine[], bill: PrintedBill | null | undefined, ctx: DocumentContext) =>
   renderDocument(invoicePage(inv, lines, bill, ctx), ctx);

@@ -51,7 +51,11 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
   const bill = qrBillFor(invoice, customerCode(customer));
   useDocumentShare(
     invoice?.InvoiceNo || undefined,
-    (pages, ctx) => pages.invoiceHtml(invoice!, lines, bill, ctx),
+    async (pages, ctx) => {
+      if (!bill) return pages.invoiceHtml(invoice!, lines, null, ctx);
+      const [codes, drawing] = await Promise.all([import('../../services/qrPayment'), import('../../components/QrPaymentSheet')]);
+      return pages.invoiceHtml(invoice!, lines, { bill, qrSvg: drawing.qrSvg(codes.qrPayload(bill)), barcode: codes.botBarcodeText(bill) }, ctx);
+    },
     // The invoice carries no address of its own: the bill goes to the customer's billing address.
     async () => ({
       billing,

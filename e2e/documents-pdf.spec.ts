@@ -62,10 +62,20 @@ async function readQr(page: Page, png: Buffer): Promise<string> {
 
 /** Opens the print view of the document on screen and gives its PDF as text (poppler's pdftotext). */
 async function printViewText(page: Page, name: string): Promise<{ text: string; ms: number }> {
+  // The print dialog stands in the way of page.pdf(): the view's own print() is stubbed (and counted).
+  await page.evaluate(() => {
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      const view = open(...args);
+      if (view) view.print = () => void (view.document.body.dataset.printAsked = 'true');
+      return view;
+    };
+  });
   const started = Date.now();
-  const [view] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('share-document').click()]);
+  const [view] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('share-document').filter({ visible: true }).click()]);
   await expect(view.locator('body[data-print-ready="true"]')).toBeAttached();
   const ms = Date.now() - started;
+  await expect(view.locator('body[data-print-asked="true"]')).toBeAttached();
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-pdf-')), `${name}.pdf`);
   await view.pdf({ path: file, format: 'A4', preferCSSPageSize: true, printBackground: true });
   await view.close();
@@ -110,7 +120,12 @@ test('an unpaid invoice: "ชำระด้วย QR" draws a code that reads b
   // "บันทึกรูป QR" hands the picture over as a PNG named after the invoice.
   const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByTestId('qr-save').click()]);
   expect(download.suggestedFilename()).toBe(`QR-${unpaid.InvoiceNo}.png`);
-  expect(fs.readFileSync(await download.path()).subarray(1, 4).toString()).toBe('PNG');
+  expect(
+    fs
+      .readFileSync(await download.path())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
 
   await page.getByTestId('qr-close').click();
   await expect(sheet).toHaveCount(0);
@@ -119,7 +134,13 @@ test('an unpaid invoice: "ชำระด้วย QR" draws a code that reads b
 test('the print view of a sale order holds its number, every line code and the net total in Thai', async ({ app, page, gateway }) => {
   await loginAs(app, DEMO.gradeA);
   type Head = { SONo: string; GrandTotal: number };
-  const [so] = (await api<{ SOHeaderResp_SOHeader: Head[] }>(page, gateway, 'getSOhead', [['soNo', ''], ['pageSize', 1], ['pageNumber', 1]])).SOHeaderResp_SOHeader;
+  const [so] = (
+    await api<{ SOHeaderResp_SOHeader: Head[] }>(page, gateway, 'getSOhead', [
+      ['soNo', ''],
+      ['pageSize', 1],
+      ['pageNumber', 1],
+    ])
+  ).SOHeaderResp_SOHeader;
   const lines = (
     await api<{ SODetailResp_SODetail: { ProductCode: string }[] }>(page, gateway, 'getSODetail', [
       ['soNo', so.SONo],
@@ -165,7 +186,7 @@ test('the invoice and tax invoice print views: the invoice carries its QR block,
   const taxNo = (await line.getAttribute('data-testid'))!.replace('invoice-line-', '');
   await line.click();
   await expect(app.screen('tax-invoice-band')).toContainText(taxNo);
-  await page.getByTestId('pay-by-qr').click();
+  await app.screen('TaxInvoicesScreen').getByTestId('pay-by-qr').click();
   await expect(page.getByTestId('qr-ref2')).toHaveText(`เลขที่ใบแจ้งหนี้ (Ref.2): ${unpaid.InvoiceNo}`);
   await page.getByTestId('qr-close').click();
   const tax = (await printViewText(page, taxNo)).text;

@@ -114,6 +114,7 @@ test('an unpaid invoice: "ชำระด้วย QR" draws a code that reads b
   await expect(sheet.getByTestId('qr-ref2')).toHaveText(`เลขที่ใบแจ้งหนี้ (Ref.2): ${unpaid.InvoiceNo}`);
   await expect(sheet.getByText('บันทึกรูป QR')).toBeVisible();
 
+  if (process.env.VLM_KEEP_PDF) await page.screenshot({ path: path.join(process.env.VLM_KEEP_PDF, 'qr-sheet.png') });
   const payload = await readQr(page, await page.getByTestId('qr-code').screenshot());
   expect(validate.billPayment(payload)).toEqual({ billerId: '010556123456700', ref1: '100001', ref2: unpaid.InvoiceNo, amount: unpaid.GrandTotal });
 

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.xxl,
     alignItems: 'center',
   },
-  title: { fontSize: 18, lineHeight: lineHeightFor(18) },
+  title: { color: ThemeColors.text, fontSize: 18, lineHeight: lineHeightFor(18) },
   caption: { color: ThemeColors.textMuted, marginBottom: Spacing.sm },
   code: { backgroundColor: Colors.white, padding: Spacing.xs },
   amount: { color: Colors.orange, fontSize: 24, lineHeight: lineHeightFor(24), marginVertical: Spacing.sm },

@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { Colors } from '../theme/Colors';
 import { Spacing } from '../theme/spacing';
 import type { DocumentContext } from './documentHtml';
-import type { ShareSource } from './useDocumentShare';
+import type { ShareSource } from './documentShare.types';
 import { BoldText } from './Typography';
 import { useOverlay } from './useLoad';
 

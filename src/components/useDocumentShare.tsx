@@ -1,13 +1,8 @@
 import React, { Suspense, useLayoutEffect, useRef } from 'react';
 import { useAppNavigation } from '../navigation';
-import type { DocumentContext } from './documentHtml';
+import type { DocumentExtra, DocumentRender, ShareSource } from './documentShare.types';
 
-type DocumentHtml = typeof import('./documentHtml');
-
-/** Builds the document's HTML with the page builder, which loads only when a document is shared. */
-export type DocumentRender = (pages: DocumentHtml, ctx: DocumentContext) => string | Promise<string>;
-export type DocumentExtra = () => Promise<Partial<DocumentContext>>;
-export type ShareSource = { render: DocumentRender; extra?: DocumentExtra };
+export type { DocumentExtra, DocumentRender, ShareSource } from './documentShare.types';
 
 // The action and what it brings (the print adapter, its fonts) load with the first document screen.
 const ShareDocumentAction = React.lazy(() => import('./ShareDocumentAction'));

@@ -51,5 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     callCenterPhone: env('CALL_CENTER_PHONE'),
     supportContactName: env('SUPPORT_CONTACT_NAME'),
     supportContactPhone: env('SUPPORT_CONTACT_PHONE'),
+    distributorName: env('DISTRIBUTOR_NAME'),
+    distributorAddress: env('DISTRIBUTOR_ADDRESS'),
+    distributorTaxId: env('DISTRIBUTOR_TAX_ID'),
+    PROMPTPAY_BILLER_ID: env('PROMPTPAY_BILLER_ID'),
   },
 });

@@ -165,7 +165,7 @@ export type ScreenParams = {
   ProductListSearchScreen: { matchKeywords?: string; hId5?: Id; brandName?: string } & ProductListResults & ListQueryParams;
   ProductHomeFlagsList: { id: Id; name?: string } & ProductListResults;
   SaleOrderScreen: { soNo: string };
-  TaxInvoicesScreen: { taxInvoiceNo: string; refSO?: string };
+  TaxInvoicesScreen: { taxInvoiceNo: string; refSO?: string; invoiceNo?: string };
   InvoiceScreen: { invoiceNo: string };
   NewsDetailsScreen: { id: Id };
 

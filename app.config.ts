@@ -16,6 +16,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }],
     // Packaged as android_asset/fonts/mitr.ttf for the web content pages.
     ['expo-font', { fonts: ['./assets/fonts/mitr.ttf'] }],
+    // Barcode scanning only: no microphone, no recording.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Velmora Connect ใช้กล้องเพื่อสแกนบาร์โค้ดสินค้า',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   ios: { bundleIdentifier: 'th.co.velmora.connect', supportsTablet: false },
   android: { package: 'th.co.velmora.connect' },
@@ -42,5 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     callCenterPhone: env('CALL_CENTER_PHONE'),
     supportContactName: env('SUPPORT_CONTACT_NAME'),
     supportContactPhone: env('SUPPORT_CONTACT_PHONE'),
+    distributorName: env('DISTRIBUTOR_NAME'),
+    distributorAddress: env('DISTRIBUTOR_ADDRESS'),
+    distributorTaxId: env('DISTRIBUTOR_TAX_ID'),
+    PROMPTPAY_BILLER_ID: env('PROMPTPAY_BILLER_ID'),
   },
 });

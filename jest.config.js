@@ -22,6 +22,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/src/config/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/config/jestAfterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
     },
     {

@@ -62,7 +62,7 @@ export function sourceHash(root = repoRoot, env = process.env) {
   return h.digest('hex');
 }
 
-const COMPRESSIBLE = /\.(js|html|json|svg|css|map|txt|ttf|otf|ico)$/i;
+const COMPRESSIBLE = /\.(js|html|json|svg|css|map|txt|ttf|otf|ico|wasm)$/i;
 
 /**
  * Writes `file.br` and `file.gz` beside every compressible file of the build (the gateway sends

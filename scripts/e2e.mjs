@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const PACKAGES = ['chromium', 'fonts-thai-tlwg'];
+// poppler-utils: pdftotext, with which the document tests read the PDFs the print view makes.
+export const PACKAGES = ['chromium', 'fonts-thai-tlwg', 'poppler-utils'];
+const PDFTOTEXT = '/usr/bin/pdftotext';
 const APT_GET = '/usr/bin/apt-get';
 // Where Debian's package puts it, should PATH not name /usr/bin.
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
@@ -47,9 +49,10 @@ function install(prefix) {
 
 async function main() {
   let chromium = await findChromium();
-  if (!chromium) {
+  if (!chromium || !fs.existsSync(PDFTOTEXT)) {
     const prefix = aptPrefix();
     if (prefix && install(prefix)) chromium = (await findChromium()) ?? (fs.existsSync(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : undefined);
+    if (!fs.existsSync(PDFTOTEXT)) console.warn('pdftotext is missing: the document tests will fail. Install it with: sudo apt-get install -y poppler-utils');
     if (!chromium) {
       console.error(`No Chromium found for the browser tests. ${INSTALL_HINT}`);
       process.exit(1);

@@ -23,6 +23,9 @@ export async function startGateway(opts: { products?: number; webRoot?: string; 
       GATEWAY_UPLOADS: path.join(dir, 'uploads'),
       GATEWAY_SEED_PRODUCTS: String(opts.products ?? 400),
       GATEWAY_DEV_ROUTES: '1',
+      // One search thread: the browser tests go through the pool without a gateway per test
+      // starting several.
+      GATEWAY_SEARCH_THREADS: '1',
       ...(opts.webRoot ? { GATEWAY_WEB_ROOT: opts.webRoot } : {}),
       ...opts.env,
     },

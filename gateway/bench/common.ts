@@ -29,9 +29,9 @@ export function multipart(fields: [string, string][]): Buffer {
 }
 
 /** Starts `npm run gateway`'s server with `env` on a free port; resolves with its address once it listens. */
-export async function spawnGateway(env: Record<string, string | undefined>): Promise<{ url: string; port: number; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'gateway/src/main.ts')], {
-    cwd: ROOT,
+export async function spawnGateway(env: Record<string, string | undefined>, root = ROOT): Promise<{ url: string; port: number; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'gateway/src/main.ts')], {
+    cwd: root,
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -4,30 +4,37 @@
 //
 //   npm run bench:gateway                 (BENCH_SECONDS=5 per case, BENCH_CONNECTIONS=10,
 //                                          BENCH_SIZES=10000,100000 to change the runs)
+//   npm run bench:gateway -- --million    adds a run at 1,000,000 products (seeding takes minutes)
+//   npm run bench:gateway -- --before REF also measures the gateway of git commit REF on the same
+//                                          database, case by case beside this one
 import autocannon from 'autocannon';
-import type { ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BOUNDARY, devCredentials, multipart, spawnGateway } from './common';
+import { BOUNDARY, devCredentials, multipart, ROOT, spawnGateway } from './common';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
+const args = process.argv.slice(2);
+const SIZES = [...(process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number), ...(args.includes('--million') ? [1_000_000] : [])];
+const BEFORE = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
 
 type Gateway = { url: string; child: ChildProcess; dir: string; startMs: number };
 
-async function startGateway(products: number, creds: Record<string, string>): Promise<Gateway> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-'));
+async function startGateway(products: number, creds: Record<string, string>, dir: string, root?: string): Promise<Gateway> {
   const started = Date.now();
-  const { url, child } = await spawnGateway({
-    ...creds,
-    GATEWAY_DB: path.join(dir, 'gateway.db'),
-    GATEWAY_UPLOADS: path.join(dir, 'uploads'),
-    GATEWAY_SEED_PRODUCTS: String(products),
-    GATEWAY_FAULTS: '',
-    GATEWAY_LOG: '',
-  });
+  const { url, child } = await spawnGateway(
+    {
+      ...creds,
+      GATEWAY_DB: path.join(dir, 'gateway.db'),
+      GATEWAY_UPLOADS: path.join(dir, 'uploads'),
+      GATEWAY_SEED_PRODUCTS: String(products),
+      GATEWAY_FAULTS: '',
+      GATEWAY_LOG: '',
+    },
+    root,
+  );
   return { url, child, dir, startMs: Date.now() - started };
 }
 
@@ -36,7 +43,15 @@ async function stopGateway(g: Gateway) {
     g.child.once('exit', () => resolve());
     g.child.kill('SIGTERM');
   });
-  fs.rmSync(g.dir, { recursive: true, force: true });
+}
+
+/** The gateway (and the app code it imports) of an earlier commit, beside this checkout's modules. */
+function checkoutOf(ref: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-before-'));
+  const tar = execFileSync('git', ['-C', ROOT, 'archive', ref, 'gateway', 'src', 'package.json'], { maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: tar });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
 }
 
 async function login(url: string, creds: Record<string, string>): Promise<string> {
@@ -88,10 +103,13 @@ const SHORT_AND_SORTED: [string, string][] = [
   ['สี', 'SORTING_PRICE_LOW_TO_HIGH'],
 ];
 
-type Case = { name: string; requests: { method: string; path: string; body?: Buffer }[] };
+type Req = { method: string; path: string; body?: Buffer };
+type Case = { name: string; requests: Req[]; alongside?: Req[] };
+
+const BY_PRICE = ['SORTING_PRICE_LOW_TO_HIGH', 'SORTING_PRICE_HIGH_TO_LOW'];
 
 function cases(products: number): Case[] {
-  const search = (text: string, sorting: string, page: number) => ({
+  const search = (text: string, sorting: string, page: number, more: [string, string][] = []) => ({
     method: 'POST',
     path: '/api/product-service/productSearch/keywordsSearch',
     body: multipart([
@@ -99,24 +117,46 @@ function cases(products: number): Case[] {
       ['priceLevel', '1'],
       ['locale', 'th_TH'],
       ['matchKeywords', text],
-      ['barcode', text],
+      ...(text ? ([['barcode', text]] as [string, string][]) : []),
+      ...more,
       ['sorting', sorting],
       ['pageSize', '12'],
       ['page', String(page)],
     ]),
   });
+  // A category screen: the menu of one product family.
+  const menuSearch = (menuId: number, sorting: string, page: number) => ({
+    method: 'POST',
+    path: '/api/product-service/productSearch/hierarchyMenuSearch',
+    body: multipart([
+      ['supplierId', '1'],
+      ['locale', 'th_TH'],
+      ['menuId', String(menuId)],
+      ['priceLevel', '1'],
+      ['sorting', sorting],
+      ['pageSize', '12'],
+      ['page', String(page)],
+    ]),
+  });
+  const byPrice = (make: (sorting: string, page: number) => Req) => BY_PRICE.flatMap((s) => [make(s, 0), make(s, 1)]);
+  const oneLetter = byPrice((s, p) => search('ก', s, p));
   const code = (i: number) => `VM${String(i).padStart(6, '0')}`;
   const spread = (n: number) => Array.from({ length: n }, (_, i) => 1 + ((i * 7919) % products));
+  const details = spread(200).map((i) => ({
+    method: 'GET',
+    path: `/api/product-service/productSearch/productDetail?supplierId=1&productCode=${code(i)}&locale=th_TH`,
+  }));
   return [
     { name: 'keywordsSearch', requests: KEYWORDS.flatMap((k) => [search(k, 'SORTING_RATING', 0), search(k, 'SORTING_RATING', 1)]) },
     { name: 'keywordsSearch (short terms, price order)', requests: SHORT_AND_SORTED.map(([k, s]) => search(k, s, 0)) },
-    {
-      name: 'productDetail',
-      requests: spread(200).map((i) => ({
-        method: 'GET',
-        path: `/api/product-service/productSearch/productDetail?supplierId=1&productCode=${code(i)}&locale=th_TH`,
-      })),
-    },
+    { name: '1-letter Thai term by price', requests: oneLetter },
+    { name: 'brand by price', requests: byPrice((s, p) => search('', s, p, [['hId5', '505']])) },
+    { name: 'category by price', requests: byPrice((s, p) => menuSearch(1301, s, p)) },
+    { name: 'brand by popularity', requests: [search('', 'SORTING_RATING', 0, [['hId5', '505']]), search('', 'SORTING_RATING', 1, [['hId5', '505']])] },
+    { name: 'category by popularity', requests: [menuSearch(1301, 'SORTING_RATING', 0), menuSearch(1301, 'SORTING_RATING', 1)] },
+    { name: '"สี" by price', requests: byPrice((s, p) => search('สี', s, p)) },
+    { name: 'productDetail', requests: details },
+    { name: 'productDetail, 1-letter price searches alongside', requests: details, alongside: oneLetter },
     {
       // Twenty products in rotation, so the cart stays a realistic size and no line nears 9999.
       name: 'cart/addProduct',
@@ -142,6 +182,13 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function load(url: string, token: string, c: Case, seconds: number): Promise<Figures> {
+  if (!c.alongside) return loadOnce(url, token, c.requests, seconds);
+  const [f] = await Promise.all([loadOnce(url, token, c.requests, seconds), loadOnce(url, token, c.alongside, seconds)]);
+  return f;
+}
+
+async function loadOnce(url: string, token: string, requests: Req[], seconds: number): Promise<Figures> {
+  const c = { requests };
   let next = 0;
   const latencies: number[] = [];
   let bad = 0;
@@ -196,31 +243,49 @@ async function main() {
   const creds = devCredentials();
   if (!creds.OAUTH2_CLIENT_ID || !creds.OAUTH2_CLIENT_SECRET) throw new Error('OAUTH2_CLIENT_ID and OAUTH2_CLIENT_SECRET are needed (see .env)');
   console.log(`gateway bench: ${CONNECTIONS} connections, ${SECONDS} s per case after a 1 s warm-up, Node ${process.version}, ${os.cpus()[0]?.model ?? ''}`);
+  const before = BEFORE ? checkoutOf(BEFORE) : undefined;
+  const versions: [string, string | undefined][] = before
+    ? [
+        [`before (${BEFORE})`, before],
+        ['after', undefined],
+      ]
+    : [['', undefined]];
   const rows: string[][] = [];
-  for (const size of SIZES) {
-    const g = await startGateway(size, creds);
-    try {
-      const dbBytes = ['gateway.db', 'gateway.db-wal'].reduce(
-        (n, f) => n + (fs.existsSync(path.join(g.dir, f)) ? fs.statSync(path.join(g.dir, f)).size : 0),
-        0,
-      );
-      console.log(
-        `\n${size.toLocaleString('en-US')} products: seeded and listening in ${(g.startMs / 1000).toFixed(1)} s, database ${(dbBytes / 1e6).toFixed(0)} MB`,
-      );
-      const token = await login(g.url, creds);
-      for (let c of cases(size)) {
-        if (c.name === 'cart/addProduct') c = await withUnits(g.url, token, c);
-        await load(g.url, token, c, 1);
-        const f = await load(g.url, token, c, SECONDS);
-        const row = [size.toLocaleString('en-US'), c.name, fmt(f.rps, 0), fmt(f.p50), fmt(f.p95), fmt(f.p99), String(f.total), String(f.bad)];
-        rows.push(row);
+  try {
+    for (const size of SIZES) {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-'));
+      try {
+        // Seeded (and indexed) once by this checkout; an earlier gateway reads the same file.
+        const seeded = await startGateway(size, creds, dir);
+        await stopGateway(seeded);
+        const dbBytes = ['gateway.db', 'gateway.db-wal'].reduce((n, f) => n + (fs.existsSync(path.join(dir, f)) ? fs.statSync(path.join(dir, f)).size : 0), 0);
         console.log(
-          `  ${c.name.padEnd(44)} ${fmt(f.rps, 0).padStart(7)} req/s   p50 ${fmt(f.p50).padStart(6)} ms   p95 ${fmt(f.p95).padStart(6)} ms   p99 ${fmt(f.p99).padStart(6)} ms   (${f.total} ok, ${f.bad} failed)`,
+          `\n${size.toLocaleString('en-US')} products: seeded and listening in ${(seeded.startMs / 1000).toFixed(1)} s, database ${(dbBytes / 1e6).toFixed(0)} MB`,
         );
+        for (let c of cases(size)) {
+          for (const [label, root] of versions) {
+            const g = await startGateway(size, creds, dir, root);
+            try {
+              const token = await login(g.url, creds);
+              if (c.name === 'cart/addProduct') c = await withUnits(g.url, token, c);
+              await load(g.url, token, c, 1);
+              const f = await load(g.url, token, c, SECONDS);
+              const name = label ? `${c.name} [${label}]` : c.name;
+              rows.push([size.toLocaleString('en-US'), name, fmt(f.rps, 0), fmt(f.p50), fmt(f.p95), fmt(f.p99), String(f.total), String(f.bad)]);
+              console.log(
+                `  ${name.padEnd(64)} ${fmt(f.rps, 0).padStart(7)} req/s   p50 ${fmt(f.p50).padStart(7)} ms   p95 ${fmt(f.p95).padStart(7)} ms   p99 ${fmt(f.p99).padStart(7)} ms   (${f.total} ok, ${f.bad} failed)`,
+              );
+            } finally {
+              await stopGateway(g);
+            }
+          }
+        }
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
       }
-    } finally {
-      await stopGateway(g);
     }
+  } finally {
+    if (before) fs.rmSync(before, { recursive: true, force: true });
   }
   console.log('\n| products | call | req/s | p50 ms | p95 ms | p99 ms | requests | failed |');
   console.log('|---|---|---|---|---|---|---|---|');

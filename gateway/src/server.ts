@@ -7,7 +7,17 @@ import { ArmedFaults } from './core/armedFaults';
 import { createRng } from './core/rng';
 import type { Ctx } from './core/context';
 import { isSeeded, markSeeded, type Db } from './core/db';
-import { ApiError, installErrorHandler, sendError, limitBody, MAX_UPLOAD_BYTES, OPEN_BODY_LIMIT, removeTempFiles } from './core/http';
+import {
+  ApiError,
+  installErrorHandler,
+  sendError,
+  limitBody,
+  limitParsedBody,
+  MAX_UPLOAD_BYTES,
+  OPEN_BODY_LIMIT,
+  removeTempFiles,
+  sweepTempFiles,
+} from './core/http';
 import type { Settings } from './core/settings';
 import { TOKEN_SCHEMA, type Principal } from './core/tokens';
 import { authModule, serviceModules } from './modules';
@@ -45,7 +55,13 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 120 },
     throwFileSizeLimit: true,
   });
-  app.addHook('onResponse', async (req) => removeTempFiles(req));
+  // 'close' comes whether the reply was sent or the client went away mid-upload.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.raw.once('close', () => void removeTempFiles(req));
+  });
+  // Bodies read by content-type parsers keep to the same per-request limits as forms.
+  app.addHook('preParsing', async (req, _reply, payload) => limitParsedBody(req, payload));
+  sweepTempFiles(settings.uploadDir);
   await app.register(fastifyRateLimit, { global: false });
 
   if (settings.faults.rate > 0 || settings.faults.latencyMs > 0) installFaults(app, settings.faults);

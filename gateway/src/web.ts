@@ -12,14 +12,15 @@ export const cacheControlFor = (file: string) =>
   HASHED.test(file.replace(/\\/g, '/').replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
- * The page's policy. Scripts come from this origin only (the export has no inline script). Styles
+ * The page's policy. Scripts come from this origin only (the export has no inline script); the
+ * barcode reader's WebAssembly, also from this origin, may be compiled (no eval of script). Styles
  * may be inline: react-native-web writes its styles at run time. Article and product texts are
  * shown in sandboxed frames of `CONTENT_FRAME` (below). Pictures may be data: or blob: URLs too
  * (picked photos before upload). Usage events go to Google Analytics when configured.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",

@@ -24,7 +24,7 @@ test('password grant issues a bearer token that opens the gateway', async () => 
   const res = await tokenRequest(grant(DEMO.a.phone, DEMO.a.password));
   expect(res.status).toBe(200);
   const body = await res.json();
-  expect(Object.keys(body).sort()).toEqual(['access_token', 'expires_in', 'token_type']);
+  expect(Object.keys(body).sort()).toEqual(['access_token', 'device_token', 'expires_in', 'token_type']);
   expect(body.token_type).toBe('bearer');
   expect(body.expires_in).toBeGreaterThan(29 * 24 * 3600);
   // Only a hash is kept.

@@ -394,6 +394,8 @@ const RAW_BODIES: [string, string, string][] = [
   ['a truncated multipart body', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="a"\r\n\r\nv'],
   ['multipart without a boundary', 'multipart/form-data', 'x'],
   ['plain text', 'text/plain', 'x'],
+  ['JSON nested 4,000 deep', 'application/json', '['.repeat(4000) + ']'.repeat(4000)],
+  ['JSON objects nested 2,500 deep', 'application/json', '{"a":'.repeat(2500) + '1' + '}'.repeat(2500)],
 ];
 
 let gw: TestGateway;

@@ -35,6 +35,9 @@ export async function startTestGateway(opts: { products?: number; env?: Record<s
       GATEWAY_DEV_ROUTES: '1',
       GATEWAY_DB: path.join(dir, 'gateway.db'),
       GATEWAY_UPLOADS: path.join(dir, 'uploads'),
+      // Searches on the server's own thread unless a test asks for the pool: dozens of test
+      // gateways each starting worker threads would only slow the run.
+      GATEWAY_SEARCH_THREADS: '0',
       ...opts.env,
     }),
     seedProducts: opts.products ?? 300,

@@ -61,11 +61,18 @@ describe('dev analytics collector', () => {
       body: JSON.stringify({ client_id: 'c1', events: [{ name: 'Mobile_CreateOrder', params: { value: 7 } }] }),
     });
     expect(json.status).toBe(200);
-    expect((await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', body: new URLSearchParams({ ea: 'Click', ec: 'Login' }) })).status).toBe(200);
-    expect((await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"beacon":true}' })).status).toBe(
-      200,
-    );
-    expect((await gw.post('/api/dev/analytics', { ea: 'Open', ec: 'Profile' })).status).toBe(200);
+    // Form-shaped bodies need the header a cross-site form cannot add.
+    const local = { 'x-requested-with': 'test' };
+    expect(
+      (await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', headers: local, body: new URLSearchParams({ ea: 'Click', ec: 'Login' }) })).status,
+    ).toBe(200);
+    expect(
+      (await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', headers: { ...local, 'content-type': 'text/plain' }, body: '{"beacon":true}' })).status,
+    ).toBe(200);
+    const form = new FormData();
+    form.append('ea', 'Open');
+    form.append('ec', 'Profile');
+    expect((await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', headers: local, body: form })).status).toBe(200);
     const list = await events();
     expect(list.map(({ id: _i, receivedAt: _r, ...e }) => e)).toEqual([
       { ea: 'Open', ec: 'Profile' },
@@ -79,7 +86,7 @@ describe('dev analytics collector', () => {
     ['a beacon that is not JSON', 'text/plain', 'not json'],
     ['an empty beacon', 'text/plain', ''],
   ])('%s is 400', async (_name, type, body) => {
-    const res = await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', headers: { 'content-type': type }, body });
+    const res = await fetch(`${gw.url}/api/dev/analytics`, { method: 'POST', headers: { 'content-type': type, 'x-requested-with': 'test' }, body });
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
   });

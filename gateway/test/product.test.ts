@@ -146,20 +146,20 @@ describe('keyword search', () => {
 });
 
 describe('prices', () => {
-  test('priceMasterList holds levels in order, some products fewer than eleven, and lists price at the level asked', async () => {
+  test('priceMasterList holds levels in order, some products fewer than eleven; lists price at the level asked, the detail at the customer’s own', async () => {
     const all = rows();
     expect(new Set(all.map((r) => r.levels))).toEqual(new Set([3, 5, 10, 11]));
+    const listPrice = (code: string) => (gw.db.prepare('SELECT price FROM products WHERE product_code = ?').get(code) as { price: number }).price / 100;
+    const firstTier = (entry: Json) => entry?.priceUnitList[0].priceRecordList.find((t: Json) => t.minQuantity <= 1 && 1 <= t.maxQuantity).value;
     for (const levels of [3, 5, 11]) {
       const r = all.find((x) => x.levels === levels && x.promo === 0)!;
       const { body: d } = await call(`/product-service/productSearch/productDetail?supplierId=1&productCode=${r.product_code}&locale=th_TH`);
       expect(d.priceMasterList.map((e: Json) => e.priceLevel)).toEqual(Array.from({ length: levels }, (_, i) => i + 1));
-      for (const e of d.priceMasterList) {
-        const tiers = e.priceUnitList[0].priceRecordList;
-        expect(tiers.length).toBeGreaterThan(0);
-        expect(tiers.every((t: Json) => t.value <= d.price)).toBe(true);
-      }
+      for (const e of d.priceMasterList) expect(e.priceUnitList[0].priceRecordList.length).toBeGreaterThan(0);
+      // Grade A: the detail's normal price is level 1's, as its tiles show it.
+      expect(d.price).toBe(firstTier(d.priceMasterList[0]));
       // A level the product has no entry for sells at the list price.
-      for (const level of [1, 6, 11]) {
+      for (const level of [1, 6]) {
         const { body } = await call('/product-service/productSearch/productCodesSearch', {
           ...base,
           priceLevel: String(level),
@@ -168,10 +168,30 @@ describe('prices', () => {
           pageSize: '1',
         });
         const entry = d.priceMasterList[level - 1];
-        const firstTier = entry?.priceUnitList[0].priceRecordList.find((t: Json) => t.minQuantity <= 1 && 1 <= t.maxQuantity);
-        expect(body.content[0].price).toBe(entry ? firstTier.value : d.price);
+        expect(body.content[0].price).toBe(entry ? firstTier(entry) : listPrice(r.product_code));
       }
     }
+  });
+
+  test.each([
+    ['a', '1'],
+    ['c', '3'],
+    ['e', '5'],
+  ] as const)('level 11 answers grade %s with its own level %s, on lists and the detail alike', async (who, own) => {
+    const tok = who === 'a' ? token : await gw.login(DEMO[who].phone, DEMO[who].password);
+    const codes = rows()
+      .filter((r) => r.levels >= 10)
+      .slice(0, 6)
+      .map((r) => r.product_code)
+      .join(',');
+    const at = async (priceLevel: string) =>
+      (await call('/product-service/productSearch/productCodesSearch', { ...base, priceLevel, productCodes: codes, page: '0', pageSize: '6' }, tok)).body
+        .content;
+    const fixed = await at('11');
+    expect(fixed).toEqual(await at(own));
+    const first = fixed[0];
+    const { body: d } = await call(`/product-service/productSearch/productDetail?supplierId=1&productCode=${first.productCode}&locale=th_TH`, undefined, tok);
+    expect([d.price, d.specialPrice]).toEqual([first.price, first.specialPrice]);
   });
 
   test('product codes come back in the order given, unknown ones left out', async () => {

@@ -82,7 +82,8 @@ test.each(['/', `/${BUNDLE}`, '/api/public-config-service/config/getConfig/mobil
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(res.headers['x-frame-options']).toBe('DENY');
     const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain("script-src 'self';");
+    // WebAssembly may be compiled (the barcode reader), script never evaluated.
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toContain("object-src 'none'");
   },
@@ -97,5 +98,5 @@ test('the content frame may be framed by the app only, and lets the content run 
   expect(csp).toContain("script-src 'unsafe-inline'");
   expect(csp).toContain("default-src 'none'");
   // The app's own page keeps its strict policy.
-  expect(String((await get('/')).headers['content-security-policy'])).toContain("script-src 'self';");
+  expect(String((await get('/')).headers['content-security-policy'])).toContain("script-src 'self' 'wasm-unsafe-eval';");
 });

@@ -140,6 +140,8 @@ export function AppNavigator({ area, navigationRef }: { area: RootArea; navigati
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabLabel: { fontSize: 12, fontFamily: fontName('regular') },
+  // One size smaller than the kit's smallest: the longest label ("ข้อมูลส่วนตัว") then fits a fifth of
+  // a 360-wide phone.
+  tabLabel: { fontSize: 11, fontFamily: fontName('regular') },
   tabBar: { backgroundColor: Colors.white, height: 58 },
 });

@@ -34,6 +34,9 @@ export const screens: { [N in ScreenName]: Entry<N> } = {
   ProductDetailScreen: lazyScreen<'ProductDetailScreen'>(() => import('../screens/catalog/ProductDetailScreen').then((m) => m.ProductDetailScreen), {
     title: 'ข้อมูลสินค้า',
   }),
+  QuickOrderScreen: lazyScreen<'QuickOrderScreen'>(() => import('../screens/quickorder/QuickOrderScreen').then((m) => m.QuickOrderScreen), {
+    title: 'สั่งด่วน',
+  }),
   ProductFilterCategoryScreen: lazyScreen<'ProductFilterCategoryScreen'>(
     () => import('../screens/catalog/ProductFilterCategoryScreen').then((m) => m.ProductFilterCategoryScreen),
     { title: 'ตัวกรอง' },

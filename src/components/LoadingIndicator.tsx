@@ -3,6 +3,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStores } from '../navigation/StoreProvider';
 import { ThemeColors } from '../theme/Colors';
+import { Spacing } from '../theme/spacing';
+import { Text } from './Typography';
 
 /** While the loading flag is on: a layer over the whole window that takes every touch. */
 export const LoadingIndicator = observer(function LoadingIndicator() {
@@ -11,6 +13,11 @@ export const LoadingIndicator = observer(function LoadingIndicator() {
   return (
     <View style={styles.layer} testID="loading-overlay" accessibilityLabel="loading" accessibilityViewIsModal>
       <ActivityIndicator size="large" color={ThemeColors.textInverse} />
+      {loadingStore.message ? (
+        <Text style={styles.message} testID="loading-message">
+          {loadingStore.message}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -24,4 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  message: { color: ThemeColors.textInverse, marginTop: Spacing.md },
 });

@@ -72,10 +72,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: NEWS_PICTURE_HEIGHT },
+  // Top right: pictures start their words at the top left, where the box would hide them.
   badge: {
     position: 'absolute',
     top: Spacing.sm,
-    left: Spacing.sm,
+    right: Spacing.sm,
     width: 52,
     paddingVertical: Spacing.xs,
     backgroundColor: ThemeColors.surface,

@@ -1,28 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors, ThemeColors } from '../theme/Colors';
-import { formatBaht, toNumber } from '../theme/formats';
 import { Spacing } from '../theme/spacing';
 import { lineHeightFor } from '../theme/typography';
+import { paymentRows, type PaymentDetailsOrderProps } from './paymentRows';
 import { BoldText, SmallText, Text } from './Typography';
 
-type Amount = number | string | null | undefined;
-
-export type PaymentDetailsOrderProps = {
-  amountAfterVat?: Amount;
-  shippingCost?: Amount;
-  discountCoupon?: Amount;
-  discountPoint?: Amount;
-  discountOnTop?: Amount;
-  amountBeforeVat?: Amount;
-  vat?: Amount;
-  grandTotal?: Amount;
-};
-
-const shown = (v: Amount) => {
-  const n = toNumber(v);
-  return n !== undefined && n !== 0;
-};
+export type { PaymentDetailsOrderProps } from './paymentRows';
 
 function Row({ label, amount, testID }: { label: string; amount: string; testID: string }) {
   return (
@@ -35,21 +19,20 @@ function Row({ label, amount, testID }: { label: string; amount: string; testID:
 
 /** A document's payment summary: optional rows hidden when empty or zero, the three totals always. */
 export function PaymentDetailsOrder(p: PaymentDetailsOrderProps) {
-  const baht = (v: Amount) => formatBaht(toNumber(v));
+  const { optional, totals } = paymentRows(p);
+  const [beforeVat, vat, grandTotal] = totals;
   return (
     <View style={styles.box} testID="payment-details">
       <Text style={styles.heading}>รายละเอียดการชำระเงิน</Text>
-      {shown(p.amountAfterVat) ? <Row label="รวมราคาสินค้า" amount={baht(p.amountAfterVat)} testID="payment-goods" /> : null}
-      {shown(p.shippingCost) ? <Row label="ค่าบริการ" amount={baht(p.shippingCost)} testID="payment-service" /> : null}
-      {shown(p.discountCoupon) ? <Row label="ส่วนลดคูปอง" amount={`- ${baht(p.discountCoupon)}`} testID="payment-coupon" /> : null}
-      {shown(p.discountPoint) ? <Row label="ส่วนลดจากแต้ม" amount={`- ${baht(p.discountPoint)}`} testID="payment-point" /> : null}
-      {shown(p.discountOnTop) ? <Row label="ส่วนลดท้ายบิล" amount={baht(p.discountOnTop)} testID="payment-ontop" /> : null}
+      {optional.map((r) => (
+        <Row key={r.key} label={r.label} amount={r.amount} testID={`payment-${r.key}`} />
+      ))}
       <View style={styles.rule} />
-      <Row label="ราคาก่อนภาษีมูลค่าเพิ่ม" amount={baht(p.amountBeforeVat)} testID="payment-before-vat" />
-      <Row label="ภาษีมูลค่าเพิ่ม 7%" amount={baht(p.vat)} testID="payment-vat" />
+      <Row label={beforeVat.label} amount={beforeVat.amount} testID="payment-before-vat" />
+      <Row label={vat.label} amount={vat.amount} testID="payment-vat" />
       <View style={styles.row} testID="payment-grand-total">
-        <Text>ยอดสุทธิ</Text>
-        <BoldText style={styles.total}>{baht(p.grandTotal)}</BoldText>
+        <Text>{grandTotal.label}</Text>
+        <BoldText style={styles.total}>{grandTotal.amount}</BoldText>
       </View>
       <SmallText style={styles.note}>(รวมภาษีมูลค่าเพิ่ม)</SmallText>
     </View>

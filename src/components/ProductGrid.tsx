@@ -5,6 +5,7 @@ import { Colors, ThemeColors } from '../theme/Colors';
 import { Spacing } from '../theme/spacing';
 import { FlashList, type ListRenderItemInfo } from './FlashList';
 import { ProductItem, tileOf } from './ProductItem';
+import { useNearEnd } from './useNearEnd';
 
 export type ProductGridProps = {
   products: readonly ProductListItem[];
@@ -13,6 +14,8 @@ export type ProductGridProps = {
   refreshing?: boolean;
   onRefresh?: () => void;
   loadingMore?: boolean;
+  /** Page 1 is on its way: a spinner in place of the tiles, or above the tiles still shown. */
+  loading?: boolean;
   header?: React.ReactElement | null;
   empty?: React.ReactElement | null;
   testID?: string;
@@ -30,6 +33,7 @@ export function ProductGrid({
   refreshing = false,
   onRefresh,
   loadingMore = false,
+  loading = false,
   header,
   empty,
   testID = 'product-grid',
@@ -43,6 +47,8 @@ export function ProductGrid({
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [scrollToTopKey]);
   const renderItem = useCallback(({ item }: ListRenderItemInfo<ProductListItem>) => <ProductItem {...tileOf(item)} onPress={() => onOpen(item)} />, [onOpen]);
+  const endReached = useNearEnd(onEndReached);
+  const spinner = loading ? <ActivityIndicator color={Colors.orange} style={products.length ? styles.reloading : styles.first} testID="list-loading" /> : null;
   return (
     <FlashList
       ref={list as never}
@@ -50,11 +56,19 @@ export function ProductGrid({
       renderItem={renderItem}
       keyExtractor={keyOf}
       numColumns={2}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      {...endReached}
       refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={ThemeColors.accent} /> : undefined}
-      ListHeaderComponent={header ?? null}
-      ListEmptyComponent={empty ?? null}
+      ListHeaderComponent={
+        spinner && products.length ? (
+          <>
+            {header}
+            {spinner}
+          </>
+        ) : (
+          (header ?? null)
+        )
+      }
+      ListEmptyComponent={spinner ?? empty ?? null}
       ListFooterComponent={loadingMore ? <ActivityIndicator color={Colors.orange} style={styles.more} /> : null}
       testID={testID}
     />
@@ -84,5 +98,7 @@ export function ProductStrip({
 
 const styles = StyleSheet.create({
   more: { paddingVertical: Spacing.lg },
+  first: { paddingVertical: Spacing.xxxl },
+  reloading: { paddingVertical: Spacing.sm },
   strip: { minHeight: 280 },
 });

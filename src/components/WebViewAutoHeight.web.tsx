@@ -62,7 +62,7 @@ let frameSeq = 0;
  */
 export function WebViewAutoHeight({ source, style, minHeight = DEFAULT_MIN_HEIGHT, onNavigationStateChange, testID }: WebViewAutoHeightProps) {
   const html = source?.html;
-  const page = useMemo(() => withHeightReporter(html, { catchLinks: true }), [html]);
+  const page = useMemo(() => withHeightReporter(html, { web: true }), [html]);
   const doc = useFontInlined(page);
   const [realContentHeight, setRealContentHeight] = useState(minHeight);
   const frame = useRef<HTMLIFrameElement>(null);

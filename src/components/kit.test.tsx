@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { Text as RNText } from 'react-native';
+import { StyleSheet, Text as RNText, type StyleProp, type TextStyle } from 'react-native';
 import { TestProviders, testStores } from '../navigation/testing';
 import type { CartRecord } from '../services';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -11,6 +11,7 @@ import { LinkButton, NavButtonRight } from './LinkButton';
 import { LoadingIndicator } from './LoadingIndicator';
 import { NavButtonCart } from './NavButtonCart';
 import { SubmitButton } from './SubmitButton';
+import { BoldText, SmallText, Text } from './Typography';
 
 describe('buttons', () => {
   test.each([
@@ -33,6 +34,22 @@ const options = [
   { value: 2, label: 'เครดิตระยะสั้น' },
   { value: 3, label: 'ท่อ PVC ขนาด 4 หุน ยาว 4 เมตร สำหรับงานประปาทั่วไป ชั้น 8.5' },
 ];
+
+// Thai marks need about 1.6 em of line: an override that changes the size alone, or sets a
+// line too tight for it, must not clip them.
+test.each<[string, typeof Text, StyleProp<TextStyle>, number, number]>([
+  ['no override', Text, undefined, 15, 24],
+  ['a colour only', SmallText, { color: 'red' }, 14, 22],
+  ['a larger size alone', Text, { fontSize: 24 }, 24, 38],
+  ['a smaller size alone', BoldText, { fontSize: 12 }, 12, 19],
+  ['a line too tight for the size', SmallText, { fontSize: 12, lineHeight: 18 }, 12, 19],
+  ['a roomier line, kept', Text, { fontSize: 16, lineHeight: 40 }, 16, 40],
+  ['a list of overrides', Text, [{ fontSize: 20 }, { color: 'red' }], 20, 32],
+])('kit text with %s draws at %p/%p', (_case, Kit, style, fontSize, lineHeight) => {
+  render(<Kit style={style}>ข้อความ</Kit>);
+  const flat = StyleSheet.flatten(screen.getByText('ข้อความ').props.style);
+  expect([flat.fontSize, flat.lineHeight]).toEqual([fontSize, lineHeight]);
+});
 
 describe('FormPicker, iOS wheel', () => {
   test.each([

@@ -124,6 +124,10 @@ describe('tier price', () => {
     expect(tierPrice(undefined, 5, 100)).toEqual({ full: 100 });
   });
 
+  test('a tier dearer than the normal price (long credit) shows the tier price, never the lower normal one', () => {
+    expect(tierPrice(level([[1, 9999, 105]]), 1, 100)).toEqual({ full: 105 });
+  });
+
   test('the header follows the quantity while it is stepped', () => {
     const { rerender } = render(<ProductDetailHeader title="สว่าน" brand="BOSCH" productCode="B-1" priceLevel={tiers} selectedQuantity={1} price={100} />);
     expect(screen.getByText('รหัสสินค้า : B-1')).toBeTruthy();

@@ -52,7 +52,9 @@ export function tierPrice(priceLevel: PriceMaster | null | undefined, selectedQu
   if (!records.length || full === undefined) return { full };
   const tier =
     records.find((r) => r.minQuantity <= q && q <= r.maxQuantity) ?? records.reduce((lowest, r) => (r.value < lowest.value ? r : lowest), records[0]);
-  if (!(tier.value < full)) return { full };
+  // A tier dearer than the normal price (long credit costs more than the normal cash price) is
+  // what the cart charges: show it, never the lower normal price.
+  if (!(tier.value < full)) return { full: Math.max(full, tier.value) };
   const saving = ((full - tier.value) / full) * 100;
   return { full, discounted: tier.value, discountString: `- ${formatMoney(saving)} %` };
 }

@@ -6,6 +6,7 @@ import { Button } from './Button';
 import { LoadError } from './LoadError';
 import { TextField } from './TextField';
 import { useLoad } from './useLoad';
+import { isNearEnd } from './useNearEnd';
 import { usePagedList, type Page } from './usePagedList';
 
 /** A request whose reply the test sends when it likes. */
@@ -133,6 +134,22 @@ describe('usePagedList', () => {
     expect(hook.result.current.refreshing).toBe(false);
   });
 
+  test('page 1 shows its own loading state, never the app-wide overlay, when the list loads quietly', async () => {
+    const stores = testStores();
+    const replies: ReturnType<typeof deferred<Page<string>>>[] = [];
+    const fetchPage = () => (replies.push(deferred<Page<string>>()), replies.at(-1)!.promise);
+    const hook = renderHook(() => usePagedList(fetchPage, { sort: 'name' }, { mode: 'quiet' }), { wrapper: wrapperFor(stores) });
+    expect([hook.result.current.loading, stores.loadingStore.loading]).toEqual([true, false]);
+    await act(async () => replies[0].resolve({ items: ['a1'], last: false }));
+    expect(hook.result.current.loading).toBe(false);
+    // A new sorting: loading again with the old items still shown; a next page is the footer's.
+    act(() => hook.result.current.setQuery({ sort: 'price' }, 'quiet'));
+    expect([hook.result.current.loading, hook.result.current.items, stores.loadingStore.loading]).toEqual([true, ['a1'], false]);
+    await act(async () => replies[1].resolve({ items: ['p1'], last: false }));
+    act(() => hook.result.current.loadMore());
+    expect([hook.result.current.loading, hook.result.current.loadingMore]).toEqual([false, true]);
+  });
+
   test('a failed first page is the retry state; a failed next page stays silent and may be tried again', async () => {
     const { requests, hook, stores } = setup();
     await act(async () => requests[0].reply.reject(offline));
@@ -146,6 +163,20 @@ describe('usePagedList', () => {
     expect([hook.result.current.failed, hook.result.current.items]).toEqual([false, ['a1']]);
     act(() => hook.result.current.loadMore());
     expect(requests.at(-1)!.page).toBe(2);
+  });
+});
+
+describe('near the end of a list', () => {
+  test.each([
+    [{ offset: 0, viewport: 800, content: 2000 }, false],
+    [{ offset: 900, viewport: 800, content: 2000 }, true],
+    // A first page shorter than the screen is at its end without scrolling.
+    [{ offset: 0, viewport: 800, content: 600 }, true],
+    // Not laid out, or laid out at nothing (a covered or hidden screen): never.
+    [{ offset: 0, viewport: 0, content: 2000 }, false],
+    [{ offset: 0, viewport: 800, content: 0 }, false],
+  ])('%p → %p', (metrics, near) => {
+    expect(isNearEnd(metrics, 0.5)).toBe(near);
   });
 });
 

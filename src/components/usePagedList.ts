@@ -14,6 +14,8 @@ export type PagedList<T, Q> = {
   page: number;
   last: boolean;
   refreshing: boolean;
+  /** Page 1 of the current query is on its way (not a refresh): the list's own loading state. */
+  loading: boolean;
   loadingMore: boolean;
   /** The first page of the current query failed with nothing shown: draw `LoadError`. */
   failed: boolean;
@@ -29,7 +31,7 @@ export type PagedList<T, Q> = {
   loadMore: () => void;
   /** Pull-to-refresh: page 1 of the current query. */
   refresh: () => void;
-  /** The retry of `LoadError`: page 1 again with the overlay. */
+  /** The retry of `LoadError`: page 1 again, shown the way the list loads. */
   retry: () => void;
 };
 
@@ -54,6 +56,7 @@ export function usePagedList<T, Q>(
   const [page, setPage] = useState(0);
   const [last, setLast] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [loading, setLoading] = useState(enabled);
   const [loadingMore, setLoadingMore] = useState(false);
   const [failed, setFailed] = useState(false);
   const [error, setError] = useState<DescribedError>();
@@ -74,7 +77,8 @@ export function usePagedList<T, Q>(
       const gen = generation.current;
       inFlight.current = pageNo;
       if (how === 'refresh') setRefreshing(true);
-      if (how === 'more') setLoadingMore(true);
+      else if (how === 'more') setLoadingMore(true);
+      else setLoading(true);
       const go = () => fetchRef.current(pageNo, queryRef.current);
       try {
         const reply = await (how === 'overlay' ? withOverlay(go) : go());
@@ -96,6 +100,7 @@ export function usePagedList<T, Q>(
           inFlight.current = undefined;
           setRefreshing(false);
           setLoadingMore(false);
+          setLoading(false);
         }
       }
     },
@@ -113,6 +118,7 @@ export function usePagedList<T, Q>(
       setFirstPage(undefined);
       setLast(false);
       setLoadingMore(false);
+      setLoading(false);
       void request(1, how);
     },
     [request],
@@ -136,9 +142,11 @@ export function usePagedList<T, Q>(
     generation.current += 1;
     inFlight.current = undefined;
     lastRef.current = false;
+    setLoading(false);
+    setLoadingMore(false);
     void request(1, 'refresh');
   }, [request]);
-  const retry = useCallback(() => start(queryRef.current, 'overlay'), [start]);
+  const retry = useCallback(() => start(queryRef.current, mode), [start, mode]);
   const loadMore = useCallback(() => {
     if (lastRef.current || inFlight.current !== undefined || pageRef.current === 0) return;
     void request(pageRef.current + 1, 'more');
@@ -154,6 +162,7 @@ export function usePagedList<T, Q>(
     page,
     last: showKept ? true : last,
     refreshing,
+    loading,
     loadingMore,
     failed: failed && !kept.hasKept,
     error,

@@ -37,9 +37,9 @@ describe('content page template', () => {
   test('the fragment in a full document with the viewport, styles and font; two builds differ', () => {
     const a = contentPage('<p>ข่าว</p>', 'file:///android_asset/fonts/mitr.ttf');
     const b = contentPage('<p>ข่าว</p>', 'file:///android_asset/fonts/mitr.ttf');
-    expect(a).toContain('<meta name="viewport" content="width=device-width; initial-scale=1.0; maximum-scale=1.0; user-scalable=no">');
+    expect(a).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">');
     expect(a).toContain("src: url('file:///android_asset/fonts/mitr.ttf')");
-    expect(a).toMatch(/<body><p>ข่าว<\/p><span style="color: transparent">[0-9.e-]+<\/span><\/body>/);
+    expect(a).toMatch(/<body><p>ข่าว<\/p><script>[^]*<\/script><span style="color: transparent">[0-9.e-]+<\/span><\/body>/);
     expect(a).not.toBe(b);
     // The template always satisfies the web view's checks.
     expect(() => withHeightReporter(a)).not.toThrow();

@@ -1,7 +1,9 @@
 // The self-sizing web view's page protocol, shared by the phone and web forms: the page moves
 // its content into one wrapper and reports the wrapper's height as the document title, with
 // the address fragment counting up so that every report is a navigation event. The web form
-// also receives each report by postMessage, as a sandboxed frame's title cannot be read.
+// receives each report by postMessage instead, as a sandboxed frame's title cannot be read, and
+// leaves the fragment alone: in a browser each fragment change is an entry in the tab's history,
+// so Back would step through height reports before it left the screen.
 
 export const SOURCE_HTML_ERROR = 'WebViewAutoHeight supports only source.html';
 export const NO_BODY_ERROR = 'Cannot find </body> from: ';
@@ -13,7 +15,7 @@ html, body, #height-wrapper { margin: 0 !important; padding: 0 !important; }
 #height-wrapper { position: absolute; top: 0; left: 0; right: 0; }
 </style>`;
 
-const REPORTER = `(function () {
+const reporter = (web: boolean) => `(function () {
   var wrapper = document.createElement('div');
   wrapper.id = 'height-wrapper';
   while (document.body.firstChild) wrapper.appendChild(document.body.firstChild);
@@ -23,8 +25,7 @@ const REPORTER = `(function () {
     count += 1;
     var height = wrapper.clientHeight;
     document.title = String(height);
-    try { window.location.hash = String(count); } catch (e) {}
-    if (window.parent && window.parent !== window) window.parent.postMessage({ type: 'height', height: height, count: count }, '*');
+${web ? '' : '    try { window.location.hash = String(count); } catch (e) {}\n'}    if (window.parent && window.parent !== window) window.parent.postMessage({ type: 'height', height: height, count: count }, '*');
   }
   report();
   window.addEventListener('load', function () { report(); setTimeout(report, 1000); });
@@ -32,25 +33,34 @@ const REPORTER = `(function () {
 })();`;
 
 // Web only: a link click becomes a message to the app, which decides where it may go; the frame
-// itself never navigates.
+// itself never navigates, not even to an anchor of its own page (that too would be a history entry).
 const LINK_CATCHER = `(function () {
   document.addEventListener('click', function (e) {
     var el = e.target;
     while (el && el.tagName !== 'A') el = el.parentElement;
     if (!el || !el.getAttribute('href')) return;
     var href = el.getAttribute('href');
-    if (href.charAt(0) === '#') return;
     e.preventDefault();
+    if (href.charAt(0) === '#') {
+      var name = decodeURIComponent(href.slice(1));
+      var target = name && (document.getElementById(name) || document.getElementsByName(name)[0]);
+      if (target) target.scrollIntoView();
+      return;
+    }
     window.parent.postMessage({ type: 'link', href: el.href || href }, '*');
   }, true);
 })();`;
 
-/** The page handed to the web view: the caller's HTML with the height reporter before </body>. */
-export function withHeightReporter(html: string | undefined | null, opts: { catchLinks?: boolean } = {}): string {
+/**
+ * The page handed to the web view: the caller's HTML with the height reporter before </body>.
+ * `web` is the browser frame's form: reports by message only, links handed to the app.
+ */
+export function withHeightReporter(html: string | undefined | null, opts: { web?: boolean } = {}): string {
   if (!html) throw new Error(SOURCE_HTML_ERROR);
   const match = CLOSING_BODY.exec(html);
   if (!match) throw new Error(NO_BODY_ERROR + html);
-  const scripts = `<script>${REPORTER}</script>${opts.catchLinks ? `<script>${LINK_CATCHER}</script>` : ''}`;
+  const web = opts.web === true;
+  const scripts = `<script>${reporter(web)}</script>${web ? `<script>${LINK_CATCHER}</script>` : ''}`;
   return html.slice(0, match.index) + STYLE + scripts + '</body>' + html.slice(match.index + match[0].length);
 }
 

@@ -23,6 +23,15 @@ describe('settings record', () => {
     expect(readSettings({ ...complete, otpBypassCode: code }, 'web').otpBypassCode).toBe(code);
   });
 
+  test.each(['01055612345670', '0105561234567000', '01055612345670A'])('a biller id %p that is not 15 digits stops start-up naming the setting', (id) => {
+    expect(() => readSettings({ ...complete, PROMPTPAY_BILLER_ID: id }, 'web')).toThrow('PROMPTPAY_BILLER_ID must be 15 digits (tax id and suffix) or empty');
+  });
+
+  test('the biller id may be left empty (no QR payment) or be 15 digits', () => {
+    expect(readSettings(complete, 'web').promptPayBillerId).toBe('');
+    expect(readSettings({ ...complete, PROMPTPAY_BILLER_ID: ' 010556123456700 ' }, 'web').promptPayBillerId).toBe('010556123456700');
+  });
+
   test('no extra at all names the first required value', () => {
     expect(() => readSettings(undefined, 'web')).toThrow('HOST_APIGATEWAY');
   });

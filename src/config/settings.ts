@@ -25,6 +25,12 @@ export type Settings = Readonly<{
   callCenterPhone: string;
   supportContactName: string;
   supportContactPhone: string;
+  /** The distributor as printed at the head of its documents. */
+  distributorName: string;
+  distributorAddress: string;
+  distributorTaxId: string;
+  /** Thai QR bill payment: the distributor's biller id (tax id and a two-digit suffix); empty means no QR. */
+  promptPayBillerId: string;
 }>;
 
 /** Build-time `extra` keys, as app.config.ts writes them. */
@@ -49,6 +55,10 @@ const SOURCES = {
   callCenterPhone: 'callCenterPhone',
   supportContactName: 'supportContactName',
   supportContactPhone: 'supportContactPhone',
+  distributorName: 'distributorName',
+  distributorAddress: 'distributorAddress',
+  distributorTaxId: 'distributorTaxId',
+  promptPayBillerId: 'PROMPTPAY_BILLER_ID',
 } as const satisfies Record<keyof Settings, string>;
 
 // Without these the app cannot reach its servers or log anybody in.
@@ -102,6 +112,9 @@ export function readSettings(extra: Record<string, unknown> | undefined, platfor
   }
   // A bypass code of another length could never be typed into the four-digit field.
   if (out.otpBypassCode && !/^\d{4}$/.test(out.otpBypassCode)) throw new InvalidSettingError(SOURCES.otpBypassCode, 'must be four digits or empty');
+  // A bank app refuses a biller id that is not 15 digits: better to stop here than print a dead code.
+  if (out.promptPayBillerId && !/^\d{15}$/.test(out.promptPayBillerId))
+    throw new InvalidSettingError(SOURCES.promptPayBillerId, 'must be 15 digits (tax id and suffix) or empty');
   out.apiGatewayBaseUrl = resolveBaseUrl(out.apiGatewayBaseUrl, platform, hostUri);
   out.authServiceBaseUrl = resolveBaseUrl(out.authServiceBaseUrl, platform, hostUri);
   return Object.freeze(out);

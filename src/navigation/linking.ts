@@ -19,6 +19,9 @@ const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: strin
     InvoiceScreen: 'invoice/:invoiceNo',
     NewsDetailsScreen: 'home/news/:id',
     ProductHomeFlagsList: 'flags/:id',
+    ProductFilterScreen: 'home/filter',
+    ProductFilterCategoryScreen: 'home/filter/category',
+    ProductFilterPriceScreen: 'home/filter/price',
   },
   สินค้า: {
     CategoryScreen: 'catalog',
@@ -29,6 +32,7 @@ const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: strin
     ProductFilterCategoryScreen: 'filter/category',
     ProductFilterPriceScreen: 'filter/price',
     ProductDetailScreen: 'product/:productCode',
+    QuickOrderScreen: 'quick-order',
   },
   รถเข็น: {
     CartSelectCreditScreen: 'cart',
@@ -36,12 +40,16 @@ const tabPaths: { [T in TabName]: { [S in (typeof TAB_STACKS)[T][number]]: strin
     CartShippingScreen: 'cart/:cartCredit/shipping',
     CartSuccessScreen: 'cart-success/:soNo',
     SaleOrderScreen: 'cart-sale-order/:soNo',
+    QuickOrderScreen: 'cart-quick-order',
   },
   ข่าวสาร: {
     NewsScreen: 'news',
     NewsDetailsScreen: 'news/:id',
     ProductListScreen: 'news/menu/:mId',
     ProductDetailScreen: 'news/product/:productCode',
+    ProductFilterScreen: 'news/filter',
+    ProductFilterCategoryScreen: 'news/filter/category',
+    ProductFilterPriceScreen: 'news/filter/price',
   },
   ข้อมูลส่วนตัว: {
     ProfileScreen: 'profile',

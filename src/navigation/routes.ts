@@ -27,6 +27,10 @@ export const TAB_STACKS = {
     'InvoiceScreen',
     'NewsDetailsScreen',
     'ProductHomeFlagsList',
+    // A list filters in its own tab, so its filter's result comes back to it alone.
+    'ProductFilterScreen',
+    'ProductFilterCategoryScreen',
+    'ProductFilterPriceScreen',
   ],
   สินค้า: [
     'CategoryScreen',
@@ -37,9 +41,18 @@ export const TAB_STACKS = {
     'ProductFilterCategoryScreen',
     'ProductFilterPriceScreen',
     'ProductDetailScreen',
+    'QuickOrderScreen',
   ],
-  รถเข็น: ['CartSelectCreditScreen', 'CartScreen', 'CartShippingScreen', 'CartSuccessScreen', 'SaleOrderScreen'],
-  ข่าวสาร: ['NewsScreen', 'NewsDetailsScreen', 'ProductListScreen', 'ProductDetailScreen'],
+  รถเข็น: ['CartSelectCreditScreen', 'CartScreen', 'CartShippingScreen', 'CartSuccessScreen', 'SaleOrderScreen', 'QuickOrderScreen'],
+  ข่าวสาร: [
+    'NewsScreen',
+    'NewsDetailsScreen',
+    'ProductListScreen',
+    'ProductDetailScreen',
+    'ProductFilterScreen',
+    'ProductFilterCategoryScreen',
+    'ProductFilterPriceScreen',
+  ],
   ข้อมูลส่วนตัว: [
     'ProfileScreen',
     'ProfileEditSkillScreen',
@@ -112,6 +125,21 @@ export const RESULT_KEYS = [
 
 type DocumentListParams = { documentSearch?: Returned<'documentSearch'> } | undefined;
 type ProductListResults = { filterResult?: Returned<'filterResult'> };
+/**
+ * A searchable list's sorting and filter, kept in its parameters so its web address carries
+ * them and a reload shows the same list. From an address the values arrive as text ("3,8").
+ */
+export type ListQueryParams = {
+  sort?: string;
+  text?: string;
+  h1?: Id[] | string;
+  h2?: Id[] | string;
+  h3?: Id[] | string;
+  h4?: Id[] | string;
+  h5?: Id[] | string;
+  from?: number | string;
+  to?: number | string;
+};
 
 /** Parameters per screen; `undefined` where a screen takes none. Only serialisable values. */
 export type ScreenParams = {
@@ -133,11 +161,11 @@ export type ScreenParams = {
     endDate?: string;
   };
   ProductDetailScreen: { productCode: string };
-  ProductListScreen: { mId?: Id; name?: string } & ProductListResults;
-  ProductListSearchScreen: { matchKeywords?: string; hId5?: Id; brandName?: string } & ProductListResults;
+  ProductListScreen: { mId?: Id; name?: string } & ProductListResults & ListQueryParams;
+  ProductListSearchScreen: { matchKeywords?: string; hId5?: Id; brandName?: string } & ProductListResults & ListQueryParams;
   ProductHomeFlagsList: { id: Id; name?: string } & ProductListResults;
   SaleOrderScreen: { soNo: string };
-  TaxInvoicesScreen: { taxInvoiceNo: string; refSO?: string };
+  TaxInvoicesScreen: { taxInvoiceNo: string; refSO?: string; invoiceNo?: string };
   InvoiceScreen: { invoiceNo: string };
   NewsDetailsScreen: { id: Id };
 
@@ -162,9 +190,12 @@ export type ScreenParams = {
     filterList?: { id: Id; hierarchyName: string }[];
     filterLevel?: HierarchyLevel;
     values?: Id[];
+    /** Whose options these are, so the screen can ask for them again after a reload. */
+    mId?: Id;
   };
   ProductFilterPriceScreen: {
     filterList?: { id: Id; begin: number; end: number }[];
+    mId?: Id;
     begin?: number | null;
     end?: number | null;
   };
@@ -173,6 +204,7 @@ export type ScreenParams = {
   CartScreen: { cartCredit: CreditType };
   CartShippingScreen: { cartCredit: CreditType };
   CartSuccessScreen: { soNo: string };
+  QuickOrderScreen: undefined;
 
   NewsScreen: undefined;
 

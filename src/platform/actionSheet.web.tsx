@@ -3,6 +3,7 @@
 import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { withSheetFonts } from './actionSheetStyle';
 
 type Callback = (index?: number) => void | Promise<void>;
 type Show = (options: ActionSheetOptions, callback: Callback) => void;
@@ -68,8 +69,9 @@ export function useActionSheet() {
   return useMemo(
     () => ({
       showActionSheetWithOptions: (options: ActionSheetOptions, callback: Callback) => {
-        if (show) return show(options, callback);
-        waiting.push([options, callback]);
+        const styled = withSheetFonts(options);
+        if (show) return show(styled, callback);
+        waiting.push([styled, callback]);
         wantHost?.();
       },
     }),

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, ThemeColors } from '../theme/Colors';
-import { textStyles } from '../theme/typography';
+import { lineHeightFor, textStyles } from '../theme/typography';
 import { CANCEL_TEXT, OK_TEXT, type AlertOptions, type ConfirmOptions, type PendingDialog } from './alert.types';
 
 export * from './alert.types';
@@ -129,7 +129,14 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     overflow: 'hidden',
   },
-  title: { ...textStyles.Text, fontFamily: textStyles.NavTitle.fontFamily, fontSize: 17, textAlign: 'center', paddingHorizontal: 16 },
+  title: {
+    ...textStyles.Text,
+    fontFamily: textStyles.NavTitle.fontFamily,
+    fontSize: 17,
+    lineHeight: lineHeightFor(17),
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   message: { ...textStyles.Text, textAlign: 'center', paddingHorizontal: 20, paddingTop: 4, paddingBottom: 18 },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.borderColor },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },

@@ -15,6 +15,12 @@ describe('on a phone', () => {
     await storage.removeItem('accessToken');
     expect(await SecureStore.getItemAsync('accessToken')).toBeNull();
   });
+
+  test('the device token is a secret too', async () => {
+    await storage.setItem('deviceToken', 'd1.x');
+    expect(await SecureStore.getItemAsync('deviceToken')).toBe('d1.x');
+    expect(await AsyncStorage.getItem('deviceToken')).toBeNull();
+  });
 });
 
 test('on the web, which has no secure store, the token falls back to plain storage', async () => {

@@ -11,7 +11,7 @@ export type KeyValueStorage = {
 };
 
 /** Keys whose values are secrets: kept in the Keychain / Keystore on phones. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.accessToken]);
+export const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.accessToken, STORAGE_KEYS.deviceToken]);
 
 const asyncStorageBackend: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -5,11 +5,18 @@ export const STORAGE_KEYS = {
   customerInquiry: 'customerInquiry',
   member: 'member',
   config: 'configStore',
+  /** The gateway's token for this device, sent with later log-ins; outlives a logout. */
+  deviceToken: 'deviceToken',
   /** Set on the first launch after an install (iOS keeps Keychain items across reinstalls). */
   installed: 'installed',
   /** The index of the last good replies kept for one customer; each entry under the prefix. */
   keptIndex: 'kept',
   keptPrefix: 'kept:',
+  /** The quick-order pad's text, with the customer it belongs to. */
+  quickOrderPad: 'quickOrderPad',
 } as const;
+
+/** What one customer typed or kept on this device: removed on logout with the session. */
+export const CUSTOMER_DATA_KEYS = [STORAGE_KEYS.quickOrderPad] as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

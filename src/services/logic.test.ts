@@ -1,6 +1,5 @@
 import {
   addressDisplayText,
-  articlePriceLevel,
   beforeFirst,
   buddhistDate,
   cartBadgeCount,
@@ -31,22 +30,22 @@ const customer = (Grades: string | undefined, ...types: string[]): CustomerInqui
 
 describe('price levels', () => {
   test.each([
-    ['A', ['Cash'], 1, undefined, 5],
-    ['B', ['Cash', 'LongCreditTerm'], 2, 7, 4],
-    ['C', ['Cash', 'ShortCreditTerm'], 3, undefined, 3],
-    ['C', ['LongCreditTerm'], 3, 8, 3],
-    ['D', ['LongCreditTerm'], 4, 9, 2],
-    ['E', ['Cash', 'LongCreditTerm'], 5, 10, 1],
-    ['Z', ['LongCreditTerm'], 5, undefined, 1],
-    [undefined, ['LongCreditTerm'], 5, undefined, 1],
-    ['a', [], 5, undefined, 1],
-  ])('grade %p with %j: short %p, long %p, article %p', (grade, types, short, long, article) => {
+    ['A', ['Cash'], 1, undefined],
+    ['B', ['Cash', 'LongCreditTerm'], 2, 7],
+    ['C', ['Cash', 'ShortCreditTerm'], 3, undefined],
+    ['C', ['LongCreditTerm'], 3, 8],
+    ['D', ['LongCreditTerm'], 4, 9],
+    ['E', ['Cash', 'LongCreditTerm'], 5, 10],
+    ['Z', ['LongCreditTerm'], 5, undefined],
+    [undefined, ['LongCreditTerm'], 5, undefined],
+    ['a', [], 5, undefined],
+  ])('grade %p with %j: short %p, long %p', (grade, types, short, long) => {
     const c = customer(grade, ...types);
-    expect([shortCreditPriceLevel(c), longCreditPriceLevel(c), articlePriceLevel(c)]).toEqual([short, long, article]);
+    expect([shortCreditPriceLevel(c), longCreditPriceLevel(c)]).toEqual([short, long]);
   });
 
   test('no customer record at all', () => {
-    expect([shortCreditPriceLevel(null), longCreditPriceLevel(undefined), articlePriceLevel(null)]).toEqual([5, undefined, 1]);
+    expect([shortCreditPriceLevel(null), longCreditPriceLevel(undefined)]).toEqual([5, undefined]);
   });
 });
 

@@ -34,12 +34,6 @@ export function longCreditPriceLevel(customer: CustomerInquiry | null | undefine
   return level !== undefined && hasLongCredit(customer) ? level + 5 : undefined;
 }
 
-/** The news article's own level: the grades the other way round, E gives 1 … A gives 5, other 1. */
-export function articlePriceLevel(customer: CustomerInquiry | null | undefined): number {
-  const level = ownValue(GRADE_LEVEL, customer?.Grades);
-  return level === undefined ? 1 : 6 - level;
-}
-
 // ---- vocabularies ----
 
 export const SORTINGS: readonly { code: SortingCode; label: string }[] = [

@@ -70,7 +70,8 @@ export type MemberRecord = { profileUrl?: string | null };
 /** Held and cached, read by no screen. */
 export type CurrentUser = Record<string, unknown>;
 
-export type TokenReply = { access_token: string; token_type?: string; expires_in?: number };
+/** `device_token`: the gateway's token for this device, sent back with later log-ins. */
+export type TokenReply = { access_token: string; token_type?: string; expires_in?: number; device_token?: string };
 
 // ---- configuration ----
 
@@ -284,6 +285,8 @@ export type InvoiceHead = {
   InvoiceStatus?: string | null;
   InvoiceCreatorName?: string;
   BillingTermName?: string;
+  /** "Y" while the bill awaits payment, "N" once paid (the same codes as the `unpaidBill` filter). */
+  UnpaidBill?: string;
   GrandTotal?: Numeric;
 };
 

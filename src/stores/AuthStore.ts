@@ -12,7 +12,8 @@ import {
   type TokenReply,
 } from '../services';
 import { AUTH_ENDPOINTS } from '../services/endpoints';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import { CUSTOMER_DATA_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
+import { keepDeviceToken, withDeviceToken } from './deviceToken';
 import { readJson, writeJson } from './persist';
 
 export type AuthDeps = {
@@ -24,6 +25,8 @@ export type AuthDeps = {
   onCustomerLoaded?: () => void;
   /** Called on logout, so the stores holding the customer's carts and wish list empty them too. */
   onLogout?: () => void;
+  /** Where this device's token lives: the device's storage, apart from the session a logout clears. */
+  deviceStorage: KeyValueStorage;
 };
 
 export const SESSION_KEYS = [STORAGE_KEYS.accessToken, STORAGE_KEYS.currentUser, STORAGE_KEYS.customerInquiry, STORAGE_KEYS.member] as const;
@@ -50,6 +53,7 @@ export class AuthStore {
       authServiceBaseUrl: settings.authServiceBaseUrl,
       oauth2ClientId: settings.oauth2ClientId,
       oauth2ClientSecret: settings.oauth2ClientSecret,
+      deviceStorage,
       ...deps,
     };
     makeAutoObservable<AuthStore, 'deps' | 'fromServer' | 'epoch'>(this, { deps: false, fromServer: false, epoch: false, started: false });
@@ -120,14 +124,17 @@ export class AuthStore {
 
   /** Password grant, then the records; completes when the customer record is in place. */
   async login(username: string, password: string): Promise<void> {
-    const reply = await this.obtainAccessToken([
-      ['grant_type', 'password'],
-      ['username', username],
-      ['password', password],
-    ]);
+    const reply = await this.obtainAccessToken(
+      await withDeviceToken(this.deps.deviceStorage, [
+        ['grant_type', 'password'],
+        ['username', username],
+        ['password', password],
+      ]),
+    );
     const token = reply?.access_token;
     // A reply without a token is no login, whatever its status said.
     if (typeof token !== 'string' || token === '') throw new Error('the token reply carries no access_token');
+    await keepDeviceToken(this.deps.deviceStorage, reply);
     runInAction(() => {
       this.fromServer.add('accessToken');
       this.accessToken = token;
@@ -173,7 +180,7 @@ export class AuthStore {
     });
     this.deps.onLogout?.();
     const { storage, authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
-    await Promise.all(SESSION_KEYS.map((key) => storage.removeItem(key).catch(() => undefined)));
+    await Promise.all([...SESSION_KEYS, ...CUSTOMER_DATA_KEYS].map((key) => storage.removeItem(key).catch(() => undefined)));
     clearBearer();
     if (!token) return;
     try {

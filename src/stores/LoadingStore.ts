@@ -3,6 +3,8 @@ import { makeAutoObservable } from 'mobx';
 /** The one flag behind the full-screen loading overlay: whoever sets it last decides. */
 export class LoadingStore {
   loading = false;
+  /** A line under the spinner (the progress of a long run); gone with the overlay. */
+  message: string | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this);
@@ -10,6 +12,11 @@ export class LoadingStore {
 
   setLoading(value: boolean) {
     this.loading = value;
+    if (!value) this.message = undefined;
+  }
+
+  setMessage(text: string | undefined) {
+    this.message = text;
   }
 }
 

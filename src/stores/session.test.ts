@@ -143,6 +143,7 @@ describe('logout', () => {
     const storage = createMemoryStorage();
     const { auth, cart } = await loggedIn('A', storage);
     const token = auth.accessToken!;
+    await storage.setItem('quickOrderPad', JSON.stringify({ customer: 'C1', text: 'VM000001 2' }));
     await auth.logout();
     expect(storage.snapshot()).toEqual({});
     expect(auth.accessToken).toBeNull();

@@ -25,6 +25,19 @@ export function lineHeightFor(size: number): number {
   return Math.round(size * THAI_LINE_HEIGHT);
 }
 
+/**
+ * The line height a text of this style needs once a caller's override is applied: an override
+ * that changes the size without the line height (or with one too tight for Thai) would clip the
+ * marks, so the line follows the size. Undefined when the styles already fit.
+ */
+export function fittedLineHeight(base: TextStyle, override: TextStyle | undefined): number | undefined {
+  const size = override?.fontSize ?? base.fontSize;
+  if (typeof size !== 'number' || !(size > 0)) return undefined;
+  const needed = lineHeightFor(size);
+  const given = override?.lineHeight ?? (override?.fontSize === undefined ? base.lineHeight : undefined);
+  return typeof given === 'number' && given >= needed ? undefined : needed;
+}
+
 function build(spec: StyleSpec): TextStyle {
   const style: TextStyle = {
     fontFamily: isAndroid ? androidFontNames[spec.android] : iosFontNames[spec.ios],

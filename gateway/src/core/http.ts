@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 /** A failure the client caused or may see: always answered as JSON `{ error, message }`. */
@@ -49,35 +49,131 @@ export function checkDeclaredLength(req: FastifyRequest, limit: number) {
   if (declared > limit) throw tooLarge();
 }
 
-const tempFiles = new WeakMap<FastifyRequest, string[]>();
-/** Temporary upload files a request left behind (those not moved into place), removed once it is answered. */
-export function removeTempFiles(req: FastifyRequest) {
-  for (const f of tempFiles.get(req) ?? []) fs.rm(f, { force: true }, () => {});
+/**
+ * Holds a body that a content-type parser reads (JSON, text, urlencoded) to the request's limit as
+ * it arrives, declared length or not; multipart bodies are counted by their readers.
+ */
+export function limitParsedBody(req: FastifyRequest, payload: Readable): Readable {
+  if (req.method === 'GET' || req.method === 'HEAD' || /^multipart\//i.test(req.headers['content-type'] ?? '')) return payload;
+  const limit = bodyLimitOf(req);
+  checkDeclaredLength(req, limit);
+  let received = 0;
+  const counted = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      received += chunk.length;
+      if (received > limit) {
+        stopReading(req);
+        done(tooLarge());
+      } else done(null, chunk);
+    },
+  });
+  return payload.pipe(counted);
 }
+
+/**
+ * A whole body of at most `max` bytes. Past the limit the rest is not read and the request is
+ * answered 413 (the connection then closes), rather than reset mid-body.
+ */
+export function readWholeBody(req: FastifyRequest, max: number): Promise<Buffer> {
+  checkDeclaredLength(req, max);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const done = (err?: Error) => {
+      req.raw.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      if (err) reject(err);
+      else resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= max) return void chunks.push(chunk);
+      stopReading(req);
+      done(tooLarge());
+    };
+    const onEnd = () => done();
+    // A client that goes away mid-body is its own failure, not the server's.
+    const onError = () => done(badRequest('the request body could not be read'));
+    const onClose = () => {
+      if (!req.raw.complete) onError();
+    };
+    req.raw.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+    req.raw.resume();
+  });
+}
+
+const tempFiles = new WeakMap<FastifyRequest, Set<string>>();
+const closed = new WeakSet<FastifyRequest>();
+const rmQuietly = (f: string) => fs.promises.rm(f, { force: true }).catch(() => undefined);
+
+/**
+ * Removes the temporary upload files a request left behind (those not moved into place). Run
+ * when its response closes, answered or cut off: a file that arrives later removes itself.
+ */
+export function removeTempFiles(req: FastifyRequest) {
+  closed.add(req);
+  return dropTempFiles(req);
+}
+
+function dropTempFiles(req: FastifyRequest) {
+  const files = tempFiles.get(req);
+  if (!files) return Promise.resolve();
+  tempFiles.delete(req);
+  return Promise.all([...files].map(rmQuietly)).then(() => undefined);
+}
+
+/** Temporary files of cut-off uploads from an earlier run (a crash, a kill): nothing can finish them now. */
+export function sweepTempFiles(dir: string) {
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return 0;
+  }
+  const stale = names.filter((n) => n.startsWith(TEMP_PREFIX));
+  for (const n of stale) fs.rmSync(path.join(dir, n), { force: true });
+  return stale.length;
+}
+
+const TEMP_PREFIX = '.upload-';
 
 async function streamToDisk(req: FastifyRequest, dir: string, file: Readable & { truncated?: boolean }) {
   fs.mkdirSync(dir, { recursive: true });
-  const tmp = path.join(dir, `.upload-${crypto.randomBytes(12).toString('hex')}`);
-  tempFiles.set(req, [...(tempFiles.get(req) ?? []), tmp]);
+  const tmp = path.join(dir, `${TEMP_PREFIX}${crypto.randomBytes(12).toString('hex')}`);
   const hash = crypto.createHash('sha256');
   let head = Buffer.alloc(0);
   let size = 0;
-  const out = fs.createWriteStream(tmp, { flags: 'wx' });
-  await pipeline(
-    file,
-    async function* (chunks: AsyncIterable<Buffer | string>) {
-      for await (const c of chunks) {
-        const chunk = Buffer.isBuffer(c) ? c : Buffer.from(c);
-        size += chunk.length;
-        if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
-        hash.update(chunk);
-        yield chunk;
-      }
-    },
-    out,
-  );
-  if (file.truncated) throw new ApiError(413, 'payload_too_large', `a file may have at most ${MAX_UPLOAD_BYTES} bytes`);
+  try {
+    const out = fs.createWriteStream(tmp, { flags: 'wx' });
+    await pipeline(
+      file,
+      async function* (chunks: AsyncIterable<Buffer | string>) {
+        for await (const c of chunks) {
+          const chunk = Buffer.isBuffer(c) ? c : Buffer.from(c);
+          size += chunk.length;
+          if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+          hash.update(chunk);
+          yield chunk;
+        }
+      },
+      out,
+    );
+    if (file.truncated) throw new ApiError(413, 'payload_too_large', `a file may have at most ${MAX_UPLOAD_BYTES} bytes`);
+    // The client left while the file was written: no handler will move it into place.
+    if (closed.has(req)) throw badRequest('the request was cut off');
+  } catch (err) {
+    // The pipeline has settled, so the file is closed (or was never made): nothing writes to it now.
+    await rmQuietly(tmp);
+    throw err;
+  }
+  if (!tempFiles.has(req)) tempFiles.set(req, new Set());
+  tempFiles.get(req)!.add(tmp);
   return { path: tmp, size, head, sha256: hash.digest('hex') };
+}
+
+/** A refused request whose body is still arriving: read no more of it, answer, then close the connection. */
+function stopReading(req: FastifyRequest) {
+  req.raw.unpipe();
+  req.raw.pause();
 }
 
 /**
@@ -90,8 +186,13 @@ export async function readForm(req: FastifyRequest, policy: FormPolicy = {}): Pr
   const form: Form = { fields: {}, files: [] };
   if (!req.isMultipart()) {
     const body = req.body;
-    if (body && typeof body === 'object') {
-      for (const [k, v] of Object.entries(body as Record<string, unknown>)) form.fields[k] = String(v);
+    if (!body || typeof body !== 'object') return form;
+    // Other clients may send JSON or urlencoded forms: flat objects of texts, numbers and truth values.
+    if (Array.isArray(body)) throw badRequest('the body must be a form of named fields');
+    for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+      if (v === null) form.fields[k] = '';
+      else if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') form.fields[k] = String(v);
+      else throw badRequest(`field ${k} must be a text, a number or a truth value`);
     }
     return form;
   }
@@ -101,7 +202,11 @@ export async function readForm(req: FastifyRequest, policy: FormPolicy = {}): Pr
   let received = 0;
   const count = (chunk: Buffer) => {
     received += chunk.length;
-    if (received > limit) req.raw.destroy(tooLarge());
+    if (received <= limit) return;
+    req.raw.off('data', count);
+    // Ends the parser's iteration with this error; the connection stays up for the 413.
+    stopReading(req);
+    req.raw.emit('error', tooLarge());
   };
   req.raw.on('data', count);
   const allowed = policy.files ?? [];
@@ -118,6 +223,8 @@ export async function readForm(req: FastifyRequest, policy: FormPolicy = {}): Pr
       }
     }
   } catch (err) {
+    // Nothing of a failed form is used: its files go now, not when the response closes.
+    await dropTempFiles(req);
     if (received > limit) throw tooLarge();
     // The parser's own failures (a truncated or malformed body) carry no status: they are the client's.
     if (err instanceof ApiError || (err as { statusCode?: number }).statusCode) throw err;

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 /** Gateway settings, read once from the environment. */
 export type Settings = {
   port: number;
@@ -17,8 +19,12 @@ export type Settings = {
   webRoot?: string;
   /** Public base of this server, used in picture addresses; empty means relative addresses. */
   publicBaseUrl: string;
+  /** Worker threads that run catalogue searches (0: on the server's own thread); default a few. */
+  searchThreads?: number;
   /** Abuse limits of the log-in and one-time-password routes (per client address and per account). */
   limits: RateLimits;
+  /** Signs the device tokens of known devices; a fresh random key per start when not set. */
+  deviceTokenKey: Buffer;
 };
 
 export type RateLimits = {
@@ -72,6 +78,14 @@ export function checkSettings(s: Settings) {
   }
 }
 
+function signingKey(env: Env, name: string): Buffer {
+  const v = env[name];
+  // Unset: devices are known until the next start, after which they log in as unknown clients.
+  if (!v) return crypto.randomBytes(32);
+  if (v.length < 32) throw new Error(`setting ${name} must have at least 32 characters`);
+  return Buffer.from(v, 'utf8');
+}
+
 export function readSettings(env: Env = process.env): Settings {
   return {
     port: Number(env.PORT ?? 8080),
@@ -86,11 +100,13 @@ export function readSettings(env: Env = process.env): Settings {
     faults: parseFaults(env.GATEWAY_FAULTS),
     webRoot: env.GATEWAY_WEB_ROOT,
     publicBaseUrl: env.GATEWAY_PUBLIC_URL ?? '',
+    searchThreads: env.GATEWAY_SEARCH_THREADS ? Number(env.GATEWAY_SEARCH_THREADS) : undefined,
     limits: {
       loginPerAddress: Number(env.GATEWAY_LIMIT_LOGIN_PER_ADDRESS ?? 60),
       loginFailuresPerAccount: Number(env.GATEWAY_LIMIT_LOGIN_FAILURES ?? 10),
       otpPerAddress: Number(env.GATEWAY_LIMIT_OTP_PER_ADDRESS ?? 60),
       otpSendsPerPhone: Number(env.GATEWAY_LIMIT_OTP_PER_PHONE ?? 10),
     },
+    deviceTokenKey: signingKey(env, 'GATEWAY_DEVICE_TOKEN_KEY'),
   };
 }

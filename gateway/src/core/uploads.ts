@@ -35,8 +35,26 @@ export function saveImageUpload(settings: Settings, file: UploadedFile): string 
   const name = crypto.randomBytes(18).toString('hex') + ext;
   fs.mkdirSync(settings.uploadDir, { recursive: true });
   // The part was streamed to a temporary file beside it; only a checked picture gets a served name.
-  fs.renameSync(file.path, path.join(settings.uploadDir, name));
+  try {
+    fs.renameSync(file.path, path.join(settings.uploadDir, name));
+  } catch (err) {
+    // Removed already: the client left before the reply, so nobody will ask for this picture.
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw new ApiError(400, 'upload_cut_off', 'the request was cut off');
+    throw err;
+  }
   return `/api/files/${name}`;
 }
 
 export const UPLOAD_NAME = /^[0-9a-f]{36}\.(jpg|png|gif|webp|heic)$/;
+
+/** The file behind a served upload path ("/api/files/…"), or undefined for any other address. */
+export function uploadFileOf(settings: Settings, served: string | undefined): string | undefined {
+  const m = /^\/api\/files\/([^/]+)$/.exec(served ?? '');
+  return m && UPLOAD_NAME.test(m[1]) ? path.join(settings.uploadDir, m[1]) : undefined;
+}
+
+/** Removes a served upload (quietly: it may be gone already). */
+export function removeUpload(settings: Settings, served: string | undefined) {
+  const file = uploadFileOf(settings, served);
+  if (file) fs.rm(file, { force: true }, () => undefined);
+}

@@ -64,63 +64,141 @@ export class AccountLimiter {
 const DELAY_BASE_MS = 1000;
 const DELAY_CAP_MS = 60_000;
 const WINDOW_MS = 15 * 60_000;
+/** How long an attempt waits for a slot while others of the same account are being checked. */
+const QUEUE_MS = 10_000;
+
+/** Failed passwords of one key in a 15-minute window, attempts being checked, and who waits for them. */
+type Tally = { fails: number; pending: number; resetAt: number; nextAt: number; waiters: Set<() => void> };
+
+class Tallies {
+  private readonly map = new Map<string, Tally>();
+  constructor(private readonly now: () => number) {}
+
+  get(key: string): Tally {
+    const t = this.now();
+    let e = this.map.get(key);
+    if (!e || (e.resetAt <= t && e.pending === 0)) {
+      if (e) wake(e);
+      e = { fails: 0, pending: 0, resetAt: t + WINDOW_MS, nextAt: 0, waiters: new Set() };
+      this.map.set(key, e);
+    }
+    // Keep the map from growing without bound under a flood of distinct keys.
+    if (this.map.size > 10_000) for (const [k, v] of this.map) if (v.resetAt <= t && v.pending === 0) this.map.delete(k);
+    return e;
+  }
+
+  /** The key starts afresh (a right password); attempts waiting on it look again. */
+  clear(key: string) {
+    const e = this.map.get(key);
+    this.map.delete(key);
+    if (e) wake(e);
+  }
+}
+
+const wake = (e: Tally) => {
+  const waiting = [...e.waiters];
+  e.waiters.clear();
+  for (const w of waiting) w();
+};
+
+/** An attempt being checked: settle it exactly once. */
+export type PasswordSlot = {
+  /** The password was wrong. */
+  failed(): void;
+  /** The password was right. */
+  succeeded(): void;
+  /** The attempt was no guess (a malformed request, a bad client, a server fault): it counts for nothing. */
+  release(): void;
+};
 
 /**
  * The failed-password limit of log-in and password change.
  *
- * - Per account *and* client address: `max` fails in 15 minutes, then that pair is held off for
- *   the rest of the window. A guesser elsewhere cannot lock the customer's own device out.
- * - Per account alone: from the `max`th fail (from anywhere) each attempt must wait a delay that
- *   doubles per fail, 1 s up to 60 s, counted from the last attempt. That bounds guessing spread
- *   over many addresses to about one try a minute, while the customer waits at most a minute.
+ * Unknown clients (no valid device token):
+ * - per account *and* client address: `max` fails in 15 minutes, then that pair is held off for
+ *   the rest of the window;
+ * - per account alone: from the `max`th fail (from anywhere) each attempt must wait a delay that
+ *   doubles per fail, 1 s up to 60 s, counted from the last fail, one attempt at a time. That bounds
+ *   guessing spread over many addresses to about one try a minute.
  *
- * A slot is taken before the password hash runs and settled after it, so concurrent guesses are
- * refused rather than all evaluated.
+ * Known devices (a device token signed for this account): counted per device only. `max` fails in
+ * 15 minutes hold that device off for the rest of the window; the account's delay, which guessers
+ * elsewhere drive up, never applies to them, and their fails do not feed it.
+ *
+ * Only a wrong password is a fail. While attempts are being checked they hold a slot, so that no
+ * more than the remaining allowance of guesses is ever checked at once; an attempt beyond it waits
+ * for a slot (up to 10 s) instead of being refused, so many right passwords at once all get in.
+ * A right password clears its own tally (device; or account and address).
  */
 export class PasswordGuard {
-  private readonly pairs: AccountLimiter;
-  private readonly accounts = new Map<string, { fails: number; resetAt: number; nextAt: number }>();
+  private readonly pairs: Tallies;
+  private readonly accounts: Tallies;
+  private readonly devices: Tallies;
 
   constructor(
     private readonly max: number,
     private readonly now: () => number = Date.now,
   ) {
-    this.pairs = new AccountLimiter(max, WINDOW_MS, now);
+    this.pairs = new Tallies(now);
+    this.accounts = new Tallies(now);
+    this.devices = new Tallies(now);
   }
 
-  private account(key: string) {
-    const t = this.now();
-    let e = this.accounts.get(key);
-    if (!e || e.resetAt <= t) {
-      e = { fails: 0, resetAt: t + WINDOW_MS, nextAt: 0 };
-      this.accounts.set(key, e);
+  /** Takes an attempt slot for `account` from `address` (or from the known `device`), or throws 429. */
+  async take(account: string, address: string, device?: string): Promise<PasswordSlot> {
+    const deadline = this.now() + QUEUE_MS;
+    for (;;) {
+      const t = this.now();
+      // The device's own tally, or the pair's and the account's.
+      const tallies = device ? [this.devices.get(device)] : [this.pairs.get(`${account}\n${address}`), this.accounts.get(account)];
+      const [own, shared] = tallies;
+      if (own.fails >= this.max) throw retryIn(own.resetAt - t);
+      if (shared && shared.nextAt > t) throw retryIn(shared.nextAt - t);
+      // No more attempts checked at once than fails are left; past the limit, one at a time.
+      const free = tallies.every((e) => e.pending < (e.fails < this.max ? this.max - e.fails : 1));
+      if (free) {
+        for (const e of tallies) e.pending += 1;
+        return this.slot(account, address, device, tallies);
+      }
+      if (t >= deadline) throw retryIn(1000);
+      await new Promise<void>((resolve) => {
+        const busy = tallies.find((e) => e.pending > 0) ?? tallies[0];
+        const timer = setTimeout(done, deadline - t);
+        function done() {
+          clearTimeout(timer);
+          busy.waiters.delete(done);
+          resolve();
+        }
+        busy.waiters.add(done);
+      });
     }
-    if (this.accounts.size > 10_000) for (const [k, v] of this.accounts) if (v.resetAt <= t) this.accounts.delete(k);
-    return e;
   }
 
-  /** Takes an attempt slot for this account from this address, or throws 429. A wrong password leaves it counted; settle a right one with `succeeded`, a request that was no guess with `release`. */
-  take(account: string, address: string) {
-    const a = this.account(account);
-    const t = this.now();
-    if (a.nextAt > t) throw retryIn(a.nextAt - t);
-    this.pairs.take(`${account}\n${address}`);
-    a.fails += 1; // counted as a fail until settled otherwise
-    if (a.fails >= this.max) a.nextAt = t + Math.min(DELAY_CAP_MS, DELAY_BASE_MS * 2 ** (a.fails - this.max));
-  }
-
-  /** The attempt was no guess (a malformed request, a bad client): it counts for nothing. */
-  release(account: string, address: string) {
-    this.pairs.release(`${account}\n${address}`);
-    const a = this.account(account);
-    if (a.fails > 0) a.fails -= 1;
-    if (a.fails < this.max) a.nextAt = 0;
-  }
-
-  /** The password was right: the account and this address start afresh. */
-  succeeded(account: string, address: string) {
-    this.pairs.clear(`${account}\n${address}`);
-    this.accounts.delete(account);
+  private slot(account: string, address: string, device: string | undefined, tallies: Tally[]): PasswordSlot {
+    let settled = false;
+    const settle = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      for (const e of tallies) e.pending -= 1;
+      fn();
+      for (const e of tallies) wake(e);
+    };
+    return {
+      failed: () =>
+        settle(() => {
+          const t = this.now();
+          for (const e of tallies) e.fails += 1;
+          const a = tallies[1];
+          if (a && a.fails >= this.max) a.nextAt = t + Math.min(DELAY_CAP_MS, DELAY_BASE_MS * 2 ** (a.fails - this.max));
+        }),
+      succeeded: () =>
+        settle(() => {
+          if (device) return this.devices.clear(device);
+          this.pairs.clear(`${account}\n${address}`);
+          this.accounts.clear(account);
+        }),
+      release: () => settle(() => undefined),
+    };
   }
 }
 

@@ -1,16 +1,18 @@
 import { AUTH_ENDPOINTS } from '../../../src/services/endpoints';
-import OAuth2Server, { OAuthError, Request, Response } from '@node-oauth/oauth2-server';
+import OAuth2Server, { InvalidGrantError, OAuthError, Request, Response } from '@node-oauth/oauth2-server';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
+import { deviceOf, issueDeviceToken } from '../core/deviceTokens';
 import { ApiError, OPEN_BODY_LIMIT, readForm, type Form } from '../core/http';
 import type { Settings } from '../core/settings';
 import { bearerToken, issueToken, liveToken, newTokenText, revokeToken, type Principal } from '../core/tokens';
 import { passwordGuard, perAddress } from './auth-limits';
 import { findUserByName, hashPasswordSync, verifyPassword } from './user';
 
-type AuthUser = { id: number; customerId: string };
+// The hash the password was checked against travels with the user to the moment the token is saved.
+type AuthUser = { id: number; customerId: string; passwordHash: string };
 
 const sameSecret = (a: string, b: string) => {
   const x = crypto.createHash('sha256').update(a).digest();
@@ -36,16 +38,22 @@ export function createOAuthServer(db: Db, settings: Settings): OAuth2Server {
         const user = findUserByName(db, username);
         decoyHash ??= hashPasswordSync(crypto.randomBytes(8).toString('hex'));
         const ok = await verifyPassword(password, user?.password_hash ?? decoyHash);
-        return user && ok ? { id: user.id, customerId: user.customer_id } : null;
+        return user && ok ? { id: user.id, customerId: user.customer_id, passwordHash: user.password_hash } : null;
       },
       async generateAccessToken() {
         return newTokenText();
       },
       async saveToken(token, client, user) {
         const ttl = client.accessTokenLifetime ?? settings.tokenTtlSeconds;
-        const issued = issueToken(db, { clientId: client.id, userId: user.id, customerId: user.customerId, ttlSeconds: ttl, token: token.accessToken });
+        // A password change may have completed while this password was being checked: the check
+        // and the token are one step, so no token comes from a password that is no longer current.
+        const issued = db.transaction(() => {
+          const current = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string } | undefined;
+          if (!current || current.password_hash !== user.passwordHash) throw new InvalidGrantError('Invalid grant: user credentials are invalid');
+          return issueToken(db, { clientId: client.id, userId: user.id, customerId: user.customerId, ttlSeconds: ttl, token: token.accessToken });
+        })();
         // No refresh token: the app logs in again when its token ends.
-        return { accessToken: issued.token, accessTokenExpiresAt: new Date(issued.expiresAt), client, user };
+        return { accessToken: issued.token, accessTokenExpiresAt: new Date(issued.expiresAt), client, user: { id: user.id, customerId: user.customerId } };
       },
       async getAccessToken(accessToken: string) {
         const t = liveToken(db, accessToken);
@@ -146,15 +154,23 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const username = form.fields.username ?? '';
     // Only a password grant with both fields runs the hash; it takes its slot first.
     const guessed = form.fields.grant_type === 'password' && !!username && !!form.fields.password;
-    if (guessed) guard.take(username, req.ip);
+    // A device that logged in to this account before is counted on its own; any other token is ignored.
+    const device = guessed ? deviceOf(settings.deviceTokenKey, form.fields.device_token, findUserByName(db, username)?.id) : undefined;
+    const slot = guessed ? await guard.take(username, req.ip, device) : undefined;
     try {
       const token = await oauth.token(oauthRequest(form, client), new Response());
-      if (guessed) guard.succeeded(username, req.ip);
+      slot?.succeeded();
       const expiresIn = Math.max(0, Math.round(((token.accessTokenExpiresAt?.getTime() ?? Date.now()) - Date.now()) / 1000));
       reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
-      return { access_token: token.accessToken, token_type: 'bearer', expires_in: expiresIn };
+      return {
+        access_token: token.accessToken,
+        token_type: 'bearer',
+        expires_in: expiresIn,
+        device_token: issueDeviceToken(settings.deviceTokenKey, token.user.id as number),
+      };
     } catch (e) {
-      if (guessed && !(e instanceof OAuthError && e.name === 'invalid_grant')) guard.release(username, req.ip);
+      if (e instanceof OAuthError && e.name === 'invalid_grant') slot?.failed();
+      else slot?.release();
       if (!(e instanceof OAuthError)) throw e;
       if (e.name === 'invalid_client') throw invalidClient();
       if (e.name === 'invalid_grant') throw new ApiError(400, 'invalid_grant', 'wrong user name or password');

@@ -2,7 +2,7 @@ import { ENDPOINTS } from '../../../src/services/endpoints';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
-import { badRequest, readForm } from '../core/http';
+import { ApiError, badRequest, readForm } from '../core/http';
 import type { Settings } from '../core/settings';
 
 // Development aids: an outbox standing in for SMS and e-mail delivery, and a collector for the
@@ -40,6 +40,19 @@ export function deliver(db: Db, settings: Settings, msg: OutboxMessage) {
 }
 
 const MAX_EVENTS = 5000;
+const MAX_DEPTH = 64;
+
+/** Nesting depth of a parsed body, counted without recursion (writing it back out recurses). */
+function tooDeep(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (depth >= MAX_DEPTH) return true;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 function analyticsBody(req: FastifyRequest): unknown {
   const body = req.body;
@@ -55,11 +68,38 @@ function analyticsBody(req: FastifyRequest): unknown {
   throw badRequest('an event body is required');
 }
 
+const LOCAL_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/i;
+// What a cross-site form or beacon can send without the browser asking first.
+const SIMPLE_TYPE = /^(application\/x-www-form-urlencoded|multipart\/form-data|text\/plain)\s*(;|$)/i;
+
+/**
+ * The dev routes hand out one-time codes and initial passwords and arm faults, without a log-in;
+ * only this machine's own callers may use them. A page elsewhere reaches them by DNS rebinding (a
+ * foreign Host) or a cross-site request (a foreign Origin, or a simple form post without one).
+ */
+export function localCallerProblem(req: FastifyRequest): string | undefined {
+  const host = req.headers.host ?? '';
+  const m = LOCAL_HOST.exec(host);
+  if (!m || Number(m[2] ?? 80) !== req.socket.localPort) return 'the Host must be this machine and port';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return 'requests from other sites are refused';
+  // Other methods (DELETE) cannot leave a page for another site without the browser's preflight.
+  if (req.method === 'POST') {
+    const type = req.headers['content-type'];
+    if ((!type || SIMPLE_TYPE.test(type)) && !req.headers['x-requested-with']) return 'a write needs a JSON body or an X-Requested-With header';
+  }
+  return undefined;
+}
+
 export function register(app: FastifyInstance, ctx: Ctx) {
   if (!ctx.settings.devRoutes) return;
   const { db } = ctx;
 
   app.register(async (dev) => {
+    dev.addHook('onRequest', async (req) => {
+      const problem = localCallerProblem(req);
+      if (problem) throw new ApiError(403, 'forbidden', `development routes: ${problem}`);
+    });
     // Trackers send JSON, forms, or text/plain beacons; all are accepted here and only here.
     dev.addContentTypeParser(['text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string', bodyLimit: 256 * 1024 }, (req, body, done) => {
       if (req.headers['content-type']?.startsWith('application/x-www-form-urlencoded')) {
@@ -75,6 +115,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       let body: unknown;
       if (req.isMultipart()) body = (await readForm(req)).fields;
       else body = analyticsBody(req);
+      if (tooDeep(body)) throw badRequest(`an event may be nested at most ${MAX_DEPTH} deep`);
       const text = JSON.stringify(body);
       db.prepare('INSERT INTO dev_analytics(received_at, body) VALUES (?, ?)').run(new Date().toISOString(), text);
       db.prepare('DELETE FROM dev_analytics WHERE id <= (SELECT MAX(id) FROM dev_analytics) - ?').run(MAX_EVENTS);

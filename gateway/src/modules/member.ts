@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import type { Db } from '../core/db';
 import { ApiError, badRequest, int, notFound, readForm, text, type Form } from '../core/http';
-import { saveImageUpload } from '../core/uploads';
+import { removeUpload, saveImageUpload } from '../core/uploads';
 import { customerRecord, findContact, findCustomerByTaxId, getCustomerCore, getCustomerData, setCustomerTags } from './customers';
 import { deliver } from './dev';
 import { consumeVerifiedOtp, hasVerifiedOtp } from './otp';
@@ -95,9 +95,22 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const file = form.files.find((f) => f.field === 'file');
     if (!file) throw badRequest('missing file part file');
     const path = saveImageUpload(settings, file);
-    db.prepare(
-      'INSERT INTO members(customer_id, profile_path, updated_at) VALUES (?,?,?) ON CONFLICT(customer_id) DO UPDATE SET profile_path = excluded.profile_path, updated_at = excluded.updated_at',
-    ).run(p.customerId, path, new Date().toISOString());
+    let replaced: string | undefined;
+    try {
+      replaced = db.transaction(() => {
+        const before = db.prepare('SELECT profile_path FROM members WHERE customer_id = ?').get(p.customerId) as { profile_path: string } | undefined;
+        db.prepare(
+          'INSERT INTO members(customer_id, profile_path, updated_at) VALUES (?,?,?) ON CONFLICT(customer_id) DO UPDATE SET profile_path = excluded.profile_path, updated_at = excluded.updated_at',
+        ).run(p.customerId, path, new Date().toISOString());
+        const old = before?.profile_path;
+        // The picture it replaced goes once nothing points at it any more.
+        return old && old !== path && !db.prepare('SELECT 1 FROM members WHERE profile_path = ?').get(old) ? old : undefined;
+      })();
+    } catch (err) {
+      removeUpload(settings, path);
+      throw err;
+    }
+    removeUpload(settings, replaced);
     return { status: 'SUCCESSFUL', ...memberRecord(p.customerId) };
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError, badRequest, bodyLimitOf, readForm, type Form } from '../core/http';
+import { ApiError, badRequest, bodyLimitOf, readForm, readWholeBody, type Form } from '../core/http';
 
 // The catalogue calls are small text-only forms sent many times a second; reading them whole
 // and splitting on the boundary costs a fraction of the general streaming reader. Anything
@@ -11,23 +11,8 @@ function boundaryOf(contentType: string): string | undefined {
   return m ? (m[1] ?? m[2]) : undefined;
 }
 
-async function readBody(req: FastifyRequest): Promise<Buffer> {
-  const max = Math.min(MAX_BODY, bodyLimitOf(req));
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > max) throw new ApiError(413, 'payload_too_large', 'request body too large');
-  const chunks: Buffer[] = [];
-  let size = 0;
-  try {
-    for await (const chunk of req.raw as AsyncIterable<Buffer>) {
-      size += chunk.length;
-      if (size > max) throw new ApiError(413, 'payload_too_large', 'request body too large');
-      chunks.push(chunk);
-    }
-  } catch (err) {
-    // A client that goes away mid-body is its own failure, not the server's.
-    throw err instanceof ApiError ? err : badRequest('the request body could not be read');
-  }
-  return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
+function readBody(req: FastifyRequest): Promise<Buffer> {
+  return readWholeBody(req, Math.min(MAX_BODY, bodyLimitOf(req)));
 }
 
 /** Text fields of a multipart form; a file part is refused (these calls take none). */

@@ -1,6 +1,6 @@
 // Prices are satang integers from the seed to the reply; only the reply turns them into baht.
 
-/** Per-mille of the list price charged at each price level (1..11); level 11 is the list price. */
+/** Per-mille of the list price charged at each price level (1..11); level 11 itself is never priced (`ownLevel`). */
 export const LEVEL_FACTORS = [0, 800, 830, 860, 890, 920, 840, 870, 900, 930, 960, 1000] as const;
 export const MAX_LEVEL = 11;
 
@@ -112,6 +112,18 @@ export const shortCreditLevel = (grade: string | undefined) => GRADE_LEVEL[grade
 export function longCreditLevel(grade: string | undefined, creditTypes: readonly string[]): number | undefined {
   const short = GRADE_LEVEL[grade ?? ''];
   return short && creditTypes.includes('LongCreditTerm') ? short + 5 : undefined;
+}
+
+/**
+ * The fixed level a whole home flag's list (and the product detail, which names none) asks
+ * for. The app leaves its meaning to the service; here it is the requesting customer's own
+ * cash and short-credit level, so such a list shows the same prices as every other.
+ */
+export const CUSTOMER_OWN_LEVEL = 11;
+
+/** The level a request is priced at: its own, or for level 11 the customer's. */
+export function ownLevel(requested: number, grade: string | undefined): number {
+  return requested === CUSTOMER_OWN_LEVEL ? shortCreditLevel(grade) : requested;
 }
 
 /** The level a cart of a credit type is priced at. */

@@ -105,6 +105,28 @@ export function prepared(db: Db, sql: string): Statement {
 // trigrams can be trusted for them; other scripts are checked the slow way.
 const TRUSTED_SCRIPT = /^[\x00-\x7f\u0e00-\u0e7f]+$/;
 
+/** The index's trigrams that begin with a short term, with the products holding each. */
+type Expansion = { grams: { term: string; doc: number }[]; more: boolean };
+
+// The catalogue is static, so what the index says about a term is looked up once, not per request.
+const expansions = new WeakMap<Db, Map<string, Expansion>>();
+function expansionOf(db: Db, term: string): Expansion {
+  let cache = expansions.get(db);
+  if (!cache) expansions.set(db, (cache = new Map()));
+  let e = cache.get(term);
+  if (!e) {
+    const rows = prepared(db, 'SELECT term, doc FROM products_fts_vocab WHERE term >= ? AND term < ? LIMIT ?').all(
+      term,
+      `${term}\uffff`,
+      MAX_EXPANSION_SORTED + 1,
+    ) as Expansion['grams'];
+    e = { grams: rows.slice(0, MAX_EXPANSION_SORTED), more: rows.length > MAX_EXPANSION_SORTED };
+    if (cache.size > 20_000) cache.clear();
+    cache.set(term, e);
+  }
+  return e;
+}
+
 /**
  * A short term as a full-text expression: every occurrence of it begins some trigram of the
  * indexed text (which ends in a space), so "any trigram that begins with it" finds exactly the
@@ -115,12 +137,10 @@ function shortTermMatch(db: Db, term: string, sorting: Sorting): string | undefi
   if (!TRUSTED_SCRIPT.test(term)) return undefined;
   // A price order reads every match anyway, so there the index is worth a longer expression.
   const max = sorting === 'SORTING_RATING' ? MAX_EXPANSION : MAX_EXPANSION_SORTED;
-  const rows = prepared(db, 'SELECT term FROM products_fts_vocab WHERE term >= ? AND term < ? LIMIT ?').all(term, `${term}\uffff`, max + 1) as {
-    term: string;
-  }[];
-  if (!rows.length) return 'none';
-  if (rows.length > max) return undefined;
-  return `(${rows.map((r) => ftsPhrase(r.term)).join(' OR ')})`;
+  const e = expansionOf(db, term);
+  if (!e.grams.length) return 'none';
+  if (e.more || e.grams.length > max) return undefined;
+  return `(${e.grams.map((r) => ftsPhrase(r.term)).join(' OR ')})`;
 }
 
 /** Products holding a trigram, from the index's own statistics (cached: the catalogue is static). */
@@ -141,20 +161,22 @@ function docsOf(db: Db, gram: string): number {
  * A term of three or more code points. As a phrase, the index reads the posting list of every
  * trigram in it, which is slow when some are in nearly every product ("vm0" of the product codes,
  * "885" of the barcodes). Then only its two rarest trigrams are looked up and each candidate is
- * checked for the whole term.
+ * checked for the whole term. `docs` is what the index alone would read: at most that many match.
  */
-function longTermMatch(db: Db, term: string): { match: string; verify: boolean } {
+function longTermMatch(db: Db, term: string): { match: string; verify: boolean; docs: number } {
   const cps = [...term];
   const grams = [...new Set(cps.slice(0, -2).map((_, i) => cps.slice(i, i + 3).join('')))];
-  if (grams.length < 3 || !TRUSTED_SCRIPT.test(term)) return { match: ftsPhrase(term), verify: false };
+  if (!TRUSTED_SCRIPT.test(term)) return { match: ftsPhrase(term), verify: false, docs: catalogueSize(db) };
   const docs = grams.map((g) => ({ g, n: docsOf(db, g) })).sort((a, b) => a.n - b.n);
-  if (docs[docs.length - 1].n <= COMMON_TRIGRAM_SHARE * catalogueSize(db)) return { match: ftsPhrase(term), verify: false };
+  if (grams.length < 3 || docs[docs.length - 1].n <= COMMON_TRIGRAM_SHARE * catalogueSize(db))
+    return { match: ftsPhrase(term), verify: false, docs: docs[0].n };
   return {
     match: docs
       .slice(0, 2)
       .map((d) => ftsPhrase(d.g))
       .join(' AND '),
     verify: true,
+    docs: docs[0].n,
   };
 }
 
@@ -165,38 +187,95 @@ function catalogueSize(db: Db): number {
   return n;
 }
 
-type Bind = (v: unknown) => string;
-
-/** One page of products matching the query, in its order; `last` when no further page exists. */
-export function searchProducts(db: Db, q: Query): { rows: (ListRow & { first_flag: number | null })[]; last: boolean } {
-  const where: string[] = [];
-  // Integers are bound as BigInt so SQLite keeps integer arithmetic (plain numbers bind as REAL).
-  const params: Record<string, unknown> = { lvl: BigInt(q.level), fac: BigInt(LEVEL_FACTORS[q.level]) };
-  let n = 0;
-  const bind: Bind = (v) => {
-    const key = `p${n++}`;
-    params[key] = v;
-    return `@${key}`;
-  };
-
-  const match: string[] = [];
-  const textOf = '(SELECT search_text FROM products WHERE rowid = r.rid)';
-  for (const t of searchTerms(q.text)) {
-    if (!isShort(t)) {
-      const m = longTermMatch(db, t);
-      match.push(m.match);
-      if (m.verify) where.push(`instr(${textOf}, ${bind(t)}) > 0`);
-      continue;
+/** Products per hierarchy id, per flag and per product menu: how much of the catalogue a filter keeps. */
+type Counts = { h: Map<string, number>; flags: Map<number, number>; menus: Map<number, number> };
+const counts = new WeakMap<Db, Counts>();
+function countsOf(db: Db): Counts {
+  let c = counts.get(db);
+  if (!c) {
+    c = { h: new Map(), flags: new Map(), menus: new Map() };
+    for (const level of [1, 2, 3, 4, 5] as const) {
+      const col = H_COLUMN[level];
+      for (const r of db.prepare(`SELECT ${col} AS id, COUNT(*) AS n FROM product_rank GROUP BY ${col}`).all() as { id: number; n: number }[]) {
+        c.h.set(`${level}/${r.id}`, r.n);
+      }
     }
-    const m = shortTermMatch(db, t, q.sorting);
-    if (m === 'none') return { rows: [], last: true };
-    if (m) match.push(m);
-    else where.push(`${textOf} LIKE ${bind(likePattern(t))} ESCAPE '\\'`);
+    for (const r of db.prepare('SELECT flag_id AS id, COUNT(*) AS n FROM product_flags GROUP BY flag_id').all() as { id: number; n: number }[])
+      c.flags.set(r.id, r.n);
+    for (const r of db.prepare('SELECT menu_id AS id, COUNT(*) AS n FROM menu_products GROUP BY menu_id').all() as { id: number; n: number }[])
+      c.menus.set(r.id, r.n);
+    counts.set(db, c);
   }
-  // The text holds the barcode too, so a barcode sent with the same text adds nothing; alone it
-  // is looked up as it is.
-  if (!match.length && !q.text?.trim() && q.barcode) where.push(`r.rid IN (SELECT rowid FROM products WHERE barcode = ${bind(q.barcode)})`);
+  return c;
+}
 
+/** Exact matches of a long term, when the index alone says many may match (cached per term). */
+const termCounts = new WeakMap<Db, Map<string, number>>();
+function longTermCount(db: Db, term: string, m: { match: string; verify: boolean }): number {
+  let cache = termCounts.get(db);
+  if (!cache) termCounts.set(db, (cache = new Map()));
+  let n = cache.get(term);
+  if (n === undefined) {
+    const row = m.verify
+      ? prepared(
+          db,
+          'SELECT COUNT(*) AS n FROM products_fts f WHERE products_fts MATCH ? AND instr((SELECT search_text FROM products WHERE rowid = f.rowid), ?) > 0',
+        ).get(m.match, term)
+      : prepared(db, 'SELECT COUNT(*) AS n FROM products_fts WHERE products_fts MATCH ?').get(m.match);
+    n = (row as { n: number }).n;
+    if (cache.size > 20_000) cache.clear();
+    cache.set(term, n);
+  }
+  return n;
+}
+
+/** The price a tile shows at a level, with the level written out, as its index is built on it. */
+export const shownPriceAt = (level: number) => SQL_SHOWN_PRICE.replaceAll('@lvl', String(level)).replaceAll('@fac', String(LEVEL_FACTORS[level]));
+
+/**
+ * One index per price level in the order of the price shown there, so a search by price reads
+ * the catalogue in that order and stops at the end of its page. Made on start, after the seed.
+ */
+export function ensureSearchIndexes(db: Db) {
+  for (let level = 1; level <= MAX_LEVEL; level++) {
+    db.exec(`CREATE INDEX IF NOT EXISTS product_rank_shown_${level} ON product_rank(${shownPriceAt(level).replaceAll('r.', '')})`);
+  }
+}
+
+/**
+ * How a search reads the catalogue. "index": its rarest filter's index (the full-text index for a
+ * term), every match priced and sorted. "scan": the catalogue in the requested order (popularity,
+ * or the price index of the level), each product checked against every filter until the page is
+ * full. Both give the same rows in the same order.
+ */
+export type Plan = 'index' | 'scan';
+
+// Relative cost per product read: pricing and sorting a match, checking a product's text.
+const SORT_COST = 3;
+const TEXT_CHECK_COST = 4;
+/** A long term whose index says fewer products than this may match is cheap either way. */
+const COUNT_LONG_TERMS_FROM = 1000;
+/** Share of the catalogue assumed inside a price range when the order is not by price. */
+const PRICE_RANGE_SHARE = 0.25;
+
+type Bind = (v: unknown) => string;
+type Binder = { bind: Bind; params: Record<string, unknown> };
+function binder(): Binder {
+  const params: Record<string, unknown> = {};
+  let n = 0;
+  return {
+    params,
+    bind: (v) => {
+      const key = `p${n++}`;
+      params[key] = v;
+      return `@${key}`;
+    },
+  };
+}
+
+/** The filters other than the text, as conditions on product_rank r. */
+function filterConditions(q: Query, bind: Bind): string[] {
+  const where: string[] = [];
   for (const level of [1, 2, 3, 4, 5] as const) {
     const ids = q.h?.[level];
     if (ids?.length) where.push(`r.${H_COLUMN[level]} IN (SELECT value FROM json_each(${bind(JSON.stringify(ids))}))`);
@@ -216,17 +295,182 @@ export function searchProducts(db: Db, q: Query): { rows: (ListRow & { first_fla
       `r.rid IN (SELECT p.rowid FROM product_flags f JOIN products p ON p.product_code = f.product_code WHERE f.flag_id IN (SELECT value FROM json_each(${bind(JSON.stringify(q.flagIds))})))`,
     );
   }
-  if (q.begin !== undefined) where.push(`${SQL_SHOWN_PRICE} >= ${bind(BigInt(q.begin))}`);
-  if (q.end !== undefined) where.push(`${SQL_SHOWN_PRICE} <= ${bind(BigInt(q.end))}`);
+  return where;
+}
 
+/** Products the non-text filters keep, each on its own (undefined: the filter is absent). */
+function filterCounts(db: Db, q: Query): number[] {
+  const c = countsOf(db);
+  const out: number[] = [];
+  const sum = (level: number, ids: number[]) => ids.reduce((n, id) => n + (c.h.get(`${level}/${id}`) ?? 0), 0);
+  for (const level of [1, 2, 3, 4, 5] as const) {
+    const ids = q.h?.[level];
+    if (ids?.length) out.push(sum(level, ids));
+  }
+  if (q.menu) {
+    if (q.menu.menu_type === 'HIERARCHY') {
+      if (q.menu.h_level && q.menu.h_ids) out.push(sum(q.menu.h_level, q.menu.h_ids.split(',').map(Number)));
+    } else out.push(c.menus.get(q.menu.id) ?? 0);
+  }
+  // Products may carry several flags: the sum is an upper bound.
+  if (q.flagIds?.length) out.push(q.flagIds.reduce((n, id) => n + (c.flags.get(id) ?? 0), 0));
+  return out;
+}
+
+type TermInfo = { term: string; short: boolean; trusted: boolean; long?: { match: string; verify: boolean; docs: number }; expansion?: Expansion };
+
+/** Which plan reads fewer products for this query, from what the indexes say about its filters. */
+function choosePlan(db: Db, q: Query, terms: TermInfo[]): { plan: Plan; budget: number } {
+  const index = { plan: 'index' as const, budget: 0 };
   const byPrice = q.sorting !== 'SORTING_RATING';
-  const order = byPrice ? `shown ${q.sorting === 'SORTING_PRICE_HIGH_TO_LOW' ? 'DESC' : 'ASC'}, r.rid` : match.length ? 'f.rowid' : 'r.rid';
-  const from = match.length
-    ? `products_fts f JOIN product_rank r ON r.rid = f.rowid WHERE products_fts MATCH ${bind(match.join(' AND '))}${where.length ? ` AND ${where.join(' AND ')}` : ''}`
+  // Matches of a term come from the full-text index in popularity order already.
+  if (!byPrice && terms.length) return index;
+  if (terms.some((t) => !t.trusted)) return index;
+  const n = catalogueSize(db);
+  if (!n) return index;
+  const filters = filterCounts(db, q);
+  if (!byPrice && !filters.length && q.begin === undefined && q.end === undefined) return index;
+
+  let share = 1;
+  let read = n;
+  for (const t of terms) {
+    let lower: number;
+    let upper: number;
+    if (t.short) {
+      const e = t.expansion!;
+      // At least as many as its most frequent trigram, at most all of them together.
+      lower = Math.max(0, ...e.grams.map((g) => g.doc));
+      upper = e.more
+        ? n
+        : Math.min(
+            n,
+            e.grams.reduce((s, g) => s + g.doc, 0),
+          );
+    } else {
+      upper = t.long!.docs;
+      lower = upper >= COUNT_LONG_TERMS_FROM ? longTermCount(db, t.term, t.long!) : 0;
+      if (lower) upper = lower;
+    }
+    share *= lower / n;
+    read = Math.min(read, upper);
+  }
+  for (const c of filters) {
+    share *= c / n;
+    if (!terms.length) read = Math.min(read, c);
+  }
+  if (!byPrice && (q.begin !== undefined || q.end !== undefined)) share *= PRICE_RANGE_SHARE;
+
+  const wanted = (q.page + 1) * q.size + 1;
+  const perRow = terms.length ? TEXT_CHECK_COST : 1;
+  const scanCost = share > 0 ? (wanted / share) * perRow : Infinity;
+  if (scanCost >= read * SORT_COST) return index;
+  // Filters that go with the price (a category of cheap goods read from the dearest end) keep
+  // fewer products early in the order than their share says: past this many, the index plan.
+  return { plan: 'scan', budget: Math.ceil(Math.max(MIN_SCAN_BUDGET, SCAN_BUDGET_FACTOR * (wanted / share))) };
+}
+
+const MIN_SCAN_BUDGET = 2000;
+const SCAN_BUDGET_FACTOR = 4;
+
+class BudgetSpent extends Error {}
+/** Products a scan may still read; `scan_budget()` throws once they are spent, ending the statement. */
+let budgetLeft = 0;
+const budgeted = new WeakSet<Db>();
+function withBudget(db: Db) {
+  if (budgeted.has(db)) return;
+  db.function('scan_budget', { deterministic: false, varargs: true }, () => {
+    if (--budgetLeft < 0) throw new BudgetSpent();
+    return 1;
+  });
+  budgeted.add(db);
+}
+
+/** One page of products matching the query, in its order; `last` when no further page exists. */
+export function searchProducts(db: Db, q: Query, force?: Plan): { rows: (ListRow & { first_flag: number | null })[]; last: boolean } {
+  const idx = binder();
+  const scan = binder();
+  // Integers are bound as BigInt so SQLite keeps integer arithmetic (plain numbers bind as REAL).
+  idx.params.lvl = BigInt(q.level);
+  idx.params.fac = BigInt(LEVEL_FACTORS[q.level]);
+
+  const match: string[] = [];
+  const idxText: string[] = [];
+  const scanText: string[] = [];
+  const terms: TermInfo[] = [];
+  const textOf = '(SELECT search_text FROM products WHERE rowid = r.rid)';
+  for (const t of searchTerms(q.text)) {
+    const trusted = TRUSTED_SCRIPT.test(t);
+    if (!isShort(t)) {
+      const m = longTermMatch(db, t);
+      match.push(m.match);
+      if (m.verify) idxText.push(`instr(${textOf}, ${idx.bind(t)}) > 0`);
+      scanText.push(`instr(${textOf}, ${scan.bind(t)}) > 0`);
+      terms.push({ term: t, short: false, trusted, long: m });
+      continue;
+    }
+    const m = shortTermMatch(db, t, q.sorting);
+    if (m === 'none') return { rows: [], last: true };
+    if (m) match.push(m);
+    else idxText.push(`${textOf} LIKE ${idx.bind(likePattern(t))} ESCAPE '\\'`);
+    // Through the index a one-letter term is found where it begins a trigram: anywhere but at
+    // the very end of the text (the LIKE fallback finds it there too). The scan keeps to that.
+    scanText.push(
+      m && [...t].length === 1 ? `instr(substr(${textOf}, 1, length(${textOf}) - 1), ${scan.bind(t)}) > 0` : `instr(${textOf}, ${scan.bind(t)}) > 0`,
+    );
+    terms.push({ term: t, short: true, trusted, expansion: trusted ? expansionOf(db, t) : undefined });
+  }
+  // The text holds the barcode too, so a barcode sent with the same text adds nothing; alone it
+  // is looked up as it is.
+  const byBarcode = !match.length && !q.text?.trim() && q.barcode;
+  const chosen =
+    byBarcode || terms.some((t) => !t.trusted) ? { plan: 'index' as const, budget: 0 } : force ? { plan: force, budget: Infinity } : choosePlan(db, q, terms);
+  if (chosen.plan === 'scan') {
+    withBudget(db);
+    budgetLeft = chosen.budget;
+    try {
+      return runPage(db, q, scanSql(q, scanText, scan), scan.params);
+    } catch (err) {
+      if (!(err instanceof BudgetSpent)) throw err;
+    }
+  }
+  return runPage(db, q, indexSql(q, { byBarcode, match, idxText }, idx), idx.params);
+}
+
+const direction = (q: Query) => (q.sorting === 'SORTING_PRICE_HIGH_TO_LOW' ? 'DESC' : 'ASC');
+
+/** The page of hits through the rarest filter's index: every match priced, then sorted. */
+function indexSql(q: Query, t: { byBarcode: unknown; match: string[]; idxText: string[] }, idx: Binder): string {
+  const byPrice = q.sorting !== 'SORTING_RATING';
+  const where = [...t.idxText];
+  if (t.byBarcode) where.push(`r.rid IN (SELECT rowid FROM products WHERE barcode = ${idx.bind(q.barcode)})`);
+  where.push(...filterConditions(q, idx.bind));
+  if (q.begin !== undefined) where.push(`${SQL_SHOWN_PRICE} >= ${idx.bind(BigInt(q.begin))}`);
+  if (q.end !== undefined) where.push(`${SQL_SHOWN_PRICE} <= ${idx.bind(BigInt(q.end))}`);
+  const order = byPrice ? `shown ${direction(q)}, r.rid` : t.match.length ? 'f.rowid' : 'r.rid';
+  const from = t.match.length
+    ? `products_fts f JOIN product_rank r ON r.rid = f.rowid WHERE products_fts MATCH ${idx.bind(t.match.join(' AND '))}${where.length ? ` AND ${where.join(' AND ')}` : ''}`
     : `product_rank r${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
-  // One statement: the page of hits, then its products (and the first flag of each) by rowid.
-  const outer = byPrice ? `h.shown ${q.sorting === 'SORTING_PRICE_HIGH_TO_LOW' ? 'DESC' : 'ASC'}, h.rid` : 'h.rid';
-  const sql = `WITH h AS (SELECT r.rid, ${SQL_SHOWN_PRICE} AS shown FROM ${from} ORDER BY ${order} LIMIT ${bind(BigInt(q.size + 1))} OFFSET ${bind(BigInt(q.page * q.size))})
+  return `SELECT r.rid, ${SQL_SHOWN_PRICE} AS shown FROM ${from} ORDER BY ${order} LIMIT ${idx.bind(BigInt(q.size + 1))} OFFSET ${idx.bind(BigInt(q.page * q.size))}`;
+}
+
+/** The page of hits read in the requested order, each product checked until the page is full. */
+function scanSql(q: Query, scanText: string[], scan: Binder): string {
+  const byPrice = q.sorting !== 'SORTING_RATING';
+  const shown = shownPriceAt(q.level);
+  const where = ['scan_budget(r.rid)', ...filterConditions(q, scan.bind)];
+  if (q.begin !== undefined) where.push(`${shown} >= ${scan.bind(BigInt(q.begin))}`);
+  if (q.end !== undefined) where.push(`${shown} <= ${scan.bind(BigInt(q.end))}`);
+  // The text is checked last, on the products the cheaper filters kept.
+  where.push(...scanText);
+  const source = byPrice ? `product_rank r INDEXED BY product_rank_shown_${q.level}` : 'product_rank r NOT INDEXED';
+  const order = byPrice ? `${shown} ${direction(q)}, r.rid` : 'r.rid';
+  return `SELECT r.rid, ${shown} AS shown FROM ${source} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${scan.bind(BigInt(q.size + 1))} OFFSET ${scan.bind(BigInt(q.page * q.size))}`;
+}
+
+/** One statement: the page of hits, then its products (and the first flag of each) by rowid. */
+function runPage(db: Db, q: Query, inner: string, params: Record<string, unknown>) {
+  const outer = q.sorting !== 'SORTING_RATING' ? `h.shown ${direction(q)}, h.rid` : 'h.rid';
+  const sql = `WITH h AS (${inner})
     SELECT ${LIST_COLUMNS.split(', ')
       .map((c) => `p.${c}`)
       .join(', ')},
@@ -235,6 +479,12 @@ export function searchProducts(db: Db, q: Query): { rows: (ListRow & { first_fla
   const rows = prepared(db, sql).all(params) as (ListRow & { first_flag: number | null })[];
   const last = rows.length <= q.size;
   return { rows: last ? rows : rows.slice(0, q.size), last };
+}
+
+/** Warms what a search looks up once per database, so the first searches do not pay for it. */
+export function warmSearch(db: Db) {
+  catalogueSize(db);
+  countsOf(db);
 }
 
 /** Products by code, in the order asked, unknown codes left out. */

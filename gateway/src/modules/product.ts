@@ -8,9 +8,12 @@ import { badRequest, int, notFound, text, type Form } from '../core/http';
 import { readTextForm } from './product-form';
 import { BRANDS, FAMILIES, FLAGS, PRICE_FILTERS } from './product-catalogue';
 import { registerPictures, pictureUrl } from './product-pictures';
-import { baht, parseBaht, priceMasterList, shownPrices } from './product-pricing';
+import { getCustomerCore } from './customers';
+import { baht, CUSTOMER_OWN_LEVEL, ownLevel, parseBaht, priceMasterList, shownPrices } from './product-pricing';
 import { codeHash } from './product-reviews';
+import { defaultSearchThreads, SearchPool } from './product-search-pool';
 import {
+  ensureSearchIndexes,
   menuById,
   prepared,
   productByCode,
@@ -20,7 +23,6 @@ import {
   readPaging,
   readSorting,
   readSupplier,
-  searchProducts,
   type ListRow,
   type MenuRow,
   type ProductRow,
@@ -105,10 +107,10 @@ function detailTexts(p: ProductRow, photo: string) {
   return { detail, usage };
 }
 
-/** The detail form: the list fields at the list price plus everything the product screen reads. */
-export function detailRecord(ctx: Ctx, p: ProductRow): Reply<ProductDetail> {
+/** The detail form: the list fields at the customer's own level plus everything the product screen reads. */
+export function detailRecord(ctx: Ctx, p: ProductRow, level: number): Reply<ProductDetail> {
   const flags = flagsOf(ctx.db, [p.product_code]).get(p.product_code) ?? [];
-  const base = listRecord(ctx, p, 11, flags);
+  const base = listRecord(ctx, p, level, flags);
   const f = familyById.get(p.h4);
   const h = codeHash(p.product_code);
   const symbols = (f?.symbols ?? []).filter((_, i) => i === 0 || (h >> i) % 2 === 0);
@@ -193,17 +195,26 @@ const hierarchyFilters = (form: Form): Query['h'] => ({
   5: readIdList(form, 'hId5'),
 });
 
-function pageReply(ctx: Ctx, q: Query) {
-  const { rows, last } = searchProducts(ctx.db, q);
+// The level is settled before the search: the page is ordered by the price it then shows.
+async function pageReply(ctx: Ctx, pool: SearchPool, q: Query) {
+  const { rows, last } = await pool.search(q);
   return { content: listRecords(ctx, rows, q.level), last, first: q.page === 0, number: q.page, size: q.size, numberOfElements: rows.length };
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
   const authed = (req: FastifyRequest) => ctx.principal(req);
+  // The level a search is priced at; level 11 is the requesting customer's own (pricing).
+  const levelOf = (req: FastifyRequest, requested: number) =>
+    requested === CUSTOMER_OWN_LEVEL ? ownLevel(requested, getCustomerCore(db, ctx.principal(req).customerId)?.grade) : requested;
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 
   registerPictures(app, ctx);
+
+  ensureSearchIndexes(db);
+  const threads = ctx.settings.dbPath === ':memory:' ? 0 : (ctx.settings.searchThreads ?? defaultSearchThreads());
+  const pool = new SearchPool(db, ctx.settings.dbPath, threads);
+  app.addHook('onClose', () => pool.close());
 
   // The menu tree is read before login (the catalogue tab is built at start-up).
   app.get(ENDPOINTS.findParentMenusBySupplierId, async (req) => {
@@ -234,8 +245,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
-    return pageReply(ctx, {
-      level: readLevel(form),
+    return pageReply(ctx, pool, {
+      level: levelOf(req, readLevel(form)),
       text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
       barcode: text(form, 'barcode', { optional: true, max: 64, singleLine: true }).trim() || undefined,
       h: hierarchyFilters(form),
@@ -255,8 +266,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
           `menu ${menu.id} is a ${menu.menu_type} menu; search it with ${menu.menu_type === 'HIERARCHY' ? 'hierarchyMenuSearch' : 'productMenuSearch'}`,
         );
       }
-      return pageReply(ctx, {
-        level: readLevel(form),
+      return pageReply(ctx, pool, {
+        level: levelOf(req, readLevel(form)),
         text: text(form, 'matchKeywords', { optional: true, max: 200, singleLine: true }),
         h: hierarchyFilters(form),
         menu,
@@ -274,14 +285,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     readSupplier(form);
     const flagIds = readIdList(form, 'flagIds');
     if (!flagIds.length) throw badRequest('missing field flagIds');
-    return pageReply(ctx, { level: readLevel(form), flagIds, sorting: readSorting(form), ...readPaging(form) });
+    return pageReply(ctx, pool, { level: levelOf(req, readLevel(form)), flagIds, sorting: readSorting(form), ...readPaging(form) });
   });
 
   app.post(ENDPOINTS.productCodesSearch, async (req) => {
     authed(req);
     const form = await readTextForm(req);
     readSupplier(form);
-    const level = readLevel(form);
+    const level = levelOf(req, readLevel(form));
     const codes = text(form, 'productCodes', { max: 200_000 })
       .split(',')
       .map((s) => s.trim())
@@ -308,7 +319,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (!code) throw badRequest('missing field productCode');
     const p = productByCode(db, code);
     if (!p) throw notFound('ไม่พบสินค้า');
-    return detailRecord(ctx, p);
+    return detailRecord(ctx, p, levelOf(req, CUSTOMER_OWN_LEVEL));
   });
 
   app.post(ENDPOINTS.getHierarchyList, async (req) => {

@@ -153,17 +153,29 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const user = findUserById(db, p.userId);
     if (!user) return { status: 'NOTFOUND' };
     // A wrong old password counts toward the same limit as a failed log-in.
-    const guard = passwordGuard(ctx);
-    guard.take(user.username, req.ip);
-    if (!(await verifyPassword(oldPassword, user.password_hash))) return { status: 'NOTFOUND' };
-    guard.succeeded(user.username, req.ip);
-    const hash = await hashPassword(newPassword1);
+    const slot = await passwordGuard(ctx).take(user.username, req.ip);
+    let hash: string;
+    try {
+      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        slot.failed();
+        return { status: 'NOTFOUND' };
+      }
+      slot.succeeded();
+      hash = await hashPassword(newPassword1);
+    } catch (err) {
+      slot.release();
+      throw err;
+    }
     // Every other session of the customer ends; the one that made the change stays.
     const current = hashToken(bearerToken(req.headers.authorization) ?? '');
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    const changed = db.transaction(() => {
+      // Only from the password just checked: a change that completed meanwhile is not overwritten.
+      const r = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, user.id, user.password_hash);
+      if (r.changes === 0) return false;
       db.prepare('UPDATE oauth_tokens SET revoked = 1 WHERE user_id = ? AND token_hash <> ?').run(user.id, current);
+      return true;
     })();
+    if (!changed) return { status: 'NOTFOUND' };
     return { status: 'SUCCESSFUL' };
   });
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Ionicons } from '../../components/Ionicons';
 import { Screen } from '../../components/Screen';
 import { SmallText, Text } from '../../components/Typography';
 import { logFailure, useOverlay } from '../../components/useLoad';
@@ -76,6 +77,21 @@ export const CartSelectCreditScreen: AppScreen<'CartSelectCreditScreen'> = obser
           />
         );
       })}
+      <Pressable
+        onPress={() => open('QuickOrderScreen')}
+        accessibilityRole="button"
+        testID="cart-quick-order"
+        style={({ pressed }) => [styles.row, styles.quickRow, pressed && styles.pressed]}
+      >
+        <View style={styles.iconBox}>
+          <Ionicons name="barcode-outline" size={30} color={Colors.orange} />
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.name}>สั่งด่วน</Text>
+          <SmallText>พิมพ์ วาง หรือสแกนรหัสสินค้าลงตะกร้า</SmallText>
+        </View>
+        <Image source={pictures.chevron} style={styles.chevron} resizeMode="contain" />
+      </Pressable>
     </Screen>
   );
 });
@@ -92,6 +108,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderGray,
   },
   pressed: { opacity: 0.7 },
+  quickRow: { marginTop: Spacing.lg, borderTopWidth: 1 },
   iconBox: { width: 40, height: 40, marginRight: Spacing.md, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 36, height: 36 },
   rowText: { flex: 1 },

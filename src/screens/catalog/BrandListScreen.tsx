@@ -41,8 +41,10 @@ export const BrandListScreen = observer(function BrandListScreen() {
   const openBrand = (hId5: number | string) => open('ProductListSearchScreen', { hId5, matchKeywords: undefined, brandName: undefined });
   const tileWidth = width / 2 - 12;
 
+  // Without the brands the screen has nothing to lead anywhere: offer the retry. Banners that
+  // fail only leave their section empty.
   return (
-    <Screen testID="BrandListScreen">
+    <Screen testID="BrandListScreen" loadFailed={brands.failed} onRetry={brands.reload}>
       <ScrollView contentContainerStyle={styles.content}>
         <BoldText style={styles.heading}>แบรนด์ยอดนิยม</BoldText>
         <View style={styles.grid}>

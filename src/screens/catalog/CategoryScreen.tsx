@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { tracker } from '../../analytics';
 import { CategoryListItem } from '../../components/CategoryListItem';
 import { InputSearch } from '../../components/InputSearch';
+import { Ionicons } from '../../components/Ionicons';
+import { ScanButton } from '../../components/ScanButton';
 import { Screen } from '../../components/Screen';
 import { SectionHeader } from '../../components/SectionHeader';
 import { TagsText } from '../../components/TagsText';
 import { BoldText, Text } from '../../components/Typography';
-import { logFailure } from '../../components/useLoad';
+import { useLoad } from '../../components/useLoad';
 import { useAppNavigation, useStores } from '../../navigation';
 import { useDebouncedCallback } from '../../platform/debounce';
 import { DEFAULT_SORTING, getHierarchyList, keywordsSearch, shortCreditPriceLevel } from '../../services/product';
@@ -25,53 +27,88 @@ export function matchingBrands(brands: readonly HierarchyItem[], text: string | 
   return brands.filter((b) => (b.hierarchyName ?? '').toLowerCase().includes(needle));
 }
 
+type QuickSearch = { query: string; clears: number; products: ProductListItem[]; brands: HierarchyItem[] };
+
 /** The catalogue tab: menu groups, brands, and a quick search in the header. */
 export const CategoryScreen = observer(function CategoryScreen() {
   const { configStore, authStore } = useStores();
   const { navigation, open } = useAppNavigation();
   const [selectedSection, setSelectedSection] = useState('Cat1');
   const [text, setText] = useState<string | undefined>(undefined);
-  const [isInput, setIsInput] = useState(false);
-  const [searchProducts, setSearchProducts] = useState<ProductListItem[]>([]);
-  const [searchBanners, setSearchBanners] = useState<HierarchyItem[]>([]);
-  // Every change of the text makes replies to earlier texts stale.
-  const generation = useRef(0);
-  const customer = authStore.customerInquiry;
+  // The text of the last burst of typing, once its 700 ms are up.
+  const [query, setQuery] = useState('');
+  // Counts the times the field was emptied: an answer to a text typed before then is not shown.
+  const [clears, setClears] = useState(0);
+  const priceLevel = shortCreditPriceLevel(authStore.customerInquiry);
 
-  const search = useDebouncedCallback((query: string) => {
-    const mine = generation.current;
-    Promise.all([
-      keywordsSearch({ text: query, priceLevel: shortCreditPriceLevel(customer), sorting: DEFAULT_SORTING, pageSize: 5, screenPage: 1 }),
-      getHierarchyList(),
-    ]).then(
-      ([products, brands]) => {
-        if (mine !== generation.current) return;
-        setSearchProducts(products?.content ?? []);
-        setSearchBanners(Array.isArray(brands) ? brands : []);
-        setIsInput(true);
-        tracker.quickSearch(query);
-      },
-      (err) => logFailure('quick search', err),
-    );
-  }, QUICK_SEARCH_DELAY_MS);
+  const found = useLoad<QuickSearch>(
+    async () => {
+      const [products, brands] = await Promise.all([
+        keywordsSearch({ text: query, priceLevel, sorting: DEFAULT_SORTING, pageSize: 5, screenPage: 1 }),
+        getHierarchyList(),
+      ]);
+      return { query, clears, products: products?.content ?? [], brands: Array.isArray(brands) ? brands : [] };
+    },
+    [query],
+    { mode: 'quiet', enabled: query !== '', what: 'quick search' },
+  );
+  const answer = found.data && found.data.clears === clears ? found.data : undefined;
+  const isInput = !!text && answer !== undefined;
+  const pending = !!text && (text !== query || found.loading);
+  // A scanned code: its search opens the product when it finds exactly one.
+  const scanned = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!answer) return;
+    tracker.quickSearch(answer.query);
+    if (scanned.current === answer.query) {
+      scanned.current = undefined;
+      const only = answer.products.length === 1 ? answer.products[0] : undefined;
+      if (only?.productCode) open('ProductDetailScreen', { productCode: only.productCode });
+    }
+    // Once per answer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answer]);
 
+  const commit = useDebouncedCallback((t: string) => setQuery(t), QUICK_SEARCH_DELAY_MS);
   const onSearchText = useRef<(t: string) => void>(() => undefined);
   onSearchText.current = (t: string) => {
-    generation.current += 1;
     setText(t);
     if (!t) {
-      search.cancel();
-      setSearchProducts([]);
-      setSearchBanners([]);
-      setIsInput(false);
+      commit.cancel();
+      setQuery('');
+      setClears((n) => n + 1);
       return;
     }
-    search(t);
+    commit(t);
+  };
+  // The keyboard's search key: every product of the text, as "ดูสินค้าทั้งหมด" opens them.
+  const onSearchKey = useRef<(t: string) => void>(() => undefined);
+  onSearchKey.current = (t: string) => {
+    if (t.trim()) open('ProductListSearchScreen', { matchKeywords: t, hId5: undefined, brandName: undefined });
+  };
+
+  const onScanned = useRef<(code: string) => void>(() => undefined);
+  onScanned.current = (code: string) => {
+    scanned.current = code;
+    onSearchText.current(code);
+    // A scan is not typing: no need to wait for more letters.
+    commit.flush();
   };
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <SearchBar onChange={(t) => onSearchText.current(t)} />, headerTitleAlign: 'left' });
-  }, [navigation]);
+    navigation.setOptions({
+      headerTitle: () => (
+        <SearchBar
+          onChange={(t) => onSearchText.current(t)}
+          onSubmit={(t) => onSearchKey.current(t)}
+          pending={pending}
+          onScanned={(c) => onScanned.current(c)}
+          onQuickOrder={() => open('QuickOrderScreen')}
+        />
+      ),
+      headerTitleAlign: 'left',
+    });
+  }, [navigation, pending, open]);
 
   const openMenu = (menu: { id: MenuNode['id']; name: string }, inGroup: boolean) => {
     if (inGroup) tracker.menuSelected(menu.id);
@@ -79,12 +116,13 @@ export const CategoryScreen = observer(function CategoryScreen() {
   };
 
   if (isInput) {
-    const brands = matchingBrands(searchBanners, text);
-    const found = brands.length > 0 || searchProducts.length > 0;
+    const brands = matchingBrands(answer.brands, text);
+    const searchProducts = answer.products;
+    const any = brands.length > 0 || searchProducts.length > 0;
     return (
       <Screen testID="CategoryScreen">
         <ScrollView keyboardShouldPersistTaps="handled" testID="quick-search-results">
-          {!found ? <Text style={styles.none}>ไม่พบสินค้าหรือแบรนด์ที่ค้นหา</Text> : null}
+          {!any ? <Text style={styles.none}>ไม่พบสินค้าหรือแบรนด์ที่ค้นหา</Text> : null}
           {brands.length ? (
             <View style={styles.block}>
               <BoldText style={styles.heading}>แบรนด์</BoldText>
@@ -174,7 +212,19 @@ function MenuRow({ title, onPress, testID, inner = false }: { title: string; onP
 }
 
 /** The header search field; it keeps its own text and hands every change on at once. */
-function SearchBar({ onChange }: { onChange: (text: string) => void }) {
+function SearchBar({
+  onChange,
+  onSubmit,
+  pending,
+  onScanned,
+  onQuickOrder,
+}: {
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  pending: boolean;
+  onScanned: (code: string) => void;
+  onQuickOrder: () => void;
+}) {
   const [value, setValue] = useState('');
   const { width } = useWindowDimensions();
   const change = (t: string) => {
@@ -183,28 +233,54 @@ function SearchBar({ onChange }: { onChange: (text: string) => void }) {
   };
   return (
     <View style={[styles.searchBar, { width: width - Spacing.xxl }]}>
-      <InputSearch
-        value={value}
-        onChangeText={change}
-        placeholder="ค้นหาจากยี่ห้อ,รุ่น,ชื่อสินค้า เช่น BOSCH T118A ตัดเหล็ก"
-        autoCorrect={false}
-        style={styles.searchField}
-        testID="quick-search"
-      />
+      <View style={styles.fieldBox}>
+        <InputSearch
+          value={value}
+          onChangeText={change}
+          placeholder="ค้นหาจากยี่ห้อ,รุ่น,ชื่อสินค้า เช่น BOSCH T118A ตัดเหล็ก"
+          autoCorrect={false}
+          style={styles.searchField}
+          onSubmitEditing={() => onSubmit(value)}
+          testID="quick-search"
+        />
+        {pending ? <ActivityIndicator size="small" color={Colors.orange} style={styles.pending} testID="quick-search-pending" /> : null}
+      </View>
       {value ? (
         <Pressable onPress={() => change('')} accessibilityRole="button" testID="quick-search-cancel" style={styles.cancel}>
           <Text style={styles.cancelText}>ยกเลิก</Text>
         </Pressable>
       ) : null}
+      <ScanButton
+        onScanned={(code) => {
+          setValue(code);
+          onScanned(code);
+        }}
+        style={styles.headerIcon}
+        testID="quick-search-scan"
+      />
+      <Pressable
+        onPress={onQuickOrder}
+        accessibilityRole="button"
+        accessibilityLabel="สั่งด่วน"
+        hitSlop={8}
+        style={styles.headerIcon}
+        testID="catalog-quick-order"
+      >
+        <Ionicons name="list-outline" size={24} color={Colors.white} />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   searchBar: { flexDirection: 'row', alignItems: 'center' },
-  searchField: { flex: 1, fontSize: 13 },
+  searchField: { fontSize: 13, paddingRight: 30 },
+  fieldBox: { flex: 1, justifyContent: 'center' },
+  // Inside the field, at its right end.
+  pending: { position: 'absolute', right: 0, width: 30 },
   cancel: { paddingLeft: Spacing.sm, paddingVertical: Spacing.xs },
   cancelText: { color: Colors.white },
+  headerIcon: { marginLeft: Spacing.sm },
   block: { backgroundColor: Colors.white, marginBottom: Spacing.sm, paddingTop: Spacing.sm },
   heading: { color: Colors.black, fontSize: 16, lineHeight: 26, paddingHorizontal: Spacing.lg },
   orangeRule: { height: 2, backgroundColor: Colors.orange, marginHorizontal: Spacing.lg, marginBottom: Spacing.sm },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { tracker } from '../../analytics';
 import { Button } from '../../components/Button';
@@ -19,14 +19,15 @@ import { productTextPage } from '../../components/contentPage';
 import { logFailure, useLoad, useOverlay } from '../../components/useLoad';
 import { withBackHandler } from '../../components/withBackHandler';
 import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
+import { customerCreditTypes } from '../../stores';
 import { showAlert } from '../../platform/alert';
 import { addWishList, deleteWishList } from '../../services/cart';
 import { getProductReviews, longCreditPriceLevel, productCodesSearch, productDetail, productPromotion, shortCreditPriceLevel } from '../../services/product';
-import type { ProductListItem, ProductPromotionReply, ProductReview } from '../../services/types';
+import type { ProductListItem, ProductReview } from '../../services/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
-import { creditChoices, hasText, refCodes, stockText, tierLines, type CreditChoice } from './productDetailLogic';
+import { creditChoices, hasText, refCodes, selectedChoice, stockText, tierLines, type CreditChoice } from './productDetailLogic';
 
 export const FAILED_TEXT = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 const NOTICE_MS = 1000;
@@ -34,10 +35,19 @@ const REVIEW_STEP = 10;
 
 type Section = 'DES' | 'TEC' | 'Review' | 'NONE';
 
-/** One product at the customer's price, added from here to a cart or the wish list. */
+type Notice = { text: string; at: number };
+
+/**
+ * One product at the customer's price, added from here to a cart or the wish list. Everything
+ * in it belongs to one product code: a screen brought another code starts afresh.
+ */
 const ProductDetail = observer(function ProductDetailScreen() {
   const route = useAppRoute<'ProductDetailScreen'>();
   const productCode = String(route.params?.productCode ?? '');
+  return <ProductView key={productCode} productCode={productCode} />;
+});
+
+const ProductView = observer(function ProductView({ productCode }: { productCode: string }) {
   const { authStore, cartStore } = useStores();
   const { open, push } = useAppNavigation();
   const withOverlay = useOverlay();
@@ -45,82 +55,52 @@ const ProductDetail = observer(function ProductDetailScreen() {
   const shortLevel = shortCreditPriceLevel(customer);
   const longLevel = longCreditPriceLevel(customer);
 
-  const [selectedCredit, setSelectedCredit] = useState<CreditChoice['credit']>('ShortCreditTerm');
+  const [pickedCredit, setPickedCredit] = useState<CreditChoice['credit'] | undefined>(undefined);
   const [quantityToAdd, setQuantityToAdd] = useState(1);
   const [selectedSection, setSelectedSection] = useState<Section>('NONE');
   const [modalIsVisible, setModalIsVisible] = useState(false);
-  const [notice, setNotice] = useState<string | undefined>(undefined);
-  const [promotion, setPromotion] = useState<ProductPromotionReply | undefined>(undefined);
-  const [comments, setComments] = useState<ProductReview[]>([]);
-  const [last, setLast] = useState(false);
-  const [reviewsLoading, setReviewsLoading] = useState(false);
-  const [currentLimit, setCurrentLimit] = useState(REVIEW_STEP);
-  const [relatedProducts, setRelated] = useState<ProductListItem[]>([]);
-  const [alternativeProducts, setAlternatives] = useState<ProductListItem[]>([]);
-  const [spareParts, setSpareParts] = useState<ProductListItem[]>([]);
-  const mounted = useRef(true);
-  const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(noticeTimer.current);
-    };
-  }, []);
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const [reviewAsk, setReviewAsk] = useState({ pageSize: REVIEW_STEP, n: 0 });
 
   useEffect(() => {
     if (productCode) tracker.productViewed(productCode);
   }, [productCode]);
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(undefined), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
 
   const { data: product, failed, reload } = useLoad(() => productDetail(productCode), [productCode], { what: 'product' });
 
-  // The rest of the screen, each on its own once the product is in; failures keep a section as it was.
-  useEffect(() => {
-    if (!product) return;
-    let live = true;
-    const level = shortLevel;
-    const quietly = <T,>(what: string, p: Promise<T>, use: (v: T) => void) =>
-      p.then(
-        (v) => live && use(v),
-        (err) => logFailure(what, err),
-      );
-    const alt = refCodes(product.ref1ProductCodes);
-    const rel = refCodes(product.ref2ProductCodes);
-    const spare = refCodes(product.ref3ProductCodes);
-    if (alt) quietly('alternatives', productCodesSearch({ priceLevel: level, productCodes: alt }), (r) => setAlternatives(r?.content ?? []));
-    if (rel) quietly('related', productCodesSearch({ priceLevel: level, productCodes: rel }), (r) => setRelated(r?.content ?? []));
-    if (spare) quietly('spare parts', productCodesSearch({ priceLevel: level, productCodes: spare }), (r) => setSpareParts(r?.content ?? []));
-    quietly('promotion', productPromotion(product.productCode ?? productCode), setPromotion);
-    quietly('reviews', getProductReviews({ productCode, page: 1, pageSize: REVIEW_STEP }), (r) => {
-      setComments(r?.content ?? []);
-      setLast(r?.last !== false);
-      setCurrentLimit(REVIEW_STEP);
-    });
-    return () => {
-      live = false;
-    };
-  }, [product, productCode, shortLevel]);
+  // The rest of the screen, each on its own once the product is in; a failure keeps its section as it was.
+  const alt = refCodes(product?.ref1ProductCodes);
+  const rel = refCodes(product?.ref2ProductCodes);
+  const spare = refCodes(product?.ref3ProductCodes);
+  const quiet = (what: string, enabled: boolean) => ({ mode: 'quiet' as const, what, enabled });
+  const alternatives = useLoad(() => productCodesSearch({ priceLevel: shortLevel, productCodes: alt }), [alt, shortLevel], quiet('alternatives', !!alt));
+  const related = useLoad(() => productCodesSearch({ priceLevel: shortLevel, productCodes: rel }), [rel, shortLevel], quiet('related', !!rel));
+  const spares = useLoad(() => productCodesSearch({ priceLevel: shortLevel, productCodes: spare }), [spare, shortLevel], quiet('spare parts', !!spare));
+  const promoCode = product?.productCode ?? productCode;
+  const promotion = useLoad(() => productPromotion(promoCode), [promoCode], quiet('promotion', !!product));
+  const reviews = useLoad(
+    async () => ({ reply: await getProductReviews({ productCode, page: 1, pageSize: reviewAsk.pageSize }), pageSize: reviewAsk.pageSize }),
+    [productCode, reviewAsk],
+    quiet('reviews', !!product),
+  );
+  const comments: ProductReview[] = reviews.data?.reply?.content ?? [];
+  const last = reviews.data ? reviews.data.reply?.last !== false : false;
+  const currentLimit = reviews.data?.pageSize ?? REVIEW_STEP;
+  const relatedProducts: ProductListItem[] = related.data?.content ?? [];
+  const alternativeProducts: ProductListItem[] = alternatives.data?.content ?? [];
+  const spareParts: ProductListItem[] = spares.data?.content ?? [];
 
   const moreReviews = () => {
-    if (reviewsLoading) return;
-    const size = currentLimit + REVIEW_STEP;
-    setReviewsLoading(true);
-    getProductReviews({ productCode, page: 1, pageSize: size })
-      .then((r) => {
-        if (!mounted.current) return;
-        setComments(r?.content ?? []);
-        setLast(r?.last !== false);
-        setCurrentLimit(size);
-      })
-      .catch((err) => logFailure('reviews', err))
-      .finally(() => mounted.current && setReviewsLoading(false));
+    if (reviews.loading) return;
+    setReviewAsk((a) => ({ pageSize: currentLimit + REVIEW_STEP, n: a.n + 1 }));
   };
 
-  const showNotice = (text: string) => {
-    clearTimeout(noticeTimer.current);
-    setNotice(text);
-    noticeTimer.current = setTimeout(() => mounted.current && setNotice(undefined), NOTICE_MS);
-  };
+  const showNotice = (text: string) => setNotice({ text, at: Date.now() });
 
   const wished = cartStore.wishlistEntry(productCode);
   const toggleWish = async () => {
@@ -132,20 +112,23 @@ const ProductDetail = observer(function ProductDetailScreen() {
         else await addWishList({ supplierId: product.supplierId ?? 1, productCode });
         await cartStore.reloadWishlist();
       });
-      if (mounted.current) showNotice(entry ? 'ไม่ถูกใจสินค้า' : 'ถูกใจสินค้า');
+      showNotice(entry ? 'ไม่ถูกใจสินค้า' : 'ถูกใจสินค้า');
     } catch (err) {
       logFailure('wish list', err);
       void showAlert(FAILED_TEXT);
     }
   };
 
+  const choices = creditChoices(product?.priceMasterList, shortLevel, longLevel, customerCreditTypes(customer));
+  const choice = selectedChoice(choices, pickedCredit);
+
   const addToCart = async () => {
-    if (!product) return;
+    if (!product || !choice) return;
     Keyboard.dismiss();
     const unitCode = product.unitMasterList?.[0]?.unitCode ?? '';
     try {
-      await withOverlay(() => cartStore.addProduct(selectedCredit, product.productCode ?? productCode, unitCode, quantityToAdd));
-      if (mounted.current) setModalIsVisible(true);
+      await withOverlay(() => cartStore.addProduct(choice.credit, product.productCode ?? productCode, unitCode, quantityToAdd));
+      setModalIsVisible(true);
     } catch (err) {
       logFailure('add to cart', err);
       void showAlert(FAILED_TEXT);
@@ -160,13 +143,13 @@ const ProductDetail = observer(function ProductDetailScreen() {
   if (failed) return <Screen testID="ProductDetailScreen" loadFailed onRetry={reload} />;
   if (!product) return <Screen testID="ProductDetailScreen" />;
 
-  // Worked out from the credit type each time: the customer record may arrive after the screen
-  // (a reload), and the price must follow the customer's own level.
-  const selectedPriceLevel = selectedCredit === 'LongCreditTerm' && longLevel !== undefined ? longLevel - 1 : shortLevel - 1;
+  // Worked out on every draw: the customer record may arrive after the screen (a reload), and
+  // the price must follow the customer's own level.
+  const selectedPriceLevel = choice?.priceLevelIndex ?? shortLevel - 1;
   const priceEntry = product.priceMasterList?.[selectedPriceLevel];
   const unitName = product.unitMasterList?.[0]?.unitName ?? '';
   const tiers = tierLines(priceEntry, unitName, product.price);
-  const promotions = promotion?.PromotionList ?? [];
+  const promotions = promotion.data?.PromotionList ?? [];
   const stock = stockText(product.flag1);
   const keywords = (product.keywords ?? []).filter((k) => typeof k === 'string' && k !== '');
   const toggle = (s: Section) => setSelectedSection((cur) => (cur === s ? 'NONE' : s));
@@ -232,8 +215,8 @@ const ProductDetail = observer(function ProductDetailScreen() {
         ) : null}
 
         <View style={styles.credits} testID="credit-choices">
-          {creditChoices(product.priceMasterList, shortLevel, longLevel).map((c) => {
-            const on = c.credit === selectedCredit;
+          {choices.map((c) => {
+            const on = c.credit === choice?.credit;
             return (
               <Pressable
                 key={c.credit}
@@ -243,7 +226,7 @@ const ProductDetail = observer(function ProductDetailScreen() {
                 aria-checked={on}
                 accessibilityLabel={c.label}
                 testID={`credit-${c.credit}`}
-                onPress={() => setSelectedCredit(c.credit)}
+                onPress={() => setPickedCredit(c.credit)}
               >
                 <View style={[styles.tickBox, on && styles.tickOn]}>{on ? <BoldText style={styles.tick}>✓</BoldText> : null}</View>
                 <Text style={styles.creditText}>{c.label}</Text>
@@ -317,7 +300,7 @@ const ProductDetail = observer(function ProductDetailScreen() {
 
       {notice ? (
         <View style={styles.notice} pointerEvents="none" testID="wish-notice">
-          <Text style={styles.noticeText}>{notice}</Text>
+          <Text style={styles.noticeText}>{notice.text}</Text>
         </View>
       ) : null}
 
@@ -358,7 +341,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   rating: { backgroundColor: Colors.white, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.sm },
   pictures: { backgroundColor: Colors.white },
-  flags: { position: 'absolute', top: 0, left: 0, flexDirection: 'row' },
+  flags: { position: 'absolute', top: 0, left: Spacing.lg, flexDirection: 'row' },
   flag: { width: 56, height: 23 },
   heart: { position: 'absolute', right: Spacing.lg, bottom: Spacing.sm, padding: Spacing.xs },
   heartText: { fontSize: 30, lineHeight: 36, color: Colors.orange },

@@ -6,12 +6,15 @@ import { TickRow } from '../../components/TickRow';
 import { GrayTitle } from '../../components/Typography';
 import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
 import { Spacing } from '../../theme/spacing';
-import { toIds } from './catalogParams';
+import { useLoad } from '../../components/useLoad';
+import { getMenuFilterOptions, HIERARCHY_LEVELS } from '../../services/product';
+import type { HierarchyItem } from '../../services/types';
+import { filterMenuId, toIds } from './catalogParams';
 
 /** Pick any number of items of one hierarchy level. */
 export function ProductFilterCategoryScreen() {
   const route = useAppRoute<'ProductFilterCategoryScreen'>();
-  const { filterName = '', filterList, filterLevel = 'hId1', values } = route.params ?? {};
+  const { filterName, filterList, filterLevel = 'hId1', values, mId } = route.params ?? {};
   const { navigation } = useAppNavigation();
   const { sendAndBack } = useResultSender();
   const [selection, setSelection] = useState<number[]>(() => toIds(values));
@@ -26,11 +29,16 @@ export function ProductFilterCategoryScreen() {
     });
   }, [navigation]);
 
-  const items = Array.isArray(filterList) ? filterList : [];
+  const level = HIERARCHY_LEVELS.find((l) => l.field === filterLevel) ?? HIERARCHY_LEVELS[0];
+  // Reloaded from its address, the options are not in the parameters: ask for them again.
+  const given = Array.isArray(filterList) ? filterList : undefined;
+  const fetched = useLoad(() => getMenuFilterOptions(filterMenuId(mId)), [mId], { enabled: !given, what: 'filter options' });
+  const fetchedList = fetched.data?.[level.list];
+  const items = given ?? (Array.isArray(fetchedList) ? (fetchedList as HierarchyItem[]) : []);
   return (
-    <Screen testID="ProductFilterCategoryScreen">
+    <Screen testID="ProductFilterCategoryScreen" loadFailed={!given && fetched.failed} onRetry={fetched.reload}>
       <ScrollView>
-        <GrayTitle style={styles.heading}>{filterName}</GrayTitle>
+        <GrayTitle style={styles.heading}>{filterName ?? level.label}</GrayTitle>
         {items.map((item) => {
           const id = Number(item.id);
           return <TickRow key={id} title={item.hierarchyName} checked={selection.includes(id)} onPress={() => toggle(id)} testID={`tick-${id}`} />;

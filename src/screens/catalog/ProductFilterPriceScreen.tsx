@@ -7,12 +7,14 @@ import { GrayTitle } from '../../components/Typography';
 import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
 import { formatCount } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';
-import { toNumberParam } from './catalogParams';
+import { useLoad } from '../../components/useLoad';
+import { getMenuFilterOptions } from '../../services/product';
+import { filterMenuId, toNumberParam } from './catalogParams';
 
 /** Pick one price range, or none. */
 export function ProductFilterPriceScreen() {
   const route = useAppRoute<'ProductFilterPriceScreen'>();
-  const { filterList } = route.params ?? {};
+  const { filterList, mId } = route.params ?? {};
   const { navigation } = useAppNavigation();
   const { sendAndBack } = useResultSender();
   const [range, setRange] = useState(() => ({ begin: toNumberParam(route.params?.begin) ?? null, end: toNumberParam(route.params?.end) ?? null }));
@@ -25,9 +27,12 @@ export function ProductFilterPriceScreen() {
     });
   }, [navigation]);
 
-  const items = Array.isArray(filterList) ? filterList : [];
+  // Reloaded from its address, the ranges are not in the parameters: ask for them again.
+  const given = Array.isArray(filterList) ? filterList : undefined;
+  const fetched = useLoad(() => getMenuFilterOptions(filterMenuId(mId)), [mId], { enabled: !given, what: 'price ranges' });
+  const items = given ?? fetched.data?.menuPriceFilters ?? [];
   return (
-    <Screen testID="ProductFilterPriceScreen">
+    <Screen testID="ProductFilterPriceScreen" loadFailed={!given && fetched.failed} onRetry={fetched.reload}>
       <ScrollView>
         <GrayTitle style={styles.heading}>ช่วงราคา</GrayTitle>
         {items.map((item) => {

@@ -12,8 +12,7 @@ import { getMenuFilterOptions, HIERARCHY_LEVELS, type HierarchyField } from '../
 import type { HierarchyItem } from '../../services/types';
 import { Colors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
-import { toIds, toNumberParam } from './catalogParams';
-import { KEYWORD_FILTER_MENU_ID } from './ProductListSearchScreen';
+import { appliesPriceRange, filterMenuId, toIds, toNumberParam } from './catalogParams';
 
 type Selection = Record<HierarchyField, number[]>;
 
@@ -28,7 +27,7 @@ export function ProductFilterScreen() {
   // From a web address the record is missing, or a string the address turned it into.
   const given = params.menu && typeof params.menu === 'object' ? params.menu : undefined;
   // Opened from its web address, the options are not in the parameters: ask for them again.
-  const fetched = useLoad(() => getMenuFilterOptions(params.mId ?? KEYWORD_FILTER_MENU_ID), [params.mId], { enabled: !given, what: 'filter options' });
+  const fetched = useLoad(() => getMenuFilterOptions(filterMenuId(params.mId)), [params.mId], { enabled: !given, what: 'filter options' });
   const menuFilterOptions = given ?? fetched.data;
 
   const [currentSearchText, setText] = useState('');
@@ -65,7 +64,8 @@ export function ProductFilterScreen() {
     );
   }
 
-  const priceFilters = menuFilterOptions.menuPriceFilters ?? [];
+  // Keyword and brand lists send no price bounds: a range there would filter nothing.
+  const priceFilters = appliesPriceRange(params.mId) ? (menuFilterOptions.menuPriceFilters ?? []) : [];
   return (
     <Screen testID="ProductFilterScreen">
       <ScrollView keyboardShouldPersistTaps="handled">
@@ -88,6 +88,7 @@ export function ProductFilterScreen() {
                   filterList: options.map((o) => ({ id: o.id, hierarchyName: o.hierarchyName })),
                   filterLevel: field,
                   values: selection[field],
+                  ...(appliesPriceRange(params.mId) ? { mId: params.mId } : {}),
                 })
               }
             />
@@ -98,7 +99,7 @@ export function ProductFilterScreen() {
             label="ค้นหาตามช่วงราคา"
             detail={present(price.begin) && present(price.end) ? `( ${price.begin} - ${price.end} )` : undefined}
             testID="filter-price"
-            onPress={() => open('ProductFilterPriceScreen', { filterList: priceFilters, begin: price.begin, end: price.end })}
+            onPress={() => open('ProductFilterPriceScreen', { filterList: priceFilters, begin: price.begin, end: price.end, mId: params.mId })}
           />
         ) : null}
       </ScrollView>

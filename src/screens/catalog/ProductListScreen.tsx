@@ -62,6 +62,7 @@ export const ProductListScreen = observer(function ProductListScreen() {
       refreshable
       emptyText="ไม่พบสินค้าตามเงื่อนไขการค้นหา"
       filterResult={route.params?.filterResult}
+      queryParams={route.params}
       queryKey={String(mId)}
     />
   );

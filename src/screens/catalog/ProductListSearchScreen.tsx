@@ -3,10 +3,8 @@ import React, { useCallback, useRef } from 'react';
 import { useAppRoute, useStores } from '../../navigation';
 import { getMenuFilterOptions, keywordsSearch, shortCreditPriceLevel, type SearchForm } from '../../services/product';
 import type { MenuFilterOptions } from '../../services/types';
+import { KEYWORD_FILTER_MENU_ID } from './catalogParams';
 import { ProductListView } from './ProductListView';
-
-/** The menu whose filter options serve every keyword and brand list. */
-export const KEYWORD_FILTER_MENU_ID = 12;
 
 /** The products of a keyword or of a brand. */
 export const ProductListSearchScreen = observer(function ProductListSearchScreen() {
@@ -42,7 +40,9 @@ export const ProductListSearchScreen = observer(function ProductListSearchScreen
       testID="ProductListSearchScreen"
       fetchPage={fetchPage}
       filterOptions={() => options.current}
+      emptyText="ไม่พบสินค้าตามเงื่อนไขการค้นหา"
       filterResult={route.params?.filterResult}
+      queryParams={route.params}
       queryKey={`${keyword}|${brand ?? ''}`}
     />
   );

@@ -1,18 +1,18 @@
 import { useActionSheet } from '../../platform/actionSheet';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { EmptyState } from '../../components/LoadError';
 import { ProductGrid } from '../../components/ProductGrid';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Typography';
 import { usePagedList, type Page } from '../../components/usePagedList';
-import { useAppNavigation, useRouteResult, type Returned, type ScreenResults } from '../../navigation';
-import { initialSearchForm, SORTINGS, type SearchForm } from '../../services/product';
+import { useAppNavigation, useRouteResult, type ListQueryParams, type Returned, type ScreenResults } from '../../navigation';
+import { DEFAULT_SORTING, initialSearchForm, SORTINGS, type SearchForm } from '../../services/product';
 import type { MenuFilterOptions, Page as ServicePage, ProductListItem } from '../../services/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
-import { selectionsOf, toIds } from './catalogParams';
+import { selectionsOf, toIds, toNumberParam } from './catalogParams';
 
 export type ProductListViewProps = {
   testID: string;
@@ -29,6 +29,8 @@ export type ProductListViewProps = {
   queryKey: string;
   /** The filter screen's result, as it arrives in the screen's parameters. */
   filterResult: Returned<'filterResult'> | undefined;
+  /** The sorting and filter in the screen's parameters (its address). */
+  queryParams: ListQueryParams | undefined;
 };
 
 const SORT_SHEET = ['ยกเลิก', ...SORTINGS.map((s) => s.label)];
@@ -43,31 +45,35 @@ export const ProductListView = observer(function ProductListView({
   emptyText,
   filterResult,
   queryKey,
+  queryParams,
 }: ProductListViewProps) {
-  const { open, push } = useAppNavigation();
+  const { navigation, open, push } = useAppNavigation();
   const { showActionSheetWithOptions } = useActionSheet();
-  const [pending, setPending] = useState(0);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
 
   const load = useCallback(async (page: number, query: SearchForm): Promise<Page<ProductListItem>> => {
-    setPending((n) => n + 1);
-    try {
-      const reply = await fetchRef.current(page, query);
-      return { items: reply?.content ?? [], last: reply?.last !== false };
-    } finally {
-      setPending((n) => n - 1);
-    }
+    const reply = await fetchRef.current(page, query);
+    return { items: reply?.content ?? [], last: reply?.last !== false };
   }, []);
-  const list = usePagedList<ProductListItem, SearchForm>(load, initialSearchForm(), { what: testID });
+  // Pages load inside the list (its own spinner), never behind the app-wide overlay.
+  const list = usePagedList<ProductListItem, SearchForm>(load, queryFromParams(queryParams), { what: testID, mode: 'quiet' });
+  // The address carries the sorting and filter, so a reload shows the same list.
+  const apply = useCallback(
+    (next: SearchForm, opts?: { clear?: boolean }) => {
+      list.setQuery(next, 'quiet', opts);
+      navigation.setParams(paramsOfQuery(next));
+    },
+    [list, navigation],
+  );
   // Opened again by name with other parameters (a content link, say): a new list.
   const shownKey = useRef(queryKey);
   useEffect(() => {
     if (shownKey.current === queryKey) return;
     shownKey.current = queryKey;
-    list.setQuery(initialSearchForm(), 'overlay', { clear: true });
-  }, [queryKey, list]);
-  useRouteResult(filterResult, (r) => list.setQuery(queryAfterFilter(list.query, r), 'overlay', { clear: true }));
+    apply(initialSearchForm(), { clear: true });
+  }, [queryKey, apply]);
+  useRouteResult(filterResult, (r) => apply(queryAfterFilter(list.query, r), { clear: true }));
 
   const openFilter = () => {
     open('ProductFilterScreen', { menu: filterOptions(), ...selectionsOf(list.query), ...(mId !== undefined ? { mId } : {}) });
@@ -76,12 +82,12 @@ export const ProductListView = observer(function ProductListView({
     showActionSheetWithOptions({ options: SORT_SHEET, cancelButtonIndex: 0, title: 'เลือกประเภทการเรียงลำดับ' }, (i) => {
       if (i === undefined || i === 0) return;
       const sorting = SORTINGS[i - 1]?.code;
-      if (sorting) list.setQuery({ ...list.query, currentSorting: sorting });
+      if (sorting) apply({ ...list.query, currentSorting: sorting });
     });
   };
   const onOpen = useCallback((p: ProductListItem) => push('ProductDetailScreen', { productCode: p.productCode }), [push]);
 
-  const showEmpty = emptyText !== undefined && list.items.length === 0 && pending === 0 && list.page > 0;
+  const showEmpty = emptyText !== undefined && list.items.length === 0 && !list.loading && list.page > 0;
   return (
     <Screen testID={testID} preset="list" loadFailed={list.failed && list.items.length === 0} onRetry={list.retry}>
       <View style={styles.bar}>
@@ -96,12 +102,13 @@ export const ProductListView = observer(function ProductListView({
         </Pressable>
       </View>
       {showEmpty ? (
-        <EmptyState text={emptyText} style={styles.empty} />
+        <EmptyState text={emptyText} style={styles.empty} testID="list-empty" />
       ) : (
         <ProductGrid
           products={list.items}
           onOpen={onOpen}
           onEndReached={list.loadMore}
+          loading={list.loading}
           loadingMore={list.loadingMore}
           refreshing={list.refreshing}
           onRefresh={refreshable ? list.refresh : undefined}
@@ -112,6 +119,39 @@ export const ProductListView = observer(function ProductListView({
     </Screen>
   );
 });
+
+/** The query a list's parameters describe (its web address after a reload). */
+export function queryFromParams(p: ListQueryParams | undefined): SearchForm {
+  const q = initialSearchForm();
+  return {
+    ...q,
+    currentSorting: SORTINGS.find((s) => s.code === p?.sort)?.code ?? q.currentSorting,
+    currentSearchText: typeof p?.text === 'string' ? p.text.toLowerCase() : '',
+    hId1: toIds(p?.h1),
+    hId2: toIds(p?.h2),
+    hId3: toIds(p?.h3),
+    hId4: toIds(p?.h4),
+    hId5: toIds(p?.h5),
+    priceBegin: toNumberParam(p?.from),
+    priceEnd: toNumberParam(p?.to),
+  };
+}
+
+/** The parameters of a query: only what differs from the initial query, so addresses stay short. */
+export function paramsOfQuery(q: SearchForm): { [K in keyof Required<ListQueryParams>]: ListQueryParams[K] | undefined } {
+  const ids = (list: number[]) => (list.length ? list.join(',') : undefined);
+  return {
+    sort: q.currentSorting !== DEFAULT_SORTING ? q.currentSorting : undefined,
+    text: q.currentSearchText || undefined,
+    h1: ids(q.hId1),
+    h2: ids(q.hId2),
+    h3: ids(q.hId3),
+    h4: ids(q.hId4),
+    h5: ids(q.hId5),
+    from: q.priceBegin ?? undefined,
+    to: q.priceEnd ?? undefined,
+  };
+}
 
 /** The query after a filter result: text lower-cased, the selections and range as given. */
 export function queryAfterFilter(q: SearchForm, r: ScreenResults['filterResult']): SearchForm {

@@ -3,8 +3,8 @@ import type { PriceMaster } from '../../services/types';
 import { groupBrands } from './BrandListScreen';
 import { toIds } from './catalogParams';
 import { matchingBrands } from './CategoryScreen';
-import { creditChoices, stockText, tierLines } from './productDetailLogic';
-import { queryAfterFilter } from './ProductListView';
+import { creditChoices, selectedChoice, stockText, tierLines } from './productDetailLogic';
+import { paramsOfQuery, queryAfterFilter, queryFromParams } from './ProductListView';
 
 const brand = (id: number, hierarchyName: string) => ({ id, hierarchyName });
 
@@ -49,6 +49,35 @@ describe('filter result into the query', () => {
       priceBegin: undefined,
       priceEnd: undefined,
     });
+  });
+
+  test('a sorted, filtered list reads back the same from its address', () => {
+    const q = {
+      ...initialSearchForm(),
+      currentSorting: 'SORTING_PRICE_LOW_TO_HIGH' as const,
+      currentSearchText: 'saw',
+      hId1: [7],
+      hId5: [3, 8],
+      priceBegin: 100,
+      priceEnd: 500,
+    };
+    const params = paramsOfQuery(q);
+    expect(params).toEqual({
+      sort: 'SORTING_PRICE_LOW_TO_HIGH',
+      text: 'saw',
+      h1: '7',
+      h2: undefined,
+      h3: undefined,
+      h4: undefined,
+      h5: '3,8',
+      from: 100,
+      to: 500,
+    });
+    // From the address every value is text.
+    expect(queryFromParams({ sort: 'SORTING_PRICE_LOW_TO_HIGH', text: 'saw', h1: '7', h5: '3,8', from: '100', to: '500' })).toEqual(q);
+    // The initial query leaves the address bare; an unknown sorting is the default.
+    expect(Object.values(paramsOfQuery(initialSearchForm())).every((v) => v === undefined)).toBe(true);
+    expect(queryFromParams({ sort: 'DROP TABLE' }).currentSorting).toBe('SORTING_RATING');
   });
 
   test.each([
@@ -122,6 +151,21 @@ describe('product detail', () => {
     expect(creditChoices(list as PriceMaster[], short, long).map((c) => [c.credit, c.priceLevelIndex])).toEqual(expected);
   });
 
+  test.each([
+    // A cash-only customer is offered cash alone, and it is the one ticked.
+    [['Cash'], undefined, ['Cash'], 'Cash'],
+    [['Cash', 'ShortCreditTerm'], undefined, ['Cash', 'ShortCreditTerm'], 'ShortCreditTerm'],
+    [['Cash', 'ShortCreditTerm', 'LongCreditTerm'], 'LongCreditTerm', ['Cash', 'ShortCreditTerm', 'LongCreditTerm'], 'LongCreditTerm'],
+    // A pick no longer offered falls back.
+    [['Cash'], 'ShortCreditTerm', ['Cash'], 'Cash'],
+    // The customer record not in yet: all the product allows.
+    [[], undefined, ['Cash', 'ShortCreditTerm', 'LongCreditTerm'], 'ShortCreditTerm'],
+  ] as const)('held %p, picked %p: offered %p, ticked %p', (held, picked, offered, ticked) => {
+    const choices = creditChoices(levels(10), 1, 6, held);
+    expect(choices.map((c) => c.credit)).toEqual(offered);
+    expect(selectedChoice(choices, picked)?.credit).toBe(ticked);
+  });
+
   test('tier lines: repeats and sub-1 records dropped, savings rounded to whole per cent', () => {
     const e = entry(1, [
       [1, 9, 100],
@@ -133,6 +177,8 @@ describe('product detail', () => {
     expect(tierLines(entry(1, [[10, 99, 87.5]]), 'ชิ้น', 100)[0].saving).toBe('(*ประหยัด 13%)');
     expect(tierLines(entry(1, [[10, 99, 99.7]]), 'ชิ้น', 100)[0].saving).toBe('(*ประหยัด 0%)');
     expect(tierLines(entry(1, [[1, 9, 1234.5]]), 'กล่อง', 0)).toEqual([{ text: 'ซื้อ 1 กล่อง ในราคา 1,234.50 THB/กล่อง' }]);
+    // A dearer tier (long credit) saves nothing: no "ประหยัด -5%".
+    expect(tierLines(entry(6, [[1, 9, 105]]), 'ชิ้น', 100)).toEqual([{ text: 'ซื้อ 1 ชิ้น ในราคา 105.00 THB/ชิ้น' }]);
     expect(tierLines(undefined, 'ชิ้น', 100)).toEqual([]);
   });
 

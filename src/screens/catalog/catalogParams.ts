@@ -23,3 +23,12 @@ export const HIERARCHY_FIELDS: readonly HierarchyField[] = ['hId1', 'hId2', 'hId
 export function selectionsOf(q: SearchForm) {
   return { hId1: q.hId1, hId2: q.hId2, hId3: q.hId3, hId4: q.hId4, hId5: q.hId5, priceBegin: q.priceBegin ?? null, priceEnd: q.priceEnd ?? null };
 }
+
+/** The menu whose filter options serve every keyword and brand list. */
+export const KEYWORD_FILTER_MENU_ID = 12;
+
+/** Only menu lists (they have a menu id) send a price range with their search. */
+export const appliesPriceRange = (mId: unknown) => mId !== undefined && mId !== null && mId !== '';
+
+/** The menu whose filter options a filter screen shows: its list's menu, or the keyword lists' one. */
+export const filterMenuId = (mId: unknown): number | string => (appliesPriceRange(mId) ? (mId as number | string) : KEYWORD_FILTER_MENU_ID);

@@ -1,11 +1,21 @@
 import type { PriceMaster, PriceRecord, ProductDetail } from '../../services/types';
-import { ThemeColors } from '../../theme/Colors';
 import { formatCount, formatMoney } from '../../theme/formats';
+
+// Its own module: the quick-order screen shows the same line without the rest of this one.
+export { stockText } from './stockText';
 
 export type CreditChoice = { credit: 'Cash' | 'ShortCreditTerm' | 'LongCreditTerm'; label: string; priceLevelIndex: number };
 
-/** The credit types a product can be added on, with the price entry each uses. */
-export function creditChoices(priceMasterList: readonly PriceMaster[] | undefined, shortLevel: number, longLevel: number | undefined): CreditChoice[] {
+/**
+ * The credit types a product can be added on, with the price entry each uses. With `held` (the
+ * customer's own credit types) only those are offered: a cart of any other type cannot be filled.
+ */
+export function creditChoices(
+  priceMasterList: readonly PriceMaster[] | undefined,
+  shortLevel: number,
+  longLevel: number | undefined,
+  held: readonly string[] = [],
+): CreditChoice[] {
   const choices: CreditChoice[] = [
     { credit: 'Cash', label: 'เงินสด', priceLevelIndex: shortLevel - 1 },
     { credit: 'ShortCreditTerm', label: 'เครดิตระยะสั้น', priceLevelIndex: shortLevel - 1 },
@@ -15,7 +25,13 @@ export function creditChoices(priceMasterList: readonly PriceMaster[] | undefine
   if (longLevel !== undefined && highest !== undefined && highest > 5 && list.length >= 10) {
     choices.push({ credit: 'LongCreditTerm', label: 'เครดิตระยะยาว', priceLevelIndex: longLevel - 1 });
   }
-  return choices;
+  // Before the customer record is in, nothing says which are held: offer them all.
+  return held.length ? choices.filter((c) => held.includes(c.credit)) : choices;
+}
+
+/** The choice in use: the one picked while it is offered, else short credit, else the first offered. */
+export function selectedChoice(choices: readonly CreditChoice[], picked: CreditChoice['credit'] | undefined): CreditChoice | undefined {
+  return choices.find((c) => c.credit === picked) ?? choices.find((c) => c.credit === 'ShortCreditTerm') ?? choices[0];
 }
 
 export type TierLine = { text: string; saving?: string };
@@ -31,29 +47,11 @@ export function tierLines(entry: PriceMaster | undefined, unitName: string, pric
     seen.add(key);
     if (!(r.minQuantity >= 1)) continue;
     const line: TierLine = { text: `ซื้อ ${r.minQuantity} ${unitName} ในราคา ${formatMoney(r.value)} THB/${unitName}` };
-    if (typeof price === 'number' && price !== 0 && price !== r.value) line.saving = `(*ประหยัด ${formatCount(100 - (100 * r.value) / price)}%)`;
+    // Only a real saving: a tier dearer than the normal price saves nothing.
+    if (typeof price === 'number' && price !== 0 && r.value < price) line.saving = `(*ประหยัด ${formatCount(100 - (100 * r.value) / price)}%)`;
     lines.push(line);
   }
   return lines;
-}
-
-/** The stock and delivery line of a stock code. */
-export function stockText(flag1: string | undefined): { text: string; color?: string } | undefined {
-  switch (flag1) {
-    case 'H':
-      return { text: 'มีสินค้า จัดส่งทันที ได้รับของไม่เกิน 2 วัน', color: ThemeColors.stockHigh };
-    case 'L':
-      return { text: 'สินค้าใกล้หมด ใช้เวลาจัดส่ง 2-4 วัน', color: ThemeColors.stockLow };
-    case 'Z':
-      return { text: 'สินค้าโกดังสำรอง ใช้เวลาจัดส่ง 2-6 วัน', color: ThemeColors.stockReserve };
-    case ' ':
-      return { text: ' ' };
-    case undefined:
-    case null:
-      return undefined;
-    default:
-      return { text: String(flag1) };
-  }
 }
 
 /** Non-empty codes of a comma-separated list ("" when none). */

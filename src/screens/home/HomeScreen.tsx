@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 // Files, not the kit's index: this screen is in the start-up bundle.
+import { DueQrPayButton } from '../../components/DueQrPayButton';
 import { documentRow } from '../../components/documentRows';
 import { OrderListItem } from '../../components/OrderListItem';
 import { OrderMoreButton } from '../../components/OrderMoreButton';
@@ -150,6 +151,7 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
                 {account.dueDate}
               </Text>
               <Text style={styles.caption}>{`ยอดค้างชำระทั้งหมด : ${account.balance}`}</Text>
+              <DueQrPayButton />
             </>
           ) : (
             <>

@@ -5,8 +5,22 @@ import { Screen } from '../../components/Screen';
 import { BoldText, SmallText, Text } from '../../components/Typography';
 import { useLoad } from '../../components/useLoad';
 import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/DocumentParts';
-import { useAppNavigation, useAppRoute } from '../../navigation';
-import { beforeFirst, firstOf, getInvoiceDetail, getInvoiceHead, invoiceLineShowsAmount, invoiceStatusLabel } from '../../services';
+import { QrPayButton } from '../../components/QrPayButton';
+import { useDocumentShare } from '../../components/useDocumentShare';
+import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
+import {
+  addressDisplayText,
+  beforeFirst,
+  billingAddressOf,
+  customerCode,
+  firstOf,
+  getAddressInfo,
+  getInvoiceDetail,
+  getInvoiceHead,
+  invoiceLineShowsAmount,
+  invoiceStatusLabel,
+  qrBillFor,
+} from '../../services';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatBaht, formatMoney } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';
@@ -16,6 +30,7 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
   const { params } = useAppRoute<'InvoiceScreen'>();
   const invoiceNo = String(params?.invoiceNo ?? '');
   const { open } = useAppNavigation();
+  const { authStore } = useStores();
 
   const load = useLoad(
     async () => {
@@ -31,6 +46,23 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
 
   const invoice = load.data?.invoice;
   const lines = load.data?.lines ?? [];
+  const customer = authStore.customerInquiry;
+  const billing = billingAddressOf(customer);
+  const bill = qrBillFor(invoice, customerCode(customer));
+  useDocumentShare(
+    invoice?.InvoiceNo || undefined,
+    async (pages, ctx) => {
+      if (!bill) return pages.invoiceHtml(invoice!, lines, null, ctx);
+      const [codes, drawing] = await Promise.all([import('../../services/qrPayment'), import('../../components/QrPaymentSheet')]);
+      return pages.invoiceHtml(invoice!, lines, { bill, qrSvg: drawing.qrSvg(codes.qrPayload(bill)), barcode: codes.botBarcodeText(bill) }, ctx);
+    },
+    // The invoice carries no address of its own: the bill goes to the customer's billing address.
+    async () => ({
+      billing,
+      customerName: customer?.CustomerNameTH,
+      billingAddressText: billing ? addressDisplayText(billing, await getAddressInfo(billing).catch(() => undefined)) : '',
+    }),
+  );
 
   return (
     <Screen testID="InvoiceScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} contentStyle={styles.content}>
@@ -51,11 +83,20 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
             </View>
             <LabelLine label="เงื่อนไขการจ่ายเงิน/Terms: " value={invoice?.BillingTermName ?? ''} />
           </DocumentSection>
+          <QrPayButton bill={bill} />
           <DocumentListHeading title="รายการ" count={`จำนวน ${lines.length} ใบ`} />
           {lines.map((l, i) => (
             <Pressable
               key={`${l.InvLineNo ?? ''}-${i}`}
-              onPress={l.InvLineNo ? () => open('TaxInvoicesScreen', { taxInvoiceNo: l.InvLineNo! }) : undefined}
+              onPress={
+                l.InvLineNo
+                  ? () =>
+                      open(
+                        'TaxInvoicesScreen',
+                        invoice?.InvoiceNo ? { taxInvoiceNo: l.InvLineNo!, invoiceNo: invoice.InvoiceNo } : { taxInvoiceNo: l.InvLineNo! },
+                      )
+                  : undefined
+              }
               accessibilityRole="button"
               testID={`invoice-line-${l.InvLineNo ?? i}`}
               style={({ pressed }) => [styles.line, pressed && styles.pressed]}

@@ -13,6 +13,7 @@ import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '.
 import { OrderAddress } from '../../components/OrderAddress';
 import { OrderCartList } from '../../components/OrderCartList';
 import { PaymentDetailsOrder } from '../../components/PaymentDetailsOrder';
+import { useDocumentShare } from '../../components/useDocumentShare';
 import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import {
@@ -53,6 +54,7 @@ export const SaleOrderScreen = observer(function SaleOrderScreen() {
   const customer = authStore.customerInquiry;
   const bill = billingAddressOf(customer);
   const document = firstOf(saleOrder?.DocumentList);
+  useDocumentShare(saleOrder?.SONo || undefined, (pages, ctx) => pages.saleOrderHtml(saleOrder!, lines, { ...ctx, billing: bill }));
 
   const chooseCart = () => {
     const types = sortByCreditRank(customerCreditTypes(customer), (t) => t);

@@ -7,19 +7,24 @@ import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '.
 import { OrderAddress } from '../../components/OrderAddress';
 import { OrderCartList } from '../../components/OrderCartList';
 import { PaymentDetailsOrder } from '../../components/PaymentDetailsOrder';
+import { taxInvoicePayment } from '../../components/paymentRows';
+import { QrPayButton } from '../../components/QrPayButton';
+import { useDocumentShare } from '../../components/useDocumentShare';
 import { useAppRoute, useStores } from '../../navigation';
 import {
   beforeFirst,
   billingAddressOf,
+  customerCode,
   firstOf,
+  getInvoiceHead,
   getSOhead,
   getTaxInvoiceDetail,
   getTaxInvoiceHead,
+  qrBillFor,
   trackingStatusLabel,
   waitingPaidLabel,
   type SaleOrderHead,
 } from '../../services';
-import { toNumber } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';
 
 const saleOrderHead = async (soNo: string): Promise<SaleOrderHead | undefined> =>
@@ -29,6 +34,8 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
   const { params } = useAppRoute<'TaxInvoicesScreen'>();
   const taxInvoiceNo = String(params?.taxInvoiceNo ?? '');
   const refSO = params?.refSO ? String(params.refSO) : '';
+  // Opened from its invoice: the bill it is paid with.
+  const invoiceNo = params?.invoiceNo ? String(params.invoiceNo) : '';
   const { authStore } = useStores();
 
   const load = useLoad(
@@ -53,7 +60,13 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
   const lines = load.data?.deliveryDetailList ?? [];
   const saleOrder = load.data?.saleOrder;
   const bill = billingAddressOf(authStore.customerInquiry);
-  const otherPrice = toNumber(delivery?.OtherPrice);
+  useDocumentShare(delivery?.TaxInvoiceNo || undefined, (pages, ctx) => pages.taxInvoiceHtml(delivery!, lines, saleOrder, { ...ctx, billing: bill }));
+  // The invoice is asked for on the tap: what is due may have changed since the list was drawn.
+  const invoiceBill = async () =>
+    qrBillFor(
+      firstOf((await getInvoiceHead({ invoiceNo, pageSize: 1, pageNumber: 1, unpaidBill: 'ALL', fieldOrder: 'latest' }))?.InvoiceHeaderResp_InvoiceHeader),
+      customerCode(authStore.customerInquiry),
+    );
 
   return (
     <Screen testID="TaxInvoicesScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} contentStyle={styles.content}>
@@ -70,6 +83,7 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
             <LabelLine label="สถานะการชำระเงิน: " value={delivery ? waitingPaidLabel(delivery.WaitingPaid) : ''} testID="tax-invoice-paid" />
             <LabelLine label="วันครบกำหนดชำระ/Due Date: " value={beforeFirst(delivery?.DueDate, ' ')} />
           </DocumentSection>
+          {invoiceNo && delivery && delivery.WaitingPaid !== 'N' ? <QrPayButton bill={invoiceBill} /> : null}
           <OrderAddress
             ShipTo={saleOrder ? saleOrder.ShipTo : undefined}
             shipName={saleOrder?.CustomerName}
@@ -95,16 +109,7 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
               total={l.Total}
             />
           ))}
-          <PaymentDetailsOrder
-            amountAfterVat={otherPrice !== undefined && otherPrice !== 0 ? saleOrder?.AmountAfterVat : null}
-            shippingCost={saleOrder?.OtherPrice ?? null}
-            discountCoupon={null}
-            discountPoint={null}
-            discountOnTop={delivery?.DiscountOntop}
-            amountBeforeVat={delivery?.AmountBeforeVat}
-            vat={delivery?.Vat}
-            grandTotal={delivery?.GrandTotal}
-          />
+          <PaymentDetailsOrder {...taxInvoicePayment(delivery, saleOrder)} />
         </>
       )}
     </Screen>

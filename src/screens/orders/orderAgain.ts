@@ -1,11 +1,13 @@
 import type { ProductDetail, SaleOrderLine } from '../../services';
+import type { OrderAgainResult } from './orderAgainMessage';
+
+// Its own module: the quick-order screen ends with the same alert.
+export { orderAgainMessage, type OrderAgainResult } from './orderAgainMessage';
 
 export type OrderAgainDeps = {
   productDetail: (productCode: string) => Promise<ProductDetail>;
   addProduct: (productCode: string, unitCode: string, quantity: number) => Promise<void>;
 };
-
-export type OrderAgainResult = { added: number; failedCodes: string[] };
 
 /** The unit a line was ordered in: the product's unit of that name, else its first unit. */
 export function unitForLine(product: ProductDetail | null | undefined, unitName: string | undefined): string | undefined {
@@ -33,10 +35,4 @@ export async function orderAgain(lines: readonly SaleOrderLine[], deps: OrderAga
     }
   }
   return result;
-}
-
-/** The one alert at the end. */
-export function orderAgainMessage({ added, failedCodes }: OrderAgainResult): string {
-  const done = `เพิ่มสินค้า ${added} รายการลงตะกร้าแล้ว`;
-  return failedCodes.length ? `${done}\nไม่สามารถเพิ่มสินค้า ${failedCodes.length} รายการ\n${failedCodes.join(', ')}` : done;
 }

@@ -1,5 +1,5 @@
-import React, { useCallback } from 'react';
-import { Image, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '../../components/FlashList';
 import { EmptyState } from '../../components/LoadError';
 import { Screen } from '../../components/Screen';
@@ -14,22 +14,28 @@ import { Spacing } from '../../theme/spacing';
 
 const CARD_HEIGHT = 104;
 
-function NotificationCard({ item }: { item: Notification }) {
+// A card shows one line of title and text; a tap opens it to the whole of both, another closes it.
+// Which cards are open is kept by id in the screen: the list reuses a card's view for other rows.
+function NotificationCard({ item, open, onToggle }: { item: Notification; open: boolean; onToggle: (id: string) => void }) {
   const read = item.read === true;
+  const lines = open ? undefined : 1;
   return (
-    <View
-      style={[styles.card, { backgroundColor: read ? ThemeColors.surface : Colors.orangeTone }]}
+    <Pressable
+      onPress={() => onToggle(String(item.id))}
+      accessibilityRole="button"
+      aria-expanded={open}
+      style={[styles.card, open ? styles.openCard : null, { backgroundColor: read ? ThemeColors.surface : Colors.orangeTone }]}
       testID={read ? 'notification-read' : 'notification-unread'}
     >
-      <BoldText style={styles.title} numberOfLines={1}>
+      <BoldText style={styles.title} numberOfLines={lines}>
         {item.title ?? ''}
       </BoldText>
-      <Text numberOfLines={1}>{item.description ?? ''}</Text>
+      <Text numberOfLines={lines}>{item.description ?? ''}</Text>
       <View style={styles.dateRow}>
         <Image source={pictures.clock} style={styles.clock} />
         <SmallText testID="notification-date">{formatDate(item.createdDate, 'LLL')}</SmallText>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -37,13 +43,27 @@ function NotificationCard({ item }: { item: Notification }) {
 export const NotificationScreen: AppScreen<'NotificationScreen'> = function NotificationScreen() {
   const load = useLoad(() => getNotifications({ page: 0, pageSize: 20 }), [], { what: 'notifications' });
   const content = load.data?.content ?? [];
-  const renderItem: ListRenderItem<Notification> = useCallback(({ item }) => <NotificationCard item={item} />, []);
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = useCallback(
+    (id: string) =>
+      setOpened((was) => {
+        const next = new Set(was);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
+    [],
+  );
+  const renderItem: ListRenderItem<Notification> = useCallback(
+    ({ item }) => <NotificationCard item={item} open={opened.has(String(item.id))} onToggle={toggle} />,
+    [opened, toggle],
+  );
   return (
     <Screen testID="NotificationScreen" preset="list" loadFailed={load.failed} onRetry={load.reload}>
       <FlashList
         data={content}
         renderItem={renderItem}
         keyExtractor={(item) => String(item.id)}
+        extraData={opened}
         refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={ThemeColors.accent} />}
         ListEmptyComponent={load.data ? <EmptyState text="ไม่มีการแจ้งเตือน" /> : null}
         contentContainerStyle={styles.list}
@@ -67,6 +87,8 @@ const styles = StyleSheet.create({
     borderColor: ThemeColors.divider,
     justifyContent: 'center',
   },
+  // Opened: as tall as its text, never shorter than a closed card.
+  openCard: { height: 'auto', minHeight: CARD_HEIGHT },
   title: { color: ThemeColors.accent, fontSize: 16, lineHeight: 26 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xxs },
   clock: { width: 14, height: 14, marginRight: Spacing.xs, tintColor: ThemeColors.textMuted },

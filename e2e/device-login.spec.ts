@@ -1,0 +1,54 @@
+import http from 'node:http';
+import { DEMO, expect, test } from './support/fixtures';
+
+/** A password guess from another loopback address, as the gateway's other clients would make it. */
+function guess(url: string, password: string, localAddress: string) {
+  const body = new URLSearchParams({ grant_type: 'password', username: DEMO.gradeA.phone, password }).toString();
+  const basic = `Basic ${Buffer.from('vlm-mobile:vlm-dev-secret').toString('base64')}`;
+  return new Promise<number>((resolve, reject) => {
+    const req = http.request(
+      `${url}/auth/oauth/token`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { Authorization: basic, 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode!));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+test('a browser that logged in before still logs in while guesses from elsewhere hold the account off', async ({ app, page, gateway }) => {
+  await app.open();
+  await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  await app.tab('ข้อมูลส่วนตัว').click();
+  await page.getByTestId('profile-menu-logout').click();
+  await expect(app.screen('LoginScreen')).toBeVisible();
+
+  // Guesses from four other addresses, ten a second, until the customer is in.
+  let guessing = true;
+  const statuses: number[] = [];
+  const guesser = (async () => {
+    for (let i = 0; guessing; i++) {
+      statuses.push(await guess(gateway.url, `guess${i}`, `127.0.0.${2 + (i % 4)}`));
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  })();
+  try {
+    await expect.poll(() => statuses.includes(429), { timeout: 10_000 }).toBe(true);
+    await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
+    await expect(app.screen('HomeScreen')).toBeVisible();
+  } finally {
+    guessing = false;
+    await guesser;
+  }
+  // Ten guesses checked, then one after each doubling delay.
+  expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(13);
+});

@@ -1,0 +1,215 @@
+import { apiGatewayInstance } from '../../config';
+import { startRecordingServer, fieldList, type RecordingServer } from '../../platform/testing/recordingServer';
+import { productCodesSearch, productDetail } from '../../services/product';
+import { createMemoryStorage } from '../../platform/storage';
+import type { ProductDetail } from '../../services/types';
+import { orderAgainMessage } from '../orders/orderAgainMessage';
+import { readPad, writePad } from './quickOrderPad';
+import { addRows, addScannedCode, lookUpEntries, parsePad, priceEntryFor, resolveScannedCode, rowUnitPrice, type PreviewRow } from './quickOrder';
+
+const entries = (text: string) => parsePad(text).map((e) => [e.typed, e.quantity]);
+
+describe('the pad', () => {
+  test.each([
+    ['code and quantity', 'VM000001 3', [['VM000001', 3]]],
+    [
+      'a spreadsheet paste',
+      'VM000001\t4\nVM000002\t5',
+      [
+        ['VM000001', 4],
+        ['VM000002', 5],
+      ],
+    ],
+    ['code,quantity', 'VM000001,2', [['VM000001', 2]]],
+    [
+      'bare codes, commas and new lines',
+      'VM000001, VM000002\nVM000003',
+      [
+        ['VM000001', 1],
+        ['VM000002', 1],
+        ['VM000003', 1],
+      ],
+    ],
+    ['case and spaces forgiven, repeats add up', '  vm000001   2 \r\n\r\nVM000001\t3\n Vm000001 ', [['vm000001', 6]]],
+    [
+      'a barcode is a code, not a quantity',
+      'VM000001 8850001234567',
+      [
+        ['VM000001', 1],
+        ['8850001234567', 1],
+      ],
+    ],
+    ['a line of zero asks for none', 'VM000001 0\nVM000002 1', [['VM000002', 1]]],
+    [
+      'at most 9999 a code',
+      'VM000001 9000\nVM000001 2000\nVM000002 12000',
+      [
+        ['VM000001', 9999],
+        ['VM000002', 9999],
+      ],
+    ],
+    ['nothing in it', ' \n\t\n', []],
+  ])('%s', (_name, text, expected) => {
+    expect(entries(text)).toEqual(expected);
+  });
+
+  test('a scan adds a line, or one more on the line the code already has', () => {
+    expect(addScannedCode('', 'VM000007')).toBe('VM000007 1');
+    expect(addScannedCode('VM000001 2\n', 'VM000007')).toBe('VM000001 2\nVM000007 1');
+    expect(addScannedCode('vm000007,4\nVM000001', 'VM000007')).toBe('vm000007 5\nVM000001 1');
+  });
+});
+
+test.each([
+  ['a barcode of one product gives its code', '8850001234567', [{ productCode: 'VM000007' }], 'VM000007'],
+  ['a code among others is taken as it is', 'vm000007', [{ productCode: 'VM000070' }, { productCode: 'VM000007' }], 'VM000007'],
+  ['several matches keep the text read', '8850001234567', [{ productCode: 'VM000070' }, { productCode: 'VM000071' }], '8850001234567'],
+  ['no match keeps the text read', '8850001234567', [], '8850001234567'],
+])('a scan on the pad: %s', async (_name, scanned, content, expected) => {
+  expect(await resolveScannedCode(scanned, async () => ({ content, last: true }))).toBe(expected);
+});
+
+test('a scan while offline keeps the text read', async () => {
+  expect(await resolveScannedCode(' 8850001234567 ', () => Promise.reject(new Error('offline')))).toBe('8850001234567');
+});
+
+test('the pad is kept for its customer only, and an emptied pad leaves nothing', async () => {
+  const storage = createMemoryStorage();
+  await writePad('C1', 'VM000001 2', storage);
+  expect([await readPad('C1', storage), await readPad('C2', storage)]).toEqual(['VM000001 2', '']);
+  await writePad('C1', '  \n', storage);
+  expect(storage.snapshot()).toEqual({});
+  // A record that is not ours reads as an empty pad.
+  expect(await readPad('C1', createMemoryStorage({ quickOrderPad: '{broken' }))).toBe('');
+});
+
+describe('looking the codes up', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.clear());
+
+  const SEARCH = '/api/product-service/productSearch/productCodesSearch';
+  const code = (i: number) => `VM${String(i).padStart(6, '0')}`;
+
+  test('120 codes go as three requests of at most 50 at the level given, and rows keep the pad order', async () => {
+    // The service knows every code but the last two, and answers in its own order.
+    server.reply(SEARCH, (req) => {
+      const asked = req.parts.find((p) => p.name === 'productCodes')!.value!.split(',');
+      const known = asked.filter((c) => c !== code(119) && c !== code(120)).reverse();
+      return { body: { content: known.map((c) => ({ productCode: c, productName: c, price: 100 })), last: true } };
+    });
+    server.reply('/api/product-service/productSearch/productDetail', (req) => ({
+      body: { productCode: req.query.productCode, price: 100, unitMasterList: [{ unitCode: 'EA', unitName: 'ชิ้น' }] },
+    }));
+    const pad = Array.from({ length: 120 }, (_, i) => `${code(i + 1).toLowerCase()} ${i + 1}`).join('\n');
+    const rows = await lookUpEntries(parsePad(pad), {
+      search: (codes) => productCodesSearch({ priceLevel: 3, productCodes: codes }),
+      detail: productDetail,
+    });
+
+    const searches = server.requests.filter((r) => r.path === SEARCH);
+    expect(searches.map((r) => fieldList(r).find(([k]) => k === 'pageSize')?.[1])).toEqual(['50', '50', '20']);
+    expect(searches.every((r) => fieldList(r).find(([k]) => k === 'priceLevel')?.[1] === '3')).toBe(true);
+    expect(fieldList(searches[2])).toEqual([
+      ['supplierId', '1'],
+      ['locale', 'th_TH'],
+      ['priceLevel', '3'],
+      ['productCodes', Array.from({ length: 20 }, (_, i) => code(101 + i)).join(',')],
+      ['page', '0'],
+      ['pageSize', '20'],
+    ]);
+    expect(rows.map((r) => r.typed)).toEqual(Array.from({ length: 120 }, (_, i) => code(i + 1).toLowerCase()));
+    expect(rows.filter((r) => !r.product).map((r) => r.key)).toEqual([code(119), code(120)]);
+    expect(rows[4]).toMatchObject({ quantity: 5, unitCode: 'EA', product: { productCode: code(5) } });
+    // One record per product found, none for the unknown codes.
+    expect(server.requests.filter((r) => r.path.endsWith('/productDetail'))).toHaveLength(118);
+  });
+
+  test('a failed lookup fails the check; a product whose record failed is still listed', async () => {
+    const search = jest.fn().mockRejectedValueOnce(new Error('down'));
+    await expect(lookUpEntries(parsePad('VM000001'), { search, detail: jest.fn() })).rejects.toThrow('down');
+
+    const rows = await lookUpEntries(parsePad('VM000001'), {
+      search: async () => ({ content: [{ productCode: 'VM000001', price: 50 }], last: true }),
+      detail: () => Promise.reject(new Error('no record')),
+    });
+    expect(rows[0]).toMatchObject({ key: 'VM000001', product: { productCode: 'VM000001' } });
+    expect(rows[0].unitCode).toBeUndefined();
+  });
+});
+
+describe('prices and adding', () => {
+  const tiers = (level: number, values: [number, number, number][]) => ({
+    priceLevel: level,
+    priceUnitList: [{ priceRecordList: values.map(([minQuantity, maxQuantity, value]) => ({ minQuantity, maxQuantity, value })) }],
+  });
+  const detail: ProductDetail = {
+    productCode: 'VM000001',
+    price: 100,
+    unitMasterList: [{ unitCode: 'EA', unitName: 'ชิ้น' }],
+    priceMasterList: Array.from({ length: 10 }, (_, i) =>
+      tiers(i + 1, [
+        [1, 9, 100 - i],
+        [10, 9999, 90 - i],
+      ]),
+    ),
+  };
+  const row = (quantity: number, d: ProductDetail | undefined = detail): PreviewRow => ({
+    key: 'VM000001',
+    typed: 'VM000001',
+    quantity,
+    product: { productCode: 'VM000001', price: 100, specialPrice: 95 },
+    detail: d,
+    unitCode: 'EA',
+  });
+
+  test.each([
+    ['grade C, one unit', 1, 'Cash', 98],
+    ['grade C, a tier of ten', 10, 'ShortCreditTerm', 88],
+    ['long credit prices at level 8', 10, 'LongCreditTerm', 83],
+  ])('%s', (_name, quantity, credit, price) => {
+    expect(rowUnitPrice(row(quantity), priceEntryFor(detail, 3, 8, credit))).toBe(price);
+  });
+
+  test('before its record is in, a row shows the list price', () => {
+    expect(rowUnitPrice(row(10, undefined), undefined)).toBe(95);
+  });
+
+  test('rows are added one after another; failures carry their reason and the summary names them', async () => {
+    const order: string[] = [];
+    let running = 0;
+    const addProduct = jest.fn(async (code: string, unit: string, qty: number) => {
+      running += 1;
+      expect(running).toBe(1);
+      await new Promise((ok) => setTimeout(ok, 1));
+      running -= 1;
+      order.push(`${code} ${unit} ${qty}`);
+      if (code === 'B') throw Object.assign(new Error('offline'), { isAxiosError: true, code: 'ERR_NETWORK', message: 'Network Error' });
+    });
+    const progress: string[] = [];
+    const rows: PreviewRow[] = [
+      { ...row(2), key: 'A', product: { productCode: 'A' } },
+      { key: 'X', typed: 'x', quantity: 1 },
+      { ...row(3), key: 'B', product: { productCode: 'B' } },
+      { ...row(4), key: 'C', product: { productCode: 'C' }, unitCode: undefined, detail: undefined },
+      { ...row(1), key: 'D', product: { productCode: 'D' }, unitCode: undefined, detail: undefined },
+    ];
+    const detailOf = jest.fn(async (code: string) => (code === 'C' ? detail : { productCode: code, unitMasterList: [] }));
+    const outcome = await addRows(rows, { addProduct, detail: detailOf, onProgress: (k, n) => progress.push(`${k}/${n}`) });
+
+    expect(order).toEqual(['A EA 2', 'B EA 3', 'C EA 4']);
+    expect(progress).toEqual(['0/4', '1/4', '2/4', '3/4', '4/4']);
+    expect(outcome.added).toEqual(['A', 'C']);
+    expect(outcome.failed).toEqual([
+      { key: 'B', code: 'B', reason: 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต' },
+      { key: 'D', code: 'D', reason: 'สินค้านี้ไม่มีหน่วยขาย' },
+    ]);
+    expect(orderAgainMessage({ added: outcome.added.length, failedCodes: outcome.failed.map((f) => f.code) })).toBe(
+      'เพิ่มสินค้า 2 รายการลงตะกร้าแล้ว\nไม่สามารถเพิ่มสินค้า 2 รายการ\nB, D',
+    );
+  });
+});

@@ -15,11 +15,16 @@ type FontSet = { add(face: FontFace): void; delete(face: FontFace): void };
 // metrics (ascent 1150, descent 420, no gap, per 1000) and about its width, so the text drawn in
 // the first frame does not move by more than a few pixels when Mitr replaces it.
 const STAND_INS = "local('Noto Sans Thai'), local('NotoSansThai-Regular'), local('Thonburi'), local('Leelawadee UI'), local('Tahoma'), local('Loma')";
+const BOLD_STAND_INS =
+  "local('Noto Sans Thai Bold'), local('NotoSansThai-Bold'), local('Thonburi-Bold'), local('Leelawadee UI Bold'), local('Tahoma Bold'), local('Loma Bold')";
 export const STAND_IN_METRICS = { ascentOverride: '115%', descentOverride: '42%', lineGapOverride: '0%', sizeAdjust: '96%' } as const;
 
 function standIn(family: string, fonts: FontSet): FontFace | undefined {
   try {
-    const face = new FontFace(family, STAND_INS, { display: 'swap', ...STAND_IN_METRICS } as FontFaceDescriptors);
+    const face = new FontFace(family, /Bold|Medium|_medium/i.test(family) ? BOLD_STAND_INS : STAND_INS, {
+      display: 'swap',
+      ...STAND_IN_METRICS,
+    } as FontFaceDescriptors);
     fonts.add(face);
     face.load().catch(() => undefined);
     return face;

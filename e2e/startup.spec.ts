@@ -98,3 +98,16 @@ test('the onboarding stack keeps the login screen under the verification form, t
   await expect(app.screen('LoginScreen')).toBeVisible();
   await expect(page.getByTestId('login-phone')).toHaveValue('0811111111');
 });
+
+test('a kept session whose tab-area code cannot be fetched shows the apology, and its retry asks again', async ({ app, page }) => {
+  await app.open();
+  await app.login('0811111111', 'velmora1');
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  let refuse = true;
+  await page.route(/\/AppTabs-[0-9a-f]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+  await page.reload();
+  await expect(page.getByText('ขออภัย เกิดข้อผิดพลาด')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'ลองใหม่อีกครั้ง' }).click();
+  await expect(app.screen('HomeScreen')).toBeVisible();
+});

@@ -20,6 +20,13 @@ const below = (name, from, banned, comment) => ({
 module.exports = {
   forbidden: [
     {
+      name: 'no-dev-packages-in-app',
+      comment: 'Test-only packages (a general HTTP library among them) stay out of the shipped app.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: notTests },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
       name: 'no-circular',
       comment: 'A cycle makes start-up order and tests fragile.',
       severity: 'error',

@@ -1,47 +1,50 @@
 import type { Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-// What the first screen waits for on the web: its script and the two faces it draws with.
+// What the first screen waits for on the web: its scripts only, never a font download.
 
-test('the login screen draws only with faces already loaded, from subset WOFF2 files, and loads no other script', async ({ app, page }) => {
+const box = (page: import('@playwright/test').Page, testId: string) => page.getByTestId(testId).boundingBox();
+
+test('the login screen draws before any Mitr face is in, and moves by less than a line when they arrive', async ({ app, page }) => {
+  const held: Route[] = [];
+  await page.route(/Mitr-[A-Za-z]+\.[0-9a-f]+\.woff2$/, (route) => void held.push(route));
+  await app.open();
+  await expect(page.getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
+  await expect(page.getByText('เบอร์โทรศัพท์', { exact: true })).toBeVisible();
+  // The first two faces were asked for, and none has arrived.
+  await expect.poll(() => held.length).toBeGreaterThanOrEqual(2);
+  const before = await Promise.all(['login-phone', 'login-password', 'login-submit'].map((id) => box(page, id)));
+
+  for (const r of held.splice(0)) await r.continue();
+  await page.unroute(/Mitr-/);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px "Mitr-Regular"', 'เข้า') && document.fonts.check('16px "Mitr-Bold"', 'เข้า')))
+    .toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+  const after = await Promise.all(['login-phone', 'login-password', 'login-submit'].map((id) => box(page, id)));
+  for (const [i, b] of before.entries()) {
+    expect(Math.abs(after[i]!.y - b!.y)).toBeLessThan(22);
+    expect(Math.abs(after[i]!.height - b!.height)).toBeLessThan(22);
+  }
+});
+
+test('the start-up scripts are those of index.html; the tab area comes while the login screen waits, without a tap', async ({ app, page }) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
-  // The faces loaded at the moment the login screen's text first enters the page.
-  await page.addInitScript(() => {
-    const w = window as unknown as { loadedAtFirstText?: string[] };
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="login-submit"]')?.textContent) return;
-      observer.disconnect();
-      w.loadedAtFirstText = Array.from(document.fonts as unknown as Iterable<FontFace>)
-        .filter((f) => f.status === 'loaded')
-        .map((f) => f.family.replace(/"/g, ''));
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-  });
   await app.open();
-  await expect(app.screen('LoginScreen')).toBeVisible();
   await expect(page.getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
-
-  const faces = await page.evaluate(() => {
-    const used = new Set<string>();
-    for (const el of Array.from(document.querySelectorAll('[data-testid="LoginScreen"] *'))) {
-      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) || el instanceof HTMLInputElement;
-      if (hasText) used.add(getComputedStyle(el).fontFamily.replace(/"/g, ''));
-    }
-    const loaded = (window as unknown as { loadedAtFirstText: string[] }).loadedAtFirstText;
-    return [...used].sort().map((family) => [family, loaded.includes(family)]);
-  });
-  expect(faces).toEqual([
-    ['Mitr-Bold', true],
-    ['Mitr-Regular', true],
-  ]);
-
-  const fonts = requested.filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
-  expect(fonts.length).toBeGreaterThan(0);
-  expect(fonts.every((p) => p.endsWith('.woff2'))).toBe(true);
   const html = await (await page.request.get(app.gateway.url + '/')).text();
   const startup = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
-  expect(requested.filter((p) => p.endsWith('.js'))).toEqual(startup);
+  await expect.poll(() => requested.some((p) => /\/AppTabs-[0-9a-f]+\.js$/.test(p))).toBe(true);
+  // Then the list libraries the first catalogue and order lists draw with.
+  await expect.poll(() => requested.some((p) => /\/Ionicons-[0-9a-f]+\.js$/.test(p))).toBe(true);
+  const scripts = requested.filter((p) => p.endsWith('.js'));
+  expect(scripts.slice(0, startup.length)).toEqual(startup);
+  // Before a login only the configuration store's own two requests.
+  expect(requested.filter((p) => p.startsWith('/api/') || p.startsWith('/auth/'))).toEqual([
+    '/api/public-config-service/config/getConfig/mobile-b2b',
+    '/api/product-service/menu/findParentMenusBySupplierId',
+  ]);
 });
 
 test('the faces the login screen does not use never hold it back', async ({ app, page }) => {
@@ -53,4 +56,58 @@ test('the faces the login screen does not use never hold it back', async ({ app,
   await expect(page.getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
   await expect.poll(() => held.length).toBe(2);
   await Promise.all(held.map((r) => r.abort()));
+});
+
+test('login → home: requests in the session order, home drawn once the session is whole', async ({ app, page }) => {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (p.startsWith('/api/') || p.startsWith('/auth/')) calls.push(p);
+  });
+  await app.open();
+  await expect(page.getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
+  // The customer record is held, so the session is not whole until it is let through.
+  let release!: () => void;
+  const customerHeld = new Promise<void>((r) => (release = r));
+  await page.route('**/getB2CCustomer', async (route) => {
+    await customerHeld;
+    await route.continue();
+  });
+  await expect.poll(() => calls.length).toBe(2); // the configuration and the menu tree
+  calls.splice(0);
+  await app.login('0811111111', 'velmora1');
+  await expect.poll(() => calls.some((p) => p.endsWith('/getB2CCustomer'))).toBe(true);
+  await page.waitForTimeout(300);
+  // Home may be drawn already, but hidden, and it has asked for nothing yet.
+  await expect(page.getByTestId('HomeScreen')).toBeHidden();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  expect(calls.map((p) => p.replace(/^\/(api|auth)/, ''))).toEqual(['/oauth/token', '/user-service/currentUser', '/mx-member-service/member/getB2CCustomer']);
+  release();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('login-submit')).toHaveCount(0);
+  await expect.poll(() => calls.length).toBeGreaterThan(3);
+});
+
+test('the onboarding stack keeps the login screen under the verification form, typed number included', async ({ app, page }) => {
+  await app.open();
+  await page.getByTestId('login-phone').fill('0811111111');
+  await page.getByText('ยืนยันตัวตน', { exact: true }).click();
+  await expect(app.screen('VerifyMemberScreen')).toBeVisible();
+  await expect(app.screen('LoginScreen')).toBeHidden();
+  await page.goBack();
+  await expect(app.screen('LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('login-phone')).toHaveValue('0811111111');
+});
+
+test('a kept session whose tab-area code cannot be fetched shows the apology, and its retry asks again', async ({ app, page }) => {
+  await app.open();
+  await app.login('0811111111', 'velmora1');
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  let refuse = true;
+  await page.route(/\/AppTabs-[0-9a-f]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+  await page.reload();
+  await expect(page.getByText('ขออภัย เกิดข้อผิดพลาด')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'ลองใหม่อีกครั้ง' }).click();
+  await expect(app.screen('HomeScreen')).toBeVisible();
 });

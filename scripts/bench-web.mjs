@@ -4,7 +4,8 @@
 // the app served by the reference gateway as `npm start` serves it. Median of five runs of:
 // first contentful paint, login text painted, blocking time after the first paint (long tasks
 // until the login text is up and 2 s after), and tap on "เข้าสู่ระบบ" → home painted.
-//   node scripts/bench-web.mjs [--runs N] [--web-root DIR] [--json]
+//   node scripts/bench-web.mjs [--runs N] [--web-root DIR] [--json] [--paint-only]
+// --paint-only stops after the first screen (for the bare anchor app, scripts/build-anchor.mjs).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,6 +21,7 @@ const arg = (name, fallback) => {
   return i > 0 ? process.argv[i + 1] : fallback;
 };
 const RUNS = Number(arg('--runs', '5'));
+const PAINT_ONLY = process.argv.includes('--paint-only');
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
 const AIM = { fcp: 3500, loginText: 4500, tbt: 200, tapToHome: 800 };
@@ -109,18 +111,34 @@ async function runOnce(browser, url) {
     const tbt = window.__longTasks.filter((t) => t.start >= fcp && t.start < end).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
     return { fcp, tbt };
   }, loginText + 2000);
+  if (PAINT_ONLY) {
+    await context.close();
+    return { fcp, loginText, tbt, tapToHome: NaN };
+  }
 
   await page.getByTestId('login-phone').fill('0811111111');
   await page.getByTestId('login-password').fill('velmora1');
   await page.evaluate(() => {
     window.__home = new Promise((resolve) => {
-      document.addEventListener('pointerdown', (e) => resolve(window.__painted('HomeScreen').then((t) => t - e.timeStamp)), { capture: true, once: true });
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          window.__tap = e.timeStamp;
+          resolve(window.__painted('HomeScreen').then((t) => t - e.timeStamp));
+        },
+        { capture: true, once: true },
+      );
     });
   });
   await page.getByTestId('login-submit').click();
   const tapToHome = await page.evaluate(() => window.__home);
+  // The session chain's floor: tap to the customer record's last byte (the login completes there).
+  const chain = await page.evaluate(() => {
+    const customer = performance.getEntriesByType('resource').find((e) => e.name.includes('getB2CCustomer'));
+    return customer ? customer.responseEnd - window.__tap : NaN;
+  });
   await context.close();
-  return { fcp, loginText, tbt, tapToHome };
+  return { fcp, loginText, tbt, tapToHome, chain };
 }
 
 const median = (xs) => {

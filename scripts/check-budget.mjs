@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Start-up budget of the web build: every script index.html loads at start, gzipped, at most
-// 300 KB together; every chunk loaded later (a screen, a library behind its own import()) at most
+// 247 KB together; every chunk loaded later (a screen, a library behind its own import()) at most
 // 40 KB. Run after the web build (npm test runs it after the browser tests, which build it).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const LIMITS = { startup: 300 * 1024, chunk: 40 * 1024 };
+export const LIMITS = { startup: 247 * 1024, chunk: 40 * 1024 };
 
 // Level 9: the gzip files the build writes beside each script, which the gateway sends.
 const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;

@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { reaction } from 'mobx';
+import React, { Activity, useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -9,7 +10,7 @@ import { ActionSheetRoot } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
 // eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it
 import '../theme/dates';
-import { loadLaterFonts, startupFontFiles } from '../theme/fonts';
+import { loadLaterFonts, splashWaitsForFonts, startupFontFiles } from '../theme/fonts';
 import { useFontFiles } from '../theme/fontLoading';
 import { AppNavigator } from './AppNavigator';
 import { AuthLoading, Splash } from './AuthLoading';
@@ -19,6 +20,24 @@ import { createStores } from './createStores';
 import { StoreProvider, type Stores } from '../navigation/StoreProvider';
 
 const startupFonts = startupFontFiles();
+
+// On the web the tab area and home are drawn hidden while the login's requests run, and shown
+// as they are once the session is whole (hidden, they run no effects, so they ask for nothing).
+const warmsTabArea = Platform.OS === 'web';
+
+/** True while a login is under way in the onboarding area: from the tap until the switch. */
+function useLoginUnderWay(stores: Stores, route: RootRoute): boolean {
+  const [underWay, setUnderWay] = useState(false);
+  useEffect(() => {
+    if (!warmsTabArea || route !== 'Auth') return setUnderWay(false);
+    return reaction(
+      () => stores.loadingStore.loading || !!stores.authStore.accessToken,
+      (v) => setUnderWay(v),
+      { fireImmediately: true },
+    );
+  }, [stores, route]);
+  return underWay;
+}
 
 /** The root registered as "vlm". */
 export default function App({ stores: given }: { stores?: Stores } = {}) {
@@ -33,8 +52,11 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
     return created;
   });
   const [fontsLoaded, fontError] = useFontFiles(startupFonts);
-  // A font that fails to load falls back to the system face rather than holding the splash.
+  // A font that fails to load falls back to the system face rather than holding the splash. On
+  // the web the first screen draws at once, in a fallback face until Mitr is in.
   const fontsSettled = fontsLoaded || !!fontError;
+  const drawNow = fontsSettled || !splashWaitsForFonts;
+  const warming = useLoginUnderWay(stores, route);
   // The other faces come after the first ones, so they do not compete with them for the line.
   useEffect(() => {
     if (fontsSettled) void loadLaterFonts();
@@ -47,7 +69,20 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
           <ActionSheetRoot>
             <View style={styles.root}>
               <ErrorBoundary>
-                {route === 'AuthLoading' ? <AuthLoading switchTo={switchTo} /> : !fontsSettled ? <Splash /> : <AppNavigator area={route} />}
+                {route === 'AuthLoading' ? (
+                  <AuthLoading switchTo={switchTo} />
+                ) : !drawNow ? (
+                  <Splash />
+                ) : (
+                  <>
+                    {route === 'Auth' ? <AppNavigator key="Auth" area="Auth" /> : null}
+                    {route === 'App' || warming ? (
+                      <Activity mode={route === 'App' ? 'visible' : 'hidden'}>
+                        <AppNavigator key="App" area="App" />
+                      </Activity>
+                    ) : null}
+                  </>
+                )}
               </ErrorBoundary>
               {/* Above the tab bar and every header: it covers the whole window. */}
               <LoadingIndicator />

@@ -1,113 +1,46 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
-import { NavButtonCart } from '../components/NavButtonCart';
 import { OfflineBar } from '../components/OfflineBar';
-import { Colors } from '../theme/Colors';
-import { fontName } from '../theme/fonts';
-import { pictures } from '../theme/pictures';
 import { linking } from '../navigation/linking';
-import { TABS_NAVIGATOR_ID } from '../navigation/navigation';
-import { AUTH_SCREENS, TAB_STACKS, TABS, type RootArea, type ScreenName, type TabName } from '../navigation/routes';
-import { preloadScreens } from './lazyScreen';
+import { AUTH_SCREENS, type RootArea } from '../navigation/routes';
+import { Splash } from './AuthLoading';
+import { createPlainStack } from './plainStack';
 import { screens } from './screenRegistry';
+import { loadTabArea, preloadTabArea, tabAreaNow } from './tabArea';
 
-const RootStack = createNativeStackNavigator();
-const AuthStack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-const Stack = createNativeStackNavigator();
+const RootStack = createPlainStack();
+const AuthStack = createPlainStack();
 
-export const headerOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: Colors.grayTone1 },
-  headerTintColor: Colors.white,
-  headerTitleStyle: { fontFamily: fontName('medium'), fontSize: 17, color: Colors.white },
-  headerTitleAlign: 'center',
-  headerBackButtonDisplayMode: 'minimal',
-  headerShadowVisible: false,
-  contentStyle: { backgroundColor: Colors.background },
-};
-
-function register(name: ScreenName) {
-  const entry = screens[name];
-  // The registry holds each screen with its own props type; the navigator only needs "a component".
-  return <Stack.Screen key={name} name={name} component={entry.component as React.ComponentType<object>} options={entry.options as never} />;
-}
-
-function makeTabStack(tab: TabName) {
-  function TabStack() {
-    return <Stack.Navigator screenOptions={headerOptions}>{TAB_STACKS[tab].map(register)}</Stack.Navigator>;
-  }
-  TabStack.displayName = `TabStack(${tab})`;
-  return TabStack;
-}
-const tabStacks = {} as Record<TabName, React.ComponentType>;
-for (const t of TABS) tabStacks[t] = makeTabStack(t);
-
-type TabIcon = { plain: ImageSourcePropType; selected: ImageSourcePropType; width: number; height: number };
-const tabIcons: Partial<Record<TabName, TabIcon>> = {
-  หน้าหลัก: { plain: pictures.home, selected: pictures['home-select'], width: 26, height: 26 },
-  สินค้า: { plain: pictures.package, selected: pictures['package-select'], width: 26, height: 26 },
-  ข่าวสาร: { plain: pictures.file, selected: pictures['file-select'], width: 21, height: 24 },
-  ข้อมูลส่วนตัว: { plain: pictures.user, selected: pictures['user-select'], width: 24, height: 24 },
-};
-
-function tabBarIcon(tab: TabName) {
-  function Icon({ focused }: { focused: boolean }) {
-    if (tab === 'รถเข็น') return <NavButtonCart focused={focused} />;
-    const icon = tabIcons[tab]!;
-    return <Image source={focused ? icon.selected : icon.plain} style={{ width: icon.width, height: icon.height }} resizeMode="contain" />;
-  }
-  return Icon;
-}
-
-// The offline strip sits on the tab bar, so it shows over every screen of the tab area.
-function TabBarWithStatus(props: BottomTabBarProps) {
-  return (
-    <View>
-      <OfflineBar />
-      <BottomTabBar {...props} />
-    </View>
-  );
-}
-
-// Long enough for the home screen's own requests to go first.
-const PRELOAD_AFTER_MS = 1500;
-
-export function AppTabs() {
+/** The tab area once its code is in (at once when it already is); the splash until then. */
+function TabArea() {
+  const [area, setArea] = useState(tabAreaNow);
+  const [failed, setFailed] = useState<unknown>();
   useEffect(() => {
-    // Under test every module is at hand already; preloading would only add noise.
-    if (process.env.NODE_ENV === 'test') return;
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return (
-    <Tabs.Navigator
-      id={TABS_NAVIGATOR_ID}
-      tabBar={TabBarWithStatus}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: Colors.orange,
-        tabBarInactiveTintColor: 'gray',
-        tabBarLabelStyle: styles.tabLabel,
-        tabBarStyle: styles.tabBar,
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab}
-          name={tab}
-          component={tabStacks[tab]}
-          options={{ tabBarLabel: tab, title: tab, tabBarIcon: tabBarIcon(tab), tabBarButtonTestID: `tab-${tab}` }}
-        />
-      ))}
-    </Tabs.Navigator>
-  );
+    if (area) return;
+    let live = true;
+    loadTabArea().then(
+      (m) => live && setArea(() => m),
+      (err: unknown) => live && setFailed(err),
+    );
+    return () => {
+      live = false;
+    };
+  }, [area]);
+  // The root error boundary offers the retry, which asks for the code again.
+  if (failed) throw failed;
+  if (!area) return <Splash />;
+  return <area.AppTabs />;
 }
 
 export function AuthStackNavigator() {
+  useEffect(() => {
+    // Once the login screen has drawn, its network is idle while the customer types.
+    if (process.env.NODE_ENV === 'test') return;
+    const timer = setTimeout(preloadTabArea, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.fill}>
       <AuthStack.Navigator screenOptions={{ headerShown: false }}>
@@ -132,7 +65,7 @@ export function AppNavigator({ area, navigationRef }: { area: RootArea; navigati
       documentTitle={{ formatter: (options) => (options?.title ? `${options.title} | Velmora Connect` : 'Velmora Connect') }}
     >
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
-        {area === 'App' ? <RootStack.Screen name="App" component={AppTabs} /> : <RootStack.Screen name="Auth" component={AuthStackNavigator} />}
+        {area === 'App' ? <RootStack.Screen name="App" component={TabArea} /> : <RootStack.Screen name="Auth" component={AuthStackNavigator} />}
       </RootStack.Navigator>
     </NavigationContainer>
   );
@@ -140,8 +73,4 @@ export function AppNavigator({ area, navigationRef }: { area: RootArea; navigati
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // One size smaller than the kit's smallest: the longest label ("ข้อมูลส่วนตัว") then fits a fifth of
-  // a 360-wide phone.
-  tabLabel: { fontSize: 11, fontFamily: fontName('regular') },
-  tabBar: { backgroundColor: Colors.white, height: 58 },
 });

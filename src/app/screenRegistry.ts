@@ -1,19 +1,17 @@
-// Every registered screen by its name (the stacks that register each are in routes.ts). The first
-// screens of the onboarding stack and of the home tab are part of the start-up bundle; every other
+// Every registered screen by its name (the stacks that register each are in routes.ts). The login
+// screen is part of the start-up bundle and home travels with the tab area (AppTabs); every other
 // screen's code is loaded when it is first opened (a chunk of its own on the web).
 import type React from 'react';
 import type { AppScreen, ScreenName, ScreenOptions } from '../navigation';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
 import { lazyScreen } from './lazyScreen';
 
 type Entry<N extends ScreenName> = { component: React.ComponentType<never>; options?: ScreenOptions<N> };
 
 const eager = <N extends ScreenName>(screen: AppScreen<N>): Entry<N> => ({ component: screen as React.ComponentType<never>, options: screen.options });
 
-export const screens: { [N in ScreenName]: Entry<N> } = {
+export const screens: { [N in Exclude<ScreenName, 'HomeScreen'>]: Entry<N> } = {
   LoginScreen: eager(LoginScreen),
-  HomeScreen: eager(HomeScreen),
   VerifyMemberScreen: lazyScreen<'VerifyMemberScreen'>(() => import('../screens/auth/VerifyMemberScreen').then((m) => m.VerifyMemberScreen)),
   ForgotPasswordScreen: lazyScreen<'ForgotPasswordScreen'>(() => import('../screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
   VerifyOtpScreen: lazyScreen<'VerifyOtpScreen'>(() => import('../screens/auth/VerifyOtpScreen').then((m) => m.VerifyOtpScreen)),

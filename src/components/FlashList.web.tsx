@@ -1,14 +1,32 @@
 // The web's FlashList: the library is a chunk of its own, fetched when a list is first drawn, so
 // it is neither in the start-up bundle nor in a common chunk every lazy screen pulls in.
 import type { FlashList as LibraryFlashList, FlashListRef } from '@shopify/flash-list';
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { LazyFallback } from './LazyFallback';
 
 export type { FlashListProps, FlashListRef, ListRenderItem, ListRenderItemInfo } from '@shopify/flash-list';
 
-const Loaded = React.lazy(() => import('@shopify/flash-list').then((m) => ({ default: m.FlashList as unknown as React.ComponentType<object> })));
+type Component = React.ComponentType<object>;
+let ready: Component | undefined;
+let pending: Promise<{ default: Component }> | undefined;
+const load = () =>
+  (pending ??= import('@shopify/flash-list').then(
+    (m) => ({ default: (ready = m.FlashList as unknown as Component) }),
+    (err: unknown) => {
+      pending = undefined;
+      throw err;
+    },
+  ));
+
+/** Fetches the library ahead of the first list, which then draws without a fallback frame. */
+export const preloadFlashList = (): Promise<void> => load().then(() => undefined);
+
+const Loaded = React.lazy(load);
 
 function LazyFlashList(props: object, ref: React.Ref<FlashListRef<unknown>>) {
+  // Chosen once per list: switching forms later would mount the list afresh.
+  const [Ready] = useState(() => ready);
+  if (Ready) return <Ready {...props} {...{ ref }} />;
   return (
     <Suspense fallback={<LazyFallback />}>
       <Loaded {...props} {...{ ref }} />

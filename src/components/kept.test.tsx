@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
+import { HttpError } from '../config/httpClient';
 import { createMemoryStorage } from '../platform/storage';
 import { TestProviders, testStores } from '../navigation/testing';
 import type { Stores } from '../navigation/StoreProvider';
@@ -17,8 +18,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const offline = Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
-const refused = Object.assign(new Error('Request failed'), { isAxiosError: true, response: { status: 500, data: {} } });
+const offline = new HttpError('Network Error', 'ERR_NETWORK', {} as never);
+const refused = new HttpError('Request failed', 'ERR_BAD_RESPONSE', {} as never, { status: 500, data: {}, headers: {}, config: {} as never });
 
 function wrapperFor(stores: Stores) {
   return function Wrapper({ children }: { children: React.ReactNode }) {

@@ -20,7 +20,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const offline = Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+const offline = Object.assign(new Error('Network Error'), { isHttpError: true, code: 'ERR_NETWORK' });
 
 function wrapperFor(stores: Stores) {
   return function Wrapper({ children }: { children: React.ReactNode }) {

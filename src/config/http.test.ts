@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
 import {
   apiGatewayInstance,
@@ -11,6 +10,7 @@ import {
   setBearer,
   type HttpClients,
 } from './http';
+import { isHttpError } from './httpClient';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -92,7 +92,7 @@ describe('invalid-token hook', () => {
     server.reply('/api/p', { status: 401, body: { error: 'invalid_token', message: 'expired' } });
     const result = await settle(which === 'api' ? clients.api.get('/p') : clients.auth.get(server.url + '/api/p'));
     expect(result.ok).toBe(false);
-    expect(!result.ok && isAxiosError(result.error) && result.error.response?.status).toBe(401);
+    expect(!result.ok && isHttpError(result.error) && result.error.response?.status).toBe(401);
     // The caller saw its failure before the logout finished, and nothing switched yet.
     expect(events).toEqual(['logout started']);
     releaseLogout();
@@ -146,7 +146,7 @@ describe('time-out and error kinds', () => {
     const result = await settle(c.api.get('/slow'));
     expect(Date.now() - started).toBeLessThan(1200);
     expect(result.ok).toBe(false);
-    expect(!result.ok && isAxiosError(result.error) && result.error.response).toBeUndefined();
+    expect(!result.ok && isHttpError(result.error) && result.error.response).toBeUndefined();
     expect(!result.ok && describeError(result.error).kind).toBe('timeout');
   });
 
@@ -165,5 +165,56 @@ describe('time-out and error kinds', () => {
 
   test('anything that is not a transport failure is "unknown"', () => {
     expect(describeError(new TypeError('x is undefined'))).toEqual({ kind: 'unknown', message: 'x is undefined' });
+  });
+});
+
+describe('headers and bodies on the wire', () => {
+  const formOf = (fields: [string, string][]) => {
+    const form = new FormData();
+    for (const [k, v] of fields) form.append(k, v);
+    return form;
+  };
+
+  test.each([
+    ['a form', () => formOf([['a', '1']]), /^multipart\/form-data; boundary=/],
+    ['no body', () => undefined, undefined],
+    ['an object', () => ({ a: 1 }), 'application/json'],
+    ['a url-encoded text', () => 'token=abc', 'application/x-www-form-urlencoded'],
+  ])('a POST with %s carries the right type and the JSON accept header', async (_name, body, type) => {
+    const { api } = createHttpClients(server.url);
+    const data = body();
+    await api.post('/h', data, typeof data === 'string' ? { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } } : {});
+    const [r] = server.requests;
+    expect(r.headers.accept).toBe('application/json, text/plain, */*');
+    if (type instanceof RegExp) expect(r.contentType).toMatch(type);
+    else expect(r.headers['content-type']).toBe(type);
+  });
+
+  test('a form keeps its fields in order even when the caller names the multipart type itself', async () => {
+    const { api } = createHttpClients(server.url);
+    await api.post(
+      '/f',
+      formOf([
+        ['b', '2'],
+        ['a', '1'],
+        ['c', ''],
+      ]),
+      { headers: { 'Content-Type': 'multipart/form-data' } },
+    );
+    expect(server.requests[0].parts.map((p) => [p.name, p.value])).toEqual([
+      ['b', '2'],
+      ['a', '1'],
+      ['c', ''],
+    ]);
+  });
+
+  test('a header set to false leaves out the default; a reply that is not JSON arrives as its text', async () => {
+    const c = createHttpClients(server.url);
+    setBearer('tok', c);
+    server.reply('/t', { body: 'plain words' });
+    const res = await c.api.get<string>('/t', { headers: { Authorization: false } });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(res.data).toBe('plain words');
+    expect(res.status).toBe(200);
   });
 });

@@ -1,17 +1,16 @@
-import axios, { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
+import { createClient, isHttpError, type HttpClient } from './httpClient';
 import { settings } from './settings';
 
 // A request with no answer fails after this long instead of holding the loading overlay for ever.
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
 
-export type HttpClients = { api: AxiosInstance; auth: AxiosInstance };
+export type HttpClients = { api: HttpClient; auth: HttpClient };
 
 /** The gateway client (joined to `baseUrl` with exactly one "/") and the auth client (full URLs). */
 export function createHttpClients(apiGatewayBaseUrl: string): HttpClients {
-  // axios joins base and path with one "/" whether or not either side carries it.
-  const api = axios.create({ baseURL: apiGatewayBaseUrl, timeout: REQUEST_TIMEOUT_MS });
-  const auth = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+  const api = createClient({ baseURL: apiGatewayBaseUrl, timeout: REQUEST_TIMEOUT_MS });
+  const auth = createClient({ timeout: REQUEST_TIMEOUT_MS });
   return { api, auth };
 }
 
@@ -30,7 +29,7 @@ export function clearBearer(on: HttpClients = clients) {
 }
 
 export function isInvalidTokenError(err: unknown): boolean {
-  if (!isAxiosError(err) || !err.response) return false;
+  if (!isHttpError(err) || !err.response) return false;
   const body = err.response.data as { error?: unknown } | undefined;
   return err.response.status === 401 && !!body && typeof body === 'object' && body.error === 'invalid_token';
 }
@@ -108,13 +107,13 @@ export type DescribedError = {
 
 /** One mapping of every transport failure to a named kind, shared by screens and logs. */
 export function describeError(err: unknown): DescribedError {
-  if (!isAxiosError(err)) {
+  if (!isHttpError(err)) {
     return { kind: 'unknown', message: err instanceof Error ? err.message : String(err) };
   }
-  const e = err as AxiosError<unknown>;
-  if (axios.isCancel(e) || e.code === 'ERR_CANCELED') return { kind: 'cancelled', message: 'request cancelled' };
+  const e = err;
+  if (e.code === 'ERR_CANCELED') return { kind: 'cancelled', message: 'request cancelled' };
   if (!e.response) {
-    const timedOut = e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT' || /timeout/i.test(e.message);
+    const timedOut = e.code === 'ECONNABORTED';
     return timedOut
       ? { kind: 'timeout', code: e.code, message: 'no reply in time' }
       : { kind: 'offline', code: e.code, message: 'no connection to the server' };

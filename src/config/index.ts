@@ -16,6 +16,7 @@ export {
   type ErrorKind,
   type DescribedError,
 } from './http';
+export { HttpError, isHttpError, joinUrl, type HttpClient, type HttpResponse, type RequestOptions } from './httpClient';
 export { formBody, query, fieldText, decimalText, isFilePart, type FilePart, type FormFields, type FormValue } from './forms';
 export { getCategoryIdFromHref, getHIdFromHref, getProductIdFromHref } from './links';
 export { base64, basicAuthorization } from './base64';

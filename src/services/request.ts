@@ -7,9 +7,7 @@ export async function postForm<T>(path: string, fields?: FormFields, opts: { upl
   const body = fields ? await formBody(fields) : undefined;
   const res = await apiGatewayInstance.post<T>(path, body, {
     ...(opts.upload ? { timeout: UPLOAD_TIMEOUT_MS } : {}),
-    // Named for every form: without it axios would label a POST as url-encoded wherever the
-    // runtime does not fill in the type itself. The boundary is always added by the HTTP layer.
-    // A POST without a body carries no type at all.
+    // The runtime writes the multipart type with its boundary; a POST without a body carries no type.
     headers: { 'Content-Type': body ? 'multipart/form-data' : false },
   });
   return res.data;

@@ -1,7 +1,7 @@
 // The stores against the reference gateway: a real process, a fresh database, an ephemeral port.
 import axios from 'axios';
 import { startGateway, type RunningGateway } from '../../test-support/startGateway';
-import { apiGatewayInstance, authClient, clearBearer, installInvalidTokenHook } from '../config';
+import { apiGatewayInstance, authClient, clearBearer, installInvalidTokenHook, isHttpError } from '../config';
 import { createMemoryStorage, createStorage, type KeyValueStorage } from '../platform/storage';
 import { addWishList, cartAddProduct, deleteWishList, getWishList, keywordsSearch, productDetail } from '../services';
 import { AuthStore } from './AuthStore';
@@ -80,8 +80,8 @@ describe('login', () => {
     const { auth } = session(storage);
     await auth.started;
     const err = await auth.login(DEMO.A.user, 'wrong').catch((e: unknown) => e);
-    expect(axios.isAxiosError(err) && err.response?.status).toBe(400);
-    expect(axios.isAxiosError(err) && (err.response?.data as { error?: string }).error).toBe('invalid_grant');
+    expect(isHttpError(err) && err.response?.status).toBe(400);
+    expect(isHttpError(err) && (err.response?.data as { error?: string }).error).toBe('invalid_grant');
     expect(auth.accessToken).toBeNull();
     expect(storage.snapshot()).toEqual({});
   });
@@ -184,7 +184,7 @@ describe('logout', () => {
     const off = installInvalidTokenHook(() => switched.push(String(auth.accessToken)), { logout: () => auth.logout() });
     try {
       const err = await auth.loadCurrentUser().catch((e: unknown) => e);
-      expect(axios.isAxiosError(err) && err.response?.status).toBe(401);
+      expect(isHttpError(err) && err.response?.status).toBe(401);
       await until(() => switched.length === 1);
       expect(switched).toEqual(['null']);
       expect(storage.snapshot()).toEqual({});

@@ -47,6 +47,12 @@ export function fontFiles(): Record<string, number> {
   return filesOf(() => true);
 }
 
+/**
+ * Phones hold the splash until the packaged faces are registered (a moment); the web draws the
+ * first screen at once, in a fallback face with Mitr's metrics until Mitr is in.
+ */
+export const splashWaitsForFonts = Platform.OS !== 'web';
+
 /** The fonts the splash waits for: on phones all of them (read from the app), on the web the first screen's. */
 export function startupFontFiles(): Record<string, number> {
   return Platform.OS === 'web' ? filesOf((face) => firstFaces.includes(face)) : fontFiles();

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../../config/httpClient';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
@@ -90,14 +90,17 @@ describe('LoginScreen', () => {
     expect(alerts()).toEqual([]);
   });
 
-  const refused = Object.assign(new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST'), {
-    response: { status: 400, data: { error: 'invalid_grant' }, statusText: '', headers: {}, config: {} },
+  const refused = new HttpError('Request failed with status code 400', 'ERR_BAD_REQUEST', {} as never, {
+    status: 400,
+    data: { error: 'invalid_grant' },
+    headers: {},
+    config: {} as never,
   });
   test.each([
     ['a refused password', refused, 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง'],
     ['a failed record load', new Error('no customer'), 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง'],
-    ['no reply at all', new AxiosError('Network Error', 'ERR_NETWORK'), 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง'],
-    ['no reply in time', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'), 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง'],
+    ['no reply at all', new HttpError('Network Error', 'ERR_NETWORK', {} as never), 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง'],
+    ['no reply in time', new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED', {} as never), 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง'],
   ])('%s: its message, overlay off, the typed values stay', async (_what, failure, message) => {
     const login = jest.fn().mockRejectedValue(failure);
     const stores = testStores({ authStore: { login } as never });

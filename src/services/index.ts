@@ -9,3 +9,4 @@ export * from './session';
 export * from './member';
 export * from './cms';
 export * from './endpoints';
+export * from './messages';

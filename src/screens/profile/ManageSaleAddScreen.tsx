@@ -13,7 +13,7 @@ import { useStores } from '../../navigation/StoreProvider';
 import { showAlert } from '../../platform/alert';
 import { addNewContact, checkPurchaserForm, POSITIONS, purchaserContacts } from '../../services';
 import { Spacing } from '../../theme/spacing';
-import { FAILED_TEXT } from './texts';
+import { ACTION_FAILED } from '../../services/messages';
 
 // Options in the order the form offers them.
 const OPTIONS = [POSITIONS[1], POSITIONS[0]].map((p) => ({ value: p.code, label: p.option }));
@@ -83,7 +83,7 @@ export const ManageSaleAddScreen = observer(function ManageSaleAddScreen() {
       );
     } catch (err) {
       logFailure('save purchaser', err);
-      showAlert(FAILED_TEXT);
+      showAlert(ACTION_FAILED);
       return;
     } finally {
       setBusy(false);

@@ -11,7 +11,7 @@ import { useStores } from '../../navigation/StoreProvider';
 import { showAlert, showConfirm } from '../../platform/alert';
 import { deleteWishList, getWishList, productCodesSearch, shortCreditPriceLevel, type ProductListItem, type WishListEntry } from '../../services';
 import { ThemeColors } from '../../theme/Colors';
-import { FAILED_TEXT } from './texts';
+import { ACTION_FAILED } from '../../services/messages';
 import { useMounted } from '../../components/useMounted';
 
 const PAGE_SIZE = 10000;
@@ -120,7 +120,7 @@ export const WishlistScreen = observer(function WishlistScreen() {
       logFailure('remove from wish list', err);
       return 'failed' as const;
     });
-    if (outcome === 'not found') showAlert(FAILED_TEXT);
+    if (outcome === 'not found') showAlert(ACTION_FAILED);
   };
 
   if (failed) {

@@ -146,14 +146,25 @@ export class AuthStore {
 
   private async rollBack(epoch: number) {
     if (epoch !== this.epoch) return;
+    await this.resetSession();
+  }
+
+  /**
+   * Ends the session here: every record of the customer in memory and in storage, the header,
+   * and (through `onLogout`) the carts and wish list. Replies still on their way are dropped.
+   */
+  private async resetSession(): Promise<void> {
     runInAction(() => {
       this.epoch += 1;
       this.accessToken = null;
+      // The next customer on this phone must not see this one's name, badge or picture.
       this.currentUser = null;
       this.customerInquiry = null;
       this.member = null;
     });
+    // At once, so nothing sent from here on carries the old token.
     clearBearer();
+    this.deps.onLogout?.();
     await Promise.all(SESSION_KEYS.map((key) => this.deps.storage.removeItem(key).catch(() => undefined)));
   }
 
@@ -163,18 +174,8 @@ export class AuthStore {
    */
   async logout(): Promise<void> {
     const token = this.accessToken;
-    runInAction(() => {
-      this.epoch += 1;
-      this.accessToken = null;
-      // The next customer on this phone must not see this one's name, badge or picture.
-      this.currentUser = null;
-      this.customerInquiry = null;
-      this.member = null;
-    });
-    this.deps.onLogout?.();
-    const { storage, authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
-    await Promise.all(SESSION_KEYS.map((key) => storage.removeItem(key).catch(() => undefined)));
-    clearBearer();
+    await this.resetSession();
+    const { authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
     if (!token) return;
     try {
       // RFC 7009 §2.1: a form-urlencoded body with the token, and the client's own authentication.

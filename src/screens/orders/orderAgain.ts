@@ -5,7 +5,7 @@ export type OrderAgainDeps = {
   addProduct: (productCode: string, unitCode: string, quantity: number) => Promise<void>;
 };
 
-export type OrderAgainResult = { added: number; failedCodes: string[] };
+export type OrderAgainResult = { added: number; failedCodes: string[]; gifts?: number };
 
 /** The unit a line was ordered in: the product's unit of that name, else its first unit. */
 export function unitForLine(product: ProductDetail | null | undefined, unitName: string | undefined): string | undefined {
@@ -18,8 +18,13 @@ export function unitForLine(product: ProductDetail | null | undefined, unitName:
  * the cart, so two at once could lose one). A line that cannot be added is counted, not fatal.
  */
 export async function orderAgain(lines: readonly SaleOrderLine[], deps: OrderAgainDeps): Promise<OrderAgainResult> {
-  const result: OrderAgainResult = { added: 0, failedCodes: [] };
+  const result: OrderAgainResult = { added: 0, failedCodes: [], gifts: 0 };
   for (const line of lines) {
+    // A free gift is the promotion's to give again; added here it would be charged.
+    if (line.FlagPremium === 'Y') {
+      result.gifts = (result.gifts ?? 0) + 1;
+      continue;
+    }
     const code = line.ProductCode ?? '';
     const quantity = Math.floor(Number(line.Qty));
     try {
@@ -36,7 +41,9 @@ export async function orderAgain(lines: readonly SaleOrderLine[], deps: OrderAga
 }
 
 /** The one alert at the end. */
-export function orderAgainMessage({ added, failedCodes }: OrderAgainResult): string {
-  const done = `เพิ่มสินค้า ${added} รายการลงตะกร้าแล้ว`;
-  return failedCodes.length ? `${done}\nไม่สามารถเพิ่มสินค้า ${failedCodes.length} รายการ\n${failedCodes.join(', ')}` : done;
+export function orderAgainMessage({ added, failedCodes, gifts = 0 }: OrderAgainResult): string {
+  const parts = [`เพิ่มสินค้า ${added} รายการลงตะกร้าแล้ว`];
+  if (gifts > 0) parts.push(`ของแถม ${gifts} รายการ ไม่ได้เพิ่ม (ได้รับตามเงื่อนไขโปรโมชั่น)`);
+  if (failedCodes.length) parts.push(`ไม่สามารถเพิ่มสินค้า ${failedCodes.length} รายการ\n${failedCodes.join(', ')}`);
+  return parts.join('\n');
 }

@@ -43,6 +43,9 @@ export function useOverlay() {
   );
 }
 
+/** What a load is told: how it was started, and a signal aborted once its reply is no longer wanted. */
+export type LoadContext = { mode: LoadMode; signal: AbortSignal };
+
 export type LoadState<T> = {
   data: T | undefined;
   /** The first load (or a retry of it) failed and nothing has been shown yet: draw `LoadError`. */
@@ -62,8 +65,14 @@ export type LoadState<T> = {
  * One screen request: the overlay or refresh indicator cleared in `finally`, the first load's
  * retry state, and a newer load superseding older replies (only the last started one lands).
  * `load` is called again whenever `deps` change; `enabled: false` waits (e.g. for a record).
+ * Its signal is aborted when a newer load starts or the screen goes away, so a load made of
+ * several requests sends no further one (after a logout, none with the old session).
  */
-export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[], opts: { mode?: LoadMode; enabled?: boolean; what?: string } = {}): LoadState<T> {
+export function useLoad<T>(
+  load: (ctx: LoadContext) => Promise<T>,
+  deps: readonly unknown[],
+  opts: { mode?: LoadMode; enabled?: boolean; what?: string } = {},
+): LoadState<T> {
   const { mode = 'overlay', enabled = true, what = 'load' } = opts;
   const withOverlay = useOverlay();
   const [data, setData] = useState<T>();
@@ -76,13 +85,18 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[], opt
   const latestLoad = useRef(load);
   latestLoad.current = load;
   const mounted = useMounted();
+  const controller = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => controller.current?.abort(), []);
 
   const run = useCallback(
     async (how: LoadMode) => {
       const mine = ++seq.current;
+      controller.current?.abort();
+      const ctl = new AbortController();
+      controller.current = ctl;
       setLoading(true);
       if (how === 'refresh') setRefreshing(true);
-      const go = () => latestLoad.current();
+      const go = () => latestLoad.current({ mode: how, signal: ctl.signal });
       try {
         const value = await (how === 'overlay' ? withOverlay(go) : go());
         if (!mounted.current || mine !== seq.current) return;

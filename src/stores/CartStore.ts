@@ -54,10 +54,11 @@ export class CartStore {
   private readonly deps: CartDeps;
   // Bumped by `clear`: replies for the customer who logged out are dropped.
   private epoch = 0;
+  private pending: Promise<void> | undefined;
 
   constructor(deps: CartDeps) {
     this.deps = deps;
-    makeAutoObservable<CartStore, 'deps' | 'epoch'>(this, { deps: false, epoch: false });
+    makeAutoObservable<CartStore, 'deps' | 'epoch' | 'pending'>(this, { deps: false, epoch: false, pending: false });
   }
 
   /** Forgets the carts and wish list (logout); replies still on their way are dropped. */
@@ -69,7 +70,23 @@ export class CartStore {
     this.ordersPlaced = 0;
   }
 
-  async loadCarts(): Promise<void> {
+  /** The carts, loaded once: a load on its way is joined, held carts are taken as they are. */
+  async cartsReady(): Promise<void> {
+    if (this.pending) return this.pending;
+    if (this.carts.length === 0) await this.loadCarts();
+  }
+
+  loadCarts(): Promise<void> {
+    const run = this.fetchCarts();
+    this.pending = run;
+    const done = () => {
+      if (this.pending === run) this.pending = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async fetchCarts(): Promise<void> {
     const customer = this.deps.getCustomer();
     if (!customer) throw new Error('no customer record to load carts for');
     const types = customerCreditTypes(customer);

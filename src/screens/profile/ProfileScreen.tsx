@@ -128,6 +128,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       })),
       { key: 'feedback', title: 'แจ้งปัญหา/ข้อเสนอแนะ', onPress: () => openPage('b2b-feedback') },
       { key: 'faq', title: 'คำถามที่พบบ่อย', onPress: () => openPage('b2b-faq') },
+      { key: 'contact', title: 'ติดต่อเรา', onPress: go('ContactScreen') },
     ],
     [
       { key: 'password', title: 'เปลี่ยนรหัสผ่าน', icon: 'key', onPress: go('ChangePasswordScreen') },

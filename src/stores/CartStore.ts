@@ -38,6 +38,13 @@ export function customerCreditTypes(customer: CustomerInquiry | null | undefined
   return seen;
 }
 
+/** The product has no wish-list entry (any more). */
+export class NotOnWishlist extends Error {
+  constructor(productCode: string) {
+    super(`${productCode} is not on the wish list`);
+  }
+}
+
 const codesOf = (list: readonly WishListEntry[]) => list.map((e) => `${e.productCode}\u0000${e.id}`).join('\u0001');
 
 /** The server-held carts (one per credit type) and the first page of the wish list. */
@@ -173,7 +180,7 @@ export class CartStore {
       const page = await getWishList({ pageNumber: 1, pageSize: WISHLIST_CACHE_SIZE });
       id = (page?.content ?? []).find((e) => e.productCode === productCode)?.id;
     }
-    if (id === undefined) throw new Error(`${productCode} is not on the wish list`);
+    if (id === undefined) throw new NotOnWishlist(productCode);
     try {
       await deleteWishList(id);
     } finally {

@@ -148,111 +148,105 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
 
   return (
     <Screen testID="HomeScreen" preset="scroll" refreshing={refreshing} onRefresh={onRefresh} contentStyle={styles.content}>
-        <View style={styles.card} testID="home-account-card">
-          {account.kind === 'due' ? (
-            <>
-              <Text style={styles.caption}>วันครบกำหนดชำระงวดใกล้สุด</Text>
-              <Text style={styles.highlight} testID="home-due-date">
-                {account.dueDate}
-              </Text>
-              <Text style={styles.caption}>{`ยอดค้างชำระทั้งหมด : ${account.balance}`}</Text>
-            </>
-          ) : (
-            <>
-              <Text style={styles.caption}>ยินดีต้อนรับสู่</Text>
-              <Text style={styles.highlight}>Velmora Connect</Text>
-            </>
+      <View style={styles.card} testID="home-account-card">
+        {account.kind === 'due' ? (
+          <>
+            <Text style={styles.caption}>วันครบกำหนดชำระงวดใกล้สุด</Text>
+            <Text style={styles.highlight} testID="home-due-date">
+              {account.dueDate}
+            </Text>
+            <Text style={styles.caption}>{`ยอดค้างชำระทั้งหมด : ${account.balance}`}</Text>
+          </>
+        ) : (
+          <>
+            <Text style={styles.caption}>ยินดีต้อนรับสู่</Text>
+            <Text style={styles.highlight}>Velmora Connect</Text>
+          </>
+        )}
+      </View>
+      {reward ? (
+        <View style={styles.card} testID="home-reward-card">
+          <Text style={styles.caption}>{reward.caption}</Text>
+          <Text style={styles.highlight}>{reward.highlight}</Text>
+          {reward.line ? <Text style={styles.caption}>{reward.line}</Text> : null}
+        </View>
+      ) : null}
+
+      {homeBanner.length ? <Slider banners={homeBanner} onPress={followLink} /> : null}
+
+      <View style={styles.sections}>
+        {SECTIONS.map((s) => {
+          const isOpen = selectedSection === s.key;
+          const heads = documents[s.list] as readonly (SaleOrderHead | TaxInvoiceHead | InvoiceHead)[];
+          return (
+            <View key={s.key} testID={`home-section-${s.key}`}>
+              <SectionHeader
+                title={s.caption}
+                open={isOpen}
+                closedMark="picture"
+                onToggle={() => setSelectedSection((cur) => (cur === s.key ? 'NONE' : s.key))}
+                titleStyle={styles.sectionTitle}
+                testID={`home-section-${s.key}-header`}
+              />
+              {isOpen ? (
+                <View testID={`home-section-${s.key}-list`}>
+                  {heads.length === 0 ? <Text style={styles.none}>ไม่พบรายการ</Text> : null}
+                  {heads.map((h, i) => {
+                    const row = documentRow(s.kind, h);
+                    return (
+                      <OrderListItem
+                        key={`${row.key}-${i}`}
+                        numberID={row.numberID}
+                        DateOrder={row.DateOrder}
+                        Total={row.Total}
+                        onPress={() => open(row.target.screen, row.target.params as never)}
+                      />
+                    );
+                  })}
+                  <OrderMoreButton title="ดูทั้งหมด" onPress={() => open(s.all)} testID={`home-section-${s.key}-all`} />
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+
+      {/* A promotion list that failed to load leaves no bare heading behind. */}
+      {hasPromotion && !promotion.failed ? (
+        <View style={styles.block} testID="home-promotion">
+          <Text style={styles.blockTitle}>โปรโมชั่น</Text>
+          {selectPromotion.map((b, i) =>
+            b.href ? (
+              <Pressable key={`${b.imageUrl}-${i}`} onPress={() => followLink(b.href)} accessibilityRole="link" testID={`home-promotion-${i}`}>
+                <RemoteImage source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} />
+              </Pressable>
+            ) : (
+              <RemoteImage key={`${b.imageUrl}-${i}`} source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} testID={`home-promotion-${i}`} />
+            ),
           )}
         </View>
-        {reward ? (
-          <View style={styles.card} testID="home-reward-card">
-            <Text style={styles.caption}>{reward.caption}</Text>
-            <Text style={styles.highlight}>{reward.highlight}</Text>
-            {reward.line ? <Text style={styles.caption}>{reward.line}</Text> : null}
+      ) : null}
+
+      {flags.map((f) => (
+        <View key={String(f.id)} style={styles.block} testID={`home-flag-${f.id}`}>
+          <View style={styles.flagHeader}>
+            <Text style={styles.blockTitle}>{f.name}</Text>
+            <Pressable
+              onPress={() => open('ProductHomeFlagsList', { name: f.name, id: f.id })}
+              accessibilityRole="button"
+              hitSlop={8}
+              testID={`home-flag-${f.id}-all`}
+            >
+              <Text style={styles.orange}>ดูทั้งหมด</Text>
+            </Pressable>
           </View>
-        ) : null}
-
-        {homeBanner.length ? <Slider banners={homeBanner} onPress={followLink} /> : null}
-
-        <View style={styles.sections}>
-          {SECTIONS.map((s) => {
-            const isOpen = selectedSection === s.key;
-            const heads = documents[s.list] as readonly (SaleOrderHead | TaxInvoiceHead | InvoiceHead)[];
-            return (
-              <View key={s.key} testID={`home-section-${s.key}`}>
-                <SectionHeader
-                  title={s.caption}
-                  open={isOpen}
-                  closedMark="picture"
-                  onToggle={() => setSelectedSection((cur) => (cur === s.key ? 'NONE' : s.key))}
-                  titleStyle={styles.sectionTitle}
-                  testID={`home-section-${s.key}-header`}
-                />
-                {isOpen ? (
-                  <View testID={`home-section-${s.key}-list`}>
-                    {heads.length === 0 ? <Text style={styles.none}>ไม่พบรายการ</Text> : null}
-                    {heads.map((h, i) => {
-                      const row = documentRow(s.kind, h);
-                      return (
-                        <OrderListItem
-                          key={`${row.key}-${i}`}
-                          numberID={row.numberID}
-                          DateOrder={row.DateOrder}
-                          Total={row.Total}
-                          onPress={() => open(row.target.screen, row.target.params as never)}
-                        />
-                      );
-                    })}
-                    <OrderMoreButton title="ดูทั้งหมด" onPress={() => open(s.all)} testID={`home-section-${s.key}-all`} />
-                  </View>
-                ) : null}
-              </View>
-            );
-          })}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {f.products.map((p) => (
+              <ProductItem key={p.productCode} {...tileOf(p)} listHorizontal onPress={() => open('ProductDetailScreen', { productCode: p.productCode })} />
+            ))}
+          </ScrollView>
         </View>
-
-        {/* A promotion list that failed to load leaves no bare heading behind. */}
-        {hasPromotion && !promotion.failed ? (
-          <View style={styles.block} testID="home-promotion">
-            <Text style={styles.blockTitle}>โปรโมชั่น</Text>
-            {selectPromotion.map((b, i) =>
-              b.href ? (
-                <Pressable key={`${b.imageUrl}-${i}`} onPress={() => followLink(b.href)} accessibilityRole="link" testID={`home-promotion-${i}`}>
-                  <RemoteImage source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} />
-                </Pressable>
-              ) : (
-                <RemoteImage
-                  key={`${b.imageUrl}-${i}`}
-                  source={{ uri: b.imageUrl }}
-                  contentFit="fill"
-                  style={styles.promotion}
-                  testID={`home-promotion-${i}`}
-                />
-              ),
-            )}
-          </View>
-        ) : null}
-
-        {flags.map((f) => (
-          <View key={String(f.id)} style={styles.block} testID={`home-flag-${f.id}`}>
-            <View style={styles.flagHeader}>
-              <Text style={styles.blockTitle}>{f.name}</Text>
-              <Pressable
-                onPress={() => open('ProductHomeFlagsList', { name: f.name, id: f.id })}
-                accessibilityRole="button"
-                hitSlop={8}
-                testID={`home-flag-${f.id}-all`}
-              >
-                <Text style={styles.orange}>ดูทั้งหมด</Text>
-              </Pressable>
-            </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {f.products.map((p) => (
-                <ProductItem key={p.productCode} {...tileOf(p)} listHorizontal onPress={() => open('ProductDetailScreen', { productCode: p.productCode })} />
-              ))}
-            </ScrollView>
-          </View>
-        ))}
+      ))}
     </Screen>
   );
 });

@@ -168,7 +168,8 @@ describe('home requests', () => {
     expect(screen.getByText('สินค้า NEW')).toBeTruthy();
   });
 
-  test('sections open one at a time', async () => {
+  test('sections open one at a time; one with nothing in it says so', async () => {
+    server.reply('/api/mx-member-service/member/getTaxInvoiceHead', { body: { TaxInvoiceHeaderResp_TaxInvoiceHeader: [], PageTotal: 0 } });
     server.reply('/api/mx-member-service/member/getSOhead', { body: { SOHeaderResp_SOHeader: [{ SONo: 'SO1', GrandTotal: 1 }, { SONo: '' }], PageTotal: 1 } });
     server.reply('/api/mx-member-service/member/getInvoiceHead', {
       body: { InvoiceHeaderResp_InvoiceHeader: [{ InvoiceNo: 'BL1', GrandTotal: 2 }], PageTotal: 1 },
@@ -183,5 +184,9 @@ describe('home requests', () => {
     expect(screen.queryByText('SO1')).toBeNull();
     fireEvent.press(screen.getByText('ใบแจ้งหนี้'));
     expect(screen.queryByText('BL1')).toBeNull();
+    expect(screen.queryByText('ไม่พบรายการ')).toBeNull();
+    fireEvent.press(screen.getByText('การจัดส่งอยู่ในขั้นตอนจัดส่ง(ใบกำกับภาษี)'));
+    expect(screen.getByTestId('home-section-TAX-list')).toHaveTextContent('ไม่พบรายการ', { exact: false });
+    expect(screen.getByTestId('home-section-TAX-all')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { describeError, type DescribedError } from '../config';
 import { useStores } from '../navigation/StoreProvider';
 import { useMounted } from './useMounted';
@@ -14,29 +14,35 @@ export function logFailure(what: string, err: unknown): DescribedError {
 
 /**
  * The loading overlay shared by a screen's requests: on while any of them runs, off when the
- * last settles or the screen goes away (an overlay left on would block the whole app).
+ * last settles or the screen goes away (an overlay left on would block the whole app). Work
+ * started after the screen has gone (a pending change still sent) runs without it.
  */
 export function useOverlay() {
   const { loadingStore } = useStores();
   const running = useRef(0);
-  useEffect(
-    () => () => {
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
       if (running.current > 0) {
         running.current = 0;
         loadingStore.setLoading(false);
       }
-    },
-    [loadingStore],
-  );
+    };
+  }, [loadingStore]);
   return useCallback(
     async <T>(fn: () => Promise<T>): Promise<T> => {
+      if (gone.current) return fn();
       running.current += 1;
       loadingStore.setLoading(true);
       try {
         return await fn();
       } finally {
-        running.current = Math.max(0, running.current - 1);
-        if (running.current === 0) loadingStore.setLoading(false);
+        if (!gone.current) {
+          running.current = Math.max(0, running.current - 1);
+          if (running.current === 0) loadingStore.setLoading(false);
+        }
       }
     },
     [loadingStore],
@@ -128,4 +134,58 @@ export function useLoad<T>(
   const reload = useCallback(() => run('overlay'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
   return { data, failed, loading, refreshing, error, reload, refresh };
+}
+
+export type LatestTicket = {
+  /** No newer request has started and the screen is still there: the reply may land. */
+  isLatest: () => boolean;
+  /** This request turned out to ask nothing: an older one still on its way decides again. */
+  withdraw: () => void;
+};
+
+/**
+ * For requests a screen starts on its own (a check while typing): only the newest one's reply
+ * lands, and none after the screen has gone.
+ */
+export function useLatestRequest(): { start: () => LatestTicket } {
+  const mounted = useMounted();
+  const seq = useRef(0);
+  return useMemo(
+    () => ({
+      start: () => {
+        const mine = ++seq.current;
+        return {
+          isLatest: () => mounted.current && mine === seq.current,
+          withdraw: () => {
+            if (mine === seq.current) seq.current = mine - 1;
+          },
+        };
+      },
+    }),
+    [mounted],
+  );
+}
+
+/**
+ * A flag that is on while an action of the screen runs (an upload), cleared in `finally`, and
+ * never set once the screen has gone.
+ */
+export function useBusy(): [boolean, <T>(fn: () => Promise<T>) => Promise<T>] {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(0);
+  const run = useCallback(
+    async <T>(fn: () => Promise<T>): Promise<T> => {
+      running.current += 1;
+      setBusy(true);
+      try {
+        return await fn();
+      } finally {
+        running.current -= 1;
+        if (mounted.current && running.current === 0) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return [busy, run];
 }

@@ -9,7 +9,6 @@ import { SubmitButton } from '../../components/SubmitButton';
 import { BoldText, Text } from '../../components/Typography';
 import { LinkButton } from '../../components/LinkButton';
 import { logFailure, useLoad, useOverlay } from '../../components/useLoad';
-import { useMounted } from '../../components/useMounted';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import type { CartLine } from '../../services';
@@ -51,7 +50,6 @@ export const CartScreen: AppScreen<'CartScreen'> = observer(function CartScreen(
   const route = useAppRoute<'CartScreen'>();
   const withOverlay = useOverlay();
   const [creditType] = useState(() => String(route.params?.cartCredit ?? ''));
-  const mounted = useMounted();
   // The carts the session loaded are shown as they are; a pull asks for them again.
   const load = useLoad(
     async ({ mode }) => {
@@ -66,11 +64,8 @@ export const CartScreen: AppScreen<'CartScreen'> = observer(function CartScreen(
   const [changes] = useState(
     () =>
       new QuantityChanges({
-        // Once the screen has gone, a pending change is still sent, without an overlay over a screen that is not there.
-        change: (l, q) => {
-          const run = () => cartStore.changeQuantity(creditType, l.productCode, l.unitCode, q);
-          return mounted.current ? withOverlay(run) : run();
-        },
+        // Once the screen has gone, a pending change is still sent (the overlay then stays off).
+        change: (l, q) => withOverlay(() => cartStore.changeQuantity(creditType, l.productCode, l.unitCode, q)),
         remove: (l) => withOverlay(() => cartStore.removeProduct(creditType, l.productCode, l.unitCode)),
         onFailed: (err) => {
           logFailure('cart change', err);

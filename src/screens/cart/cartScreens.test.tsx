@@ -277,8 +277,12 @@ describe('CartShippingScreen', () => {
 
     server.reply(`${API}/cart/createOrder`, { body: { SONo: 'SO-77' } });
     server.reply(`${API}/getSOhead`, { status: 500 });
+    const warn = jest.spyOn(console, 'warn');
     fireEvent.press(screen.getByText('ดำเนินการต่อ'));
     await screen.findByTestId('CartSuccessScreen');
+    // The confirmation's own head request fails too: it keeps the number and shows no total.
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('[sale order head]')));
+    warn.mockRestore();
     const creates = server.requests.filter((r) => r.path === `${API}/cart/createOrder`);
     expect(creates).toHaveLength(2);
     expect(fieldList(creates[1])).toEqual([

@@ -8,7 +8,6 @@ import type { CartRecord, CreateOrderReply, CreditType, Page, WishListEntry } fr
 
 export { CREDIT_TYPES };
 
-
 const CREDIT_NAMES: Record<string, string> = { Cash: 'ชำระเงินสด', ShortCreditTerm: 'เครดิตระยะสั้น', LongCreditTerm: 'เครดิตระยะยาว' };
 
 /** Cash 0, short credit 1, long credit 2, anything else 3. */

@@ -243,7 +243,9 @@ describe('purchasers and interests', () => {
     ]);
     expect(purchaserChoices({})).toEqual([]);
     // Without an id there is nothing to send with the order.
-    expect(purchaserChoices({ ContactList: [{ ContactID: null as never, FirstNameThai: 'ไม่มีรหัส', Position: '_Owner', IsActive: 'Y' }, null as never] })).toEqual([]);
+    expect(
+      purchaserChoices({ ContactList: [{ ContactID: null as never, FirstNameThai: 'ไม่มีรหัส', Position: '_Owner', IsActive: 'Y' }, null as never] }),
+    ).toEqual([]);
   });
   test('interest names in order', () => {
     expect(customerTagNames(c)).toEqual(['ช่างไม้', 'ช่างไฟ']);

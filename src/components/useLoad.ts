@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError, type DescribedError } from '../config';
 import { useStores } from '../navigation/StoreProvider';
 import { useMounted } from './useMounted';
@@ -134,58 +134,4 @@ export function useLoad<T>(
   const reload = useCallback(() => run('overlay'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
   return { data, failed, loading, refreshing, error, reload, refresh };
-}
-
-export type LatestTicket = {
-  /** No newer request has started and the screen is still there: the reply may land. */
-  isLatest: () => boolean;
-  /** This request turned out to ask nothing: an older one still on its way decides again. */
-  withdraw: () => void;
-};
-
-/**
- * For requests a screen starts on its own (a check while typing): only the newest one's reply
- * lands, and none after the screen has gone.
- */
-export function useLatestRequest(): { start: () => LatestTicket } {
-  const mounted = useMounted();
-  const seq = useRef(0);
-  return useMemo(
-    () => ({
-      start: () => {
-        const mine = ++seq.current;
-        return {
-          isLatest: () => mounted.current && mine === seq.current,
-          withdraw: () => {
-            if (mine === seq.current) seq.current = mine - 1;
-          },
-        };
-      },
-    }),
-    [mounted],
-  );
-}
-
-/**
- * A flag that is on while an action of the screen runs (an upload), cleared in `finally`, and
- * never set once the screen has gone.
- */
-export function useBusy(): [boolean, <T>(fn: () => Promise<T>) => Promise<T>] {
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(0);
-  const run = useCallback(
-    async <T>(fn: () => Promise<T>): Promise<T> => {
-      running.current += 1;
-      setBusy(true);
-      try {
-        return await fn();
-      } finally {
-        running.current -= 1;
-        if (mounted.current && running.current === 0) setBusy(false);
-      }
-    },
-    [mounted],
-  );
-  return [busy, run];
 }

@@ -6,7 +6,7 @@ import { useStores } from '../../navigation/StoreProvider';
 import { Button } from '../../components/Button';
 import { InputField } from '../../components/InputField';
 import { FieldLabel, GrayTitle, SmallText, Text } from '../../components/Typography';
-import { useLatestRequest } from '../../components/useLoad';
+import { useLatestRequest } from '../../components/useLatestRequest';
 import { withBackHandler } from '../../components/withBackHandler';
 import { showAlert } from '../../platform/alert';
 import { useDebouncedCallback } from '../../platform/debounce';

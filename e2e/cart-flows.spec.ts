@@ -136,3 +136,19 @@ test('a blocked customer is led to the contact screen; the profile menu lists it
   await page.getByTestId('profile-menu-contact').click();
   await expect(app.screen('ContactScreen')).toBeVisible();
 });
+
+test('order again offers only the credit types the customer holds', async ({ app, page, gateway }) => {
+  await loginAs(app, DEMO.gradeC);
+  const heads = await api<{ SOHeaderResp_SOHeader: { SONo: string }[] }>(page, gateway, `${MEMBER}/getSOhead`, [
+    ['soNo', ''],
+    ['pageSize', 1],
+    ['pageNumber', 1],
+  ]);
+  await app.open(`/sale-order/${heads.SOHeaderResp_SOHeader[0].SONo}`);
+  await page.getByText('สั่งซื้ออีกครั้ง').click();
+  await expect(page.getByText('เลือกตะกร้าสินค้า')).toBeVisible();
+  await expect(page.getByText('ชำระเงินสด', { exact: true })).toBeVisible();
+  await expect(page.getByText('เครดิตระยะสั้น', { exact: true })).toBeVisible();
+  // Cash and short credit only: no long-credit cart to fail into.
+  await expect(page.getByText('เครดิตระยะยาว', { exact: true })).toHaveCount(0);
+});

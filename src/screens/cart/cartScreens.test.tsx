@@ -146,7 +146,8 @@ async function openAt(name: 'CartScreen' | 'CartShippingScreen', record: CartRec
   act(() => ref.navigate('รถเข็น', { screen: name, params: { cartCredit: 'Cash' }, initial: false }));
   // The credit selection under the screen loads the carts once; the reply is the same record.
   await waitFor(() => expect(server.requests.some((r) => r.path === `${API}/cart`)).toBe(true));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  // Its overlay ends once the reply is in place (a reply landing later would be outside act).
+  await waitFor(() => expect(stores.loadingStore.loading).toBe(false));
   return { stores, who };
 }
 

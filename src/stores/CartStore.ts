@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { tracker } from '../analytics';
 import { describeError } from '../config';
 import {
-  addWishList,
   cartAddProduct,
   cartChangeQuantity,
   cartRemoveProduct,
@@ -164,15 +163,10 @@ export class CartStore {
     });
   }
 
-  /** Every wish-list change goes through here, so each screen's heart and list follow it. */
-  async addToWishlist(supplierId: number | string, productCode: string): Promise<void> {
-    await addWishList({ supplierId, productCode });
-    await this.afterWishlistChange();
-  }
-
   /**
    * Removes the product's entry: the id the caller knows, else the cached one, else the one of
-   * the first page. A product on none of them is reported as not found (a 404 to the caller).
+   * the first page; a product on none of them fails with `NotOnWishlist`. The cache is reloaded
+   * afterwards, so every heart and list follows.
    */
   async removeFromWishlist(productCode: string, knownId?: WishListEntry['id']): Promise<void> {
     let id = knownId ?? this.wishlistEntry(productCode)?.id;

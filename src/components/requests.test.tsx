@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
 import React from 'react';
 import { TestProviders, testStores } from '../navigation/testing';
 import type { Stores } from '../navigation/StoreProvider';
@@ -101,6 +102,29 @@ describe('useLoad', () => {
     unmount();
     await act(async () => steps[1].resolve());
     expect(sent).toEqual(['a1', 'b1']);
+  });
+
+  test('a logout stops a running chain before its screen goes', async () => {
+    const session = observable({ accessToken: 'T' as string | null });
+    const stores = testStores({ authStore: session as unknown as Stores['authStore'] });
+    const sent: string[] = [];
+    const step = deferred<void>();
+    renderHook(
+      () =>
+        useLoad(
+          async ({ signal }) => {
+            sent.push('first');
+            await step.promise;
+            if (!signal.aborted) sent.push('second');
+          },
+          [],
+          { mode: 'quiet' },
+        ),
+      { wrapper: wrapperFor(stores) },
+    );
+    act(() => runInAction(() => (session.accessToken = null)));
+    await act(async () => step.resolve());
+    expect(sent).toEqual(['first']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError, type DescribedError } from '../config';
 import { useStores } from '../navigation/StoreProvider';
@@ -71,8 +72,8 @@ export type LoadState<T> = {
  * One screen request: the overlay or refresh indicator cleared in `finally`, the first load's
  * retry state, and a newer load superseding older replies (only the last started one lands).
  * `load` is called again whenever `deps` change; `enabled: false` waits (e.g. for a record).
- * Its signal is aborted when a newer load starts or the screen goes away, so a load made of
- * several requests sends no further one (after a logout, none with the old session).
+ * Its signal is aborted when a newer load starts, the screen goes away or the session ends, so a
+ * load made of several requests sends no further one.
  */
 export function useLoad<T>(
   load: (ctx: LoadContext) => Promise<T>,
@@ -93,6 +94,18 @@ export function useLoad<T>(
   const mounted = useMounted();
   const controller = useRef<AbortController | undefined>(undefined);
   useEffect(() => () => controller.current?.abort(), []);
+  // A logout ends the session before its screens go: a chain still running sends nothing more.
+  const { authStore } = useStores();
+  useEffect(
+    () =>
+      reaction(
+        () => authStore?.accessToken,
+        (token) => {
+          if (!token) controller.current?.abort();
+        },
+      ),
+    [authStore],
+  );
 
   const run = useCallback(
     async (how: LoadMode) => {

@@ -42,7 +42,7 @@ type Strips = Readonly<Record<string, ProductListItem[]>>;
  * The flag strips: one request after another, each strip drawn as its reply comes. A refresh
  * replaces strips one by one (a flag that failed keeps what it showed; one now empty goes).
  */
-function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: number) {
+function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: number, enabled: boolean) {
   const [strips, setStrips] = useState<Strips>({});
   const flagsKey = JSON.stringify(flags ?? null);
   const latest = useRef(flags);
@@ -62,7 +62,7 @@ function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: numbe
       }
     },
     [flagsKey, priceLevel],
-    { mode: 'quiet', enabled: flags !== undefined, what: 'home flags' },
+    { mode: 'quiet', enabled: enabled && flags !== undefined, what: 'home flags' },
   );
   const sections: FlagSection[] = (flags ?? []).flatMap((f) => {
     const products = strips[String(f.id)];
@@ -120,7 +120,8 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
   // A failed load keeps the lists as they were.
   const documents = docs.data ?? NO_DOCUMENTS;
 
-  const { sections: flags, load: flagLoad } = useFlagStrips(config?.homeFlags, priceLevel);
+  // No customer, no price level: a logout (its record gone before the screen) asks for no strips.
+  const { sections: flags, load: flagLoad } = useFlagStrips(config?.homeFlags, priceLevel, !!customer);
   const refreshing = docs.refreshing || flagLoad.refreshing;
   const { refresh: refreshDocuments } = docs;
   const { refresh: refreshFlags } = flagLoad;

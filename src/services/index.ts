@@ -10,3 +10,4 @@ export * from './member';
 export * from './cms';
 export * from './endpoints';
 export * from './qrBill';
+export * from './messages';

@@ -7,6 +7,7 @@ import {
   cartRemoveProduct,
   cartSaveTransaction,
   createOrder,
+  addWishList,
   deleteWishList,
   fetchCart,
   firstOf,
@@ -179,6 +180,15 @@ export class CartStore {
       await deleteWishList(id);
     } finally {
       // Removed meanwhile elsewhere (404) or not: the cache is brought up to date either way.
+      await this.afterWishlistChange().catch(() => undefined);
+    }
+  }
+
+  /** Adds the product; the cache is reloaded afterwards, so every heart and list follows. */
+  async addToWishlist(supplierId: number | string, productCode: string): Promise<void> {
+    try {
+      await addWishList({ supplierId, productCode });
+    } finally {
       await this.afterWishlistChange().catch(() => undefined);
     }
   }

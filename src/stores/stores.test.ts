@@ -225,6 +225,21 @@ describe('wish list changes', () => {
     expect(store.wishlistRevision).toBe(before + 1);
   });
 
+  test('an addition from the product screen lands in the cached entries and moves the revision', async () => {
+    let content: { id: number; productCode: string }[] = [];
+    server.reply('/api/mx-member-service/member/getWishList', () => ({ body: { content, last: true } }));
+    server.reply('/api/mx-member-service/member/addWishList', () => {
+      content = [{ id: 7, productCode: 'P7' }];
+      return { body: { status: 'SUCCESSFUL' } };
+    });
+    const store = new CartStore({ getCustomer: () => null });
+    await store.reloadWishlist();
+    const before = store.wishlistRevision;
+    await store.addToWishlist(1, 'P7');
+    expect(store.wishlistEntry('P7')?.id).toBe(7);
+    expect(store.wishlistRevision).toBe(before + 1);
+  });
+
   test('a product on no page is not found, and nothing is deleted', async () => {
     server.reply('/api/mx-member-service/member/getWishList', { body: { content: [], last: true } });
     const store = new CartStore({ getCustomer: () => null });

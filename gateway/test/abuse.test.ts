@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { startGateway } from '../../test-support/startGateway';
-import { basicAuth, DEMO, PNG_1PX, startTestGateway, type TestGateway } from './helpers';
+import { basicAuth, DEMO, PNG_1PX, startTestGateway, until, type TestGateway } from './helpers';
 
 // What a hostile or merely impatient client can try: many requests at once, big bodies, slow patterns.
 
@@ -169,7 +169,8 @@ describe('multipart bodies', () => {
     expect(ok.status).toBe(200);
     expect((await upload(new File(['not a picture'], 'me.png', { type: 'image/png' }))).status).toBe(415);
     expect((await upload(new File([Buffer.concat([PNG_1PX, Buffer.alloc(10 * 1024 * 1024)])], 'big.png', { type: 'image/png' }))).status).toBe(413);
-    await new Promise((r) => setTimeout(r, 100));
+    // A refused upload's partial file goes once its stream has closed, just after the reply.
+    await until(() => !fs.readdirSync(gw.settings.uploadDir).some((f) => f.startsWith('.upload-')));
     const files = fs.readdirSync(gw.settings.uploadDir);
     expect(files.filter((f) => f.startsWith('.upload-'))).toEqual([]);
     expect(files.filter((f) => f.endsWith('.png'))).toHaveLength(1);

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
 import React from 'react';
 import { TestProviders, testStores } from '../navigation/testing';
 import type { Stores } from '../navigation/StoreProvider';
 import { Button } from './Button';
 import { LoadError } from './LoadError';
 import { TextField } from './TextField';
-import { useLoad } from './useLoad';
+import { useLoad, useOverlay } from './useLoad';
 import { isNearEnd } from './useNearEnd';
 import { usePagedList, type Page } from './usePagedList';
 
@@ -75,6 +76,70 @@ describe('useLoad', () => {
     const { unmount } = renderHook(() => useLoad(() => new Promise(() => {}), []), { wrapper: wrapperFor(stores) });
     expect(stores.loadingStore.loading).toBe(true);
     unmount();
+    expect(stores.loadingStore.loading).toBe(false);
+  });
+
+  test('a load of several requests stops when a newer load starts or the screen goes', async () => {
+    const stores = testStores();
+    const sent: string[] = [];
+    const steps: ReturnType<typeof deferred<void>>[] = [];
+    // Two requests one after the other, the second only while the load is still wanted.
+    const chain = async (q: string, signal: AbortSignal) => {
+      sent.push(`${q}1`);
+      steps.push(deferred<void>());
+      await steps.at(-1)!.promise;
+      if (signal.aborted) return q;
+      sent.push(`${q}2`);
+      return q;
+    };
+    const { rerender, unmount } = renderHook(({ q }: { q: string }) => useLoad(({ signal }) => chain(q, signal), [q], { mode: 'quiet' }), {
+      wrapper: wrapperFor(stores),
+      initialProps: { q: 'a' },
+    });
+    rerender({ q: 'b' });
+    await act(async () => steps[0].resolve());
+    expect(sent).toEqual(['a1', 'b1']);
+
+    unmount();
+    await act(async () => steps[1].resolve());
+    expect(sent).toEqual(['a1', 'b1']);
+  });
+
+  test('a logout stops a running chain before its screen goes', async () => {
+    const session = observable({ accessToken: 'T' as string | null });
+    const stores = testStores({ authStore: session as unknown as Stores['authStore'] });
+    const sent: string[] = [];
+    const step = deferred<void>();
+    renderHook(
+      () =>
+        useLoad(
+          async ({ signal }) => {
+            sent.push('first');
+            await step.promise;
+            if (!signal.aborted) sent.push('second');
+          },
+          [],
+          { mode: 'quiet' },
+        ),
+      { wrapper: wrapperFor(stores) },
+    );
+    act(() => runInAction(() => (session.accessToken = null)));
+    await act(async () => step.resolve());
+    expect(sent).toEqual(['first']);
+  });
+});
+
+describe('useOverlay', () => {
+  test('work started after the screen has gone runs without the overlay', async () => {
+    const stores = testStores();
+    const { result, unmount } = renderHook(() => useOverlay(), { wrapper: wrapperFor(stores) });
+    const withOverlay = result.current;
+    unmount();
+    const step = deferred<string>();
+    const run = withOverlay(() => step.promise);
+    expect(stores.loadingStore.loading).toBe(false);
+    step.resolve('sent');
+    await expect(run).resolves.toBe('sent');
     expect(stores.loadingStore.loading).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError, type DescribedError } from '../config';
 import { useStores } from '../navigation/StoreProvider';
@@ -15,34 +16,43 @@ export function logFailure(what: string, err: unknown): DescribedError {
 
 /**
  * The loading overlay shared by a screen's requests: on while any of them runs, off when the
- * last settles or the screen goes away (an overlay left on would block the whole app).
+ * last settles or the screen goes away (an overlay left on would block the whole app). Work
+ * started after the screen has gone (a pending change still sent) runs without it.
  */
 export function useOverlay() {
   const { loadingStore } = useStores();
   const running = useRef(0);
-  useEffect(
-    () => () => {
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
       if (running.current > 0) {
         running.current = 0;
         loadingStore.setLoading(false);
       }
-    },
-    [loadingStore],
-  );
+    };
+  }, [loadingStore]);
   return useCallback(
     async <T>(fn: () => Promise<T>): Promise<T> => {
+      if (gone.current) return fn();
       running.current += 1;
       loadingStore.setLoading(true);
       try {
         return await fn();
       } finally {
-        running.current = Math.max(0, running.current - 1);
-        if (running.current === 0) loadingStore.setLoading(false);
+        if (!gone.current) {
+          running.current = Math.max(0, running.current - 1);
+          if (running.current === 0) loadingStore.setLoading(false);
+        }
       }
     },
     [loadingStore],
   );
 }
+
+/** What a load is told: how it was started, and a signal aborted once its reply is no longer wanted. */
+export type LoadContext = { mode: LoadMode; signal: AbortSignal };
 
 export type LoadState<T> = {
   data: T | undefined;
@@ -68,9 +78,11 @@ export type LoadState<T> = {
  * One screen request: the overlay or refresh indicator cleared in `finally`, the first load's
  * retry state, and a newer load superseding older replies (only the last started one lands).
  * `load` is called again whenever `deps` change; `enabled: false` waits (e.g. for a record).
+ * Its signal is aborted when a newer load starts, the screen goes away or the session ends, so a
+ * load made of several requests sends no further one.
  */
 export function useLoad<T>(
-  load: () => Promise<T>,
+  load: (ctx: LoadContext) => Promise<T>,
   deps: readonly unknown[],
   opts: { mode?: LoadMode; enabled?: boolean; what?: string; /** Keep replies on the device under this key. */ keep?: string } = {},
 ): LoadState<T> {
@@ -87,13 +99,30 @@ export function useLoad<T>(
   const latestLoad = useRef(load);
   latestLoad.current = load;
   const mounted = useMounted();
+  const controller = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => controller.current?.abort(), []);
+  // A logout ends the session before its screens go: a chain still running sends nothing more.
+  const { authStore, connectionStore } = useStores();
+  useEffect(
+    () =>
+      reaction(
+        () => authStore?.accessToken,
+        (token) => {
+          if (!token) controller.current?.abort();
+        },
+      ),
+    [authStore],
+  );
 
   const run = useCallback(
     async (how: LoadMode) => {
       const mine = ++seq.current;
+      controller.current?.abort();
+      const ctl = new AbortController();
+      controller.current = ctl;
       setLoading(true);
       if (how === 'refresh') setRefreshing(true);
-      const go = () => latestLoad.current();
+      const go = () => latestLoad.current({ mode: how, signal: ctl.signal });
       try {
         const value = await (how === 'overlay' ? withOverlay(go) : go());
         if (!mounted.current || mine !== seq.current) return;
@@ -129,6 +158,7 @@ export function useLoad<T>(
   // Back online, a load that could not reach the server runs again, quietly.
   useRetryOnReconnect(error, () => run('quiet'));
   const unreachable = error?.kind === 'offline' || error?.kind === 'timeout';
-  const keptAt = kept.keptAt ?? (unreachable && data !== undefined ? freshAt : undefined);
+  // Offline, everything shown may be out of date: say how old it is.
+  const keptAt = kept.keptAt ?? ((unreachable || connectionStore?.offline) && data !== undefined ? freshAt : undefined);
   return { data: kept.value, failed: failed && !kept.hasKept, loading, refreshing, error, keptAt, reload, refresh };
 }

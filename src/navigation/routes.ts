@@ -202,7 +202,8 @@ export type ScreenParams = {
 
   CartSelectCreditScreen: undefined;
   CartScreen: { cartCredit: CreditType };
-  CartShippingScreen: { cartCredit: CreditType };
+  /** `purchaser`: one just added from check-out, to be chosen. */
+  CartShippingScreen: { cartCredit: CreditType; purchaser?: Id };
   CartSuccessScreen: { soNo: string };
   QuickOrderScreen: undefined;
 
@@ -214,7 +215,8 @@ export type ScreenParams = {
   ProfileAddressScreen: undefined;
   WishlistScreen: undefined;
   ManageSaleScreen: { purchasersChanged?: Returned<'purchasersChanged'> } | undefined;
-  ManageSaleAddScreen: { id?: Id } | undefined;
+  /** `cartCredit`: opened from that cart's check-out, where the new purchaser goes back to. */
+  ManageSaleAddScreen: { id?: Id; cartCredit?: CreditType } | undefined;
   ContactScreen: undefined;
   ChangePasswordScreen: undefined;
   NotificationScreen: undefined;

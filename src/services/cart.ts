@@ -1,11 +1,12 @@
 import { ENDPOINTS } from './endpoints';
 import { ownValue, type FilePart } from '../config';
 import { postForm } from './request';
+import { CREDIT_TYPES } from './rules';
 import type { CartRecord, CreateOrderReply, CreditType, Page, WishListEntry } from './types';
 
 // ---- credit types ----
 
-export const CREDIT_TYPES = ['Cash', 'ShortCreditTerm', 'LongCreditTerm'] as const;
+export { CREDIT_TYPES };
 
 const CREDIT_NAMES: Record<string, string> = { Cash: 'ชำระเงินสด', ShortCreditTerm: 'เครดิตระยะสั้น', LongCreditTerm: 'เครดิตระยะยาว' };
 

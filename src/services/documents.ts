@@ -169,13 +169,6 @@ export const beforeFirst = (text: string | null | undefined, separator: ',' | ' 
   return i < 0 ? t : t.slice(0, i);
 };
 
-/** Search dates carry the Buddhist-era year: 5 March 2019 is "05/03/2562". */
-export function buddhistDate(date: Date): string {
-  const dd = String(date.getDate()).padStart(2, '0');
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  return `${dd}/${mm}/${date.getFullYear() + 543}`;
-}
-
 /** Gregorian "D/M/YYYY" as typed or picked, with the Buddhist-era year; anything else unchanged. */
 const SEARCH_DATE = /^(0?[1-9]|[1-2][0-9]|3[0-1])\/(0?[1-9]|1[0-2])\/([0-9]{4})$/i;
 

@@ -11,3 +11,4 @@ export * from './cms';
 export * from './endpoints';
 export * from './connectionFailure';
 export * from './qrBill';
+export * from './messages';

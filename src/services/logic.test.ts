@@ -1,7 +1,6 @@
 import {
   addressDisplayText,
   beforeFirst,
-  buddhistDate,
   cartBadgeCount,
   countProductCodes,
   creditTypeName,
@@ -203,11 +202,6 @@ describe('document vocabularies', () => {
     ['05/03/2019', ',', '05/03/2019'],
     [null, ',', ''],
   ] as const)('%p up to the first %p is %p', (text, sep, out) => expect(beforeFirst(text, sep)).toBe(out));
-
-  test('search dates carry the Buddhist-era year', () => {
-    expect(buddhistDate(new Date(2019, 2, 5))).toBe('05/03/2562');
-    expect(buddhistDate(new Date(2024, 11, 31))).toBe('31/12/2567');
-  });
 });
 
 describe('address display text', () => {
@@ -247,6 +241,10 @@ describe('purchasers and interests', () => {
       { value: 2, label: 'สมหญิง ' },
     ]);
     expect(purchaserChoices({})).toEqual([]);
+    // Without an id there is nothing to send with the order.
+    expect(
+      purchaserChoices({ ContactList: [{ ContactID: null as never, FirstNameThai: 'ไม่มีรหัส', Position: '_Owner', IsActive: 'Y' }, null as never] }),
+    ).toEqual([]);
   });
   test('interest names in order', () => {
     expect(customerTagNames(c)).toEqual(['ช่างไม้', 'ช่างไฟ']);

@@ -1,6 +1,7 @@
 import { ENDPOINTS } from './endpoints';
 import type { FilePart } from '../config';
 import { getJson, postForm } from './request';
+import { isPurchaser } from './rules';
 import type { ChangePasswordReply, CheckOtpReply, Contact, CreateOtpReply, CustomerInquiry, MechanicGroupReply, StatusReply, VerifyUserReply } from './types';
 
 // ---- onboarding ----
@@ -78,19 +79,24 @@ export const changePassword = (p: { oldPassword: string; newPassword1: string; n
 
 // ---- purchasers ----
 
+type ContactId = NonNullable<Contact['ContactID']>;
+
 export const POSITIONS = [
   { code: '_Owner', option: 'เจ้าของกิจการ', listText: 'ตำแหน่ง เจ้าของกิจการ' },
   { code: 'Purchase', option: 'ฝ่ายจัดซื้อ', listText: 'ตำแหน่ง ฝ่ายจัดซื้อ' },
 ] as const;
 
-export const isPurchaser = (c: Contact | null | undefined): boolean => !!c && (c.Position === '_Owner' || c.Position === 'Purchase') && c.IsActive === 'Y';
+export { isPurchaser };
 
 /** Active owners and purchasing staff, in list order. */
 export const purchaserContacts = (customer: CustomerInquiry | null | undefined): Contact[] => (customer?.ContactList ?? []).filter(isPurchaser);
 
 /** Choices of the check-out purchaser picker. */
-export const purchaserChoices = (customer: CustomerInquiry | null | undefined): { value: string | number; label: string }[] =>
-  purchaserContacts(customer).map((c) => ({ value: c.ContactID ?? '', label: `${c.FirstNameThai ?? ''} ${c.LastNameThai ?? ''}` }));
+export const purchaserChoices = (customer: CustomerInquiry | null | undefined): { value: ContactId; label: string }[] =>
+  purchaserContacts(customer)
+    // A contact without an id cannot be sent with the order: it is no choice.
+    .filter((c): c is Contact & { ContactID: ContactId } => c.ContactID !== undefined && c.ContactID !== null && c.ContactID !== '')
+    .map((c) => ({ value: c.ContactID, label: `${c.FirstNameThai ?? ''} ${c.LastNameThai ?? ''}` }));
 
 /** The interest names of a customer record, in order. */
 export const customerTagNames = (customer: CustomerInquiry | null | undefined): string[] =>

@@ -245,6 +245,8 @@ export type SaleOrderLine = {
   Qty?: Numeric;
   UnitName?: string;
   Total?: Numeric;
+  /** "Y" on a free gift the promotion added. */
+  FlagPremium?: string;
 };
 
 export type TaxInvoiceHead = {

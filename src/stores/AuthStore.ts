@@ -153,23 +153,14 @@ export class AuthStore {
 
   private async rollBack(epoch: number) {
     if (epoch !== this.epoch) return;
-    runInAction(() => {
-      this.epoch += 1;
-      this.accessToken = null;
-      this.currentUser = null;
-      this.customerInquiry = null;
-      this.member = null;
-    });
-    clearBearer();
-    await Promise.all(SESSION_KEYS.map((key) => this.deps.storage.removeItem(key).catch(() => undefined)));
+    await this.resetSession();
   }
 
   /**
-   * Signs out here first (storage, headers, every record of the customer in memory, carts and
-   * wish list), then asks the server to revoke the token. Completes whatever the revoke reply.
+   * Ends the session here: every record of the customer in memory and in storage, the header,
+   * and (through `onLogout`) the carts and wish list. Replies still on their way are dropped.
    */
-  async logout(): Promise<void> {
-    const token = this.accessToken;
+  private async resetSession(): Promise<void> {
     runInAction(() => {
       this.epoch += 1;
       this.accessToken = null;
@@ -178,10 +169,20 @@ export class AuthStore {
       this.customerInquiry = null;
       this.member = null;
     });
-    this.deps.onLogout?.();
-    const { storage, authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
-    await Promise.all([...SESSION_KEYS, ...CUSTOMER_DATA_KEYS].map((key) => storage.removeItem(key).catch(() => undefined)));
+    // At once, so nothing sent from here on carries the old token.
     clearBearer();
+    this.deps.onLogout?.();
+    await Promise.all([...SESSION_KEYS, ...CUSTOMER_DATA_KEYS].map((key) => this.deps.storage.removeItem(key).catch(() => undefined)));
+  }
+
+  /**
+   * Signs out here first (storage, headers, every record of the customer in memory, carts and
+   * wish list), then asks the server to revoke the token. Completes whatever the revoke reply.
+   */
+  async logout(): Promise<void> {
+    const token = this.accessToken;
+    await this.resetSession();
+    const { authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
     if (!token) return;
     try {
       // RFC 7009 §2.1: a form-urlencoded body with the token, and the client's own authentication.

@@ -1,13 +1,22 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { tracker } from '../analytics';
+import { describeError } from '../config';
 import {
   cartAddProduct,
   cartChangeQuantity,
   cartRemoveProduct,
   cartSaveTransaction,
+  createOrder,
+  addWishList,
+  deleteWishList,
   fetchCart,
+  firstOf,
+  getSODetail,
+  getSOhead,
   getWishList,
   sortByCreditRank,
   type CartRecord,
+  type CreateOrderArgs,
   type CreditType,
   type CustomerInquiry,
   type WishListEntry,
@@ -15,6 +24,7 @@ import {
 
 export const MAX_LINE_QUANTITY = 9999;
 const WISHLIST_CACHE_SIZE = 20;
+const ORDER_DETAIL_PAGE = 10;
 
 export type CartDeps = { getCustomer: () => CustomerInquiry | null | undefined };
 
@@ -28,17 +38,34 @@ export function customerCreditTypes(customer: CustomerInquiry | null | undefined
   return seen;
 }
 
+/** The product has no wish-list entry (any more). */
+export class NotOnWishlist extends Error {
+  constructor(productCode: string) {
+    super(`${productCode} is not on the wish list`);
+  }
+}
+
+const codesOf = (list: readonly WishListEntry[]) => list.map((e) => `${e.productCode}\u0000${e.id}`).join('\u0001');
+
 /** The server-held carts (one per credit type) and the first page of the wish list. */
 export class CartStore {
   carts: CartRecord[] = [];
   wishlist: WishListEntry[] | null = null;
+  /**
+   * Counts changes of the wish list made through this store (and the cache differing after a
+   * reload), so a screen that shows the whole list knows when to load it again.
+   */
+  wishlistRevision = 0;
+  /** Orders placed in this session: screens listing documents reload when it moves. */
+  ordersPlaced = 0;
   private readonly deps: CartDeps;
   // Bumped by `clear`: replies for the customer who logged out are dropped.
   private epoch = 0;
+  private pending: Promise<void> | undefined;
 
   constructor(deps: CartDeps) {
     this.deps = deps;
-    makeAutoObservable<CartStore, 'deps' | 'epoch'>(this, { deps: false, epoch: false });
+    makeAutoObservable<CartStore, 'deps' | 'epoch' | 'pending'>(this, { deps: false, epoch: false, pending: false });
   }
 
   /** Forgets the carts and wish list (logout); replies still on their way are dropped. */
@@ -46,9 +73,27 @@ export class CartStore {
     this.epoch += 1;
     this.carts = [];
     this.wishlist = null;
+    this.wishlistRevision = 0;
+    this.ordersPlaced = 0;
   }
 
-  async loadCarts(): Promise<void> {
+  /** The carts, loaded once: a load on its way is joined, held carts are taken as they are. */
+  async cartsReady(): Promise<void> {
+    if (this.pending) return this.pending;
+    if (this.carts.length === 0) await this.loadCarts();
+  }
+
+  loadCarts(): Promise<void> {
+    const run = this.fetchCarts();
+    this.pending = run;
+    const done = () => {
+      if (this.pending === run) this.pending = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async fetchCarts(): Promise<void> {
     const customer = this.deps.getCustomer();
     if (!customer) throw new Error('no customer record to load carts for');
     const types = customerCreditTypes(customer);
@@ -111,7 +156,71 @@ export class CartStore {
     const epoch = this.epoch;
     const page = await getWishList({ pageNumber: 1, pageSize: WISHLIST_CACHE_SIZE });
     if (epoch !== this.epoch) return;
-    runInAction(() => (this.wishlist = page?.content ?? []));
+    const next = page?.content ?? [];
+    runInAction(() => {
+      const before = this.wishlist;
+      this.wishlist = next;
+      if (before !== null && codesOf(before) !== codesOf(next)) this.wishlistRevision += 1;
+    });
+  }
+
+  /**
+   * Removes the product's entry: the id the caller knows, else the cached one, else the one of
+   * the first page; a product on none of them fails with `NotOnWishlist`. The cache is reloaded
+   * afterwards, so every heart and list follows.
+   */
+  async removeFromWishlist(productCode: string, knownId?: WishListEntry['id']): Promise<void> {
+    let id = knownId ?? this.wishlistEntry(productCode)?.id;
+    if (id === undefined) {
+      const page = await getWishList({ pageNumber: 1, pageSize: WISHLIST_CACHE_SIZE });
+      id = (page?.content ?? []).find((e) => e.productCode === productCode)?.id;
+    }
+    if (id === undefined) throw new NotOnWishlist(productCode);
+    try {
+      await deleteWishList(id);
+    } finally {
+      // Removed meanwhile elsewhere (404) or not: the cache is brought up to date either way.
+      await this.afterWishlistChange().catch(() => undefined);
+    }
+  }
+
+  /** Adds the product; the cache is reloaded afterwards, so every heart and list follows. */
+  async addToWishlist(supplierId: number | string, productCode: string): Promise<void> {
+    try {
+      await addWishList({ supplierId, productCode });
+    } finally {
+      await this.afterWishlistChange().catch(() => undefined);
+    }
+  }
+
+  private async afterWishlistChange() {
+    const before = this.wishlistRevision;
+    await this.reloadWishlist();
+    if (this.wishlistRevision === before) runInAction(() => (this.wishlistRevision += 1));
+  }
+
+  /**
+   * Turns the cart's saved transaction into a sale order and reports it. Fails only when no
+   * order was made; once it exists, a failed head or detail request costs only the report.
+   * Resolves with the order's number.
+   */
+  async placeOrder(args: CreateOrderArgs): Promise<string> {
+    const reply = await createOrder(args);
+    const made = reply?.SONo ? String(reply.SONo) : '';
+    if (!made) throw new Error('the order reply carries no SONo');
+    let soNo = made;
+    try {
+      const head = firstOf((await getSOhead({ soNo: made, pageSize: ORDER_DETAIL_PAGE, pageNumber: 1 }))?.SOHeaderResp_SOHeader);
+      if (head?.SONo) soNo = String(head.SONo);
+      const lines = (await getSODetail({ soNo: made, pageSize: ORDER_DETAIL_PAGE, pageNumber: 1 }))?.SODetailResp_SODetail;
+      // One report per line of the first page, even from a server that sends more.
+      tracker.orderCreated(head, (lines ?? []).slice(0, ORDER_DETAIL_PAGE));
+    } catch (err) {
+      const d = describeError(err);
+      console.warn(`[new order] ${d.kind}${d.status ? ` ${d.status}` : ''}: ${d.message}`);
+    }
+    runInAction(() => (this.ordersPlaced += 1));
+    return soNo;
   }
 
   /** The cached wish-list entry of a product (only the first 20 entries are known here). */

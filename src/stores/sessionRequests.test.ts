@@ -2,6 +2,7 @@
 import { apiGatewayInstance, authClient, clearBearer } from '../config';
 import { createMemoryStorage } from '../platform/storage';
 import { fieldList, startRecordingServer, type RecordedRequest, type RecordingServer } from '../platform/testing/recordingServer';
+import { waitFor } from '@testing-library/react-native';
 import { AuthStore } from './AuthStore';
 
 let server: RecordingServer;
@@ -56,7 +57,8 @@ describe('session requests', () => {
     const auth = store();
     await auth.started;
     await auth.login('0811111111', 'velmora1');
-    await new Promise((r) => setTimeout(r, 50)); // the member request, not awaited by login
+    // The member request, not awaited by login, must be out of the way before the counts below.
+    await waitFor(() => expect(auth.member).toEqual({ profileUrl: '' }));
     server.clear();
     await apiGatewayInstance.get('/anything');
     await authClient.get(`${server.url}/auth/anything`);
@@ -84,7 +86,7 @@ describe('session requests', () => {
     await auth.started;
     await auth.login('0811111111', 'velmora1');
     expect(auth.member).toBeNull();
-    await new Promise((r) => setTimeout(r, 400));
+    await waitFor(() => expect(auth.member).toEqual({ profileUrl: 'x' }));
     expect(server.requests.map((r) => r.path)).toEqual([
       '/auth/oauth/token',
       '/api/user-service/currentUser',

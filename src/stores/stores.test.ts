@@ -4,7 +4,7 @@ import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import type { CartRecord, CustomerInquiry, MenuNode } from '../services';
 import { fieldList, startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
 import { AuthStore } from './AuthStore';
-import { CartStore } from './CartStore';
+import { CartStore, NotOnWishlist } from './CartStore';
 import { ConfigStore, findMenuPath } from './ConfigStore';
 import {
   initAuthStore,
@@ -155,6 +155,96 @@ describe('cart operations', () => {
     ]);
     expect(store.wishlistEntry('P5')).toEqual({ id: 5, productCode: 'P5' });
     expect(store.wishlistEntry('P6')).toBeUndefined();
+  });
+});
+
+describe('order placement', () => {
+  const member = (path: string) => `/api/mx-member-service/member${path}`;
+  const args = { creditType: 'Cash', deliveryType: 'Pickup', shipTo: null, contactId: 7, poNo: '', poFile: null } as const;
+  const paths = () => server.requests.map((r) => r.path.replace('/api/mx-member-service/member', ''));
+
+  test('create, then head and detail of the new order; the head names the order', async () => {
+    server.reply(member('/cart/createOrder'), { body: { SONo: 'SO-1' } });
+    server.reply(member('/getSOhead'), { body: { SOHeaderResp_SOHeader: [{ SONo: 'SO-1-H', GrandTotal: 10 }] } });
+    server.reply(member('/getSODetail'), { body: { SODetailResp_SODetail: [] } });
+    const store = new CartStore({ getCustomer: () => withCredits('Cash') });
+    await expect(store.placeOrder(args)).resolves.toBe('SO-1-H');
+    expect(paths()).toEqual(['/cart/createOrder', '/getSOhead', '/getSODetail']);
+    expect(fieldList(server.requests[1])).toEqual([
+      ['soNo', 'SO-1'],
+      ['pageSize', '10'],
+      ['pageNumber', '1'],
+    ]);
+    expect(store.ordersPlaced).toBe(1);
+  });
+
+  test.each([
+    ['a failed head still places the order', { status: 500, body: {} }, { SONo: 'SO-2' }, 'SO-2'],
+    ['a reply without an order number is a failure', { body: {} }, {}, undefined],
+  ])('%s', async (_name, head, created, placed) => {
+    server.reply(member('/cart/createOrder'), { body: created });
+    server.reply(member('/getSOhead'), head);
+    server.reply(member('/getSODetail'), { body: { SODetailResp_SODetail: [] } });
+    const store = new CartStore({ getCustomer: () => withCredits('Cash') });
+    const result = store.placeOrder(args);
+    if (placed) await expect(result).resolves.toBe(placed);
+    else await expect(result).rejects.toThrow('no SONo');
+    expect(store.ordersPlaced).toBe(placed ? 1 : 0);
+  });
+
+  test('a failed create is a failure and asks nothing more', async () => {
+    server.reply(member('/cart/createOrder'), { status: 409, body: { error: 'transaction_required', message: 'x' } });
+    const store = new CartStore({ getCustomer: () => withCredits('Cash') });
+    await expect(store.placeOrder(args)).rejects.toBeTruthy();
+    expect(paths()).toEqual(['/cart/createOrder']);
+  });
+});
+
+describe('wish list changes', () => {
+  test('a removal from any screen updates the cached entries and moves the revision once', async () => {
+    let content = [
+      { id: 1, productCode: 'P1' },
+      { id: 2, productCode: 'P2' },
+    ];
+    server.reply('/api/mx-member-service/member/getWishList', () => ({ body: { content, last: true } }));
+    server.reply('/api/mx-member-service/member/deleteWishList', () => {
+      content = content.filter((e) => e.id !== 1);
+      return { body: { status: 'SUCCESSFUL' } };
+    });
+    const store = new CartStore({ getCustomer: () => null });
+    await store.reloadWishlist();
+    const before = store.wishlistRevision;
+    server.clear();
+    await store.removeFromWishlist('P1');
+    // The cached id, no lookup first; then the cache again.
+    expect(server.requests.map((r) => [r.path, fieldList(r)[0]])).toEqual([
+      ['/api/mx-member-service/member/deleteWishList', ['wishListId', '1']],
+      ['/api/mx-member-service/member/getWishList', ['pageNumber', '1']],
+    ]);
+    expect(store.wishlistEntry('P1')).toBeUndefined();
+    expect(store.wishlistRevision).toBe(before + 1);
+  });
+
+  test('an addition from the product screen lands in the cached entries and moves the revision', async () => {
+    let content: { id: number; productCode: string }[] = [];
+    server.reply('/api/mx-member-service/member/getWishList', () => ({ body: { content, last: true } }));
+    server.reply('/api/mx-member-service/member/addWishList', () => {
+      content = [{ id: 7, productCode: 'P7' }];
+      return { body: { status: 'SUCCESSFUL' } };
+    });
+    const store = new CartStore({ getCustomer: () => null });
+    await store.reloadWishlist();
+    const before = store.wishlistRevision;
+    await store.addToWishlist(1, 'P7');
+    expect(store.wishlistEntry('P7')?.id).toBe(7);
+    expect(store.wishlistRevision).toBe(before + 1);
+  });
+
+  test('a product on no page is not found, and nothing is deleted', async () => {
+    server.reply('/api/mx-member-service/member/getWishList', { body: { content: [], last: true } });
+    const store = new CartStore({ getCustomer: () => null });
+    await expect(store.removeFromWishlist('P9')).rejects.toBeInstanceOf(NotOnWishlist);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/mx-member-service/member/getWishList']);
   });
 });
 

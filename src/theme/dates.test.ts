@@ -1,17 +1,7 @@
-import { buddhistYear, formatBuddhistDate, formatDate, parseDate } from './dates';
+import { formatBuddhistDate, formatDate } from './dates';
 
 describe('Thai date forms from start-up', () => {
-  const march5 = parseDate('05/03/2019')!;
-
-  test('server dates are read as DD/MM/YYYY, strictly', () => {
-    expect(march5.year()).toBe(2019);
-    expect(march5.month()).toBe(2);
-    expect(march5.date()).toBe(5);
-    expect(parseDate('2019-03-05')).toBeUndefined();
-    expect(parseDate('31/02/2019')).toBeUndefined();
-    expect(parseDate('')).toBeUndefined();
-    expect(parseDate(undefined)).toBeUndefined();
-  });
+  const march5 = new Date(2019, 2, 5);
 
   test.each([
     ['DD/MM/YYYY', '05/03/2019'],
@@ -28,7 +18,6 @@ describe('Thai date forms from start-up', () => {
   });
 
   test('Buddhist-era year is written after day and month', () => {
-    expect(buddhistYear(march5)).toBe(2562);
     expect(formatBuddhistDate(march5)).toBe('05 มี.ค. 2562');
     expect(formatBuddhistDate(march5, 'DD/MM', '/')).toBe('05/03/2562');
     expect(formatBuddhistDate(undefined)).toBe('');
@@ -52,7 +41,7 @@ describe('Thai date forms from start-up', () => {
 
   test('server text is read day first for the Buddhist-era form too', () => {
     expect(formatBuddhistDate('05/03/2019')).toBe('05 มี.ค. 2562');
-    expect(buddhistYear('31/12/2019')).toBe(2562);
+    expect(formatBuddhistDate('31/12/2019', 'DD/MM', '/')).toBe('31/12/2562');
   });
 
   test('no date shows nothing rather than "Invalid Date"', () => {

@@ -15,13 +15,6 @@ export const BUDDHIST_ERA_OFFSET = 543;
 
 export type DateInput = Date | Dayjs | string | number;
 
-/** Reads a date the server writes as "DD/MM/YYYY"; undefined when it is not one. */
-export function parseDate(text: string | undefined | null, pattern = DATE_PATTERN): Dayjs | undefined {
-  if (!text) return undefined;
-  const d = dayjs(text.trim(), pattern, true);
-  return d.isValid() ? d : undefined;
-}
-
 // Text in the server's day-first form is read by its pattern, with or without a time: the
 // platform's own parser takes it month first (05/03 would become 3 May, 31/12 no date at all).
 const DAY_FIRST = /^\d{1,2}\/\d{1,2}\/\d{4}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?$/;
@@ -54,11 +47,6 @@ export function formatDate(value: DateInput | undefined | null, pattern = DATE_P
   if (value === undefined || value === null || value === '') return '';
   const d = toDayjs(value);
   return d ? d.format(pattern) : '';
-}
-
-export function buddhistYear(value: DateInput): number | undefined {
-  const d = toDayjs(value);
-  return d ? d.year() + BUDDHIST_ERA_OFFSET : undefined;
 }
 
 /** Day and month in `dayMonthPattern`, then the Buddhist-era year: "05 มี.ค. 2562". */

@@ -4,3 +4,6 @@
  * side fails to compile; fields only the server keeps may ride along.
  */
 export type Reply<T> = { [K in keyof T]-?: T[K] } & { [extra: string]: unknown };
+
+// The rules the app applies before it asks, applied here again to what it sends.
+export { CREDIT_TYPES, isPurchaser } from '../../../src/services/rules';

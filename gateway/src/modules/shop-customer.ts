@@ -16,7 +16,7 @@ export function customerName(db: Db, customerId: string): string {
   return `ร้านค้า ${customerId}`;
 }
 
-export const isPurchaser = (c: Pick<ContactRow, 'Position' | 'IsActive'>) => (c.Position === '_Owner' || c.Position === 'Purchase') && c.IsActive === 'Y';
+export { isPurchaser } from '../core/contract';
 export const contactName = (c: Pick<ContactRow, 'FirstNameThai' | 'LastNameThai'>) => `${c.FirstNameThai} ${c.LastNameThai}`.trim();
 
 /** The address as one line of text, the way the app writes it. */

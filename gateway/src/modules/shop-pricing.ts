@@ -83,6 +83,6 @@ export function priceCart(db: Db, level: number, requested: LineRequest[]): Pric
   return { lines, goods, serviceCharge, discountOnTop, amountBeforeVat, vat, grandTotal: amountBeforeVat + vat, promotions };
 }
 
-export const CREDIT_TYPES = ['Cash', 'ShortCreditTerm', 'LongCreditTerm'] as const;
+export { CREDIT_TYPES } from '../core/contract';
 export const CREDIT_TERM_NAMES: Record<string, string> = { Cash: 'เงินสด', ShortCreditTerm: 'เครดิต 30 วัน', LongCreditTerm: 'เครดิต 90 วัน' };
 export const CREDIT_DAYS: Record<string, number> = { Cash: 0, ShortCreditTerm: 30, LongCreditTerm: 90 };

@@ -6,6 +6,7 @@ import { useStores } from '../../navigation/StoreProvider';
 import { Button } from '../../components/Button';
 import { InputField } from '../../components/InputField';
 import { FieldLabel, GrayTitle, SmallText, Text } from '../../components/Typography';
+import { useLatestRequest } from '../../components/useLatestRequest';
 import { withBackHandler } from '../../components/withBackHandler';
 import { showAlert } from '../../platform/alert';
 import { useDebouncedCallback } from '../../platform/debounce';
@@ -13,7 +14,6 @@ import { runWithLoading } from '../../stores';
 import { Colors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
-import { useMounted } from '../../components/useMounted';
 
 export const MAX_OTP_SENDS = 3;
 export const OTP_CHECK_DELAY_MS = 500;
@@ -41,9 +41,8 @@ export const VerifyOtpScreen = withBackHandler(
 
     // The check reads the reference at the moment it runs, and only the newest check may decide.
     const referenceRef = useRef<string | undefined>(undefined);
-    const checkSeq = useRef(0);
     // An answer arriving after the customer left must not raise an alert over another screen.
-    const mounted = useMounted();
+    const checks = useLatestRequest();
 
     const sendOtp = async () => {
       if (!customer) return;
@@ -71,16 +70,15 @@ export const VerifyOtpScreen = withBackHandler(
     };
 
     const check = useDebouncedCallback(async (code: string) => {
-      const seq = ++checkSeq.current;
+      const ticket = checks.start();
       // The store accepts the bypass code without asking and leaves short codes unchecked.
       const result = await verifyMemberStore.checkOTP(referenceRef.current, code);
-      if (!mounted.current) return;
       if (result === 'unchecked') {
         // A short code asks nothing, so it must not void a check still on its way back.
-        if (seq === checkSeq.current) checkSeq.current = seq - 1;
+        ticket.withdraw();
         return;
       }
-      if (seq !== checkSeq.current) return;
+      if (!ticket.isLatest()) return;
       const accepted = result === 'accepted';
       setVerify(accepted);
       if (!accepted) showAlert(OTP_WRONG);

@@ -7,15 +7,15 @@ import { PaymentDetails } from '../../components/PaymentDetails';
 import { Screen } from '../../components/Screen';
 import { SubmitButton } from '../../components/SubmitButton';
 import { BoldText, Text } from '../../components/Typography';
-import { logFailure, useOverlay } from '../../components/useLoad';
+import { LinkButton } from '../../components/LinkButton';
+import { logFailure, useLoad, useOverlay } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import type { CartLine } from '../../services';
+import { ACTION_FAILED } from '../../services/messages';
 import { Colors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { parseQuantity, QuantityChanges, type CartLineKey } from './quantityChanges';
-
-export const CART_ACTION_FAILED = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 const CREDIT_SUFFIX: Record<string, string> = { Cash: ' (ชำระเงินสด)', ShortCreditTerm: ' (เครดิตระยะสั้น)', LongCreditTerm: ' (เครดิตระยะยาว)' };
 
@@ -45,45 +45,37 @@ const LineRow = observer(function LineRow({ line, changes }: { line: CartLine; c
 });
 
 export const CartScreen: AppScreen<'CartScreen'> = observer(function CartScreen() {
-  const { cartStore } = useStores();
+  const { authStore, cartStore } = useStores();
   const { open } = useAppNavigation();
   const route = useAppRoute<'CartScreen'>();
   const withOverlay = useOverlay();
   const [creditType] = useState(() => String(route.params?.cartCredit ?? ''));
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  // The carts the session loaded are shown as they are; a pull asks for them again.
+  const load = useLoad(
+    async ({ mode }) => {
+      // Opened from its address: the cached customer record may still be on its way.
+      if (!authStore.customerInquiry) await authStore.started?.catch(() => undefined);
+      await (mode === 'refresh' ? cartStore.loadCarts() : cartStore.cartsReady());
+    },
+    [],
+    { what: 'carts' },
+  );
 
   const [changes] = useState(
     () =>
       new QuantityChanges({
-        // Once the screen has gone, a pending change is still sent, without an overlay over a screen that is not there.
-        change: (l, q) => {
-          const run = () => cartStore.changeQuantity(creditType, l.productCode, l.unitCode, q);
-          return mounted.current ? withOverlay(run) : run();
-        },
+        // Once the screen has gone, a pending change is still sent (the overlay then stays off).
+        change: (l, q) => withOverlay(() => cartStore.changeQuantity(creditType, l.productCode, l.unitCode, q)),
         remove: (l) => withOverlay(() => cartStore.removeProduct(creditType, l.productCode, l.unitCode)),
         onFailed: (err) => {
           logFailure('cart change', err);
-          void showAlert(CART_ACTION_FAILED);
+          void showAlert(ACTION_FAILED);
         },
       }),
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      changes.flush();
-    };
-  }, [changes]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    cartStore
-      .reloadCarts()
-      .catch((err) => logFailure('carts', err))
-      .finally(() => setRefreshing(false));
-  }, [cartStore]);
+  useEffect(() => () => changes.flush(), [changes]);
+  const onRefresh = () => void load.refresh();
 
   const proceeding = useRef(false);
   const proceed = async () => {
@@ -99,26 +91,29 @@ export const CartScreen: AppScreen<'CartScreen'> = observer(function CartScreen(
       open('CartShippingScreen', { cartCredit: creditType });
     } catch (err) {
       logFailure('save transaction', err);
+      void showAlert(ACTION_FAILED);
     } finally {
       proceeding.current = false;
     }
   };
 
   const cart = cartStore.carts.find((c) => c.creditType === creditType);
-  if (cart && !cart.responseObject) {
+  const priced = cart?.responseObject;
+  const lines = (priced?.SOLineResp ?? []).filter(Boolean);
+  if (!cart && load.failed) return <Screen testID="CartScreen" loadFailed onRetry={() => void load.reload()} />;
+  // Still on its way (the overlay is on).
+  if (!cart && load.loading) return <Screen testID="CartScreen" />;
+  if (!priced || lines.length === 0) {
     return (
-      <Screen testID="CartScreen">
+      <Screen testID="CartScreen" preset="scroll" refreshing={load.refreshing} onRefresh={onRefresh}>
         <EmptyState text="ไม่มีสินค้าในตะกร้าสินค้า" testID="cart-empty" />
       </Screen>
     );
   }
-  const priced = cart?.responseObject;
-  const lines = (priced?.SOLineResp ?? []).filter(Boolean);
-  if (!priced || lines.length === 0) return <Screen testID="CartScreen" />;
 
   return (
     <Screen testID="CartScreen">
-      <Screen testID="CartScreen-body" preset="scroll" refreshing={refreshing} onRefresh={onRefresh}>
+      <Screen testID="CartScreen-body" preset="scroll" refreshing={load.refreshing} onRefresh={onRefresh}>
         <BoldText style={styles.heading}>{`ตะกร้าสินค้า :${CREDIT_SUFFIX[creditType] ?? ''}`}</BoldText>
         {lines.map((line, i) => (
           // A free gift may be the very product of a paid line: the pair alone is not unique.
@@ -134,9 +129,13 @@ export const CartScreen: AppScreen<'CartScreen'> = observer(function CartScreen(
         {priced.CustomerActive === 'Y' ? (
           <SubmitButton title="ดำเนินการต่อ" onPress={() => void proceed()} testID="cart-continue" />
         ) : (
-          <Text style={styles.inactive} testID="cart-inactive">
-            พบปัญหาในการอนุมัติรายการ กรุณาติดต่อผู้ดูแลระบบ
-          </Text>
+          <>
+            <Text style={styles.inactive} testID="cart-inactive">
+              พบปัญหาในการอนุมัติรายการ กรุณาติดต่อผู้ดูแลระบบ
+            </Text>
+            {/* A blocked customer needs a way to the people who can clear the account. */}
+            <LinkButton title="ติดต่อเรา" onPress={() => open('ContactScreen')} style={styles.contact} testID="cart-inactive-contact" />
+          </>
         )}
       </View>
     </Screen>
@@ -148,4 +147,5 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: Colors.borderGray },
   footer: { padding: Spacing.lg, backgroundColor: Colors.white, borderTopWidth: 1, borderColor: Colors.borderGray },
   inactive: { color: Colors.red, textAlign: 'center' },
+  contact: { alignSelf: 'center', marginTop: Spacing.sm },
 });

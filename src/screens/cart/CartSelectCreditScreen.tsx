@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '../../components/Ionicons';
 import { Screen } from '../../components/Screen';
 import { SmallText, Text } from '../../components/Typography';
-import { logFailure, useOverlay } from '../../components/useLoad';
+import { useLoad } from '../../components/useLoad';
 import { useAppNavigation, useStores, type AppScreen } from '../../navigation';
 import { creditTypeName, sortByCreditRank } from '../../services';
 import type { CartRecord, CreditLine } from '../../services/types';
@@ -40,31 +40,24 @@ function CreditRow({ creditType, carts, onPress }: { creditType: string; carts: 
 export const CartSelectCreditScreen: AppScreen<'CartSelectCreditScreen'> = observer(function CartSelectCreditScreen() {
   const { authStore, cartStore } = useStores();
   const { open } = useAppNavigation();
-  const withOverlay = useOverlay();
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    withOverlay(async () => {
+  const load = useLoad(
+    async () => {
       // Opened from its address: the cached customer record may still be on its way.
       if (!authStore.customerInquiry) await authStore.started?.catch(() => undefined);
       await cartStore.loadCarts();
-    }).catch((err) => logFailure('carts', err));
-  }, [authStore, cartStore, withOverlay]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    cartStore
-      .loadCarts()
-      .catch((err) => logFailure('carts', err))
-      .finally(() => setRefreshing(false));
-  }, [cartStore]);
+    },
+    [],
+    { what: 'carts' },
+  );
 
   // One row per credit line, not merged: a type named twice shows twice.
   const credits = sortByCreditRank((authStore.customerInquiry?.CreditList ?? []).filter(Boolean) as CreditLine[], (c) => c.CreditType);
   const carts = cartStore.carts;
 
+  // Rows without counts would pass for empty carts: a first load that failed offers a retry instead.
+  if (load.failed && carts.length === 0) return <Screen testID="CartSelectCreditScreen" loadFailed onRetry={() => void load.reload()} />;
   return (
-    <Screen testID="CartSelectCreditScreen" preset="scroll" refreshing={refreshing} onRefresh={onRefresh}>
+    <Screen testID="CartSelectCreditScreen" preset="scroll" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
       <Text style={styles.heading}>กรุณาเลือกประเภทเครดิตตะกร้าสินค้า</Text>
       {credits.map((c, i) => {
         const type = String(c.CreditType ?? '');

@@ -3,7 +3,6 @@ import { StackActions, type NavigationState } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { tracker } from '../../analytics';
 import { Button } from '../../components/Button';
 import { CheckoutSteps } from '../../components/CheckoutSteps';
 import { FormPicker } from '../../components/FormPicker';
@@ -12,31 +11,20 @@ import { LinkButton } from '../../components/LinkButton';
 import { Screen } from '../../components/Screen';
 import { SubmitButton } from '../../components/SubmitButton';
 import { BoldText, FieldLabel, SmallText, Text } from '../../components/Typography';
-import { logFailure, useOverlay } from '../../components/useLoad';
+import { logFailure, useLoad, useOverlay } from '../../components/useLoad';
 import { settings } from '../../config';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import { createOrder, describeAddresses, getSODetail, getSOhead, firstOf, type Contact, type CustomerInquiry, type DescribedAddress } from '../../services';
+import { describeAddresses, purchaserChoices, type Contact, type DescribedAddress } from '../../services';
+import { ACTION_FAILED } from '../../services/messages';
 import { Colors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { choosePoPicture, type PoPicture } from './poPicture';
 
-export const ORDER_FAILED = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
-const DETAIL_PAGE = 10;
-
 type AddressId = NonNullable<DescribedAddress['AddressID']>;
 type ContactId = NonNullable<Contact['ContactID']>;
-
-/** Active contacts of position "_Owner" or "Purchase", in list order. */
-export function purchaserChoices(customer: CustomerInquiry | null | undefined): { value: ContactId; label: string }[] {
-  return (customer?.ContactList ?? [])
-    .filter(
-      (c): c is Contact & { ContactID: ContactId } =>
-        !!c && (c.Position === '_Owner' || c.Position === 'Purchase') && c.IsActive === 'Y' && c.ContactID != null,
-    )
-    .map((c) => ({ value: c.ContactID, label: `${c.FirstNameThai ?? ''} ${c.LastNameThai ?? ''}` }));
-}
+type Setup = { back: true } | { back: false; billing: DescribedAddress | undefined; shipping: DescribedAddress[] };
 
 function Mark({ on }: { on: boolean }) {
   return <View style={[styles.mark, on && styles.markOn]}>{on ? <View style={styles.markDot} /> : null}</View>;
@@ -65,8 +53,6 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
   const [creditType] = useState(() => String(route.params?.cartCredit ?? ''));
   const [deliveryType, setDeliveryType] = useState<'Delivery' | 'Pickup'>('Delivery');
   const [shippingAddressId, setShippingAddressId] = useState<AddressId>();
-  const [shippingAddresses, setShippingAddresses] = useState<DescribedAddress[]>([]);
-  const [billingAddress, setBillingAddress] = useState<DescribedAddress>();
   const [poNo, setPoNo] = useState('');
   const [contactId, setContactId] = useState<ContactId>();
   const [image, setImage] = useState<PoPicture>();
@@ -82,44 +68,49 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
     else navigation.dispatch(StackActions.replace('CartScreen', { cartCredit: creditType }));
   }, [navigation, open, creditType]);
 
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      if (!creditType) return backToCart();
+  const setup = useLoad<Setup>(
+    async () => {
+      if (!creditType) return { back: true };
       // Opened from its address: the session's cached records and the carts may still be on their way.
-      if (!authStore.customerInquiry || cartStore.carts.length === 0) {
-        await authStore.started?.catch(() => undefined);
-        if (authStore.customerInquiry && cartStore.carts.length === 0) await cartStore.loadCarts().catch((err) => logFailure('carts', err));
-      }
-      if (!live) return;
-      const customer = authStore.customerInquiry;
-      if (!customer || cartStore.carts.length === 0) return backToCart();
+      if (!authStore.customerInquiry) await authStore.started?.catch(() => undefined);
+      if (!authStore.customerInquiry) return { back: true };
+      await cartStore.cartsReady();
       const cart = cartStore.carts.find((c) => c.creditType === creditType);
       // Check-out needs the saved transaction.
-      if (!cart?.responseObject?.TrxID) return backToCart();
-
-      const described = await describeAddresses(customer.CustomerAddressList);
-      if (!live) return;
+      if (!cart?.responseObject?.TrxID) return { back: true };
+      const described = await describeAddresses(authStore.customerInquiry?.CustomerAddressList);
       let billing: DescribedAddress | undefined;
       const shipping: DescribedAddress[] = [];
       for (const a of described) {
         if (a.AddressShipToBillTo === 'BillTo') billing = a;
         else shipping.push(a);
       }
-      setBillingAddress(billing);
-      setShippingAddresses(shipping);
-      // A pickup chosen while the addresses were looked up stays a pickup.
-      if (deliveryRef.current === 'Delivery') setShippingAddressId(shipping[0]?.AddressID ?? undefined);
-    })();
-    return () => {
-      live = false;
-    };
+      return { back: false, billing, shipping };
+    },
     // Built once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+    { what: 'check-out' },
+  );
+  const ready = setup.data && !setup.data.back ? setup.data : undefined;
+  const shippingAddresses = ready?.shipping ?? NO_ADDRESSES;
+  const billingAddress = ready?.billing;
+
+  useEffect(() => {
+    if (setup.data?.back) backToCart();
+    // A pickup chosen while the addresses were looked up stays a pickup.
+    else if (setup.data && deliveryRef.current === 'Delivery') setShippingAddressId(setup.data.shipping[0]?.AddressID ?? undefined);
+  }, [setup.data, backToCart]);
+
+  // A purchaser just added from here comes back chosen.
+  const added = route.params?.purchaser;
+  useEffect(() => {
+    if (added !== undefined && added !== '') setContactId(added);
+  }, [added]);
 
   const customer = authStore.customerInquiry;
   const choices = purchaserChoices(customer);
+  // A chosen id that came back from an address is text; the picker's values keep the record's type.
+  const chosen = choices.find((c) => contactId !== undefined && String(c.value) === String(contactId))?.value;
   const canContinue = !(deliveryType === 'Delivery' && shippingAddresses.length === 0) && choices.length > 0;
 
   const choosePickup = () => {
@@ -148,40 +139,27 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
 
   const submit = async () => {
     if (creating.current) return;
-    if (contactId === undefined) return void showAlert('กรุณาเลือกผู้สั่งซื้อ เพื่อยืนยันคำสั่งซื้อ');
+    if (chosen === undefined) return void showAlert('กรุณาเลือกผู้สั่งซื้อ เพื่อยืนยันคำสั่งซื้อ');
     if (image && poNo.trim() === '') return void showAlert('กรุณาใส่หมายเลขใบสั่งซื้อ ในกรณีที่ต้องการอัพโหลดรูปใบสั่งซื้อ');
     creating.current = true;
     let soNo: string | undefined;
     try {
-      await withOverlay(async () => {
-        const reply = await createOrder({
+      soNo = await withOverlay(() =>
+        cartStore.placeOrder({
           creditType,
           deliveryType,
           shipTo: deliveryType === 'Pickup' ? null : (shippingAddressId ?? null),
-          contactId,
+          contactId: chosen,
           poNo: poNo.trim(),
           poFile: image ? { uri: image.uri, name: image.name, type: image.type, file: image.file } : null,
-        });
-        const made = reply?.SONo ? String(reply.SONo) : '';
-        if (!made) throw new Error('the order reply carries no SONo');
-        soNo = made;
-        // The order exists from here on: a failed fetch below still leads to its confirmation.
-        try {
-          const head = firstOf((await getSOhead({ soNo: made, pageSize: DETAIL_PAGE, pageNumber: 1 }))?.SOHeaderResp_SOHeader);
-          if (head?.SONo) soNo = String(head.SONo);
-          const lines = (await getSODetail({ soNo: made, pageSize: DETAIL_PAGE, pageNumber: 1 }))?.SODetailResp_SODetail;
-          // One report per line of the first page, even from a server that sends more.
-          tracker.orderCreated(head, (lines ?? []).slice(0, DETAIL_PAGE));
-        } catch (err) {
-          logFailure('new order', err);
-        }
-      });
+        }),
+      );
     } catch (err) {
       logFailure('create order', err);
     } finally {
       creating.current = false;
     }
-    if (!soNo) return void showAlert(ORDER_FAILED);
+    if (!soNo) return void showAlert(ACTION_FAILED);
     // Credit selection under the confirmation: going back never returns to check-out. Popping
     // first and then pushing keeps the browser's history in step (a reset would leave the cart
     // screen's entry behind the confirmation).
@@ -198,6 +176,10 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
     ) : (
       <Text>{`${a.Name ?? ''} (เบอร์โทรศัพท์: ${a.PhoneNumber ?? ''} )`}</Text>
     );
+
+  if (setup.failed) return <Screen testID="CartShippingScreen" loadFailed onRetry={() => void setup.reload()} />;
+  // Nothing to choose from until the check-out is set up (the overlay is on meanwhile).
+  if (!ready) return <Screen testID="CartShippingScreen" />;
 
   return (
     <Screen testID="CartShippingScreen" preset="fixed">
@@ -260,7 +242,7 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
           {choices.length === 0 ? (
             <View style={styles.inline} testID="no-purchaser">
               <Text>กรุณาสร้างผู้สั่งซื้อก่อนยันยืนคำสั่งซื้อ </Text>
-              <LinkButton title="คลิกที่นี่" onPress={() => open('ManageSaleAddScreen')} testID="purchaser-add-link" />
+              <LinkButton title="คลิกที่นี่" onPress={() => open('ManageSaleAddScreen', { cartCredit: creditType })} testID="purchaser-add-link" />
             </View>
           ) : null}
 
@@ -280,7 +262,7 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
           </SmallText>
 
           <FieldLabel style={styles.label}>เลือกผู้สั่งซื้อ *</FieldLabel>
-          <FormPicker data={choices} selectedValue={contactId} pickerTitleText="เลือกผู้สั่งซื้อ" onChange={setContactId} testID="purchaser-picker" />
+          <FormPicker data={choices} selectedValue={chosen} pickerTitleText="เลือกผู้สั่งซื้อ" onChange={setContactId} testID="purchaser-picker" />
           <View style={styles.inline}>
             <SmallText>สามารถจัดการข้อมูลผู้สั่งซื้อได้ที่เมนูข้อมูลส่วนตัว </SmallText>
             <LinkButton title="คลิกที่นี่" onPress={() => open('ManageSaleScreen')} titleStyle={styles.smallLink} testID="purchaser-manage-link" />
@@ -295,6 +277,8 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
     </Screen>
   );
 });
+
+const NO_ADDRESSES: DescribedAddress[] = [];
 
 const styles = StyleSheet.create({
   section: { backgroundColor: Colors.white, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, marginTop: Spacing.sm },

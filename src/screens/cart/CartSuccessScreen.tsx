@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { CheckoutSteps } from '../../components/CheckoutSteps';
 import { Screen } from '../../components/Screen';
 import { SubmitButton } from '../../components/SubmitButton';
 import { BoldText, Text } from '../../components/Typography';
-import { logFailure } from '../../components/useLoad';
+import { logFailure, useLoad } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { firstOf, getSOhead, type SaleOrderHead } from '../../services';
 import { Colors } from '../../theme/Colors';
@@ -17,26 +17,22 @@ export const CartSuccessScreen: AppScreen<'CartSuccessScreen'> = observer(functi
   const { cartStore } = useStores();
   const { open, navigation } = useAppNavigation();
   const soNo = String(useAppRoute<'CartSuccessScreen'>().params?.soNo ?? '');
-  const [saleOrder, setSaleOrder] = useState<SaleOrderHead>();
 
   // Not even a header arrow leads back into check-out (the web header draws one otherwise).
   useEffect(() => navigation.setOptions({ headerLeft: () => null }), [navigation]);
 
-  useEffect(() => {
-    if (!soNo) return;
-    let live = true;
-    getSOhead({ soNo, pageSize: 10, pageNumber: 1 })
-      .then((reply) => {
-        if (!live) return;
-        setSaleOrder(firstOf(reply?.SOHeaderResp_SOHeader));
-        // The order emptied its cart on the server: the store follows.
-        cartStore.reloadCarts().catch((err) => logFailure('carts', err));
-      })
-      .catch((err) => logFailure('sale order head', err));
-    return () => {
-      live = false;
-    };
-  }, [soNo, cartStore]);
+  // The number is shown at once; a failed head costs only the total (no retry state here).
+  const head = useLoad<SaleOrderHead | undefined>(
+    async () => {
+      const reply = await getSOhead({ soNo, pageSize: 10, pageNumber: 1 });
+      // The order emptied its cart on the server: the store follows.
+      cartStore.reloadCarts().catch((err) => logFailure('carts', err));
+      return firstOf(reply?.SOHeaderResp_SOHeader);
+    },
+    [soNo],
+    { enabled: soNo !== '', mode: 'quiet', what: 'sale order head' },
+  );
+  const saleOrder = head.data;
 
   // The number is known from the moment the order was made; only the total waits for the head.
   const number = saleOrder?.SONo || soNo;

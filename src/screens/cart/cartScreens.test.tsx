@@ -146,7 +146,8 @@ async function openAt(name: 'CartScreen' | 'CartShippingScreen', record: CartRec
   act(() => ref.navigate('รถเข็น', { screen: name, params: { cartCredit: 'Cash' }, initial: false }));
   // The credit selection under the screen loads the carts once; the reply is the same record.
   await waitFor(() => expect(server.requests.some((r) => r.path === `${API}/cart`)).toBe(true));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  // Its overlay ends once the reply is in place (a reply landing later would be outside act).
+  await waitFor(() => expect(stores.loadingStore.loading).toBe(false));
   return { stores, who };
 }
 
@@ -277,8 +278,12 @@ describe('CartShippingScreen', () => {
 
     server.reply(`${API}/cart/createOrder`, { body: { SONo: 'SO-77' } });
     server.reply(`${API}/getSOhead`, { status: 500 });
+    const warn = jest.spyOn(console, 'warn');
     fireEvent.press(screen.getByText('ดำเนินการต่อ'));
     await screen.findByTestId('CartSuccessScreen');
+    // The confirmation's own head request fails too: it keeps the number and shows no total.
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('[sale order head]')));
+    warn.mockRestore();
     const creates = server.requests.filter((r) => r.path === `${API}/cart/createOrder`);
     expect(creates).toHaveLength(2);
     expect(fieldList(creates[1])).toEqual([

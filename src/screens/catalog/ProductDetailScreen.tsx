@@ -21,7 +21,7 @@ import { withBackHandler } from '../../components/withBackHandler';
 import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
 import { customerCreditTypes } from '../../stores';
 import { showAlert } from '../../platform/alert';
-import { addWishList, deleteWishList } from '../../services/cart';
+import { ACTION_FAILED } from '../../services/messages';
 import { getProductReviews, longCreditPriceLevel, productCodesSearch, productDetail, productPromotion, shortCreditPriceLevel } from '../../services/product';
 import type { ProductListItem, ProductReview } from '../../services/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
@@ -29,7 +29,6 @@ import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { creditChoices, hasText, refCodes, selectedChoice, stockText, tierLines, type CreditChoice } from './productDetailLogic';
 
-export const FAILED_TEXT = 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 const NOTICE_MS = 1000;
 const REVIEW_STEP = 10;
 
@@ -108,14 +107,13 @@ const ProductView = observer(function ProductView({ productCode }: { productCode
     const entry = wished;
     try {
       await withOverlay(async () => {
-        if (entry) await deleteWishList(entry.id);
-        else await addWishList({ supplierId: product.supplierId ?? 1, productCode });
-        await cartStore.reloadWishlist();
+        if (entry) await cartStore.removeFromWishlist(productCode, entry.id);
+        else await cartStore.addToWishlist(product.supplierId ?? 1, productCode);
       });
       showNotice(entry ? 'ไม่ถูกใจสินค้า' : 'ถูกใจสินค้า');
     } catch (err) {
       logFailure('wish list', err);
-      void showAlert(FAILED_TEXT);
+      void showAlert(ACTION_FAILED);
     }
   };
 
@@ -131,7 +129,7 @@ const ProductView = observer(function ProductView({ productCode }: { productCode
       setModalIsVisible(true);
     } catch (err) {
       logFailure('add to cart', err);
-      void showAlert(FAILED_TEXT);
+      void showAlert(ACTION_FAILED);
     }
   };
 

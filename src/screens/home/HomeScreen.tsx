@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 // Files, not the kit's index: this screen is in the start-up bundle.
 import { DueQrPayButton } from '../../components/DueQrPayButton';
 import { documentRow } from '../../components/documentRows';
@@ -10,7 +11,9 @@ import { ProductItem, tileOf } from '../../components/ProductItem';
 import { RemoteImage } from '../../components/RemoteImage';
 import { SectionHeader } from '../../components/SectionHeader';
 import { Text } from '../../components/Typography';
-import { logFailure } from '../../components/useLoad';
+import { Ionicons } from '../../components/Ionicons';
+import { Screen } from '../../components/Screen';
+import { logFailure, useLoad } from '../../components/useLoad';
 import { useContentLink } from '../../components/useContentLink';
 import { useAppNavigation } from '../../navigation/navigation';
 import type { AppScreen } from '../../navigation/screenTypes';
@@ -34,101 +37,111 @@ const SECTIONS = [
   { key: 'INV', kind: 'inv', caption: 'ใบแจ้งหนี้', list: 'invoiceList', all: 'OrderInvHistoryScreen' },
 ] as const satisfies readonly { key: Section; kind: DocumentKind; caption: string; list: keyof Documents; all: string }[];
 
-/** Flag strips, one request after another; a flag whose request fails is left out. */
-async function loadFlagSections(flags: readonly HomeFlag[], priceLevel: number): Promise<FlagSection[]> {
-  const sections: FlagSection[] = [];
-  for (const flag of flags) {
-    try {
-      const page = await flagIdsSearch({ priceLevel, flagId: flag.id, pageSize: 4 });
-      if (page?.content?.length) sections.push({ name: flag.name, id: flag.id, products: page.content });
-    } catch (err) {
-      logFailure(`home flag ${flag.id}`, err);
-    }
-  }
-  return sections;
+type Strips = Readonly<Record<string, ProductListItem[]>>;
+
+/**
+ * The flag strips: one request after another, each strip drawn as its reply comes. A refresh
+ * replaces strips one by one (a flag that failed keeps what it showed; one now empty goes).
+ */
+function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: number, enabled: boolean) {
+  const [strips, setStrips] = useState<Strips>({});
+  const flagsKey = JSON.stringify(flags ?? null);
+  const latest = useRef(flags);
+  latest.current = flags;
+  const load = useLoad(
+    async ({ signal }) => {
+      for (const flag of latest.current ?? []) {
+        if (signal.aborted) return;
+        try {
+          const page = await flagIdsSearch({ priceLevel, flagId: flag.id, pageSize: 4 });
+          if (signal.aborted) return;
+          const products = page?.content ?? [];
+          setStrips((cur) => ({ ...cur, [String(flag.id)]: products }));
+        } catch (err) {
+          logFailure(`home flag ${flag.id}`, err);
+        }
+      }
+    },
+    [flagsKey, priceLevel],
+    { mode: 'quiet', enabled: enabled && flags !== undefined, what: 'home flags' },
+  );
+  const sections: FlagSection[] = (flags ?? []).flatMap((f) => {
+    const products = strips[String(f.id)];
+    return products?.length ? [{ name: f.name, id: f.id, products }] : [];
+  });
+  return { sections, load };
 }
 
 /** Banners of one category; a failure leaves the place empty. */
-function useBanners(categoryId: number | string | null | undefined): Banner[] {
-  const [banners, setBanners] = useState<Banner[]>([]);
-  useEffect(() => {
-    if (categoryId === undefined || categoryId === null || categoryId === '') return;
-    let current = true;
-    getBanners(categoryId)
-      .then((list) => current && setBanners(Array.isArray(list) ? list : []))
-      .catch((err) => logFailure(`banners ${categoryId}`, err));
-    return () => {
-      current = false;
-    };
-  }, [categoryId]);
-  return banners;
+function useBanners(categoryId: number | string | null | undefined) {
+  const set = categoryId !== undefined && categoryId !== null && categoryId !== '';
+  const load = useLoad(
+    async () => {
+      const list = await getBanners(categoryId as number | string);
+      return Array.isArray(list) ? list : [];
+    },
+    [categoryId],
+    { mode: 'quiet', enabled: set, what: `banners ${categoryId}` },
+  );
+  return { banners: load.data ?? NO_BANNERS, failed: load.failed };
 }
 
+const NO_BANNERS: Banner[] = [];
+const NO_DOCUMENTS: Documents = { saleOrderList: [], taxInvoiceList: [], invoiceList: [] };
+
 export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen() {
-  const { authStore, configStore } = useStores();
-  const { open } = useAppNavigation();
+  const { authStore, cartStore, configStore } = useStores();
+  const { open, navigation } = useAppNavigation();
   const followLink = useContentLink();
   const customer = authStore.customerInquiry;
   const config = configStore.configStore;
   const priceLevel = shortCreditPriceLevel(customer);
 
   const [selectedSection, setSelectedSection] = useState<Section>('NONE');
-  const [documents, setDocuments] = useState<Documents>({ saleOrderList: [], taxInvoiceList: [], invoiceList: [] });
-  const [flags, setFlags] = useState<FlagSection[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   // The configuration may still be on its way: the banners and flags wait for it.
-  const selectPromotion = useBanners(config?.bannerSliderIndex);
-  const homeBanner = useBanners(config?.homePageBannerCategoryId);
+  const promotion = useBanners(config?.bannerSliderIndex);
+  const selectPromotion = promotion.banners;
+  const homeBanner = useBanners(config?.homePageBannerCategoryId).banners;
 
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const docSeq = useRef(0);
-  const loadDocuments = useCallback(async () => {
-    const mine = ++docSeq.current;
-    try {
+  // An order placed since the sections were loaded: they load again when home is back in view.
+  const focused = useIsFocused();
+  const ordersPlaced = cartStore.ordersPlaced;
+  const [documentsFor, setDocumentsFor] = useState(ordersPlaced);
+  useEffect(() => {
+    if (focused && ordersPlaced !== documentsFor) setDocumentsFor(ordersPlaced);
+  }, [focused, ordersPlaced, documentsFor]);
+  const docs = useLoad<Documents>(
+    async () => {
       const d = await fetchLatestDocuments();
-      if (mounted.current && mine === docSeq.current) setDocuments({ saleOrderList: d.saleOrders, taxInvoiceList: d.taxInvoices, invoiceList: d.invoices });
-    } catch (err) {
-      logFailure('home documents', err);
-    }
-  }, []);
+      return { saleOrderList: d.saleOrders, taxInvoiceList: d.taxInvoices, invoiceList: d.invoices };
+    },
+    [documentsFor],
+    { mode: 'quiet', what: 'home documents' },
+  );
+  // A failed load keeps the lists as they were.
+  const documents = docs.data ?? NO_DOCUMENTS;
 
-  // The chain started last sets the strips; an older one still running is dropped when it ends.
-  const flagSeq = useRef(0);
-  const flagsKey = JSON.stringify(config?.homeFlags ?? null);
-  const latestFlags = useRef<readonly HomeFlag[] | undefined>(config?.homeFlags);
-  latestFlags.current = config?.homeFlags;
-  const loadFlags = useCallback(async () => {
-    const mine = ++flagSeq.current;
-    const sections = await loadFlagSections(latestFlags.current ?? [], priceLevel);
-    if (mounted.current && mine === flagSeq.current) setFlags(sections);
-  }, [priceLevel]);
-
-  useEffect(() => {
-    void loadDocuments();
-  }, [loadDocuments]);
-
-  useEffect(() => {
-    if (flagsKey === 'null') return;
-    void loadFlags();
-  }, [flagsKey, loadFlags]);
-
-  const refreshes = useRef(0);
+  // No customer, no price level: a logout (its record gone before the screen) asks for no strips.
+  const { sections: flags, load: flagLoad } = useFlagStrips(config?.homeFlags, priceLevel, !!customer);
+  const refreshing = docs.refreshing || flagLoad.refreshing;
+  const { refresh: refreshDocuments } = docs;
+  const { refresh: refreshFlags } = flagLoad;
   const onRefresh = useCallback(() => {
-    refreshes.current += 1;
-    setRefreshing(true);
-    void loadDocuments();
-    void loadFlags().finally(() => {
-      refreshes.current -= 1;
-      if (mounted.current && refreshes.current === 0) setRefreshing(false);
+    void refreshDocuments();
+    void refreshFlags();
+  }, [refreshDocuments, refreshFlags]);
+
+  // A browser has no pull gesture: the header offers the same refresh.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    navigation.setOptions({
+      headerLeft: () => (
+        <Pressable onPress={onRefresh} accessibilityRole="button" accessibilityLabel="รีเฟรช" hitSlop={10} style={styles.headerButton} testID="home-refresh">
+          <Ionicons name="refresh" size={22} color={Colors.white} />
+        </Pressable>
+      ),
     });
-  }, [loadDocuments, loadFlags]);
+  }, [navigation, onRefresh]);
 
   const account = accountCard(customer);
   const reward = rewardCard(customer);
@@ -136,119 +149,108 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
     config?.promotionBannerCategoryId !== undefined && config?.promotionBannerCategoryId !== null && config?.promotionBannerCategoryId !== '';
 
   return (
-    <View style={styles.fill} testID="HomeScreen">
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={ThemeColors.accent} />}
-        testID="HomeScreen-scroll"
-      >
-        <View style={styles.card} testID="home-account-card">
-          {account.kind === 'due' ? (
-            <>
-              <Text style={styles.caption}>วันครบกำหนดชำระงวดใกล้สุด</Text>
-              <Text style={styles.highlight} testID="home-due-date">
-                {account.dueDate}
-              </Text>
-              <Text style={styles.caption}>{`ยอดค้างชำระทั้งหมด : ${account.balance}`}</Text>
-              <DueQrPayButton />
-            </>
-          ) : (
-            <>
-              <Text style={styles.caption}>ยินดีต้อนรับสู่</Text>
-              <Text style={styles.highlight}>Velmora Connect</Text>
-            </>
+    <Screen testID="HomeScreen" preset="scroll" refreshing={refreshing} onRefresh={onRefresh} contentStyle={styles.content}>
+      <View style={styles.card} testID="home-account-card">
+        {account.kind === 'due' ? (
+          <>
+            <Text style={styles.caption}>วันครบกำหนดชำระงวดใกล้สุด</Text>
+            <Text style={styles.highlight} testID="home-due-date">
+              {account.dueDate}
+            </Text>
+            <Text style={styles.caption}>{`ยอดค้างชำระทั้งหมด : ${account.balance}`}</Text>
+            <DueQrPayButton />
+          </>
+        ) : (
+          <>
+            <Text style={styles.caption}>ยินดีต้อนรับสู่</Text>
+            <Text style={styles.highlight}>Velmora Connect</Text>
+          </>
+        )}
+      </View>
+      {reward ? (
+        <View style={styles.card} testID="home-reward-card">
+          <Text style={styles.caption}>{reward.caption}</Text>
+          <Text style={styles.highlight}>{reward.highlight}</Text>
+          {reward.line ? <Text style={styles.caption}>{reward.line}</Text> : null}
+        </View>
+      ) : null}
+
+      {homeBanner.length ? <Slider banners={homeBanner} onPress={followLink} /> : null}
+
+      <View style={styles.sections}>
+        {SECTIONS.map((s) => {
+          const isOpen = selectedSection === s.key;
+          const heads = documents[s.list] as readonly (SaleOrderHead | TaxInvoiceHead | InvoiceHead)[];
+          return (
+            <View key={s.key} testID={`home-section-${s.key}`}>
+              <SectionHeader
+                title={s.caption}
+                open={isOpen}
+                closedMark="picture"
+                onToggle={() => setSelectedSection((cur) => (cur === s.key ? 'NONE' : s.key))}
+                titleStyle={styles.sectionTitle}
+                testID={`home-section-${s.key}-header`}
+              />
+              {isOpen ? (
+                <View testID={`home-section-${s.key}-list`}>
+                  {heads.length === 0 ? <Text style={styles.none}>ไม่พบรายการ</Text> : null}
+                  {heads.map((h, i) => {
+                    const row = documentRow(s.kind, h);
+                    return (
+                      <OrderListItem
+                        key={`${row.key}-${i}`}
+                        numberID={row.numberID}
+                        DateOrder={row.DateOrder}
+                        Total={row.Total}
+                        onPress={() => open(row.target.screen, row.target.params as never)}
+                      />
+                    );
+                  })}
+                  <OrderMoreButton title="ดูทั้งหมด" onPress={() => open(s.all)} testID={`home-section-${s.key}-all`} />
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+
+      {/* A promotion list that failed to load leaves no bare heading behind. */}
+      {hasPromotion && !promotion.failed ? (
+        <View style={styles.block} testID="home-promotion">
+          <Text style={styles.blockTitle}>โปรโมชั่น</Text>
+          {selectPromotion.map((b, i) =>
+            b.href ? (
+              <Pressable key={`${b.imageUrl}-${i}`} onPress={() => followLink(b.href)} accessibilityRole="link" testID={`home-promotion-${i}`}>
+                <RemoteImage source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} />
+              </Pressable>
+            ) : (
+              <RemoteImage key={`${b.imageUrl}-${i}`} source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} testID={`home-promotion-${i}`} />
+            ),
           )}
         </View>
-        {reward ? (
-          <View style={styles.card} testID="home-reward-card">
-            <Text style={styles.caption}>{reward.caption}</Text>
-            <Text style={styles.highlight}>{reward.highlight}</Text>
-            {reward.line ? <Text style={styles.caption}>{reward.line}</Text> : null}
+      ) : null}
+
+      {flags.map((f) => (
+        <View key={String(f.id)} style={styles.block} testID={`home-flag-${f.id}`}>
+          <View style={styles.flagHeader}>
+            <Text style={styles.blockTitle}>{f.name}</Text>
+            <Pressable
+              onPress={() => open('ProductHomeFlagsList', { name: f.name, id: f.id })}
+              accessibilityRole="button"
+              hitSlop={8}
+              testID={`home-flag-${f.id}-all`}
+            >
+              <Text style={styles.orange}>ดูทั้งหมด</Text>
+            </Pressable>
           </View>
-        ) : null}
-
-        {homeBanner.length ? <Slider banners={homeBanner} onPress={followLink} /> : null}
-
-        <View style={styles.sections}>
-          {SECTIONS.map((s) => {
-            const isOpen = selectedSection === s.key;
-            const heads = documents[s.list] as readonly (SaleOrderHead | TaxInvoiceHead | InvoiceHead)[];
-            return (
-              <View key={s.key} testID={`home-section-${s.key}`}>
-                <SectionHeader
-                  title={s.caption}
-                  open={isOpen}
-                  closedMark="picture"
-                  onToggle={() => setSelectedSection((cur) => (cur === s.key ? 'NONE' : s.key))}
-                  titleStyle={styles.sectionTitle}
-                  testID={`home-section-${s.key}-header`}
-                />
-                {isOpen ? (
-                  <View testID={`home-section-${s.key}-list`}>
-                    {heads.map((h, i) => {
-                      const row = documentRow(s.kind, h);
-                      return (
-                        <OrderListItem
-                          key={`${row.key}-${i}`}
-                          numberID={row.numberID}
-                          DateOrder={row.DateOrder}
-                          Total={row.Total}
-                          onPress={() => open(row.target.screen, row.target.params as never)}
-                        />
-                      );
-                    })}
-                    <OrderMoreButton title="ดูทั้งหมด" onPress={() => open(s.all)} testID={`home-section-${s.key}-all`} />
-                  </View>
-                ) : null}
-              </View>
-            );
-          })}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {f.products.map((p) => (
+              <ProductItem key={p.productCode} {...tileOf(p)} listHorizontal onPress={() => open('ProductDetailScreen', { productCode: p.productCode })} />
+            ))}
+          </ScrollView>
         </View>
-
-        {hasPromotion ? (
-          <View style={styles.block} testID="home-promotion">
-            <Text style={styles.blockTitle}>โปรโมชั่น</Text>
-            {selectPromotion.map((b, i) =>
-              b.href ? (
-                <Pressable key={`${b.imageUrl}-${i}`} onPress={() => followLink(b.href)} accessibilityRole="link" testID={`home-promotion-${i}`}>
-                  <RemoteImage source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} />
-                </Pressable>
-              ) : (
-                <RemoteImage
-                  key={`${b.imageUrl}-${i}`}
-                  source={{ uri: b.imageUrl }}
-                  contentFit="fill"
-                  style={styles.promotion}
-                  testID={`home-promotion-${i}`}
-                />
-              ),
-            )}
-          </View>
-        ) : null}
-
-        {flags.map((f) => (
-          <View key={String(f.id)} style={styles.block} testID={`home-flag-${f.id}`}>
-            <View style={styles.flagHeader}>
-              <Text style={styles.blockTitle}>{f.name}</Text>
-              <Pressable
-                onPress={() => open('ProductHomeFlagsList', { name: f.name, id: f.id })}
-                accessibilityRole="button"
-                hitSlop={8}
-                testID={`home-flag-${f.id}-all`}
-              >
-                <Text style={styles.orange}>ดูทั้งหมด</Text>
-              </Pressable>
-            </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {f.products.map((p) => (
-                <ProductItem key={p.productCode} {...tileOf(p)} listHorizontal onPress={() => open('ProductDetailScreen', { productCode: p.productCode })} />
-              ))}
-            </ScrollView>
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+      ))}
+    </Screen>
   );
 });
 HomeScreen.options = { title: 'หน้าหลัก' };
@@ -308,4 +310,6 @@ const styles = StyleSheet.create({
   flagHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: Spacing.lg },
   orange: { color: Colors.orange },
   promotion: { width: '100%', height: 150 },
+  none: { color: ThemeColors.textMuted, textAlign: 'center', paddingVertical: Spacing.md },
+  headerButton: { paddingHorizontal: Spacing.md },
 });

@@ -116,7 +116,7 @@ describe('home requests', () => {
     await waitFor(() => expect(server.requests.filter((r) => r.path.includes('/member/get'))).toHaveLength(3));
     expect(server.requests.some((r) => r.path === FLAGS || r.path.includes('getBanners'))).toBe(false);
 
-    runInAction(() => (configStore.configStore = config));
+    act(() => runInAction(() => (configStore.configStore = config)));
     await screen.findByText('ลดราคา');
     const flagCalls = server.requests.filter((r) => r.path === FLAGS);
     expect(flagCalls.map(flagOf)).toEqual(['1', '2', '3', '4']);
@@ -149,6 +149,23 @@ describe('home requests', () => {
     );
   });
 
+  test('each strip is drawn as its reply comes, while the next flag is still on its way', async () => {
+    server.reply(FLAGS, (r) => ({ body: { content: [product(`P${flagOf(r)}`)], last: true }, delayMs: flagOf(r) === '2' ? 400 : 0 }));
+    renderHome({
+      homeFlags: [
+        { id: 1, name: 'มาใหม่' },
+        { id: 2, name: 'ลดราคา' },
+      ],
+    });
+    await screen.findByText('สินค้า P1');
+    expect(server.requests.filter((r) => r.path === FLAGS).map(flagOf)).toEqual(['1', '2']);
+    expect(screen.queryByText('ลดราคา')).toBeNull();
+    await screen.findByText('สินค้า P2');
+    // Still in the configured order.
+    const titles = screen.getAllByText(/^(มาใหม่|ลดราคา)$/).map((t) => t.props.children);
+    expect(titles).toEqual(['มาใหม่', 'ลดราคา']);
+  });
+
   test('a refresh over a running chain: the chain started last sets the strips, and the indicator ends', async () => {
     let round = 0;
     server.reply(FLAGS, (r) => {
@@ -168,7 +185,8 @@ describe('home requests', () => {
     expect(screen.getByText('สินค้า NEW')).toBeTruthy();
   });
 
-  test('sections open one at a time', async () => {
+  test('sections open one at a time; one with nothing in it says so', async () => {
+    server.reply('/api/mx-member-service/member/getTaxInvoiceHead', { body: { TaxInvoiceHeaderResp_TaxInvoiceHeader: [], PageTotal: 0 } });
     server.reply('/api/mx-member-service/member/getSOhead', { body: { SOHeaderResp_SOHeader: [{ SONo: 'SO1', GrandTotal: 1 }, { SONo: '' }], PageTotal: 1 } });
     server.reply('/api/mx-member-service/member/getInvoiceHead', {
       body: { InvoiceHeaderResp_InvoiceHeader: [{ InvoiceNo: 'BL1', GrandTotal: 2 }], PageTotal: 1 },
@@ -183,5 +201,9 @@ describe('home requests', () => {
     expect(screen.queryByText('SO1')).toBeNull();
     fireEvent.press(screen.getByText('ใบแจ้งหนี้'));
     expect(screen.queryByText('BL1')).toBeNull();
+    expect(screen.queryByText('ไม่พบรายการ')).toBeNull();
+    fireEvent.press(screen.getByText('การจัดส่งอยู่ในขั้นตอนจัดส่ง(ใบกำกับภาษี)'));
+    expect(screen.getByTestId('home-section-TAX-list')).toHaveTextContent('ไม่พบรายการ', { exact: false });
+    expect(screen.getByTestId('home-section-TAX-all')).toBeTruthy();
   });
 });

@@ -23,7 +23,7 @@ const LISTS = { so: 'OrderHistoryScreen', tax: 'OrderTaxHistoryScreen', inv: 'Or
 const CHOICES = { so: SALE_ORDER_STATUS_CHOICES, tax: TRACKING_STATUS_CHOICES, inv: UNPAID_BILL_CHOICES } as const;
 const defaultStatus = (kind: DocumentKind) => (kind === 'inv' ? 'ALL' : '');
 
-let searchSeq = 0;
+let searchesSent = 0;
 
 /** The search of a history list: it opens with the list's whole current search and hands the new one back. */
 export function OrderHistorySearchScreen() {
@@ -54,7 +54,7 @@ export function OrderHistorySearchScreen() {
       return;
     }
     // Opened from its address: the list is not under it, so it is opened with the search.
-    open(LISTS[kind], { documentSearch: { ...value, resultId: `search-${Date.now().toString(36)}-${searchSeq++}` } });
+    open(LISTS[kind], { documentSearch: { ...value, resultId: `search-${Date.now().toString(36)}-${searchesSent++}` } });
   };
 
   return (

@@ -163,6 +163,8 @@ describe('order again', () => {
       { ProductCode: 'B', Qty: 2 },
       { ProductCode: 'NOUNIT', Qty: 2 },
       { ProductCode: 'C', Qty: 0 },
+      { ProductCode: 'A', Qty: 1, UnitName: 'ชิ้น', FlagPremium: 'Y' },
+      { ProductCode: 'GIFT', Qty: 2, FlagPremium: 'Y' },
     ];
     const calls: string[] = [];
     let running = 0;
@@ -185,8 +187,11 @@ describe('order again', () => {
       },
     });
     expect(calls).toEqual(['A:BX:3', 'B:EA:2']);
-    expect(result).toEqual({ added: 2, failedCodes: ['GONE', 'NOUNIT', 'C'] });
-    expect(orderAgainMessage(result)).toBe('เพิ่มสินค้า 2 รายการลงตะกร้าแล้ว\nไม่สามารถเพิ่มสินค้า 3 รายการ\nGONE, NOUNIT, C');
+    // Free gifts are neither added (they would be charged) nor counted as failures.
+    expect(result).toEqual({ added: 2, failedCodes: ['GONE', 'NOUNIT', 'C'], gifts: 2 });
+    expect(orderAgainMessage(result)).toBe(
+      'เพิ่มสินค้า 2 รายการลงตะกร้าแล้ว\nของแถม 2 รายการ ไม่ได้เพิ่ม (ได้รับตามเงื่อนไขโปรโมชั่น)\nไม่สามารถเพิ่มสินค้า 3 รายการ\nGONE, NOUNIT, C',
+    );
     expect(orderAgainMessage({ added: 2, failedCodes: [] })).toBe('เพิ่มสินค้า 2 รายการลงตะกร้าแล้ว');
   });
 });

@@ -20,8 +20,13 @@ export function unitForLine(product: ProductDetail | null | undefined, unitName:
  * the cart, so two at once could lose one). A line that cannot be added is counted, not fatal.
  */
 export async function orderAgain(lines: readonly SaleOrderLine[], deps: OrderAgainDeps): Promise<OrderAgainResult> {
-  const result: OrderAgainResult = { added: 0, failedCodes: [] };
+  const result: OrderAgainResult = { added: 0, failedCodes: [], gifts: 0 };
   for (const line of lines) {
+    // A free gift is the promotion's to give again; added here it would be charged.
+    if (line.FlagPremium === 'Y') {
+      result.gifts = (result.gifts ?? 0) + 1;
+      continue;
+    }
     const code = line.ProductCode ?? '';
     const quantity = Math.floor(Number(line.Qty));
     try {

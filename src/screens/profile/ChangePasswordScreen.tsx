@@ -11,7 +11,7 @@ import { changePassword, checkPasswordForm } from '../../services';
 import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
-import { FAILED_TEXT } from './texts';
+import { ACTION_FAILED } from '../../services/messages';
 
 const HINT = '* รองรับรหัสผ่าน 6-10 ตัวอักษร (a-z, A-Z, 0-9)';
 
@@ -37,7 +37,7 @@ export function ChangePasswordScreen() {
       else if (reply?.status === 'SUCCESSFUL') setModalIsVisible(true);
     } catch (err) {
       logFailure('change password', err);
-      showAlert(FAILED_TEXT);
+      showAlert(ACTION_FAILED);
     } finally {
       setBusy(false);
     }

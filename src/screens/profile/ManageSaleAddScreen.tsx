@@ -13,7 +13,7 @@ import { useStores } from '../../navigation/StoreProvider';
 import { showAlert } from '../../platform/alert';
 import { addNewContact, checkPurchaserForm, POSITIONS, purchaserContacts } from '../../services';
 import { Spacing } from '../../theme/spacing';
-import { FAILED_TEXT } from './texts';
+import { ACTION_FAILED } from '../../services/messages';
 
 // Options in the order the form offers them.
 const OPTIONS = [POSITIONS[1], POSITIONS[0]].map((p) => ({ value: p.code, label: p.option }));
@@ -22,7 +22,7 @@ const DEFAULT_POSITION = POSITIONS[1];
 export const ManageSaleAddScreen = observer(function ManageSaleAddScreen() {
   const { authStore } = useStores();
   const withOverlay = useOverlay();
-  const { navigation, goBack } = useAppNavigation();
+  const { navigation, goBack, open } = useAppNavigation();
   const { sendAndBack } = useResultSender();
   const route = useAppRoute<'ManageSaleAddScreen'>();
   const id = route.params?.id;
@@ -49,7 +49,19 @@ export const ManageSaleAddScreen = observer(function ManageSaleAddScreen() {
     setPosition(chosen.code);
   };
 
-  const done = () => {
+  const checkout = route.params?.cartCredit;
+  const done = (savedId: string | number | undefined) => {
+    if (checkout) {
+      // Back to the check-out that sent the customer here, the new purchaser chosen, once the
+      // customer record (which offers it) is in; this form leaves the profile tab's stack.
+      void withOverlay(() => authStore.loadCurrentUser())
+        .catch((err) => logFailure('purchasers reload', err))
+        .then(() => {
+          goBack();
+          open('CartShippingScreen', { cartCredit: checkout, purchaser: savedId });
+        });
+      return;
+    }
     const state = navigation.getState() as NavigationState;
     const at = state.routes.findIndex((r) => r.key === route.key);
     if (at > 0 && state.routes[at - 1].name === 'ManageSaleScreen') {
@@ -69,8 +81,9 @@ export const ManageSaleAddScreen = observer(function ManageSaleAddScreen() {
       return;
     }
     setBusy(true);
+    let reply: unknown;
     try {
-      await withOverlay(() =>
+      reply = await withOverlay(() =>
         addNewContact({
           contactId: editing ? editing.ContactID : undefined,
           firstNameThai: name,
@@ -83,12 +96,14 @@ export const ManageSaleAddScreen = observer(function ManageSaleAddScreen() {
       );
     } catch (err) {
       logFailure('save purchaser', err);
-      showAlert(FAILED_TEXT);
+      showAlert(ACTION_FAILED);
       return;
     } finally {
       setBusy(false);
     }
-    showAlert('อัพเดทผู้จัดซื้อเรียบร้อยแล้ว', { title: 'Alert', okText: 'OK', onOk: done });
+    const saved = (reply as { ContactID?: unknown } | null | undefined)?.ContactID;
+    const savedId = typeof saved === 'string' || typeof saved === 'number' ? saved : editing?.ContactID;
+    showAlert('อัพเดทผู้จัดซื้อเรียบร้อยแล้ว', { title: 'Alert', okText: 'OK', onOk: () => done(savedId) });
   };
 
   return (

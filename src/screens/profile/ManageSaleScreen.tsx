@@ -15,7 +15,7 @@ import { POSITIONS, purchaserContacts, removeContact, type Contact } from '../..
 import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 
-import { FAILED_TEXT } from './texts';
+import { ACTION_FAILED } from '../../services/messages';
 
 const positionText = (code: string | undefined) => POSITIONS.find((p) => p.code === code)?.listText;
 
@@ -47,7 +47,7 @@ export const ManageSaleScreen = observer(function ManageSaleScreen() {
       logFailure('remove purchaser', err);
       return 'failed' as const;
     });
-    if (outcome === 'failed') showAlert(FAILED_TEXT);
+    if (outcome === 'failed') showAlert(ACTION_FAILED);
   };
 
   return (

@@ -1,14 +1,14 @@
 import { useActionSheet } from '../../platform/actionSheet';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { LinkButton } from '../../components/LinkButton';
 import { RemoteImage } from '../../components/RemoteImage';
 import { Screen } from '../../components/Screen';
 import { BoldText, SmallText, Text } from '../../components/Typography';
 import { useCustomerSnapshot } from '../../components/useCustomerSnapshot';
-import { useMounted } from '../../components/useMounted';
-import { logFailure } from '../../components/useLoad';
+import { useBusy } from '../../components/useBusy';
+import { logFailure, useLoad } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute, useRouteResult, type ParamArgs, type ScreenName } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { showAlert } from '../../platform/alert';
@@ -30,9 +30,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const route = useAppRoute<'ProfileScreen'>();
   const { showActionSheetWithOptions } = useActionSheet();
   const [selectedCustomerTags, , resnapTags] = useCustomerSnapshot(customerTagNames);
-  const [refreshing, setRefreshing] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const mounted = useMounted();
+  const [uploading, whileUploading] = useBusy();
 
   const handleReloadSkill = useCallback(() => {
     authStore
@@ -42,24 +40,21 @@ export const ProfileScreen = observer(function ProfileScreen() {
   }, [authStore, resnapTags]);
   useRouteResult(route.params?.skillsChanged, handleReloadSkill);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
+  const refresher = useLoad(
+    async () => {
       await cartStore.reloadCarts();
-    } catch (err) {
-      logFailure('profile refresh', err);
-      setRefreshing(false);
-      return;
-    }
-    authStore
-      .loadCurrentUser()
-      .then(resnapTags)
-      .catch((err) => logFailure('profile refresh', err));
-    authStore
-      .reloadMember()
-      .catch((err) => logFailure('profile refresh', err))
-      .finally(() => mounted.current && setRefreshing(false));
-  };
+      authStore
+        .loadCurrentUser()
+        .then(resnapTags)
+        .catch((err) => logFailure('profile refresh', err));
+      await authStore.reloadMember();
+    },
+    [],
+    // Pull-to-refresh only: the screen shows the session's records as they are.
+    { enabled: false, what: 'profile refresh' },
+  );
+  const onRefresh = () => void refresher.refresh();
+  const refreshing = refresher.refreshing || uploading;
 
   const upload = async (source: 'gallery' | 'camera') => {
     const picked = await pickImage({ source, square: source === 'gallery' });
@@ -69,24 +64,18 @@ export const ProfileScreen = observer(function ProfileScreen() {
       showAlert(UPLOAD_FAILED);
       return;
     }
-    setRefreshing(true);
-    setUploading(true);
-    try {
-      await changeProfilePicture(pickedFilePart(picked, Platform.OS));
-      await authStore.reloadMember();
-    } catch (err) {
-      logFailure('profile picture', err);
-      setRefreshing(false);
-      setUploading(false);
-      showAlert(UPLOAD_FAILED);
-      return;
-    }
-    await new Promise((ok) => setTimeout(ok, SETTLE_MS));
-    if (mounted.current) {
-      setRefreshing(false);
-      setUploading(false);
-    }
-    showAlert(UPLOAD_DONE);
+    const done = await whileUploading(async () => {
+      try {
+        await changeProfilePicture(pickedFilePart(picked, Platform.OS));
+        await authStore.reloadMember();
+      } catch (err) {
+        logFailure('profile picture', err);
+        return false;
+      }
+      await new Promise((ok) => setTimeout(ok, SETTLE_MS));
+      return true;
+    });
+    showAlert(done ? UPLOAD_DONE : UPLOAD_FAILED);
   };
 
   const choosePicture = () =>
@@ -128,6 +117,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       })),
       { key: 'feedback', title: 'แจ้งปัญหา/ข้อเสนอแนะ', onPress: () => openPage('b2b-feedback') },
       { key: 'faq', title: 'คำถามที่พบบ่อย', onPress: () => openPage('b2b-faq') },
+      { key: 'contact', title: 'ติดต่อเรา', onPress: go('ContactScreen') },
     ],
     [
       { key: 'password', title: 'เปลี่ยนรหัสผ่าน', icon: 'key', onPress: go('ChangePasswordScreen') },

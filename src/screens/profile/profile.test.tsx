@@ -121,13 +121,16 @@ test('a failed cart reload ends the indicator and reloads nothing else', async (
 /** Opens the picture-source sheet (the system one on iOS) and picks entry `index`. */
 const chooseSource = async (index: number) => {
   let options: { title?: string; options: string[]; cancelButtonIndex?: number } | undefined;
-  const spy = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((o, pick) => {
+  let pick: ((i: number) => void) | undefined;
+  const spy = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((o, chosen) => {
     options = o as typeof options;
-    void act(() => pick(index));
+    pick = chosen;
   });
   fireEvent.press(screen.getByTestId('profile-camera'));
   spy.mockRestore();
   expect(options).toMatchObject({ title: 'เลือกประเภทรูปภาพ', options: ['ยกเลิก', 'รูปภาพจาก Gallery', 'รูปภาพจากกล้อง'], cancelButtonIndex: 0 });
+  // The upload the choice starts runs on inside act, so its state changes are seen in order.
+  await act(async () => pick!(index));
 };
 const chooseGallery = () => chooseSource(1);
 

@@ -55,7 +55,7 @@ beforeEach(() => {
   mockAdd.mockReset().mockResolvedValue({});
 });
 afterEach(() => alertSpy.mockRestore());
-const pressOk = () => act(() => (alertSpy.mock.calls.at(-1)![2] as AlertButton[])[0].onPress!());
+const pressOk = () => act(async () => (alertSpy.mock.calls.at(-1)![2] as AlertButton[])[0].onPress!());
 const stack = () => (ref.getRootState() as NavigationState).routes.map((r) => r.name);
 
 test('opened directly from check-out, a saved purchaser reloads the customer record before going back', async () => {

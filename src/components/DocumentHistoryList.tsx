@@ -33,7 +33,7 @@ export function DocumentHistoryList({ kind, testID, returned }: DocumentHistoryL
     },
     [kind],
   );
-  const list = usePagedList(fetchPage, EMPTY_DOCUMENT_SEARCH, { what: `history ${kind}` });
+  const list = usePagedList(fetchPage, EMPTY_DOCUMENT_SEARCH, { what: `history ${kind}`, keep: (q) => `history/${kind}/${JSON.stringify(q)}` });
   const { query, setQuery } = list;
 
   useRouteResult(returned, (search) => setQuery(search));
@@ -56,7 +56,7 @@ export function DocumentHistoryList({ kind, testID, returned }: DocumentHistoryL
   }, [navigation, open, kind, query]);
 
   return (
-    <Screen testID={testID} preset="list" loadFailed={list.failed} onRetry={list.retry}>
+    <Screen testID={testID} preset="list" loadFailed={list.failed} onRetry={list.retry} keptAt={list.keptAt}>
       <FlashList
         data={list.items}
         keyExtractor={(row, i) => `${row.key}-${i}`}

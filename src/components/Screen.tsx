@@ -2,6 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { ThemeColors } from '../theme/Colors';
+import { KeptAge } from './KeptAge';
 import { LoadError } from './LoadError';
 
 export type ScreenPreset = 'fixed' | 'scroll' | 'list';
@@ -22,6 +23,8 @@ export type ScreenProps = {
   /** The first load failed: the retry state stands in for the children. */
   loadFailed?: boolean;
   onRetry?: () => void;
+  /** The shown data may be out of date (kept from an earlier visit, or no connection): since when. */
+  keptAt?: number;
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
@@ -37,6 +40,7 @@ export function Screen({
   onRefresh,
   loadFailed = false,
   onRetry,
+  keptAt,
   backgroundColor = ThemeColors.background,
   style,
   contentStyle,
@@ -60,6 +64,7 @@ export function Screen({
     );
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor }, style]} edges={edges} testID={testID}>
+      {loadFailed ? null : <KeptAge savedAt={keptAt} />}
       {preset === 'scroll' ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {body}

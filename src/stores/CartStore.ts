@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import type { KeptData } from './KeptData';
 import { tracker } from '../analytics';
 import { describeError } from '../config';
 import {
@@ -26,7 +27,11 @@ export const MAX_LINE_QUANTITY = 9999;
 const WISHLIST_CACHE_SIZE = 20;
 const ORDER_DETAIL_PAGE = 10;
 
-export type CartDeps = { getCustomer: () => CustomerInquiry | null | undefined };
+export type CartDeps = {
+  getCustomer: () => CustomerInquiry | null | undefined;
+  /** The customer's last good replies on the device: the carts fill the wait when they cannot load. */
+  kept?: Pick<KeptData, 'read' | 'write'>;
+};
 
 /** Distinct credit types of the customer's credit list, in first-seen order. */
 export function customerCreditTypes(customer: CustomerInquiry | null | undefined): CreditType[] {
@@ -50,6 +55,8 @@ const codesOf = (list: readonly WishListEntry[]) => list.map((e) => `${e.product
 /** The server-held carts (one per credit type) and the first page of the wish list. */
 export class CartStore {
   carts: CartRecord[] = [];
+  /** When `carts` are the kept ones of an earlier visit (no fresh reply yet): when they were kept. */
+  cartsKeptAt: number | undefined = undefined;
   wishlist: WishListEntry[] | null = null;
   /**
    * Counts changes of the wish list made through this store (and the cache differing after a
@@ -72,6 +79,7 @@ export class CartStore {
   clear() {
     this.epoch += 1;
     this.carts = [];
+    this.cartsKeptAt = undefined;
     this.wishlist = null;
     this.wishlistRevision = 0;
     this.ordersPlaced = 0;
@@ -98,11 +106,29 @@ export class CartStore {
     if (!customer) throw new Error('no customer record to load carts for');
     const types = customerCreditTypes(customer);
     const epoch = this.epoch;
-    const replies = await Promise.all(types.map((t) => fetchCart(t)));
+    let replies: CartRecord[];
+    try {
+      replies = await Promise.all(types.map((t) => fetchCart(t)));
+    } catch (err) {
+      // Nothing held yet: the kept carts fill the wait; the failure still reaches the caller.
+      const kept = this.carts.length === 0 ? await this.deps.kept?.read<CartRecord[]>('carts') : undefined;
+      if (kept && epoch === this.epoch && this.carts.length === 0) {
+        runInAction(() => {
+          this.carts = kept.value;
+          this.cartsKeptAt = kept.savedAt;
+        });
+      }
+      throw err;
+    }
     if (epoch !== this.epoch) return;
     // Each reply is tagged with the type it was asked for, should the record omit it.
     const records = replies.map((r, i) => (r && typeof r === 'object' && r.creditType ? r : { ...(r ?? {}), creditType: types[i] }));
-    runInAction(() => (this.carts = sortByCreditRank(records, (r) => r.creditType)));
+    const carts = sortByCreditRank(records, (r) => r.creditType);
+    runInAction(() => {
+      this.carts = carts;
+      this.cartsKeptAt = undefined;
+    });
+    void this.deps.kept?.write('carts', carts);
   }
 
   reloadCarts(): Promise<void> {

@@ -36,7 +36,7 @@ export function initAuthStore(): AuthStore {
 }
 
 export function initCartStore(): CartStore {
-  if (!cart) cart = new CartStore({ getCustomer: () => initAuthStore().customerInquiry });
+  if (!cart) cart = new CartStore({ getCustomer: () => initAuthStore().customerInquiry, kept: initKeptData() });
   return cart;
 }
 

@@ -12,6 +12,7 @@ import { logFailure, useLoad, useOverlay } from '../../components/useLoad';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import type { CartLine } from '../../services';
+import { failureText } from '../../services/connectionFailure';
 import { ACTION_FAILED } from '../../services/messages';
 import { Colors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
@@ -69,7 +70,7 @@ export const CartScreen: AppScreen<'CartScreen'> = observer(function CartScreen(
         remove: (l) => withOverlay(() => cartStore.removeProduct(creditType, l.productCode, l.unitCode)),
         onFailed: (err) => {
           logFailure('cart change', err);
-          void showAlert(ACTION_FAILED);
+          void showAlert(failureText(err, ACTION_FAILED));
         },
       }),
   );
@@ -105,14 +106,14 @@ export const CartScreen: AppScreen<'CartScreen'> = observer(function CartScreen(
   if (!cart && load.loading) return <Screen testID="CartScreen" />;
   if (!priced || lines.length === 0) {
     return (
-      <Screen testID="CartScreen" preset="scroll" refreshing={load.refreshing} onRefresh={onRefresh}>
+      <Screen testID="CartScreen" preset="scroll" keptAt={cartStore.cartsKeptAt} refreshing={load.refreshing} onRefresh={onRefresh}>
         <EmptyState text="ไม่มีสินค้าในตะกร้าสินค้า" testID="cart-empty" />
       </Screen>
     );
   }
 
   return (
-    <Screen testID="CartScreen">
+    <Screen testID="CartScreen" keptAt={cartStore.cartsKeptAt}>
       <Screen testID="CartScreen-body" preset="scroll" refreshing={load.refreshing} onRefresh={onRefresh}>
         <BoldText style={styles.heading}>{`ตะกร้าสินค้า :${CREDIT_SUFFIX[creditType] ?? ''}`}</BoldText>
         {lines.map((line, i) => (

@@ -57,7 +57,13 @@ export const CartSelectCreditScreen: AppScreen<'CartSelectCreditScreen'> = obser
   // Rows without counts would pass for empty carts: a first load that failed offers a retry instead.
   if (load.failed && carts.length === 0) return <Screen testID="CartSelectCreditScreen" loadFailed onRetry={() => void load.reload()} />;
   return (
-    <Screen testID="CartSelectCreditScreen" preset="scroll" refreshing={load.refreshing} onRefresh={() => void load.refresh()}>
+    <Screen
+      testID="CartSelectCreditScreen"
+      preset="scroll"
+      keptAt={cartStore.cartsKeptAt ?? load.keptAt}
+      refreshing={load.refreshing}
+      onRefresh={() => void load.refresh()}
+    >
       <Text style={styles.heading}>กรุณาเลือกประเภทเครดิตตะกร้าสินค้า</Text>
       {credits.map((c, i) => {
         const type = String(c.CreditType ?? '');

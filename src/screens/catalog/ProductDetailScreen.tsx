@@ -21,6 +21,7 @@ import { withBackHandler } from '../../components/withBackHandler';
 import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
 import { customerCreditTypes } from '../../stores';
 import { showAlert } from '../../platform/alert';
+import { failureText } from '../../services/connectionFailure';
 import { ACTION_FAILED } from '../../services/messages';
 import { getProductReviews, longCreditPriceLevel, productCodesSearch, productDetail, productPromotion, shortCreditPriceLevel } from '../../services/product';
 import type { ProductListItem, ProductReview } from '../../services/types';
@@ -70,7 +71,12 @@ const ProductView = observer(function ProductView({ productCode }: { productCode
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const { data: product, failed, reload } = useLoad(() => productDetail(productCode), [productCode], { what: 'product' });
+  const {
+    data: product,
+    failed,
+    reload,
+    keptAt,
+  } = useLoad(() => productDetail(productCode), [productCode], { what: 'product', keep: `product/${productCode}` });
 
   // The rest of the screen, each on its own once the product is in; a failure keeps its section as it was.
   const alt = refCodes(product?.ref1ProductCodes);
@@ -129,7 +135,7 @@ const ProductView = observer(function ProductView({ productCode }: { productCode
       setModalIsVisible(true);
     } catch (err) {
       logFailure('add to cart', err);
-      void showAlert(ACTION_FAILED);
+      void showAlert(failureText(err, ACTION_FAILED));
     }
   };
 
@@ -153,7 +159,7 @@ const ProductView = observer(function ProductView({ productCode }: { productCode
   const toggle = (s: Section) => setSelectedSection((cur) => (cur === s ? 'NONE' : s));
 
   return (
-    <Screen testID="ProductDetailScreen">
+    <Screen testID="ProductDetailScreen" keptAt={keptAt}>
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" testID="product-detail-scroll">
         {priceEntry ? (
           <ProductDetailHeader

@@ -57,7 +57,12 @@ export const ProductListView = observer(function ProductListView({
     return { items: reply?.content ?? [], last: reply?.last !== false };
   }, []);
   // Pages load inside the list (its own spinner), never behind the app-wide overlay.
-  const list = usePagedList<ProductListItem, SearchForm>(load, queryFromParams(queryParams), { what: testID, mode: 'quiet' });
+  const list = usePagedList<ProductListItem, SearchForm>(load, queryFromParams(queryParams), {
+    what: testID,
+    mode: 'quiet',
+    // The first page of this list and query, kept for the next visit's wait.
+    keep: (q) => `list/${testID}/${queryKey}/${JSON.stringify(q)}`,
+  });
   // The address carries the sorting and filter, so a reload shows the same list.
   const apply = useCallback(
     (next: SearchForm, opts?: { clear?: boolean }) => {
@@ -89,7 +94,7 @@ export const ProductListView = observer(function ProductListView({
 
   const showEmpty = emptyText !== undefined && list.items.length === 0 && !list.loading && list.page > 0;
   return (
-    <Screen testID={testID} preset="list" loadFailed={list.failed && list.items.length === 0} onRetry={list.retry}>
+    <Screen testID={testID} preset="list" loadFailed={list.failed && list.items.length === 0} onRetry={list.retry} keptAt={list.keptAt}>
       <View style={styles.bar}>
         <Pressable style={styles.half} onPress={openFilter} accessibilityRole="button" testID="list-filter">
           <Text style={styles.icon}>≡</Text>

@@ -48,25 +48,34 @@ function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: numbe
   const flagsKey = JSON.stringify(flags ?? null);
   const latest = useRef(flags);
   latest.current = flags;
-  const load = useLoad(
+  const load = useLoad<Strips>(
     async ({ signal }) => {
+      const got: Record<string, ProductListItem[]> = {};
+      let answered = false;
       for (const flag of latest.current ?? []) {
-        if (signal.aborted) return;
+        if (signal.aborted) break;
         try {
           const page = await flagIdsSearch({ priceLevel, flagId: flag.id, pageSize: 4 });
-          if (signal.aborted) return;
+          if (signal.aborted) break;
           const products = page?.content ?? [];
+          got[String(flag.id)] = products;
+          answered = true;
           setStrips((cur) => ({ ...cur, [String(flag.id)]: products }));
         } catch (err) {
           logFailure(`home flag ${flag.id}`, err);
+          if (!answered && flag === latest.current?.at(-1)) throw err;
         }
       }
+      return got;
     },
     [flagsKey, priceLevel],
-    { mode: 'quiet', enabled: enabled && flags !== undefined, what: 'home flags' },
+    // The strips of the last visit fill the wait (and a start without a network).
+    { mode: 'quiet', enabled: enabled && flags !== undefined, what: 'home flags', keep: `home/flags/${priceLevel}/${flagsKey}` },
   );
+  // Strips of this load as they come; before the first, the kept ones.
+  const shown: Strips = Object.keys(strips).length ? strips : (load.data ?? {});
   const sections: FlagSection[] = (flags ?? []).flatMap((f) => {
-    const products = strips[String(f.id)];
+    const products = shown[String(f.id)];
     return products?.length ? [{ name: f.name, id: f.id, products }] : [];
   });
   return { sections, load };
@@ -81,7 +90,7 @@ function useBanners(categoryId: number | string | null | undefined) {
       return Array.isArray(list) ? list : [];
     },
     [categoryId],
-    { mode: 'quiet', enabled: set, what: `banners ${categoryId}` },
+    { mode: 'quiet', enabled: set, what: `banners ${categoryId}`, keep: `home/banners/${categoryId}` },
   );
   return { banners: load.data ?? NO_BANNERS, failed: load.failed };
 }
@@ -116,7 +125,7 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
       return { saleOrderList: d.saleOrders, taxInvoiceList: d.taxInvoices, invoiceList: d.invoices };
     },
     [documentsFor],
-    { mode: 'quiet', what: 'home documents' },
+    { mode: 'quiet', what: 'home documents', keep: 'home/documents' },
   );
   // A failed load keeps the lists as they were.
   const documents = docs.data ?? NO_DOCUMENTS;
@@ -149,7 +158,14 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
     config?.promotionBannerCategoryId !== undefined && config?.promotionBannerCategoryId !== null && config?.promotionBannerCategoryId !== '';
 
   return (
-    <Screen testID="HomeScreen" preset="scroll" refreshing={refreshing} onRefresh={onRefresh} contentStyle={styles.content}>
+    <Screen
+      testID="HomeScreen"
+      preset="scroll"
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      contentStyle={styles.content}
+      keptAt={docs.keptAt ?? flagLoad.keptAt}
+    >
       <View style={styles.card} testID="home-account-card">
         {account.kind === 'due' ? (
           <>

@@ -83,7 +83,7 @@ export const NewsDetailsScreen: AppScreen<'NewsDetailsScreen'> = observer(functi
   const id = String(params?.id ?? '');
   const [modalIsVisible, setModalIsVisible] = useState(false);
 
-  const detail = useLoad(() => getContentDetail(id), [id], { what: 'article' });
+  const detail = useLoad(() => getContentDetail(id), [id], { what: 'article', keep: `article/${id}` });
   const contentDetail = detail.data;
   const html = typeof contentDetail?.html === 'string' ? contentDetail.html : '';
   const codes = contentDetail ? (contentDetail.refProductCodes ?? '') : '';
@@ -171,7 +171,7 @@ export const NewsDetailsScreen: AppScreen<'NewsDetailsScreen'> = observer(functi
 
   const failed = detail.failed || (!!contentDetail && !html);
   return (
-    <Screen testID="NewsDetailsScreen" preset="scroll" backgroundColor={ThemeColors.surface}>
+    <Screen testID="NewsDetailsScreen" preset="scroll" keptAt={detail.keptAt} backgroundColor={ThemeColors.surface}>
       {failed ? (
         <LoadError onRetry={detail.reload} />
       ) : contentDetail ? (

@@ -38,6 +38,7 @@ export const NewsScreen: AppScreen<'NewsScreen'> = observer(function NewsScreen(
     mode: 'quiet',
     enabled: hasParent,
     what: 'news',
+    keep: () => `news/${parentId}`,
   });
 
   const renderItem: ListRenderItem<ContentSummary> = useCallback(
@@ -57,7 +58,7 @@ export const NewsScreen: AppScreen<'NewsScreen'> = observer(function NewsScreen(
 
   const firstLoad = list.page === 0 && !list.failed;
   return (
-    <Screen testID="NewsScreen" preset="list">
+    <Screen testID="NewsScreen" preset="list" keptAt={list.keptAt}>
       {!hasParent && configSettled ? (
         <LoadError onRetry={retryConfig} />
       ) : list.failed ? (

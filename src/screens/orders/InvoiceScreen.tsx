@@ -41,7 +41,7 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
       return { invoice: firstOf(head?.InvoiceHeaderResp_InvoiceHeader), lines: detail?.InvoiceDetailResp_InvoiceDetail ?? [] };
     },
     [invoiceNo],
-    { what: 'invoice' },
+    { what: 'invoice', keep: `invoice/${invoiceNo}` },
   );
 
   const invoice = load.data?.invoice;
@@ -65,7 +65,7 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
   );
 
   return (
-    <Screen testID="InvoiceScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} contentStyle={styles.content}>
+    <Screen testID="InvoiceScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} keptAt={load.keptAt} contentStyle={styles.content}>
       {!load.data ? null : (
         <>
           <DocumentBand

@@ -46,7 +46,7 @@ export const SaleOrderScreen = observer(function SaleOrderScreen() {
       return { saleOrder: firstOf(head?.SOHeaderResp_SOHeader), lines: detail?.SODetailResp_SODetail ?? [] };
     },
     [soNo],
-    { what: 'sale order' },
+    { what: 'sale order', keep: `saleOrder/${soNo}` },
   );
 
   const saleOrder = load.data?.saleOrder;
@@ -149,7 +149,7 @@ export const SaleOrderScreen = observer(function SaleOrderScreen() {
   };
 
   return (
-    <Screen testID="SaleOrderScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} contentStyle={styles.content}>
+    <Screen testID="SaleOrderScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} keptAt={load.keptAt} contentStyle={styles.content}>
       {body()}
     </Screen>
   );

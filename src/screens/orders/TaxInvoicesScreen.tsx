@@ -53,7 +53,7 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
       return { delivery, deliveryDetailList: detail?.TaxInvoiceDetailResp_TaxInvoiceDetail ?? [], saleOrder };
     },
     [taxInvoiceNo, refSO],
-    { what: 'tax invoice' },
+    { what: 'tax invoice', keep: `taxInvoice/${taxInvoiceNo}/${refSO}` },
   );
 
   const delivery = load.data?.delivery;
@@ -69,7 +69,7 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
     );
 
   return (
-    <Screen testID="TaxInvoicesScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} contentStyle={styles.content}>
+    <Screen testID="TaxInvoicesScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} keptAt={load.keptAt} contentStyle={styles.content}>
       {!load.data ? null : (
         <>
           <DocumentBand number={delivery?.TaxInvoiceNo ?? ''} status={trackingStatusLabel(delivery?.StatusTracking)} testID="tax-invoice-band" />

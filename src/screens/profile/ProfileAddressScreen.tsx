@@ -17,14 +17,14 @@ async function loadAddresses() {
 
 /** The shop's delivery and billing addresses as full Thai address texts. */
 export function ProfileAddressScreen() {
-  const load = useLoad(loadAddresses, [], { what: 'addresses' });
+  const load = useLoad(loadAddresses, [], { what: 'addresses', keep: 'addresses' });
   const customer = load.data?.customerList;
   const addresses = load.data?.customerAddressList ?? [];
   const shipTo = addresses.filter((a) => a.AddressShipToBillTo === 'ShipTo');
   const billTo = addresses.filter((a) => a.AddressShipToBillTo === 'BillTo');
   const taxId = customer?.TaxID ? customer.TaxID : (customer?.CommerciaID ?? '');
   return (
-    <Screen testID="ProfileAddressScreen" preset="scroll">
+    <Screen testID="ProfileAddressScreen" preset="scroll" keptAt={load.keptAt}>
       <BoldText style={styles.section}>ที่อยู่ในการจัดส่ง</BoldText>
       {shipTo.map((a, i) => {
         const transport = !!a.TransportName;

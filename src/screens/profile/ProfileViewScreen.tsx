@@ -10,7 +10,7 @@ import { Spacing } from '../../theme/spacing';
 
 /** The shop's master data, always as the server holds it now. */
 export function ProfileViewScreen() {
-  const customer = useLoad(() => fetchCustomer(), [], { what: 'shop profile' });
+  const customer = useLoad(() => fetchCustomer(), [], { what: 'shop profile', keep: 'shop' });
   const c = customer.data;
   const rows: [string, unknown][] = [
     ['รหัสลูกค้า', c?.CustomerID],
@@ -21,7 +21,7 @@ export function ProfileViewScreen() {
     ['เบอร์มือถือ', c?.Mobile],
   ];
   return (
-    <Screen testID="ProfileViewScreen" preset="scroll">
+    <Screen testID="ProfileViewScreen" preset="scroll" keptAt={customer.keptAt}>
       <BoldText style={styles.section}>ข้อมูลร้านค้า</BoldText>
       <View style={styles.card}>
         {rows.map(([label, value]) => (

@@ -29,18 +29,19 @@ test('offline: the bar, a visited screen with its age, the retry state for a pro
   await tiles.nth(0).click();
   await expect(page.getByText(`รหัสสินค้า : ${seen}`)).toBeVisible();
   await page.goBack();
+  await expect(app.screen('HomeScreen')).toBeVisible();
   await app.tab('ข้อมูลส่วนตัว').click();
   await expect(app.screen('ProfileScreen')).toBeVisible();
-  await app.tab('หน้าหลัก').click();
 
   await context.setOffline(true);
   const bar = page.getByTestId('offline-bar');
   await expect(bar).toHaveText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
-  await app.tab('ข้อมูลส่วนตัว').click();
-  await expect(app.screen('ProfileScreen').getByTestId('kept-age')).toHaveText(AGE);
+  // Back to a visited tab: what it showed stays, with how old it is.
+  await app.tab('หน้าหลัก').click();
+  await expect(app.screen('HomeScreen').getByTestId('kept-age')).toHaveText(AGE);
+  await expect(tiles.nth(1)).toBeVisible();
   await expect(bar).toBeVisible();
 
-  await app.tab('หน้าหลัก').click();
   await tiles.nth(0).click();
   await expect(page.getByText(`รหัสสินค้า : ${seen}`)).toBeVisible();
   await expect(app.screen('ProductDetailScreen').getByTestId('kept-age')).toHaveText(AGE);
@@ -68,10 +69,10 @@ test('a cold start without a network after a log-in opens home with its kept dat
   await expect(app.screen('LoginScreen')).toHaveCount(0);
 
   await page.unroute(/\/(api|auth)\//);
-  // The next request that gets through ends the offline state.
-  await page.getByTestId('tab-สินค้า').click();
-  await expect(page.getByTestId('category-menu')).toBeVisible();
+  // The customer asks again: the first request that gets through ends the offline state.
+  await page.getByTestId('home-refresh').click();
   await expect(page.getByTestId('offline-bar')).toBeHidden();
+  await expect(app.screen('HomeScreen').getByTestId('kept-age')).toHaveCount(0);
 });
 
 test('offline, adding to the cart and changing a quantity send nothing and say so; online one tap sends it', async ({ app, page, context }) => {
@@ -83,21 +84,44 @@ test('offline, adding to the cart and changing a quantity send nothing and say s
   await page.getByTestId('quantity-plus').click();
   await expect(page.getByTestId('quantity-input')).toHaveValue('2');
 
+  // What reached the gateway: a request the browser could not send gets no response.
   const writes: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && /\/cart\/(addProduct|changeQuantity)$/.test(new URL(r.url()).pathname)) writes.push(new URL(r.url()).pathname);
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.request().method() === 'POST' && /\/cart\/(addProduct|changeQuantity)$/.test(path)) writes.push(path);
   });
   await context.setOffline(true);
   await page.getByText('เพิ่มสินค้าลงตะกร้า').click();
   await app.expectAlert(NO_CONNECTION);
   await app.pressAlertOk();
   await expect(page.getByTestId('quantity-input')).toHaveValue('2');
+  expect(writes).toEqual([]);
 
   await context.setOffline(false);
   await expect(page.getByTestId('offline-bar')).toBeHidden();
   await page.getByText('เพิ่มสินค้าลงตะกร้า').click();
   await expect(page.getByText('คุณได้เพิ่มสินค้าลงในตะกร้าเรียบร้อยแล้ว')).toBeVisible();
   expect(writes.filter((w) => w.endsWith('addProduct'))).toHaveLength(1);
+  await page.getByText('เลือกซื้อสินค้าต่อ').click();
+
+  // A quantity change without a network: not sent, said so, and the line shows what is saved.
+  await app.tab('รถเข็น').click();
+  await page.getByTestId('credit-row-ShortCreditTerm').click();
+  const q = `cart-line-${code}-quantity`;
+  await expect(page.getByTestId(`${q}-input`)).toHaveValue('2');
+  await context.setOffline(true);
+  await page.getByTestId(`${q}-plus`).click();
+  await app.expectAlert(NO_CONNECTION);
+  await app.pressAlertOk();
+  await expect(page.getByTestId(`${q}-input`)).toHaveValue('2');
+  expect(writes.filter((w) => w.endsWith('changeQuantity'))).toEqual([]);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-bar')).toBeHidden();
+  await page.getByTestId(`${q}-plus`).click();
+  await expect(page.getByTestId(`${q}-input`)).toHaveValue('3');
+  await expect.poll(() => writes.filter((w) => w.endsWith('changeQuantity')).length).toBe(1);
 });
 
 test('after a logout nothing kept remains, and another customer sees none of it', async ({ app, page }) => {

@@ -10,9 +10,27 @@ export class ConnectionStore {
   requestsUnanswered = false;
   private readonly reconnectListeners = new Set<() => void>();
   private unsubscribe: (() => void) | undefined;
+  private probeTimer: ReturnType<typeof setTimeout> | undefined;
+  private probe: { run: () => Promise<unknown>; firstMs: number; maxMs: number; delay: number; running: boolean } | undefined;
 
   constructor() {
-    makeAutoObservable<ConnectionStore, 'reconnectListeners' | 'unsubscribe'>(this, { reconnectListeners: false, unsubscribe: false });
+    makeAutoObservable<ConnectionStore, 'reconnectListeners' | 'unsubscribe' | 'probeTimer' | 'probe'>(this, {
+      reconnectListeners: false,
+      unsubscribe: false,
+      probeTimer: false,
+      probe: false,
+    });
+  }
+
+  /**
+   * While requests go unanswered but the device says it is online, nothing else may ask the
+   * server again: `run` (one cheap request) is tried after `firstMs`, then at doubling intervals
+   * up to `maxMs`, until a request is answered.
+   */
+  probeWhileUnanswered(run: () => Promise<unknown>, opts: { firstMs?: number; maxMs?: number } = {}) {
+    const firstMs = opts.firstMs ?? 5_000;
+    this.probe = { run, firstMs, maxMs: opts.maxMs ?? 60_000, delay: firstMs, running: false };
+    this.scheduleProbe();
   }
 
   get offline(): boolean {
@@ -28,6 +46,31 @@ export class ConnectionStore {
   stop() {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    clearTimeout(this.probeTimer);
+    this.probeTimer = undefined;
+    this.probe = undefined;
+  }
+
+  private scheduleProbe() {
+    const probe = this.probe;
+    if (!probe || probe.running || this.probeTimer !== undefined) return;
+    if (!this.requestsUnanswered || !this.deviceOnline) {
+      probe.delay = probe.firstMs;
+      return;
+    }
+    this.probeTimer = setTimeout(() => {
+      this.probeTimer = undefined;
+      probe.running = true;
+      // The request's own outcome reaches `noteRequest` through the clients' observer.
+      void probe
+        .run()
+        .catch(() => undefined)
+        .then(() => {
+          probe.running = false;
+          probe.delay = Math.min(probe.delay * 2, probe.maxMs);
+          this.scheduleProbe();
+        });
+    }, probe.delay);
   }
 
   setDeviceOnline(online: boolean) {
@@ -46,6 +89,7 @@ export class ConnectionStore {
       this.deviceOnline = true;
     } else this.requestsUnanswered = true;
     this.notifyIfBack(was);
+    this.scheduleProbe();
   }
 
   /** `listener` runs each time the connection comes back; returns the unsubscribe. */

@@ -100,3 +100,41 @@ describe('connection state', () => {
     expect(back).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('probing while requests go unanswered', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks again after a pause that doubles, and stops once a request is answered or the device is offline', async () => {
+    const store = new ConnectionStore();
+    let answer = false;
+    const probe = jest.fn(async () => store.noteRequest(answer));
+    store.probeWhileUnanswered(probe, { firstMs: 1_000, maxMs: 4_000 });
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(probe).not.toHaveBeenCalled();
+
+    store.noteRequest(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(probe).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1_900);
+    expect(probe).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(probe).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(probe).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(probe).toHaveBeenCalledTimes(4);
+
+    answer = true;
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(store.offline).toBe(false);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(probe).toHaveBeenCalledTimes(5);
+
+    store.setDeviceOnline(false);
+    store.noteRequest(false);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(probe).toHaveBeenCalledTimes(5);
+    store.stop();
+  });
+});

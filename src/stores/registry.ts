@@ -1,5 +1,7 @@
 import { reaction } from 'mobx';
+import { settings } from '../config';
 import { storage } from '../platform/storage';
+import { fetchConfig } from '../services';
 import { AuthStore } from './AuthStore';
 import { CartStore } from './CartStore';
 import { ConnectionStore } from './ConnectionStore';
@@ -51,6 +53,8 @@ export function initConnectionStore(): ConnectionStore {
       const session = initAuthStore();
       if (session.accessToken) session.loadCurrentUser().catch(() => undefined);
     });
+    // The configuration: the cheapest request the app makes, and one without a log-in.
+    connection.probeWhileUnanswered(() => fetchConfig(settings.configId));
   }
   return connection;
 }

@@ -3,8 +3,9 @@ import { startGateway, type RunningGateway } from '../test-support/startGateway'
 import { App, DEMO, expect, test, type Gateway } from './support/fixtures';
 
 // A fifth of the API requests fail (half of them as a dropped connection) and every one waits
-// 300 ms more; seeded, so a run fails the same requests for the same sequence.
-const FAULTS = 'rate=0.2,latency=300,seed=20261225';
+// 300 ms more; seeded, so a run fails the same requests for the same sequence (VLM_FAULT_SEED
+// tries another).
+const FAULTS = `rate=0.2,latency=300,seed=${process.env.VLM_FAULT_SEED ?? '20261225'}`;
 
 type Retries = { count: number; steps: Set<string> };
 

@@ -5,6 +5,8 @@ export const STORAGE_KEYS = {
   customerInquiry: 'customerInquiry',
   member: 'member',
   config: 'configStore',
+  /** The catalogue menu tree the configuration names: the catalogue tab draws it without a network. */
+  configMenu: 'configMenu',
   /** The gateway's token for this device, sent with later log-ins; outlives a logout. */
   deviceToken: 'deviceToken',
   /** Set on the first launch after an install (iOS keeps Keychain items across reinstalls). */

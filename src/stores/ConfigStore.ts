@@ -10,6 +10,7 @@ export type MenuPathEntry = { id: MenuNode['id']; name: string };
 export type ConfigDeps = { storage: KeyValueStorage; configId: string; shareUrl: string };
 
 const CONFIG_KEY = STORAGE_KEYS.config;
+const MENU_KEY = STORAGE_KEYS.configMenu;
 
 /** Path from `node` down to the menu `id`, depth first, root first; empty when not found. */
 export function findMenuPath(node: MenuNode | null | undefined, id: MenuNode['id']): MenuPathEntry[] {
@@ -27,6 +28,8 @@ export class ConfigStore {
   configStore: ConfigRecord | null = null;
   menu: MenuNode | null = null;
   menus: MenuNode[] | null = null;
+  /** The last load ended without a menu tree to show: the catalogue tab offers a retry. */
+  menusFailed = false;
   shareUrl: string;
   /** Settles once the cached read and the first load have both finished (either way). */
   readonly started: Promise<void>;
@@ -37,18 +40,35 @@ export class ConfigStore {
     this.deps = { storage: deviceStorage, configId: settings.configId, shareUrl: settings.shareUrl, ...deps };
     this.shareUrl = this.deps.shareUrl;
     makeAutoObservable<ConfigStore, 'deps' | 'fromServer'>(this, { deps: false, fromServer: false, started: false });
-    const cached = readJson<ConfigRecord>(this.deps.storage, CONFIG_KEY).then((record) =>
-      runInAction(() => {
-        // A record from the server is newer than any cached copy.
-        if (record && !this.fromServer) this.configStore = record;
-      }),
+    const cached = Promise.all([readJson<ConfigRecord>(this.deps.storage, CONFIG_KEY), readJson<MenuNode>(this.deps.storage, MENU_KEY)]).then(
+      ([record, menu]) =>
+        runInAction(() => {
+          // A record from the server is newer than any cached copy.
+          if (record && !this.fromServer) this.configStore = record;
+          if (menu && typeof menu === 'object' && !this.menu) this.setMenu(menu);
+        }),
     );
     const loaded = this.loadCurrentConfig().catch(() => undefined);
     this.started = Promise.all([cached, loaded]).then(() => undefined);
   }
 
-  /** Fetches the configuration record, caches it, then fetches the menu tree. */
+  /** Fetches the configuration record, caches it, then fetches the menu tree (cached too). */
   async loadCurrentConfig(): Promise<void> {
+    try {
+      await this.fetchConfigAndMenu();
+      runInAction(() => (this.menusFailed = false));
+    } catch (err) {
+      runInAction(() => (this.menusFailed = !this.menus));
+      throw err;
+    }
+  }
+
+  private setMenu(root: MenuNode | null) {
+    this.menu = root;
+    this.menus = root?.childMenus ?? null;
+  }
+
+  private async fetchConfigAndMenu(): Promise<void> {
     const record = await fetchConfig(this.deps.configId);
     runInAction(() => {
       this.configStore = record;
@@ -58,11 +78,9 @@ export class ConfigStore {
     const parent = record?.parentMenuId;
     if (parent === undefined || parent === null || parent === '') return;
     const roots = await fetchParentMenus(parent);
-    runInAction(() => {
-      const root = Array.isArray(roots) ? roots[0] : undefined;
-      this.menu = root ?? null;
-      this.menus = root?.childMenus ?? null;
-    });
+    const root = Array.isArray(roots) ? roots[0] : undefined;
+    runInAction(() => this.setMenu(root ?? null));
+    if (root) await writeJson(this.deps.storage, MENU_KEY, root).catch(() => undefined);
   }
 
   getPathMenu(id: MenuNode['id']): MenuPathEntry[] {

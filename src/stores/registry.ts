@@ -4,6 +4,7 @@ import { storage } from '../platform/storage';
 import { fetchConfig } from '../services';
 import { AuthStore } from './AuthStore';
 import { CartStore } from './CartStore';
+import { initConfigStore } from './ConfigStore';
 import { ConnectionStore } from './ConnectionStore';
 import { KeptData } from './KeptData';
 
@@ -52,6 +53,8 @@ export function initConnectionStore(): ConnectionStore {
     connection.onReconnect(() => {
       const session = initAuthStore();
       if (session.accessToken) session.loadCurrentUser().catch(() => undefined);
+      const config = initConfigStore();
+      if (config.menusFailed) config.loadCurrentConfig().catch(() => undefined);
     });
     // The configuration: the cheapest request the app makes, and one without a log-in.
     connection.probeWhileUnanswered(() => fetchConfig(settings.configId));

@@ -367,7 +367,7 @@ describe('configuration store', () => {
     expect(findMenuPath(null, 1)).toEqual([]);
   });
 
-  test('first start offline: nothing; a later start offline: the cached record, no menus', async () => {
+  test('first start offline: nothing, and the menus failed; a later start offline: the cached record and the kept menu tree', async () => {
     apiGatewayInstance.defaults.baseURL = 'http://127.0.0.1:9/api';
     try {
       const storage = createMemoryStorage();
@@ -379,6 +379,12 @@ describe('configuration store', () => {
       await later.started;
       expect(later.configStore).toEqual({ parentMenuId: 1, homeFlags: [] });
       expect([later.menu, later.menus]).toEqual([null, null]);
+      expect(later.menusFailed).toBe(true);
+      await storage.setItem('configMenu', JSON.stringify(tree));
+      const kept = new ConfigStore({ storage, configId: 'mobile-b2b' });
+      await kept.started;
+      expect(kept.menus?.map((m) => m.id)).toEqual([10, 20, '30']);
+      expect(kept.menusFailed).toBe(false);
     } finally {
       apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
     }
@@ -395,6 +401,7 @@ describe('configuration store', () => {
     expect(store.menus?.map((m) => m.id)).toEqual([10, 20, '30']);
     expect(server.requests[1].rawQuery).toBe('supplierId=1&menuId=1');
     expect(JSON.parse(base.snapshot().configStore)).toEqual({ parentMenuId: 1, footerPages: [] });
+    expect(JSON.parse(base.snapshot().configMenu).id).toBe(1);
   });
 
   test('a failed menu request leaves the menus empty but keeps the new record', async () => {

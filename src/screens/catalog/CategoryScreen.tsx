@@ -10,7 +10,7 @@ import { Screen } from '../../components/Screen';
 import { SectionHeader } from '../../components/SectionHeader';
 import { TagsText } from '../../components/TagsText';
 import { BoldText, Text } from '../../components/Typography';
-import { useLoad } from '../../components/useLoad';
+import { logFailure, useLoad, useOverlay } from '../../components/useLoad';
 import { useAppNavigation, useStores } from '../../navigation';
 import { useDebouncedCallback } from '../../platform/debounce';
 import { DEFAULT_SORTING, getHierarchyList, keywordsSearch, shortCreditPriceLevel } from '../../services/product';
@@ -33,6 +33,7 @@ type QuickSearch = { query: string; clears: number; products: ProductListItem[];
 export const CategoryScreen = observer(function CategoryScreen() {
   const { configStore, authStore } = useStores();
   const { navigation, open } = useAppNavigation();
+  const withOverlay = useOverlay();
   const [selectedSection, setSelectedSection] = useState('Cat1');
   const [text, setText] = useState<string | undefined>(undefined);
   // The text of the last burst of typing, once its 700 ms are up.
@@ -171,6 +172,16 @@ export const CategoryScreen = observer(function CategoryScreen() {
     );
   }
 
+  // No menu tree (its load failed, and none was kept): the retry state, not a bare brands row.
+  if (!configStore.menus && configStore.menusFailed) {
+    return (
+      <Screen
+        testID="CategoryScreen"
+        loadFailed
+        onRetry={() => void withOverlay(() => configStore.loadCurrentConfig()).catch((err) => logFailure('menus', err))}
+      />
+    );
+  }
   const menus = configStore.menus ?? [];
   return (
     <Screen testID="CategoryScreen">

@@ -234,16 +234,17 @@ function longTermCount(db: Db, term: string, m: { match: string; verify: boolean
 export const shownPriceAt = (level: number) => SQL_SHOWN_PRICE.replaceAll('@lvl', String(level)).replaceAll('@fac', String(LEVEL_FACTORS[level]));
 
 /**
- * One index per price level on (family, price shown there): a search by price reads each family
- * that may hold matches in price order, the families merged, and stops at the end of its page.
- * A family keeps to its own price range, so a filter that goes with the family (a category, a
- * term found mostly in paint) is read where its matches are instead of late in the global order.
- * Made on start, after the seed; the global price indexes of an older gateway are dropped.
+ * Two indexes per price level: one in the order of the price shown there, so a search by price
+ * reads the catalogue in that order and stops at the end of its page; one on (family, that
+ * price), so a search whose matches keep to a few families (a category, a term found mostly in
+ * paint) reads only those, each in price order, the families merged. A family keeps to its own
+ * price range, which the global order reads late. Made on start, after the seed.
  */
 export function ensureSearchIndexes(db: Db) {
   for (let level = 1; level <= MAX_LEVEL; level++) {
-    db.exec(`DROP INDEX IF EXISTS product_rank_shown_${level}`);
-    db.exec(`CREATE INDEX IF NOT EXISTS ${familyIndex(level)} ON product_rank(h4, ${shownPriceAt(level).replaceAll('r.', '')})`);
+    const shown = shownPriceAt(level).replaceAll('r.', '');
+    db.exec(`CREATE INDEX IF NOT EXISTS product_rank_shown_${level} ON product_rank(${shown})`);
+    db.exec(`CREATE INDEX IF NOT EXISTS ${familyIndex(level)} ON product_rank(h4, ${shown})`);
   }
 }
 
@@ -338,8 +339,9 @@ function familiesFor(db: Db, q: Query, terms: TermInfo[], bounds: Bounds[]): Fam
 /**
  * How a search reads the catalogue. "index": its rarest filter's index (the full-text index for a
  * term), every match priced and sorted. "scan": the catalogue in the requested order (popularity,
- * or the price index of the level), each product checked against every filter until the page is
- * full. Both give the same rows in the same order.
+ * the price index of the level, or the families that may hold matches each in price order,
+ * merged), each product checked against every filter until the page is full. Both give the same
+ * rows in the same order.
  */
 export type Plan = 'index' | 'scan';
 
@@ -463,15 +465,20 @@ function choosePlan(db: Db, q: Query, terms: TermInfo[], force?: Plan): Chosen {
   let scanRead = share > 0 ? wanted / share : Infinity;
   let families: Family[] | undefined;
   if (byPrice) {
-    families = familiesFor(db, q, terms, bounds);
-    if (!families?.length) return index;
-    // The merge reads no more of a family than the global order would (its products priced
-    // up to the page's last), nor more than its own matches for the page: bounded by both.
-    scanRead = Math.min(
-      scanRead,
-      families.reduce((s, f) => s + Math.min(f.size, wanted / f.share), 0),
-    );
-    scanRead += families.length;
+    const candidates = familiesFor(db, q, terms, bounds);
+    if (candidates && !candidates.length) return index;
+    // Where the counts rule families out, the global order reads their products too, priced
+    // alike: about as many more as they hold. Reading through the merge costs more per product.
+    if (candidates && candidates.length < countsOf(db).families.size) {
+      const merged = candidates.reduce((s, f) => s + Math.min(f.size, wanted / f.share), 0) + candidates.length;
+      // The share alone assumes matches spread evenly over the order, which the ruled-out
+      // families disprove: the larger of the two.
+      scanRead = Math.max(scanRead, (merged * n) / candidates.reduce((s, f) => s + f.size, 0));
+      if (force === 'scan' || merged * MERGE_COST < scanRead) {
+        families = candidates;
+        scanRead = merged * MERGE_COST;
+      }
+    }
   }
   if (force === 'scan') return { plan: 'scan', budget: Infinity, families };
   if (scanRead * perRow >= read * SORT_COST) return index;
@@ -481,6 +488,8 @@ function choosePlan(db: Db, q: Query, terms: TermInfo[], force?: Plan): Chosen {
 }
 
 const MIN_SCAN_BUDGET = 2000;
+/** Relative cost per product read through a merge of families against one read in the global order. */
+const MERGE_COST = 3;
 const SCAN_BUDGET_FACTOR = 4;
 
 class BudgetSpent extends Error {}
@@ -565,7 +574,7 @@ function indexSql(q: Query, t: { byBarcode: unknown; match: string[]; idxText: s
 
 /**
  * The page of hits read in the requested order, each product checked until the page is full. By
- * price, each family that may hold matches is read through its price index, the families merged.
+ * price, the level's price index, or with `families` each of them through its own, merged.
  */
 function scanSql(q: Query, scanText: string[], scan: Binder, families: Family[] | undefined): string {
   const limit = `LIMIT ${scan.bind(BigInt(q.size + 1))} OFFSET ${scan.bind(BigInt(q.page * q.size))}`;
@@ -582,11 +591,13 @@ function scanSql(q: Query, scanText: string[], scan: Binder, families: Family[] 
   if (q.end !== undefined) rest.push(`${shown} <= ${scan.bind(BigInt(q.end))}`);
   // The text is checked last, on the products the cheaper filters kept.
   rest.push(...scanText);
+  if (!families) {
+    return `SELECT r.rid, ${shown} AS shown FROM product_rank r INDEXED BY product_rank_shown_${q.level} WHERE ${['scan_budget(r.rid)', ...rest].join(' AND ')} ORDER BY ${shown} ${direction(q)}, r.rid ${limit}`;
+  }
   const arm = (f: Family) =>
-    `SELECT r.rid, ${shown} AS shown FROM product_rank r INDEXED BY ${familyIndex(q.level)} WHERE r.h4 = ${f.id} AND scan_budget(r.rid) AND ${rest.length ? rest.join(' AND ') : '1'}`;
-  const fams = families!;
-  if (fams.length === 1) return `${arm(fams[0])} ORDER BY ${shown} ${direction(q)}, r.rid ${limit}`;
-  return `${fams.map(arm).join(' UNION ALL ')} ORDER BY 2 ${direction(q)}, 1 ${limit}`;
+    `SELECT r.rid, ${shown} AS shown FROM product_rank r INDEXED BY ${familyIndex(q.level)} WHERE ${[`r.h4 = ${f.id}`, 'scan_budget(r.rid)', ...rest].join(' AND ')}`;
+  if (families.length === 1) return `${arm(families[0])} ORDER BY ${shown} ${direction(q)}, r.rid ${limit}`;
+  return `${families.map(arm).join(' UNION ALL ')} ORDER BY 2 ${direction(q)}, 1 ${limit}`;
 }
 
 /** One statement: the page of hits, then its products (and the first flag of each) by rowid. */

@@ -594,8 +594,9 @@ function scanSql(q: Query, scanText: string[], scan: Binder, families: Family[] 
   if (!families) {
     return `SELECT r.rid, ${shown} AS shown FROM product_rank r INDEXED BY product_rank_shown_${q.level} WHERE ${['scan_budget(r.rid)', ...rest].join(' AND ')} ORDER BY ${shown} ${direction(q)}, r.rid ${limit}`;
   }
+  // Family ids are bound, so the statements prepared stay one per number of families.
   const arm = (f: Family) =>
-    `SELECT r.rid, ${shown} AS shown FROM product_rank r INDEXED BY ${familyIndex(q.level)} WHERE ${[`r.h4 = ${f.id}`, 'scan_budget(r.rid)', ...rest].join(' AND ')}`;
+    `SELECT r.rid, ${shown} AS shown FROM product_rank r INDEXED BY ${familyIndex(q.level)} WHERE ${[`r.h4 = ${scan.bind(BigInt(f.id))}`, 'scan_budget(r.rid)', ...rest].join(' AND ')}`;
   if (families.length === 1) return `${arm(families[0])} ORDER BY ${shown} ${direction(q)}, r.rid ${limit}`;
   return `${families.map(arm).join(' UNION ALL ')} ORDER BY 2 ${direction(q)}, 1 ${limit}`;
 }

@@ -1,17 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import {
-  cartAddProduct,
-  cartChangeQuantity,
-  cartRemoveProduct,
-  cartSaveTransaction,
-  fetchCart,
-  getWishList,
-  sortByCreditRank,
-  type CartRecord,
-  type CreditType,
-  type CustomerInquiry,
-  type WishListEntry,
-} from '../services';
+import { cartAddProduct, cartChangeQuantity, cartRemoveProduct, cartSaveTransaction, fetchCart, getWishList, sortByCreditRank } from '../services/cart';
+import type { CartRecord, CreditType, CustomerInquiry, WishListEntry } from '../services/types';
 
 export const MAX_LINE_QUANTITY = 9999;
 const WISHLIST_CACHE_SIZE = 20;

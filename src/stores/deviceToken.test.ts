@@ -1,7 +1,7 @@
 // The device token: kept from a log-in's reply, sent with the next, never a reason for a log-in to fail.
 import axios from 'axios';
 import { startGateway, type RunningGateway } from '../../test-support/startGateway';
-import { apiGatewayInstance, clearBearer } from '../config';
+import { apiGatewayInstance, clearBearer, isHttpError } from '../config';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import { fieldList, startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
 import { AuthStore } from './AuthStore';
@@ -124,7 +124,7 @@ describe('against the reference gateway', () => {
       const err = await store(other)
         .login('0822222222', 'velmora2')
         .catch((e: unknown) => e);
-      expect(axios.isAxiosError(err) && err.response?.status).toBe(429);
+      expect(isHttpError(err) && err.response?.status).toBe(429);
     }
     const auth = store(phone);
     await auth.login('0822222222', 'velmora2');

@@ -188,7 +188,7 @@ describe('prices and adding', () => {
       await new Promise((ok) => setTimeout(ok, 1));
       running -= 1;
       order.push(`${code} ${unit} ${qty}`);
-      if (code === 'B') throw Object.assign(new Error('offline'), { isAxiosError: true, code: 'ERR_NETWORK', message: 'Network Error' });
+      if (code === 'B') throw Object.assign(new Error('offline'), { isHttpError: true, code: 'ERR_NETWORK', message: 'Network Error' });
     });
     const progress: string[] = [];
     const rows: PreviewRow[] = [

@@ -2,6 +2,10 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import App from './src/app/App';
+import { deferSharedChunk } from './src/app/sharedChunk';
+
+// Before anything asks for a lazy chunk.
+if (Platform.OS === 'web') deferSharedChunk();
 
 AppRegistry.registerComponent('vlm', () => App);
 

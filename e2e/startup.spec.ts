@@ -111,3 +111,31 @@ test('a kept session whose tab-area code cannot be fetched shows the apology, an
   await page.getByRole('button', { name: 'ลองใหม่อีกครั้ง' }).click();
   await expect(app.screen('HomeScreen')).toBeVisible();
 });
+
+test('the lazy chunks’ shared code is no start-up script: the login screen draws while it is held, and home follows once it is in', async ({ app, page }) => {
+  const held: Route[] = [];
+  await page.route(/\/__common-[0-9a-f]+\.js$/, (route) => void held.push(route));
+  await app.open();
+  await expect(page.getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
+  const html = await (await page.request.get(app.gateway.url + '/')).text();
+  expect([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]).filter((s) => s.includes('__common'))).toEqual([]);
+  // Asked for with the tab area, once.
+  await expect.poll(() => held.length).toBe(1);
+  await app.login('0811111111', 'velmora1');
+  await expect(page.getByTestId('HomeScreen')).toBeHidden();
+  for (const r of held.splice(0)) await r.continue();
+  await expect(app.screen('HomeScreen')).toBeVisible();
+});
+
+test('a kept session whose shared lazy code cannot be fetched shows the apology, and its retry asks again', async ({ app, page }) => {
+  await app.open();
+  await app.login('0811111111', 'velmora1');
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  let refuse = true;
+  await page.route(/\/__common-[0-9a-f]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+  await page.reload();
+  await expect(page.getByText('ขออภัย เกิดข้อผิดพลาด')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'ลองใหม่อีกครั้ง' }).click();
+  await expect(app.screen('HomeScreen')).toBeVisible();
+});

@@ -86,6 +86,26 @@ export function precompress(dir = path.join(repoRoot, 'dist')) {
   }
 }
 
+// Names the shared chunk the app's loader brings in with the first lazy chunk (src/app/sharedChunk.ts).
+export const SHARED_CHUNK_META = 'vlm-shared-chunk';
+
+/**
+ * Takes the bundler's shared chunk (the code lazy chunks have in common) out of index.html's
+ * start-up scripts and names it in a meta tag instead: the login screen needs none of it, and the
+ * app's chunk loader fetches it with the first lazy chunk. Returns the chunk's path, if any.
+ */
+export function deferSharedChunk(dir = path.join(repoRoot, 'dist')) {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const tag = /<script\b[^>]*\bsrc="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/.exec(html);
+  if (!tag) return new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"`).exec(html)?.[1];
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  const out = html.replace(tag[0], '').replace(/<\/head>/i, `${meta}</head>`);
+  if (!out.includes(meta)) throw new Error(`${file} has no </head> to name the shared chunk in`);
+  fs.writeFileSync(file, out);
+  return tag[1];
+}
+
 const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 const alive = (pid) => {
   try {
@@ -157,6 +177,7 @@ export function buildWeb({ quiet = false, root = repoRoot, exportArgs = expoExpo
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
     });
     if (res.status !== 0) throw new Error('web build failed');
+    deferSharedChunk(out);
     precompress(out);
     fs.writeFileSync(stamp, hash);
     return out;

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { checkBudget, startupScripts } from './check-budget.mjs';
-import { buildSettings, sourceHash } from './build-web.mjs';
+import { buildSettings, deferSharedChunk, sourceHash } from './build-web.mjs';
 import { aptPrefix } from './e2e.mjs';
 import { summarise } from './test-faults.mjs';
 
@@ -63,6 +63,37 @@ describe('start-up budget', () => {
     assert.match(r.failures[1], /^lazy\/Big-3\.js 12\.\d KB gzip, over 10\.0 KB$/);
   });
 
+  test('the shared chunk leaves the start-up scripts for a meta tag, and is weighed against its own limit', () => {
+    const dir = tmp();
+    const common = '/_expo/static/js/web/__common-0a1b.js';
+    write(
+      dir,
+      'index.html',
+      html(
+        `<script src="/_expo/static/js/web/runtime-1.js" defer></script><script src="${common}" defer></script><script src="/_expo/static/js/web/index-2.js" defer></script>`,
+      ),
+    );
+    write(dir, '_expo/static/js/web/runtime-1.js', incompressible(1));
+    write(dir, common, incompressible(15));
+    write(dir, '_expo/static/js/web/index-2.js', incompressible(5));
+    assert.equal(deferSharedChunk(dir), common);
+    const rewritten = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.match(rewritten, /<meta name="vlm-shared-chunk" content="\/_expo\/static\/js\/web\/__common-0a1b\.js" \/><\/head>/);
+    assert.deepEqual(startupScripts(rewritten).srcs, ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js']);
+    // A second run (a build found up to date) changes nothing.
+    assert.equal(deferSharedChunk(dir), common);
+    assert.equal(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'), rewritten);
+
+    const r = checkBudget(dir, { startup: 10 * 1024, shared: 12 * 1024, chunk: 10 * 1024 });
+    assert.ok(r.startupTotal < 10 * 1024, String(r.startupTotal));
+    assert.equal(r.shared.file, '_expo/static/js/web/__common-0a1b.js');
+    assert.deepEqual(r.chunks, []);
+    assert.equal(r.failures.length, 1);
+    assert.match(r.failures[0], /^shared chunk _expo\/static\/js\/web\/__common-0a1b\.js 15\.\d KB gzip, over 12\.0 KB$/);
+    fs.rmSync(path.join(dir, common));
+    assert.throws(() => checkBudget(dir), /names the shared chunk _expo\/static\/js\/web\/__common-0a1b\.js, which is not in/);
+  });
+
   test('a build without index.html, or loading a missing script, is an error, not a pass', () => {
     const dir = tmp();
     assert.throws(() => checkBudget(dir), /index\.html is missing/);
@@ -76,7 +107,7 @@ describe('start-up budget', () => {
     write(dir, 'a.js', incompressible(310));
     const { code, stderr } = await run(['check-budget.mjs', dir]);
     assert.equal(code, 1);
-    assert.match(stderr, /start-up scripts 3\d\d\.\d KB gzip, over 247\.0 KB/);
+    assert.match(stderr, /start-up scripts 3\d\d\.\d KB gzip, over 192\.0 KB/);
   });
 });
 

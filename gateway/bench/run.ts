@@ -1,12 +1,13 @@
 // Load figures of the gateway: seeds catalogues of 10,000 and 100,000 products in temporary
 // databases, starts the gateway in a child process for each, and loads it from this process over
-// loopback with autocannon. Prints p50/p95/p99 latency and requests per second per call.
+// loopback with autocannon. Prints p50/p95/p99 latency and requests per second per call, the
+// time of a case's first request on a fresh gateway, and the gateway's peak resident memory.
 //
 //   npm run bench:gateway                 (BENCH_SECONDS=5 per case, BENCH_CONNECTIONS=10,
 //                                          BENCH_SIZES=10000,100000 to change the runs)
 //   npm run bench:gateway -- --million    adds a run at 1,000,000 products (seeding takes minutes)
-//   npm run bench:gateway -- --before REF also measures the gateway of git commit REF on the same
-//                                          database, case by case beside this one
+//   npm run bench:gateway -- --before REF also measures the gateway of git commit REF, on a database
+//                                          it seeds itself, case by case beside this one
 import autocannon from 'autocannon';
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -152,6 +153,7 @@ function cases(products: number): Case[] {
     { name: '1-letter Thai term by price', requests: oneLetter },
     { name: 'brand by price', requests: byPrice((s, p) => search('', s, p, [['hId5', '505']])) },
     { name: 'category by price', requests: byPrice((s, p) => menuSearch(1301, s, p)) },
+    { name: 'major category by price', requests: byPrice((s, p) => menuSearch(13, s, p)) },
     { name: 'brand by popularity', requests: [search('', 'SORTING_RATING', 0, [['hId5', '505']]), search('', 'SORTING_RATING', 1, [['hId5', '505']])] },
     { name: 'category by popularity', requests: [menuSearch(1301, 'SORTING_RATING', 0), menuSearch(1301, 'SORTING_RATING', 1)] },
     { name: '"สี" by price', requests: byPrice((s, p) => search('สี', s, p)) },
@@ -175,6 +177,28 @@ function cases(products: number): Case[] {
 }
 
 type Figures = { rps: number; p50: number; p95: number; p99: number; total: number; bad: number };
+
+/** One request alone on a fresh gateway: what the first caller of a shape waits, caches cold. */
+async function firstMs(url: string, token: string, r: Req): Promise<number> {
+  const started = performance.now();
+  const res = await fetch(`${url}${r.path}`, {
+    method: r.method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    body: r.body ? new Uint8Array(r.body) : undefined,
+  });
+  await res.arrayBuffer();
+  return performance.now() - started;
+}
+
+/** Peak resident memory of a process (its worker threads included), MB; NaN where /proc is not there. */
+function peakRssMb(pid: number | undefined): number {
+  try {
+    const m = /VmHWM:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
 
 function percentile(sorted: number[], p: number): number {
   if (!sorted.length) return NaN;
@@ -253,27 +277,48 @@ async function main() {
   const rows: string[][] = [];
   try {
     for (const size of SIZES) {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-'));
+      // Each version seeds and indexes a database of its own, as it would serve it: the same
+      // products (the seed is deterministic), but only the indexes that version makes.
+      const dirs = versions.map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-')));
       try {
-        // Seeded (and indexed) once by this checkout; an earlier gateway reads the same file.
-        const seeded = await startGateway(size, creds, dir);
-        await stopGateway(seeded);
-        const dbBytes = ['gateway.db', 'gateway.db-wal'].reduce((n, f) => n + (fs.existsSync(path.join(dir, f)) ? fs.statSync(path.join(dir, f)).size : 0), 0);
-        console.log(
-          `\n${size.toLocaleString('en-US')} products: seeded and listening in ${(seeded.startMs / 1000).toFixed(1)} s, database ${(dbBytes / 1e6).toFixed(0)} MB`,
-        );
+        for (const [i, [label, root]] of versions.entries()) {
+          const seeded = await startGateway(size, creds, dirs[i], root);
+          await stopGateway(seeded);
+          const restarted = await startGateway(size, creds, dirs[i], root);
+          await stopGateway(restarted);
+          const dbBytes = ['gateway.db', 'gateway.db-wal'].reduce(
+            (n, f) => n + (fs.existsSync(path.join(dirs[i], f)) ? fs.statSync(path.join(dirs[i], f)).size : 0),
+            0,
+          );
+          console.log(
+            `\n${size.toLocaleString('en-US')} products${label ? ` [${label}]` : ''}: seeded and listening in ${(seeded.startMs / 1000).toFixed(1)} s, listening again in ${(restarted.startMs / 1000).toFixed(1)} s, database ${(dbBytes / 1e6).toFixed(0)} MB`,
+          );
+        }
         for (let c of cases(size)) {
-          for (const [label, root] of versions) {
-            const g = await startGateway(size, creds, dir, root);
+          for (const [i, [label, root]] of versions.entries()) {
+            const g = await startGateway(size, creds, dirs[i], root);
             try {
               const token = await login(g.url, creds);
               if (c.name === 'cart/addProduct') c = await withUnits(g.url, token, c);
+              const first = await firstMs(g.url, token, c.requests[0]);
               await load(g.url, token, c, 1);
               const f = await load(g.url, token, c, SECONDS);
+              const rss = peakRssMb(g.child.pid);
               const name = label ? `${c.name} [${label}]` : c.name;
-              rows.push([size.toLocaleString('en-US'), name, fmt(f.rps, 0), fmt(f.p50), fmt(f.p95), fmt(f.p99), String(f.total), String(f.bad)]);
+              rows.push([
+                size.toLocaleString('en-US'),
+                name,
+                fmt(f.rps, 0),
+                fmt(f.p50),
+                fmt(f.p95),
+                fmt(f.p99),
+                fmt(first, 1),
+                fmt(rss, 0),
+                String(f.total),
+                String(f.bad),
+              ]);
               console.log(
-                `  ${name.padEnd(64)} ${fmt(f.rps, 0).padStart(7)} req/s   p50 ${fmt(f.p50).padStart(7)} ms   p95 ${fmt(f.p95).padStart(7)} ms   p99 ${fmt(f.p99).padStart(7)} ms   (${f.total} ok, ${f.bad} failed)`,
+                `  ${name.padEnd(64)} ${fmt(f.rps, 0).padStart(7)} req/s   p50 ${fmt(f.p50).padStart(7)} ms   p95 ${fmt(f.p95).padStart(7)} ms   p99 ${fmt(f.p99).padStart(7)} ms   first ${fmt(first, 1).padStart(7)} ms   peak RSS ${fmt(rss, 0)} MB   (${f.total} ok, ${f.bad} failed)`,
               );
             } finally {
               await stopGateway(g);
@@ -281,14 +326,14 @@ async function main() {
           }
         }
       } finally {
-        fs.rmSync(dir, { recursive: true, force: true });
+        for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
       }
     }
   } finally {
     if (before) fs.rmSync(before, { recursive: true, force: true });
   }
-  console.log('\n| products | call | req/s | p50 ms | p95 ms | p99 ms | requests | failed |');
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log('\n| products | call | req/s | p50 ms | p95 ms | p99 ms | first ms | peak RSS MB | requests | failed |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const r of rows) console.log(`| ${r.join(' | ')} |`);
 }
 

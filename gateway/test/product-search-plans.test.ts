@@ -66,6 +66,9 @@ beforeAll(async () => {
   gw = await startTestGateway({ products: 3000 });
   const paint = menuById(gw.db, 16)!; // a hierarchy menu (a major category)
   const flagged = menuById(gw.db, 111)!; // a product menu
+  const drills = menuById(gw.db, 1301)!; // a hierarchy menu of one family
+  const tools = menuById(gw.db, 13)!; // a hierarchy menu of a major category, several families
+  const everything = menuById(gw.db, 12)!; // a hierarchy menu without ids
   shapes = [
     ['everything', {}],
     ['1-letter Thai term, common', { text: 'ก' }],
@@ -82,6 +85,17 @@ beforeAll(async () => {
     ['hierarchy menu with a price range', { menu: paint, begin: 20_000, end: 150_000 }],
     ['product menu with a term', { menu: flagged, text: 'ส' }],
     ['flags', { flagIds: [1, 3] }],
+    ['family menu', { menu: drills }],
+    ['major category menu', { menu: tools }],
+    ['menu of everything with a term', { menu: everything, text: 'สี' }],
+    ['family menu with a term and a price range', { menu: drills, text: 'ไร้สาย', begin: 50_000, end: 400_000 }],
+    ['term in few families, within a major', { text: 'สี', h: { 3: [304] } }],
+    ['term in no product of the family', { text: 'สี', h: { 4: [401] } }],
+    ['two families', { h: { 4: [401, 410] } }],
+    ['sub-category and brand', { h: { 2: [2041], 5: [501, 505] } }],
+    ['product group', { h: { 1: [102] } }],
+    ['unknown family', { h: { 4: [999] } }],
+    ['two terms', { text: 'สี ทา' }],
   ];
 });
 afterAll(() => gw.close());

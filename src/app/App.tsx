@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { LoadingIndicator } from '../components/LoadingIndicator';
-import { installConnectionObserver, installInvalidTokenHook } from '../config';
+import { installConnectionObserver, installInvalidTokenHook } from '../config/http';
 import { ActionSheetRoot } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
 // eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it

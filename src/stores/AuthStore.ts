@@ -1,16 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { authClient, basicAuthorization, clearBearer, describeError, formBody, setBearer, settings, type FormFields } from '../config';
+import { basicAuthorization } from '../config/base64';
+import { formBody, type FormFields } from '../config/forms';
+import { authClient, clearBearer, describeError, setBearer } from '../config/http';
+import { settings } from '../config/settings';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
-import {
-  fetchCurrentUser,
-  fetchCustomer,
-  fetchMember,
-  type Contact,
-  type CurrentUser,
-  type CustomerInquiry,
-  type MemberRecord,
-  type TokenReply,
-} from '../services';
+import { fetchCurrentUser, fetchCustomer, fetchMember } from '../services/session';
+import type { Contact, CurrentUser, CustomerInquiry, MemberRecord, TokenReply } from '../services/types';
 import { AUTH_ENDPOINTS } from '../services/endpoints';
 import { CUSTOMER_DATA_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
 import { keepDeviceToken, withDeviceToken } from './deviceToken';

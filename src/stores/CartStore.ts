@@ -1,27 +1,22 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { tracker } from '../analytics/tracker';
+import { describeError } from '../config/http';
 import type { KeptData } from './KeptData';
-import { tracker } from '../analytics';
-import { describeError } from '../config';
 import {
+  addWishList,
   cartAddProduct,
   cartChangeQuantity,
   cartRemoveProduct,
   cartSaveTransaction,
   createOrder,
-  addWishList,
   deleteWishList,
   fetchCart,
-  firstOf,
-  getSODetail,
-  getSOhead,
   getWishList,
   sortByCreditRank,
-  type CartRecord,
   type CreateOrderArgs,
-  type CreditType,
-  type CustomerInquiry,
-  type WishListEntry,
-} from '../services';
+} from '../services/cart';
+import { firstOf, getSODetail, getSOhead } from '../services/documents';
+import type { CartRecord, CreditType, CustomerInquiry, WishListEntry } from '../services/types';
 
 export const MAX_LINE_QUANTITY = 9999;
 const WISHLIST_CACHE_SIZE = 20;

@@ -1,8 +1,9 @@
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { settings } from '../config';
+import { settings } from '../config/settings';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
-import { fetchConfig, fetchParentMenus, type ConfigRecord, type MenuNode } from '../services';
+import { fetchConfig, fetchParentMenus } from '../services/session';
+import type { ConfigRecord, MenuNode } from '../services/types';
 import { readJson, writeJson } from './persist';
 
 export type MenuPathEntry = { id: MenuNode['id']; name: string };

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { settings } from '../config';
-import { checkOTP, createOTP, register, verifyUser, type VerifyCustomer, type VerifyUserReply } from '../services';
+import { settings } from '../config/settings';
+import { checkOTP, createOTP, register, verifyUser } from '../services/member';
+import type { VerifyCustomer, VerifyUserReply } from '../services/types';
 
 export type OtpCheck = 'accepted' | 'rejected' | 'unchecked';
 

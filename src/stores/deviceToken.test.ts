@@ -1,8 +1,7 @@
 // The device token: kept from a log-in's reply, sent with the next, never a reason for a log-in to fail.
 import axios from 'axios';
-import { isHttpError } from '../config/httpClient';
 import { startGateway, type RunningGateway } from '../../test-support/startGateway';
-import { apiGatewayInstance, clearBearer } from '../config';
+import { apiGatewayInstance, clearBearer, isHttpError } from '../config';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import { fieldList, startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
 import { AuthStore } from './AuthStore';

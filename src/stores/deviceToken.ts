@@ -1,4 +1,4 @@
-import type { FormFields } from '../config';
+import type { FormFields } from '../config/forms';
 import type { KeyValueStorage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
-import { settings } from '../config';
+import { settings } from '../config/settings';
 import { storage } from '../platform/storage';
-import { fetchConfig } from '../services';
+import { fetchConfig } from '../services/session';
 import { AuthStore } from './AuthStore';
 import { CartStore } from './CartStore';
 import { initConfigStore } from './ConfigStore';

@@ -188,16 +188,17 @@ function catalogueSize(db: Db): number {
 }
 
 /** Products per hierarchy id, per flag and per product menu: how much of the catalogue a filter keeps. */
-type Counts = { h: Map<string, number>; flags: Map<number, number>; menus: Map<number, number> };
+type Counts = { h: Map<string, number>; families: Map<number, number>; flags: Map<number, number>; menus: Map<number, number> };
 const counts = new WeakMap<Db, Counts>();
 function countsOf(db: Db): Counts {
   let c = counts.get(db);
   if (!c) {
-    c = { h: new Map(), flags: new Map(), menus: new Map() };
+    c = { h: new Map(), families: new Map(), flags: new Map(), menus: new Map() };
     for (const level of [1, 2, 3, 4, 5] as const) {
       const col = H_COLUMN[level];
       for (const r of db.prepare(`SELECT ${col} AS id, COUNT(*) AS n FROM product_rank GROUP BY ${col}`).all() as { id: number; n: number }[]) {
         c.h.set(`${level}/${r.id}`, r.n);
+        if (level === 4) c.families.set(r.id, r.n);
       }
     }
     for (const r of db.prepare('SELECT flag_id AS id, COUNT(*) AS n FROM product_flags GROUP BY flag_id').all() as { id: number; n: number }[])
@@ -233,20 +234,114 @@ function longTermCount(db: Db, term: string, m: { match: string; verify: boolean
 export const shownPriceAt = (level: number) => SQL_SHOWN_PRICE.replaceAll('@lvl', String(level)).replaceAll('@fac', String(LEVEL_FACTORS[level]));
 
 /**
- * One index per price level in the order of the price shown there, so a search by price reads
- * the catalogue in that order and stops at the end of its page. Made on start, after the seed.
+ * Two indexes per price level: one in the order of the price shown there, so a search by price
+ * reads the catalogue in that order and stops at the end of its page; one on (family, that
+ * price), so a search whose matches keep to a few families (a category, a term found mostly in
+ * paint) reads only those, each in price order, the families merged. A family keeps to its own
+ * price range, which the global order reads late. Made on start, after the seed.
  */
 export function ensureSearchIndexes(db: Db) {
   for (let level = 1; level <= MAX_LEVEL; level++) {
-    db.exec(`CREATE INDEX IF NOT EXISTS product_rank_shown_${level} ON product_rank(${shownPriceAt(level).replaceAll('r.', '')})`);
+    const shown = shownPriceAt(level).replaceAll('r.', '');
+    db.exec(`CREATE INDEX IF NOT EXISTS product_rank_shown_${level} ON product_rank(${shown})`);
+    db.exec(`CREATE INDEX IF NOT EXISTS ${familyIndex(level)} ON product_rank(h4, ${shown})`);
   }
+}
+
+const familyIndex = (level: number) => `product_rank_family_shown_${level}`;
+
+/** Families of one filter value (hierarchy level and id) with its products in each (cached: the catalogue is static). */
+const familySplits = new WeakMap<Db, Map<string, Map<number, number>>>();
+function familiesOfH(db: Db, level: 1 | 2 | 3 | 4 | 5, id: number): Map<number, number> {
+  let cache = familySplits.get(db);
+  if (!cache) familySplits.set(db, (cache = new Map()));
+  const key = `${level}/${id}`;
+  let m = cache.get(key);
+  if (!m) {
+    const col = H_COLUMN[level];
+    const rows = prepared(db, `SELECT h4 AS f, COUNT(*) AS n FROM product_rank WHERE ${col} = ? GROUP BY h4`).all(BigInt(id)) as { f: number; n: number }[];
+    m = new Map(rows.map((r) => [r.f, r.n]));
+    if (cache.size > 20_000) cache.clear();
+    cache.set(key, m);
+  }
+  return m;
+}
+
+/** Families holding a term's matches, with how many in each; undefined when the index cannot tell cheaply. */
+const termFamilies = new WeakMap<Db, Map<string, Map<number, number> | null>>();
+function familiesOfTerm(db: Db, t: TermInfo, upper: number): Map<number, number> | undefined {
+  let cache = termFamilies.get(db);
+  if (!cache) termFamilies.set(db, (cache = new Map()));
+  let m = cache.get(t.term);
+  if (m === undefined) {
+    m = null;
+    const match = t.short ? shortTermMatch(db, t.term, 'SORTING_PRICE_LOW_TO_HIGH') : t.long!.match;
+    // A term in much of the catalogue is in every family: the split tells nothing worth its cost.
+    if (match && match !== 'none' && upper <= FAMILY_SPLIT_SHARE * catalogueSize(db)) {
+      const verify = !t.short && t.long!.verify;
+      const rows = prepared(
+        db,
+        `SELECT r.h4 AS f, COUNT(*) AS n FROM products_fts f JOIN product_rank r ON r.rid = f.rowid WHERE products_fts MATCH ?${
+          verify ? ' AND instr((SELECT search_text FROM products WHERE rowid = f.rowid), ?) > 0' : ''
+        } GROUP BY r.h4`,
+      ).all(...(verify ? [match, t.term] : [match])) as { f: number; n: number }[];
+      m = new Map(rows.map((r) => [r.f, r.n]));
+    }
+    if (cache.size > 20_000) cache.clear();
+    cache.set(t.term, m);
+  }
+  return m ?? undefined;
+}
+
+type Family = { id: number; size: number; share: number };
+type Bounds = { lower: number; upper: number };
+
+/** Terms matching more than this share of the catalogue are not split by family. */
+const FAMILY_SPLIT_SHARE = 0.25;
+/** More families than this to merge and a price order is read through the index plan instead. */
+const MAX_FAMILIES = 100;
+
+/**
+ * The families a search by price reads, each with the share of its products expected to match.
+ * A family the filters or the terms rule out is left out (only where the counts are exact).
+ */
+function familiesFor(db: Db, q: Query, terms: TermInfo[], bounds: Bounds[]): Family[] | undefined {
+  const out: Family[] = [];
+  const hFilters: [1 | 2 | 3 | 4 | 5, number[]][] = [];
+  for (const level of [1, 2, 3, 4, 5] as const) {
+    const ids = q.h?.[level];
+    if (ids?.length) hFilters.push([level, ids]);
+  }
+  let otherShare = 1;
+  const c = countsOf(db);
+  const n = catalogueSize(db);
+  if (q.menu) {
+    if (q.menu.menu_type === 'HIERARCHY') {
+      if (q.menu.h_level && q.menu.h_ids) hFilters.push([q.menu.h_level as 1 | 2 | 3 | 4 | 5, q.menu.h_ids.split(',').map(Number)]);
+    } else otherShare *= (c.menus.get(q.menu.id) ?? 0) / n;
+  }
+  if (q.flagIds?.length) otherShare *= Math.min(1, q.flagIds.reduce((s, id) => s + (c.flags.get(id) ?? 0), 0) / n);
+  const termSplits = terms.map((t, i) => familiesOfTerm(db, t, bounds[i].upper));
+  for (const [id, size] of c.families) {
+    let share = otherShare;
+    for (const [level, ids] of hFilters) {
+      share *= ids.reduce((s, h) => s + (familiesOfH(db, level, h).get(id) ?? 0), 0) / size;
+    }
+    terms.forEach((t, i) => {
+      const split = termSplits[i];
+      share *= split ? (split.get(id) ?? 0) / size : bounds[i].lower / n;
+    });
+    if (share > 0) out.push({ id, size, share: Math.min(1, share) });
+  }
+  return out.length > MAX_FAMILIES ? undefined : out;
 }
 
 /**
  * How a search reads the catalogue. "index": its rarest filter's index (the full-text index for a
  * term), every match priced and sorted. "scan": the catalogue in the requested order (popularity,
- * or the price index of the level), each product checked against every filter until the page is
- * full. Both give the same rows in the same order.
+ * the price index of the level, or the families that may hold matches each in price order,
+ * merged), each product checked against every filter until the page is full. Both give the same
+ * rows in the same order.
  */
 export type Plan = 'index' | 'scan';
 
@@ -319,20 +414,24 @@ function filterCounts(db: Db, q: Query): number[] {
 
 type TermInfo = { term: string; short: boolean; trusted: boolean; long?: { match: string; verify: boolean; docs: number }; expansion?: Expansion };
 
+type Chosen = { plan: Plan; budget: number; families?: Family[] };
+
 /** Which plan reads fewer products for this query, from what the indexes say about its filters. */
-function choosePlan(db: Db, q: Query, terms: TermInfo[]): { plan: Plan; budget: number } {
+function choosePlan(db: Db, q: Query, terms: TermInfo[], force?: Plan): Chosen {
   const index = { plan: 'index' as const, budget: 0 };
+  if (force === 'index') return index;
   const byPrice = q.sorting !== 'SORTING_RATING';
   // Matches of a term come from the full-text index in popularity order already.
-  if (!byPrice && terms.length) return index;
+  if (!byPrice && terms.length && !force) return index;
   if (terms.some((t) => !t.trusted)) return index;
   const n = catalogueSize(db);
   if (!n) return index;
   const filters = filterCounts(db, q);
-  if (!byPrice && !filters.length && q.begin === undefined && q.end === undefined) return index;
+  if (!byPrice && !filters.length && q.begin === undefined && q.end === undefined && !force) return index;
 
   let share = 1;
   let read = n;
+  const bounds: Bounds[] = [];
   for (const t of terms) {
     let lower: number;
     let upper: number;
@@ -351,6 +450,7 @@ function choosePlan(db: Db, q: Query, terms: TermInfo[]): { plan: Plan; budget: 
       lower = upper >= COUNT_LONG_TERMS_FROM ? longTermCount(db, t.term, t.long!) : 0;
       if (lower) upper = lower;
     }
+    bounds.push({ lower, upper });
     share *= lower / n;
     read = Math.min(read, upper);
   }
@@ -362,14 +462,34 @@ function choosePlan(db: Db, q: Query, terms: TermInfo[]): { plan: Plan; budget: 
 
   const wanted = (q.page + 1) * q.size + 1;
   const perRow = terms.length ? TEXT_CHECK_COST : 1;
-  const scanCost = share > 0 ? (wanted / share) * perRow : Infinity;
-  if (scanCost >= read * SORT_COST) return index;
-  // Filters that go with the price (a category of cheap goods read from the dearest end) keep
+  let scanRead = share > 0 ? wanted / share : Infinity;
+  let families: Family[] | undefined;
+  if (byPrice) {
+    const candidates = familiesFor(db, q, terms, bounds);
+    if (candidates && !candidates.length) return index;
+    // Where the counts rule families out, the global order reads their products too, priced
+    // alike: about as many more as they hold. Reading through the merge costs more per product.
+    if (candidates && candidates.length < countsOf(db).families.size) {
+      const merged = candidates.reduce((s, f) => s + Math.min(f.size, wanted / f.share), 0) + candidates.length;
+      // The share alone assumes matches spread evenly over the order, which the ruled-out
+      // families disprove: the larger of the two.
+      scanRead = Math.max(scanRead, (merged * n) / candidates.reduce((s, f) => s + f.size, 0));
+      if (force === 'scan' || merged * MERGE_COST < scanRead) {
+        families = candidates;
+        scanRead = merged * MERGE_COST;
+      }
+    }
+  }
+  if (force === 'scan') return { plan: 'scan', budget: Infinity, families };
+  if (scanRead * perRow >= read * SORT_COST) return index;
+  // Filters that go with the price (cheap goods within a family read from the dearest end) keep
   // fewer products early in the order than their share says: past this many, the index plan.
-  return { plan: 'scan', budget: Math.ceil(Math.max(MIN_SCAN_BUDGET, SCAN_BUDGET_FACTOR * (wanted / share))) };
+  return { plan: 'scan', budget: Math.ceil(Math.max(MIN_SCAN_BUDGET, SCAN_BUDGET_FACTOR * scanRead)), families };
 }
 
 const MIN_SCAN_BUDGET = 2000;
+/** Relative cost per product read through a merge of families against one read in the global order. */
+const MERGE_COST = 3;
 const SCAN_BUDGET_FACTOR = 4;
 
 class BudgetSpent extends Error {}
@@ -422,13 +542,12 @@ export function searchProducts(db: Db, q: Query, force?: Plan): { rows: (ListRow
   // The text holds the barcode too, so a barcode sent with the same text adds nothing; alone it
   // is looked up as it is.
   const byBarcode = !match.length && !q.text?.trim() && q.barcode;
-  const chosen =
-    byBarcode || terms.some((t) => !t.trusted) ? { plan: 'index' as const, budget: 0 } : force ? { plan: force, budget: Infinity } : choosePlan(db, q, terms);
+  const chosen: Chosen = byBarcode || terms.some((t) => !t.trusted) ? { plan: 'index', budget: 0 } : choosePlan(db, q, terms, force);
   if (chosen.plan === 'scan') {
     withBudget(db);
     budgetLeft = chosen.budget;
     try {
-      return runPage(db, q, scanSql(q, scanText, scan), scan.params);
+      return runPage(db, q, scanSql(q, scanText, scan, chosen.families), scan.params);
     } catch (err) {
       if (!(err instanceof BudgetSpent)) throw err;
     }
@@ -453,18 +572,33 @@ function indexSql(q: Query, t: { byBarcode: unknown; match: string[]; idxText: s
   return `SELECT r.rid, ${SQL_SHOWN_PRICE} AS shown FROM ${from} ORDER BY ${order} LIMIT ${idx.bind(BigInt(q.size + 1))} OFFSET ${idx.bind(BigInt(q.page * q.size))}`;
 }
 
-/** The page of hits read in the requested order, each product checked until the page is full. */
-function scanSql(q: Query, scanText: string[], scan: Binder): string {
-  const byPrice = q.sorting !== 'SORTING_RATING';
+/**
+ * The page of hits read in the requested order, each product checked until the page is full. By
+ * price, the level's price index, or with `families` each of them through its own, merged.
+ */
+function scanSql(q: Query, scanText: string[], scan: Binder, families: Family[] | undefined): string {
+  const limit = `LIMIT ${scan.bind(BigInt(q.size + 1))} OFFSET ${scan.bind(BigInt(q.page * q.size))}`;
   const shown = shownPriceAt(q.level);
-  const where = ['scan_budget(r.rid)', ...filterConditions(q, scan.bind)];
-  if (q.begin !== undefined) where.push(`${shown} >= ${scan.bind(BigInt(q.begin))}`);
-  if (q.end !== undefined) where.push(`${shown} <= ${scan.bind(BigInt(q.end))}`);
+  if (q.sorting === 'SORTING_RATING') {
+    const where = ['scan_budget(r.rid)', ...filterConditions(q, scan.bind)];
+    if (q.begin !== undefined) where.push(`${shown} >= ${scan.bind(BigInt(q.begin))}`);
+    if (q.end !== undefined) where.push(`${shown} <= ${scan.bind(BigInt(q.end))}`);
+    where.push(...scanText);
+    return `SELECT r.rid, ${shown} AS shown FROM product_rank r NOT INDEXED WHERE ${where.join(' AND ')} ORDER BY r.rid ${limit}`;
+  }
+  const rest = filterConditions(q, scan.bind);
+  if (q.begin !== undefined) rest.push(`${shown} >= ${scan.bind(BigInt(q.begin))}`);
+  if (q.end !== undefined) rest.push(`${shown} <= ${scan.bind(BigInt(q.end))}`);
   // The text is checked last, on the products the cheaper filters kept.
-  where.push(...scanText);
-  const source = byPrice ? `product_rank r INDEXED BY product_rank_shown_${q.level}` : 'product_rank r NOT INDEXED';
-  const order = byPrice ? `${shown} ${direction(q)}, r.rid` : 'r.rid';
-  return `SELECT r.rid, ${shown} AS shown FROM ${source} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${scan.bind(BigInt(q.size + 1))} OFFSET ${scan.bind(BigInt(q.page * q.size))}`;
+  rest.push(...scanText);
+  if (!families) {
+    return `SELECT r.rid, ${shown} AS shown FROM product_rank r INDEXED BY product_rank_shown_${q.level} WHERE ${['scan_budget(r.rid)', ...rest].join(' AND ')} ORDER BY ${shown} ${direction(q)}, r.rid ${limit}`;
+  }
+  // Family ids are bound, so the statements prepared stay one per number of families.
+  const arm = (f: Family) =>
+    `SELECT r.rid, ${shown} AS shown FROM product_rank r INDEXED BY ${familyIndex(q.level)} WHERE ${[`r.h4 = ${scan.bind(BigInt(f.id))}`, 'scan_budget(r.rid)', ...rest].join(' AND ')}`;
+  if (families.length === 1) return `${arm(families[0])} ORDER BY ${shown} ${direction(q)}, r.rid ${limit}`;
+  return `${families.map(arm).join(' UNION ALL ')} ORDER BY 2 ${direction(q)}, 1 ${limit}`;
 }
 
 /** One statement: the page of hits, then its products (and the first flag of each) by rowid. */

@@ -11,8 +11,8 @@ import { initVerifyMemberStore } from '../../stores';
 
 // The gateway calls behind the verification store, answered by each test.
 const mockApi = { verifyUser: jest.fn(), createOTP: jest.fn(), checkOTP: jest.fn(), register: jest.fn() };
-jest.mock('../../services', () => ({
-  ...jest.requireActual('../../services'),
+jest.mock('../../services/member', () => ({
+  ...jest.requireActual('../../services/member'),
   verifyUser: (...a: unknown[]) => mockApi.verifyUser(...a),
   createOTP: (...a: unknown[]) => mockApi.createOTP(...a),
   checkOTP: (...a: unknown[]) => mockApi.checkOTP(...a),

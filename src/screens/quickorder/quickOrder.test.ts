@@ -1,3 +1,4 @@
+import { HttpError } from '../../config/httpClient';
 import { apiGatewayInstance } from '../../config';
 import { startRecordingServer, fieldList, type RecordingServer } from '../../platform/testing/recordingServer';
 import { productCodesSearch, productDetail } from '../../services/product';
@@ -188,7 +189,7 @@ describe('prices and adding', () => {
       await new Promise((ok) => setTimeout(ok, 1));
       running -= 1;
       order.push(`${code} ${unit} ${qty}`);
-      if (code === 'B') throw Object.assign(new Error('offline'), { isAxiosError: true, code: 'ERR_NETWORK', message: 'Network Error' });
+      if (code === 'B') throw new HttpError('Network Error', 'ERR_NETWORK', {} as never);
     });
     const progress: string[] = [];
     const rows: PreviewRow[] = [
@@ -205,7 +206,7 @@ describe('prices and adding', () => {
     expect(progress).toEqual(['0/4', '1/4', '2/4', '3/4', '4/4']);
     expect(outcome.added).toEqual(['A', 'C']);
     expect(outcome.failed).toEqual([
-      { key: 'B', code: 'B', reason: 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต' },
+      { key: 'B', code: 'B', reason: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต' },
       { key: 'D', code: 'D', reason: 'สินค้านี้ไม่มีหน่วยขาย' },
     ]);
     expect(orderAgainMessage({ added: outcome.added.length, failedCodes: outcome.failed.map((f) => f.code) })).toBe(

@@ -169,7 +169,8 @@ export function failureReason(err: unknown): string {
   const d = describeError(err);
   switch (d.kind) {
     case 'offline':
-      return 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต';
+      // The offline strip's own words.
+      return 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
     case 'timeout':
       return 'ระบบไม่ตอบสนอง กรุณาลองใหม่';
     case 'server':

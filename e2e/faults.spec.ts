@@ -23,7 +23,10 @@ async function step(page: Page, name: string, retries: Retries, act: () => Promi
     await act().catch(() => undefined);
     // Tabs stay mounted: only what is on screen counts.
     const alert = page.getByTestId('alert-modal');
-    const retry = page.getByTestId(/-retry$/).filter({ visible: true }).first();
+    const retry = page
+      .getByTestId(/-retry$/)
+      .filter({ visible: true })
+      .first();
     const outcome = await Promise.race([
       done.waitFor({ state: 'visible', timeout: 8_000 }).then(() => 'done' as const),
       alert.waitFor({ state: 'visible', timeout: 8_000 }).then(() => 'alert' as const),

@@ -17,6 +17,7 @@ type Retries = { count: number; steps: Set<string> };
 async function step(page: Page, name: string, retries: Retries, act: () => Promise<void>, done: Locator, tries = 12) {
   for (let attempt = 0; attempt < tries; attempt++) {
     if (attempt > 0) {
+      if (await done.isVisible().catch(() => false)) break;
       retries.count += 1;
       retries.steps.add(name);
     }
@@ -44,6 +45,10 @@ async function step(page: Page, name: string, retries: Retries, act: () => Promi
     // Whatever went wrong, the app stays usable: no overlay left on.
     await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 15_000 });
   }
+  if (await done.isVisible().catch(() => false)) {
+    await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 15_000 });
+    return;
+  }
   throw new Error(`step "${name}" did not get through in ${tries} tries`);
 }
 
@@ -70,6 +75,8 @@ async function saleOrders(gw: RunningGateway, token: string): Promise<string[]> 
 }
 
 test.describe.configure({ timeout: 180_000 });
+// A tap on something no longer on screen fails instead of waiting for it.
+test.use({ actionTimeout: 5_000 });
 
 test('the main flows hold up with a fifth of the requests failing: retried as a customer would, nothing stuck, one order', async ({ page }) => {
   const webRoot = process.env.VLM_WEB_ROOT!;

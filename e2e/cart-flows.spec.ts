@@ -114,10 +114,18 @@ test('a cart or credit list that fails to load offers a retry, and the retry sho
   await page.getByTestId('load-error-retry').click();
   await expect(page.getByTestId('credit-count-Cash')).toBeVisible();
 
-  // Opened from its address: the session's load (which the cart screen waits for) fails.
+  // Opened from its address: the session's load (which the cart screen waits for) fails. The carts
+  // this device kept from the load before stand in, with their age.
   await gateway.armFault({ path: `${MEMBER}/cart`, kind: 'fail', count: 6 });
   await app.open('/cart/Cash');
   const cart = app.screen('CartScreen');
+  await expect(cart.getByTestId('kept-age')).toHaveText(/^ข้อมูล ณ วันที่ \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+  await gateway.clearFaults();
+
+  // With nothing kept (a first visit on this device), the retry state.
+  await page.evaluate(() => Object.keys(localStorage).forEach((k) => (k === 'kept' || k.startsWith('kept:')) && localStorage.removeItem(k)));
+  await gateway.armFault({ path: `${MEMBER}/cart`, kind: 'fail', count: 6 });
+  await app.open('/cart/Cash');
   await expect(cart.getByTestId('load-error')).toContainText('ไม่สามารถโหลดข้อมูลได้');
   await gateway.clearFaults();
   await cart.getByTestId('load-error-retry').click();

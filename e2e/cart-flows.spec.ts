@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test, type App, type Gateway } from './support/fixtures';
+import { DEMO, expect, test, type Gateway } from './support/fixtures';
+import { api, loginAs } from './support/helpers';
 
 const GRADE_E = { phone: '0833333333', password: 'velmora3' };
 const MEMBER = '/mx-member-service/member';
-
-async function loginAs(app: App, who: { phone: string; password: string }) {
-  await app.open();
-  await app.login(who.phone, who.password);
-  await expect(app.screen('HomeScreen')).toBeVisible();
-}
-
-/** A gateway call as the logged-in customer (for setting up and reading back). */
-async function api<T>(page: Page, gateway: Gateway, path: string, fields: [string, string | number][]): Promise<T> {
-  const token = await page.evaluate(() => window.localStorage.getItem('accessToken'));
-  const form = new FormData();
-  for (const [k, v] of fields) form.append(k, String(v));
-  const res = await fetch(`${gateway.url}/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-  expect(res.ok, `${path}: ${res.status}`).toBe(true);
-  return (await res.json()) as T;
-}
 
 type SOLine = { ProductCode: string; FlagPremium?: string };
 type Cart = { requestObject: { SOLineReqList: { ProductCode: string; Qty: number }[] } | null; responseObject: { SOLineResp: SOLine[] } | null };

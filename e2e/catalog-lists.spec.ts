@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO, expect, test, type App } from './support/fixtures';
+import { onTop } from './support/helpers';
 
 function field(req: Request, name: string): string | undefined {
   const body = req.postData() ?? '';
@@ -20,34 +21,6 @@ async function loggedIn(app: App) {
   await app.open();
   await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
   await expect(app.screen('HomeScreen')).toBeVisible();
-}
-
-let marks = 0;
-/**
- * The element of a test id that is on top where it stands: screens of other tabs and screens
- * under the top of a stack stay in the page, laid out but covered.
- */
-async function onTop(page: Page, testId: string): Promise<Locator> {
-  await expect.poll(() => page.getByTestId(testId).count()).toBeGreaterThan(0);
-  const mark = `m${++marks}`;
-  await expect
-    .poll(() =>
-      page.evaluate(
-        ([id, m]) => {
-          const found = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((e) => {
-            const r = e.getBoundingClientRect();
-            if (!r.width || !r.height) return false;
-            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + Math.min(r.height / 2, 20));
-            return !!hit && e.contains(hit);
-          });
-          found?.setAttribute('data-on-top', m);
-          return !!found;
-        },
-        [testId, mark],
-      ),
-    )
-    .toBe(true);
-  return page.locator(`[data-on-top="${mark}"]`);
 }
 
 const tiles = (scope: Locator | Page, grid = 'ProductListScreen-grid') => scope.getByTestId(grid).locator('[data-testid^="product-"]');

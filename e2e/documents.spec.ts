@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO, expect, test, type App, type Gateway } from './support/fixtures';
+import { DEMO, expect, test, type Gateway } from './support/fixtures';
+import { api, loginAs } from './support/helpers';
 
 type Fields = Record<string, string>;
 
@@ -12,22 +13,6 @@ function formFields(req: Request): Fields {
 }
 
 const isCall = (path: string) => (req: Request) => req.method() === 'POST' && new URL(req.url()).pathname === `/api${path}`;
-
-async function loginAs(app: App, who: { phone: string; password: string }) {
-  await app.open();
-  await app.login(who.phone, who.password);
-  await expect(app.screen('HomeScreen')).toBeVisible();
-}
-
-/** The gateway asked directly with the logged-in customer's token: to pick documents to look at. */
-async function api<T>(page: Page, gateway: Gateway, path: string, fields: [string, string | number][]): Promise<T> {
-  const token = await page.evaluate(() => window.localStorage.getItem('accessToken'));
-  const form = new FormData();
-  for (const [k, v] of fields) form.append(k, String(v));
-  const res = await fetch(`${gateway.url}/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
 
 type SOHead = { SONo: string; Status: string; DocumentList?: { Name?: string; FileUrl?: string }[] };
 const saleOrders = async (page: Page, gateway: Gateway) =>

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { DEMO, expect, test, type App } from './support/fixtures';
+import { onTop } from './support/helpers';
 
 type Shown = { main: string; struck: string | null; badge: number | null };
 
@@ -18,28 +19,6 @@ async function priceOf(scope: Locator): Promise<Shown> {
     struck: await text('price-struck'),
     badge: badge === null ? null : Math.round(Number(badge.replace(/[^\d.]/g, ''))),
   };
-}
-
-/** The element of a test id that is on top where it stands (other tabs' screens stay in the page). */
-async function onTop(page: Page, testId: string, mark: string): Promise<Locator> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        ([id, m]) => {
-          const found = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((e) => {
-            const r = e.getBoundingClientRect();
-            if (!r.width || !r.height) return false;
-            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + Math.min(r.height / 2, 20));
-            return !!hit && e.contains(hit);
-          });
-          found?.setAttribute('data-on-top', m);
-          return !!found;
-        },
-        [testId, mark],
-      ),
-    )
-    .toBe(true);
-  return page.locator(`[data-on-top="${mark}"]`);
 }
 
 async function login(app: App, who: { phone: string; password: string } = DEMO.gradeA) {
@@ -69,12 +48,12 @@ test('one product reads one price and badge on home, its flag list, search, an a
   const flagList = page.waitForRequest((r) => r.url().includes('/flagIdsSearch') && (r.postData() ?? '').includes('name="priceLevel"\r\n\r\n11\r\n'));
   await page.getByTestId('home-flag-3-all').click();
   await flagList;
-  const flagScreen = await onTop(page, 'ProductHomeFlagsList', 'flags');
+  const flagScreen = await onTop(page, 'ProductHomeFlagsList');
   expect(await priceOf(flagScreen.locator(`[data-testid="product-${code}"]`))).toEqual(onHome);
 
   // The product's own screen.
   await flagScreen.locator(`[data-testid="product-${code}"]`).click();
-  const product = await onTop(page, 'ProductDetailScreen', 'product');
+  const product = await onTop(page, 'ProductDetailScreen');
   await expect(product.getByText(`รหัสสินค้า : ${code}`)).toBeVisible();
   expect(await priceOf(product.getByTestId('product-detail-header'))).toEqual(onHome);
   await product.getByTestId('wish-off').click();
@@ -108,7 +87,7 @@ test('a product without a promotion reads its one price alone on the flag list a
   const shown = await priceOf(plain);
   expect(shown).toMatchObject({ struck: null, badge: null });
   await plain.click();
-  const product = await onTop(page, 'ProductDetailScreen', 'plain');
+  const product = await onTop(page, 'ProductDetailScreen');
   await expect(product.getByText(`รหัสสินค้า : ${code}`)).toBeVisible();
   expect(await priceOf(product.getByTestId('product-detail-header'))).toEqual(shown);
 });

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
+import { deferred } from '../platform/testing/deferred';
 import { HttpError } from '../config/httpClient';
 import { createMemoryStorage } from '../platform/storage';
 import { TestProviders, testStores } from '../navigation/testing';
@@ -7,16 +8,6 @@ import type { Stores } from '../navigation/StoreProvider';
 import { KeptData } from '../stores';
 import { useLoad } from './useLoad';
 import { usePagedList, type Page } from './usePagedList';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const offline = new HttpError('Network Error', 'ERR_NETWORK', {} as never);
 const refused = new HttpError('Request failed', 'ERR_BAD_RESPONSE', {} as never, { status: 500, data: {}, headers: {}, config: {} as never });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import React from 'react';
+import { deferred } from '../platform/testing/deferred';
 import { TestProviders, testStores } from '../navigation/testing';
 import type { Stores } from '../navigation/StoreProvider';
 import { Button } from './Button';
@@ -9,17 +10,6 @@ import { TextField } from './TextField';
 import { useLoad, useOverlay } from './useLoad';
 import { isNearEnd } from './useNearEnd';
 import { usePagedList, type Page } from './usePagedList';
-
-/** A request whose reply the test sends when it likes. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const offline = Object.assign(new Error('Network Error'), { isHttpError: true, code: 'ERR_NETWORK' });
 

@@ -1,0 +1,47 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, type App, type Gateway } from './fixtures';
+
+/** Logs in from the login screen and waits for home. */
+export async function loginAs(app: App, who: { phone: string; password: string }) {
+  await app.open();
+  await app.login(who.phone, who.password);
+  await expect(app.screen('HomeScreen')).toBeVisible();
+}
+
+/** The gateway asked directly with the logged-in customer's token (a multipart POST under /api). */
+export async function api<T>(page: Page, gateway: Gateway, path: string, fields: [string, string | number][]): Promise<T> {
+  const token = await page.evaluate(() => window.localStorage.getItem('accessToken'));
+  const form = new FormData();
+  for (const [k, v] of fields) form.append(k, String(v));
+  const res = await fetch(`${gateway.url}/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  expect(res.ok, `${path}: ${res.status}`).toBe(true);
+  return (await res.json()) as T;
+}
+
+let marks = 0;
+/**
+ * The element of a test id that is on top where it stands: screens of other tabs and screens
+ * under the top of a stack stay in the page, laid out but covered.
+ */
+export async function onTop(page: Page, testId: string): Promise<Locator> {
+  await expect.poll(() => page.getByTestId(testId).count()).toBeGreaterThan(0);
+  const mark = `m${++marks}`;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([id, m]) => {
+          const found = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((e) => {
+            const r = e.getBoundingClientRect();
+            if (!r.width || !r.height) return false;
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + Math.min(r.height / 2, 20));
+            return !!hit && e.contains(hit);
+          });
+          found?.setAttribute('data-on-top', m);
+          return !!found;
+        },
+        [testId, mark],
+      ),
+    )
+    .toBe(true);
+  return page.locator(`[data-on-top="${mark}"]`);
+}

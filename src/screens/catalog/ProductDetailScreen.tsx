@@ -10,6 +10,7 @@ import { QuantityCartButton } from '../../components/QuantityCartButton';
 import { Rating } from '../../components/Rating';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ReviewList } from '../../components/ReviewList';
+import { CreditRadios } from '../../components/CreditRadios';
 import { Screen } from '../../components/Screen';
 import { SectionHeader } from '../../components/SectionHeader';
 import { TagsText } from '../../components/TagsText';
@@ -218,26 +219,13 @@ const ProductView = observer(function ProductView({ productCode }: { productCode
           </View>
         ) : null}
 
-        <View style={styles.credits} testID="credit-choices">
-          {choices.map((c) => {
-            const on = c.credit === choice?.credit;
-            return (
-              <Pressable
-                key={c.credit}
-                style={styles.credit}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
-                aria-checked={on}
-                accessibilityLabel={c.label}
-                testID={`credit-${c.credit}`}
-                onPress={() => setPickedCredit(c.credit)}
-              >
-                <View style={[styles.tickBox, on && styles.tickOn]}>{on ? <BoldText style={styles.tick}>✓</BoldText> : null}</View>
-                <Text style={styles.creditText}>{c.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <CreditRadios
+          options={choices.map((c) => ({ value: c.credit, label: c.label }))}
+          selected={choice?.credit}
+          onSelect={setPickedCredit}
+          testID="credit-choices"
+          optionTestID={(c) => `credit-${c}`}
+        />
 
         {stock ? (
           <BoldText style={[styles.stock, stock.color ? { color: stock.color } : styles.stockPlain]} testID="stock-text">
@@ -354,19 +342,6 @@ const styles = StyleSheet.create({
   boxTitle: { color: Colors.orange, fontSize: 16, lineHeight: 26 },
   saving: { color: Colors.red },
   promoName: { color: Colors.black, fontSize: 15, lineHeight: 24 },
-  credits: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    backgroundColor: Colors.white,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    columnGap: Spacing.md,
-  },
-  credit: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs },
-  tickBox: { width: 20, height: 20, borderWidth: 1.5, borderColor: Colors.blackTonefade, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
-  tickOn: { backgroundColor: Colors.orange, borderColor: Colors.orange },
-  tick: { fontSize: 13, lineHeight: 16 },
-  creditText: { marginLeft: Spacing.xs },
   stock: { fontSize: 15, lineHeight: 24, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, backgroundColor: Colors.white },
   stockPlain: { color: Colors.black, fontWeight: 'normal' },
   symbols: {

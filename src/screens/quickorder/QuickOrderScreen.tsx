@@ -8,6 +8,7 @@ import { EmptyState } from '../../components/LoadError';
 import { QuantityButton } from '../../components/QuantityButton';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScanButton } from '../../components/ScanButton';
+import { CreditRadios } from '../../components/CreditRadios';
 import { Screen } from '../../components/Screen';
 import { BoldText, SmallText, Text } from '../../components/Typography';
 import { logFailure, useOverlay } from '../../components/useLoad';
@@ -246,27 +247,14 @@ export const QuickOrderScreen: AppScreen<'QuickOrderScreen'> = observer(function
               <Text>{`รวม ${foundRows.length} รายการ`}</Text>
               <BoldText style={styles.total}>{formatBaht(total)}</BoldText>
             </View>
-            <View style={styles.credits} testID="quick-order-credits">
-              {creditTypes.map((t) => {
-                const on = t === credit;
-                const label = CREDIT_LABELS[t] ?? creditTypeName(t);
-                return (
-                  <Pressable
-                    key={t}
-                    style={styles.credit}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: on }}
-                    aria-checked={on}
-                    accessibilityLabel={label}
-                    testID={`quick-credit-${t}`}
-                    onPress={() => setChosenCredit(t)}
-                  >
-                    <View style={[styles.tickBox, on && styles.tickOn]}>{on ? <BoldText style={styles.tick}>✓</BoldText> : null}</View>
-                    <Text style={styles.creditText}>{label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <CreditRadios
+              options={creditTypes.map((t) => ({ value: t, label: CREDIT_LABELS[t] ?? creditTypeName(t) }))}
+              selected={credit}
+              onSelect={setChosenCredit}
+              testID="quick-order-credits"
+              optionTestID={(t) => `quick-credit-${t}`}
+              style={styles.credits}
+            />
             <Button
               title="เพิ่มลงตะกร้า"
               onPress={() => void addToCart()}
@@ -425,19 +413,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderGray,
   },
   total: { color: Colors.orange, fontSize: 18, lineHeight: 28 },
-  credits: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    backgroundColor: Colors.white,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    columnGap: Spacing.md,
-    marginTop: Spacing.sm,
-  },
-  credit: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs },
-  tickBox: { width: 20, height: 20, borderWidth: 1.5, borderColor: Colors.blackTonefade, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
-  tickOn: { backgroundColor: Colors.orange, borderColor: Colors.orange },
-  tick: { fontSize: 13, lineHeight: 16 },
-  creditText: { marginLeft: Spacing.xs },
+  credits: { marginTop: Spacing.sm },
   addButton: { margin: Spacing.lg },
 });

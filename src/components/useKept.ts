@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { DescribedError } from '../config';
+import { isUnreachable, type DescribedError } from '../config/http';
 import { useStores } from '../navigation/StoreProvider';
 import type { Kept } from '../stores/KeptData';
 
@@ -41,14 +41,12 @@ export function useKeptFill<T>(key: string | undefined, fresh: T | undefined): {
   return { value: showKept ? current.kept!.value : fresh, keptAt: showKept ? current.kept!.savedAt : undefined, hasKept: current.kept !== undefined };
 }
 
-const forWantOfNetwork = (e: DescribedError | undefined) => e?.kind === 'offline' || e?.kind === 'timeout';
-
 /** A load that failed for want of a network runs `retry` once when the connection comes back. */
 export function useRetryOnReconnect(error: DescribedError | undefined, retry: () => unknown) {
   const { connectionStore } = useStores();
   const latest = useRef(retry);
   latest.current = retry;
-  const waiting = forWantOfNetwork(error);
+  const waiting = isUnreachable(error);
   useEffect(() => {
     if (!waiting) return;
     let done = false;

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { describeError, type DescribedError } from '../config';
+import { describeError, isUnreachable, type DescribedError } from '../config/http';
 import { useStores } from '../navigation/StoreProvider';
 import { useKeptFill, useRetryOnReconnect } from './useKept';
 import { useMounted } from './useMounted';
@@ -157,8 +157,7 @@ export function useLoad<T>(
   const kept = useKeptFill(enabled ? opts.keep : undefined, data);
   // Back online, a load that could not reach the server runs again, quietly.
   useRetryOnReconnect(error, () => run('quiet'));
-  const unreachable = error?.kind === 'offline' || error?.kind === 'timeout';
   // Offline, everything shown may be out of date: say how old it is.
-  const keptAt = kept.keptAt ?? ((unreachable || connectionStore?.offline) && data !== undefined ? freshAt : undefined);
+  const keptAt = kept.keptAt ?? ((isUnreachable(error) || connectionStore?.offline) && data !== undefined ? freshAt : undefined);
   return { data: kept.value, failed: failed && !kept.hasKept, loading, refreshing, error, keptAt, reload, refresh };
 }

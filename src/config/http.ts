@@ -105,6 +105,9 @@ export type DescribedError = {
   message: string;
 };
 
+/** A failure that never reached the server or got no reply in time: a want of network, not a refusal. */
+export const isUnreachable = (d: DescribedError | undefined): boolean => d?.kind === 'offline' || d?.kind === 'timeout';
+
 /** One mapping of every transport failure to a named kind, shared by screens and logs. */
 export function describeError(err: unknown): DescribedError {
   if (!isHttpError(err)) {

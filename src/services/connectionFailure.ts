@@ -1,11 +1,10 @@
-import { describeError } from '../config';
+import { describeError, isUnreachable } from '../config/http';
 
 export const NO_CONNECTION_TEXT = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง';
 
 /** True when a request failed without any reply from the server (no network, or none in time). */
 export function failedForWantOfNetwork(err: unknown): boolean {
-  const kind = describeError(err).kind;
-  return kind === 'offline' || kind === 'timeout';
+  return isUnreachable(describeError(err));
 }
 
 /** What to tell the customer about a failed write: the connection when nothing answered, else `otherwise`. */

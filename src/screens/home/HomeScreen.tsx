@@ -51,7 +51,7 @@ function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: numbe
   const load = useLoad<Strips>(
     async ({ signal }) => {
       const got: Record<string, ProductListItem[]> = {};
-      let answered = false;
+      let failure: unknown;
       for (const flag of latest.current ?? []) {
         if (signal.aborted) break;
         try {
@@ -59,13 +59,14 @@ function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: numbe
           if (signal.aborted) break;
           const products = page?.content ?? [];
           got[String(flag.id)] = products;
-          answered = true;
           setStrips((cur) => ({ ...cur, [String(flag.id)]: products }));
         } catch (err) {
           logFailure(`home flag ${flag.id}`, err);
-          if (!answered && flag === latest.current?.at(-1)) throw err;
+          failure = err;
         }
       }
+      // Not one strip answered: a failed load (kept strips stay, and it runs again when back online).
+      if (failure !== undefined && Object.keys(got).length === 0) throw failure;
       return got;
     },
     [flagsKey, priceLevel],

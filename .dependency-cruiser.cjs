@@ -1,6 +1,7 @@
 /**
  * Layers import downward only:
  *   app → screens → components → navigation → stores → services, analytics → config, platform → theme
+ * and inside src/components: product, cart, documents, content, profile → kit, hooks.
  * `src/navigation` (route types, navigation hooks, web links, the store provider) sits under the
  * screens and the kit, so neither ever reaches up into the root in src/app. No cycles anywhere,
  * and the app never reaches the gateway.
@@ -15,6 +16,16 @@ const below = (name, from, banned, comment) => ({
   severity: 'error',
   from: { path: from, pathNot: notTests },
   to: { path: `^src/(${banned.join('|')})/` },
+});
+
+/** Feature groups of src/components. */
+const features = ['product', 'cart', 'documents', 'content', 'profile'];
+const group = (name, from, banned, comment) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: `^src/components/${from}/`, pathNot: notTests },
+  to: { path: `^src/components/(${banned.join('|')})/` },
 });
 
 module.exports = {
@@ -67,6 +78,18 @@ module.exports = {
     below('stores-below-views', '^src/stores/', ['app', 'screens', 'components', 'navigation'], 'Stores never depend on views.'),
     below('navigation-below-views', '^src/navigation/', ['app', 'screens', 'components'], 'Routes, hooks and links know no screen, kit or root.'),
     below('components-below-screens', '^src/components/', ['app', 'screens'], 'The kit never depends on a screen or the root.'),
+    // Inside src/components: kit/ and hooks/ are the base every group stands on; hooks draw nothing.
+    group('kit-knows-no-group', 'kit', ['hooks', ...features], 'The kit pieces know no product, cart, document or content piece.'),
+    group('hooks-draw-nothing', 'hooks', ['kit', ...features], 'The request hooks import no piece that draws.'),
+    group('cart-over-product', 'cart', ['documents', 'content', 'profile'], 'Cart rows build on product pieces, nothing else.'),
+    ...['product', 'documents', 'content', 'profile'].map((g) =>
+      group(
+        `${g}-stands-alone`,
+        g,
+        features.filter((f) => f !== g),
+        'A group of pieces uses the kit and the hooks, not another group.',
+      ),
+    ),
     below('screens-below-app', '^src/screens/', ['app'], 'Screens never reach the root that registers them.'),
   ],
   options: {

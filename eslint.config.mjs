@@ -54,7 +54,7 @@ export default tseslint.config(
   },
   {
     // The one place an icon family is imported (a chunk of its own on the web).
-    files: ['src/components/Ionicons.tsx', 'src/components/Ionicons.web.tsx'],
+    files: ['src/components/kit/Ionicons.tsx', 'src/components/kit/Ionicons.web.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [vectorIconsRoot] }] },
   },
   {
@@ -74,10 +74,6 @@ export default tseslint.config(
         {
           paths: [
             vectorIconsRoot,
-            {
-              name: '../../components',
-              message: "Import the kit file by file ('../../components/Button'): on the web the index would put the whole kit into the chunk every page loads.",
-            },
             {
               name: '@expo/react-native-action-sheet',
               message: 'Use src/platform/actionSheet: on the web the sheet is a chunk of its own.',

@@ -3,8 +3,8 @@ import React, { Activity, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { LoadingIndicator } from '../components/LoadingIndicator';
+import { ErrorBoundary } from '../components/kit/ErrorBoundary';
+import { LoadingIndicator } from '../components/kit/LoadingIndicator';
 import { installConnectionObserver, installInvalidTokenHook } from '../config/http';
 import { ActionSheetRoot } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';

@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef, type ParamListBase } 
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
-import { OfflineBar } from '../components/OfflineBar';
+import { OfflineBar } from '../components/kit/OfflineBar';
 import { linking } from '../navigation/linking';
 import { AUTH_SCREENS, type RootArea } from '../navigation/routes';
 import { Splash } from './AuthLoading';

@@ -6,10 +6,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
-import { preloadFlashList } from '../components/FlashList';
-import { preloadIonicons } from '../components/Ionicons';
-import { NavButtonCart } from '../components/NavButtonCart';
-import { OfflineBar } from '../components/OfflineBar';
+import { preloadFlashList } from '../components/kit/FlashList';
+import { preloadIonicons } from '../components/kit/Ionicons';
+import { NavButtonCart } from '../components/cart/NavButtonCart';
+import { OfflineBar } from '../components/kit/OfflineBar';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { Colors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';

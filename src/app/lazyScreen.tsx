@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
-import { LazyFallback } from '../components/LazyFallback';
+import { LazyFallback } from '../components/kit/LazyFallback';
 import type { AppScreen, ScreenName, ScreenOptions, ScreenProps } from '../navigation';
 
 type Nav = ScreenProps<ScreenName>['navigation'];

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { ScreenName, ScreenParams } from '../navigation/routes';
 import type { AppScreen } from '../navigation/screenTypes';
-import { ScreenPlaceholder } from '../components/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../components/kit/ScreenPlaceholder';
 
 /**
  * A screen registered under its name whose content is still to be built: its header title

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
-import { Button } from '../../components/Button';
-import { Screen } from '../../components/Screen';
+import { Button } from '../../components/kit/Button';
+import { Screen } from '../../components/kit/Screen';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';

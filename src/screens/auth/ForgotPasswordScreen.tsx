@@ -1,8 +1,8 @@
 import React from 'react';
 import { useAppNavigation } from '../../navigation/navigation';
-import { Button } from '../../components/Button';
-import { TextField } from '../../components/TextField';
-import { GrayTitle } from '../../components/Typography';
+import { Button } from '../../components/kit/Button';
+import { TextField } from '../../components/kit/TextField';
+import { GrayTitle } from '../../components/kit/Typography';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
 
 // There is no password-recovery request to send yet: the form is shown and "ยืนยัน" does nothing.

@@ -4,8 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/navigation';
 import { useStores } from '../../navigation/StoreProvider';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
-import { Button } from '../../components/Button';
-import { TextField } from '../../components/TextField';
+import { Button } from '../../components/kit/Button';
+import { TextField } from '../../components/kit/TextField';
 import { showAlert } from '../../platform/alert';
 import { failureText } from '../../services/connectionFailure';
 import { runWithLoading } from '../../stores';

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { useAppNavigation } from '../../navigation/navigation';
 import { useStores } from '../../navigation/StoreProvider';
-import { Button } from '../../components/Button';
-import { TextField } from '../../components/TextField';
-import { GrayTitle } from '../../components/Typography';
-import { withBackHandler } from '../../components/withBackHandler';
+import { Button } from '../../components/kit/Button';
+import { TextField } from '../../components/kit/TextField';
+import { GrayTitle } from '../../components/kit/Typography';
+import { withBackHandler } from '../../components/kit/withBackHandler';
 import { showAlert } from '../../platform/alert';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
 

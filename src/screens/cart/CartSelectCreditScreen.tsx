@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Ionicons } from '../../components/Ionicons';
-import { Screen } from '../../components/Screen';
-import { SmallText, Text } from '../../components/Typography';
-import { useLoad } from '../../components/useLoad';
+import { Ionicons } from '../../components/kit/Ionicons';
+import { Screen } from '../../components/kit/Screen';
+import { SmallText, Text } from '../../components/kit/Typography';
+import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useStores, type AppScreen } from '../../navigation';
 import { creditTypeName, sortByCreditRank } from '../../services';
 import type { CartRecord, CreditLine } from '../../services/types';

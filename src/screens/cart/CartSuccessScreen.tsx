@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { CheckoutSteps } from '../../components/CheckoutSteps';
-import { Screen } from '../../components/Screen';
-import { SubmitButton } from '../../components/SubmitButton';
-import { BoldText, Text } from '../../components/Typography';
-import { logFailure, useLoad } from '../../components/useLoad';
+import { CheckoutSteps } from '../../components/cart/CheckoutSteps';
+import { Screen } from '../../components/kit/Screen';
+import { SubmitButton } from '../../components/kit/SubmitButton';
+import { BoldText, Text } from '../../components/kit/Typography';
+import { logFailure, useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { firstOf, getSOhead, type SaleOrderHead } from '../../services';
 import { Colors } from '../../theme/Colors';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { RemoteImage } from '../../components/RemoteImage';
-import { Screen } from '../../components/Screen';
-import { BoldText, Text } from '../../components/Typography';
-import { useLoad } from '../../components/useLoad';
+import { RemoteImage } from '../../components/kit/RemoteImage';
+import { Screen } from '../../components/kit/Screen';
+import { BoldText, Text } from '../../components/kit/Typography';
+import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useStores } from '../../navigation';
 import { getBanners } from '../../services/banners';
 import { getHierarchyList } from '../../services/product';

@@ -1,12 +1,12 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { NavButtonRight } from '../../components/LinkButton';
-import { Screen } from '../../components/Screen';
-import { TickRow } from '../../components/TickRow';
-import { GrayTitle } from '../../components/Typography';
+import { NavButtonRight } from '../../components/kit/LinkButton';
+import { Screen } from '../../components/kit/Screen';
+import { TickRow } from '../../components/kit/TickRow';
+import { GrayTitle } from '../../components/kit/Typography';
 import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
 import { Spacing } from '../../theme/spacing';
-import { useLoad } from '../../components/useLoad';
+import { useLoad } from '../../components/hooks/useLoad';
 import { getMenuFilterOptions, HIERARCHY_LEVELS } from '../../services/product';
 import type { HierarchyItem } from '../../services/types';
 import { filterMenuId, toIds } from './catalogParams';

@@ -1,13 +1,13 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { NavButtonRight } from '../../components/LinkButton';
-import { Screen } from '../../components/Screen';
-import { TickRow } from '../../components/TickRow';
-import { GrayTitle } from '../../components/Typography';
+import { NavButtonRight } from '../../components/kit/LinkButton';
+import { Screen } from '../../components/kit/Screen';
+import { TickRow } from '../../components/kit/TickRow';
+import { GrayTitle } from '../../components/kit/Typography';
 import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
 import { formatCount } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';
-import { useLoad } from '../../components/useLoad';
+import { useLoad } from '../../components/hooks/useLoad';
 import { getMenuFilterOptions } from '../../services/product';
 import { filterMenuId, toNumberParam } from './catalogParams';
 

@@ -1,12 +1,12 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { tracker } from '../../analytics';
-import { NavButtonRight } from '../../components/LinkButton';
-import { EmptyState } from '../../components/LoadError';
-import { Screen } from '../../components/Screen';
-import { TextField } from '../../components/TextField';
-import { Text } from '../../components/Typography';
-import { useLoad } from '../../components/useLoad';
+import { NavButtonRight } from '../../components/kit/LinkButton';
+import { EmptyState } from '../../components/kit/LoadError';
+import { Screen } from '../../components/kit/Screen';
+import { TextField } from '../../components/kit/TextField';
+import { Text } from '../../components/kit/Typography';
+import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, useResultSender, useRouteResult } from '../../navigation';
 import { getMenuFilterOptions, HIERARCHY_LEVELS, type HierarchyField } from '../../services/product';
 import type { HierarchyItem } from '../../services/types';

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
-import { ProductGrid } from '../../components/ProductGrid';
-import { Screen } from '../../components/Screen';
-import { useLoad } from '../../components/useLoad';
+import { ProductGrid } from '../../components/product/ProductGrid';
+import { Screen } from '../../components/kit/Screen';
+import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute } from '../../navigation';
 import { flagIdsSearch } from '../../services/product';
 import type { ProductListItem } from '../../services/types';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { FlashList, type ListRenderItem } from '../../components/FlashList';
-import { EmptyState, LoadError } from '../../components/LoadError';
-import { NewsListItem } from '../../components/NewsListItem';
-import { Screen } from '../../components/Screen';
-import { logFailure, useOverlay } from '../../components/useLoad';
-import { usePagedList } from '../../components/usePagedList';
+import { FlashList, type ListRenderItem } from '../../components/kit/FlashList';
+import { EmptyState, LoadError } from '../../components/kit/LoadError';
+import { NewsListItem } from '../../components/content/NewsListItem';
+import { Screen } from '../../components/kit/Screen';
+import { logFailure, useOverlay } from '../../components/hooks/useLoad';
+import { usePagedList } from '../../components/hooks/usePagedList';
 import { useAppNavigation, useStores, type AppScreen } from '../../navigation';
 import { getNewsPage, type ContentSummary } from '../../services';
 import { ThemeColors } from '../../theme/Colors';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Screen } from '../../components/Screen';
-import { BoldText, SmallText, Text } from '../../components/Typography';
-import { useLoad } from '../../components/useLoad';
-import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/DocumentParts';
-import { QrPayButton } from '../../components/QrPayButton';
-import { useDocumentShare } from '../../components/useDocumentShare';
+import { Screen } from '../../components/kit/Screen';
+import { BoldText, SmallText, Text } from '../../components/kit/Typography';
+import { useLoad } from '../../components/hooks/useLoad';
+import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/documents/DocumentParts';
+import { QrPayButton } from '../../components/documents/QrPayButton';
+import { useDocumentShare } from '../../components/documents/useDocumentShare';
 import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
 import {
   addressDisplayText,
@@ -53,7 +53,7 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
     invoice?.InvoiceNo || undefined,
     async (pages, ctx) => {
       if (!bill) return pages.invoiceHtml(invoice!, lines, null, ctx);
-      const [codes, drawing] = await Promise.all([import('../../services/qrPayment'), import('../../components/QrPaymentSheet')]);
+      const [codes, drawing] = await Promise.all([import('../../services/qrPayment'), import('../../components/documents/QrPaymentSheet')]);
       return pages.invoiceHtml(invoice!, lines, { bill, qrSvg: drawing.qrSvg(codes.qrPayload(bill)), barcode: codes.botBarcodeText(bill) }, ctx);
     },
     // The invoice carries no address of its own: the bill goes to the customer's billing address.

@@ -1,12 +1,12 @@
 import type { NavigationState } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FormPicker } from '../../components/FormPicker';
-import { Screen } from '../../components/Screen';
-import { SubmitButton } from '../../components/SubmitButton';
-import { TextField } from '../../components/TextField';
-import { FieldLabel } from '../../components/Typography';
-import { DateField } from '../../components/DateField';
+import { FormPicker } from '../../components/kit/FormPicker';
+import { Screen } from '../../components/kit/Screen';
+import { SubmitButton } from '../../components/kit/SubmitButton';
+import { TextField } from '../../components/kit/TextField';
+import { FieldLabel } from '../../components/kit/Typography';
+import { DateField } from '../../components/kit/DateField';
 import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation';
 import {
   fromBuddhistSearchDate,

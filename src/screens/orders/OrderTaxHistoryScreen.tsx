@@ -1,5 +1,5 @@
 import React from 'react';
-import { DocumentHistoryList } from '../../components/DocumentHistoryList';
+import { DocumentHistoryList } from '../../components/documents/DocumentHistoryList';
 import { useAppRoute } from '../../navigation';
 
 export function OrderTaxHistoryScreen() {

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Screen } from '../../components/Screen';
-import { useLoad } from '../../components/useLoad';
-import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/DocumentParts';
-import { OrderAddress } from '../../components/OrderAddress';
-import { OrderCartList } from '../../components/OrderCartList';
-import { PaymentDetailsOrder } from '../../components/PaymentDetailsOrder';
-import { taxInvoicePayment } from '../../components/paymentRows';
-import { QrPayButton } from '../../components/QrPayButton';
-import { useDocumentShare } from '../../components/useDocumentShare';
+import { Screen } from '../../components/kit/Screen';
+import { useLoad } from '../../components/hooks/useLoad';
+import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/documents/DocumentParts';
+import { OrderAddress } from '../../components/documents/OrderAddress';
+import { OrderCartList } from '../../components/documents/OrderCartList';
+import { PaymentDetailsOrder } from '../../components/documents/PaymentDetailsOrder';
+import { taxInvoicePayment } from '../../components/documents/paymentRows';
+import { QrPayButton } from '../../components/documents/QrPayButton';
+import { useDocumentShare } from '../../components/documents/useDocumentShare';
 import { useAppRoute, useStores } from '../../navigation';
 import {
   beforeFirst,

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
-import { Button } from '../../components/Button';
-import { Screen } from '../../components/Screen';
-import { TextField } from '../../components/TextField';
-import { BoldText } from '../../components/Typography';
-import { logFailure } from '../../components/useLoad';
+import { Button } from '../../components/kit/Button';
+import { Screen } from '../../components/kit/Screen';
+import { TextField } from '../../components/kit/TextField';
+import { BoldText } from '../../components/kit/Typography';
+import { logFailure } from '../../components/hooks/useLoad';
 import { useAppNavigation } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { changePassword, checkPasswordForm } from '../../services';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Screen } from '../../components/Screen';
-import { BoldText, Text } from '../../components/Typography';
+import { Screen } from '../../components/kit/Screen';
+import { BoldText, Text } from '../../components/kit/Typography';
 import { settings } from '../../config';
 import type { AppScreen } from '../../navigation';
 import { openExternalLink } from '../../platform/linking';

@@ -1,10 +1,10 @@
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { FlashList, type ListRenderItem } from '../../components/FlashList';
-import { EmptyState } from '../../components/LoadError';
-import { Screen } from '../../components/Screen';
-import { BoldText, SmallText, Text } from '../../components/Typography';
-import { useLoad } from '../../components/useLoad';
+import { FlashList, type ListRenderItem } from '../../components/kit/FlashList';
+import { EmptyState } from '../../components/kit/LoadError';
+import { Screen } from '../../components/kit/Screen';
+import { BoldText, SmallText, Text } from '../../components/kit/Typography';
+import { useLoad } from '../../components/hooks/useLoad';
 import type { AppScreen } from '../../navigation';
 import { getNotifications, type Notification } from '../../services';
 import { Colors, ThemeColors } from '../../theme/Colors';

@@ -1,11 +1,11 @@
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoadError } from '../../components/LoadError';
-import { Screen } from '../../components/Screen';
-import { BoldText, Text } from '../../components/Typography';
-import { WebViewAutoHeight } from '../../components/WebViewAutoHeight';
-import { useContentPage } from '../../components/contentPage';
-import { useLoad } from '../../components/useLoad';
+import { LoadError } from '../../components/kit/LoadError';
+import { Screen } from '../../components/kit/Screen';
+import { BoldText, Text } from '../../components/kit/Typography';
+import { WebViewAutoHeight } from '../../components/content/WebViewAutoHeight';
+import { useContentPage } from '../../components/content/contentPage';
+import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, type AppScreen } from '../../navigation';
 import { getPageDetail } from '../../services';
 import { ThemeColors } from '../../theme/Colors';

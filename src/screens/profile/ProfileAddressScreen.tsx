@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoadError } from '../../components/LoadError';
-import { Screen } from '../../components/Screen';
-import { BoldText, SmallText, Text } from '../../components/Typography';
-import { useLoad } from '../../components/useLoad';
+import { LoadError } from '../../components/kit/LoadError';
+import { Screen } from '../../components/kit/Screen';
+import { BoldText, SmallText, Text } from '../../components/kit/Typography';
+import { useLoad } from '../../components/hooks/useLoad';
 import { describeAddresses, fetchCustomer } from '../../services';
 import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';

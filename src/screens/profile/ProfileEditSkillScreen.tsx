@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoadError } from '../../components/LoadError';
-import { Screen } from '../../components/Screen';
-import { TagsText } from '../../components/TagsText';
-import { Text } from '../../components/Typography';
-import { useCustomerSnapshot } from '../../components/useCustomerSnapshot';
-import { logFailure, useLoad, useOverlay } from '../../components/useLoad';
+import { LoadError } from '../../components/kit/LoadError';
+import { Screen } from '../../components/kit/Screen';
+import { TagsText } from '../../components/kit/TagsText';
+import { Text } from '../../components/kit/Typography';
+import { useCustomerSnapshot } from './useCustomerSnapshot';
+import { logFailure, useLoad, useOverlay } from '../../components/hooks/useLoad';
 import { useResultSender } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { customerTagNames, getMechanicGroupInquiry, updateCustomerTags } from '../../services';

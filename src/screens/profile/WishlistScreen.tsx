@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FlashList } from '../../components/FlashList';
-import { EmptyState } from '../../components/LoadError';
-import { Screen } from '../../components/Screen';
-import { WishlistListItem } from '../../components/WishlistListItem';
-import { logFailure, useOverlay } from '../../components/useLoad';
+import { FlashList } from '../../components/kit/FlashList';
+import { EmptyState } from '../../components/kit/LoadError';
+import { Screen } from '../../components/kit/Screen';
+import { WishlistListItem } from '../../components/product/WishlistListItem';
+import { logFailure, useOverlay } from '../../components/hooks/useLoad';
 import { useAppNavigation } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';
 import { showAlert, showConfirm } from '../../platform/alert';
@@ -13,7 +13,7 @@ import { getWishList, productCodesSearch, shortCreditPriceLevel, type ProductLis
 import { NotOnWishlist } from '../../stores/CartStore';
 import { ThemeColors } from '../../theme/Colors';
 import { ACTION_FAILED } from '../../services/messages';
-import { usePagedList } from '../../components/usePagedList';
+import { usePagedList } from '../../components/hooks/usePagedList';
 
 const PAGE_SIZE = 10000;
 

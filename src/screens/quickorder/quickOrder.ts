@@ -1,5 +1,5 @@
 import { describeError } from '../../config';
-import { tierPrice } from '../../components/productPrice';
+import { tierPrice } from '../../components/product/productPrice';
 import type { Page, PriceMaster, ProductDetail, ProductListItem } from '../../services/types';
 
 export const MAX_QUANTITY = 9999;

@@ -1,0 +1,93 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Colors } from '../../theme/Colors';
+import { pictures } from '../../theme/pictures';
+import { Spacing } from '../../theme/spacing';
+import { ProductFormatPrice } from '../product/ProductFormatPrice';
+import { QuantityButton } from '../product/QuantityButton';
+import { RemoteImage } from '../kit/RemoteImage';
+import { BoldText, SmallText, Text } from '../kit/Typography';
+
+export type CartListItemProps = {
+  image?: string | null;
+  brandName?: string | null;
+  itemName?: string | null;
+  code: string;
+  discountedPrice?: number | null;
+  fullPrice?: number | null;
+  discountString?: string | null;
+  isFree?: boolean;
+  unitName?: string | null;
+  quantity: number;
+  onChangeValue?: (quantity: number) => void;
+  handleRemoveProduct?: () => void;
+  testID?: string;
+};
+
+/** One cart line: price, stepper and removal; a free gift shows only its quantity and the gift mark. */
+export const CartListItem = React.memo(function CartListItem({
+  image,
+  brandName,
+  itemName,
+  code,
+  discountedPrice,
+  fullPrice,
+  discountString,
+  isFree = false,
+  unitName,
+  quantity,
+  onChangeValue,
+  handleRemoveProduct,
+  testID = `cart-line-${code}${isFree ? '-free' : ''}`,
+}: CartListItemProps) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {image ? (
+        <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="contain" priority="high" />
+      ) : (
+        <Image source={pictures.no_picture} style={styles.picture} resizeMode="contain" />
+      )}
+      <View style={styles.body}>
+        <View style={styles.brandRow}>
+          <SmallText style={styles.brand} numberOfLines={1}>
+            {brandName ?? ''}
+          </SmallText>
+          {isFree ? null : (
+            <Pressable onPress={handleRemoveProduct} accessibilityRole="button" accessibilityLabel="ลบสินค้า" hitSlop={8} testID={`${testID}-remove`}>
+              <Image source={pictures.close} style={styles.close} resizeMode="contain" />
+            </Pressable>
+          )}
+        </View>
+        <Text numberOfLines={2}>{itemName ?? ''}</Text>
+        <SmallText>{`รหัสสินค้า : ${code}`}</SmallText>
+        {isFree ? (
+          <>
+            <BoldText style={styles.free} testID={`${testID}-quantity`}>{`${quantity} ${unitName ?? ''}`}</BoldText>
+            <BoldText style={styles.free}>สินค้าแถมฟรี!</BoldText>
+          </>
+        ) : (
+          <>
+            <ProductFormatPrice discountedPrice={discountedPrice} fullPrice={fullPrice} discountString={discountString} horizontal />
+            <View style={styles.quantityRow}>
+              <QuantityButton value={String(quantity)} onChangeValue={onChangeValue} style={styles.stepper} testID={`${testID}-quantity`} />
+              <Text style={styles.unit}>{unitName ?? ''}</Text>
+            </View>
+          </>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: Spacing.md, backgroundColor: Colors.white },
+  picture: { width: 90, height: 90, marginRight: Spacing.md },
+  body: { flex: 1 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  brand: { flex: 1, marginRight: Spacing.sm },
+  close: { width: 16, height: 16 },
+  free: { color: Colors.red, fontSize: 15 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
+  stepper: { width: 140 },
+  unit: { marginLeft: Spacing.sm },
+});

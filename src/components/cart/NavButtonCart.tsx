@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useStores } from '../../navigation/StoreProvider';
+import { cartBadgeCount } from '../../stores';
+import { Colors } from '../../theme/Colors';
+import { pictures } from '../../theme/pictures';
+import { Text } from '../kit/Typography';
+
+export const BADGE_MAX = 99;
+
+/** The cart tab's icon with the number of priced lines over every cart (at most 99 shown). */
+export const NavButtonCart = observer(function NavButtonCart({ focused }: { focused: boolean }) {
+  const { cartStore } = useStores();
+  const count = Math.min(BADGE_MAX, cartBadgeCount(cartStore.carts));
+  return (
+    <View style={styles.box} testID="cart-tab-icon">
+      <Image source={focused ? pictures['Cart-select'] : pictures.Cart} style={styles.icon} resizeMode="contain" />
+      <View style={styles.badge}>
+        <Text style={styles.count} testID="cart-badge">
+          {count}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: 34, height: 28, alignItems: 'center', justifyContent: 'flex-end' },
+  icon: { width: 24, height: 24 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 3,
+    backgroundColor: Colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: Colors.white, fontSize: 13, lineHeight: 18, textAlign: 'center' },
+});

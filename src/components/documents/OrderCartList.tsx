@@ -1,0 +1,101 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { beforeFirst } from '../../services/documents';
+import { Colors, ThemeColors } from '../../theme/Colors';
+import { formatBaht, toNumber } from '../../theme/formats';
+import { Spacing } from '../../theme/spacing';
+import { lineHeightFor } from '../../theme/typography';
+import { BoldText, SmallText, Text } from '../kit/Typography';
+import { RemoteImage } from '../kit/RemoteImage';
+
+type Amount = number | string | null | undefined;
+
+export type ProductFormatOrderCartProps = { discountedPrice?: Amount; fullPrice?: Amount; discountString?: string | null };
+
+/** A document line's price: the charged price, the full one struck through when it differs, the discount label. */
+export function ProductFormatOrderCart({ discountedPrice, fullPrice, discountString }: ProductFormatOrderCartProps) {
+  const charged = toNumber(discountedPrice);
+  const full = toNumber(fullPrice);
+  return (
+    <View style={styles.priceLine}>
+      <BoldText style={styles.price} testID="order-line-price">
+        {formatBaht(charged)}
+      </BoldText>
+      {full !== charged ? (
+        <Text style={styles.struck} testID="order-line-full-price">
+          {formatBaht(full)}
+        </Text>
+      ) : null}
+      {discountString && discountString !== '0' ? (
+        <View style={styles.badge} testID="order-line-discount">
+          <BoldText style={styles.badgeText}>{discountString}</BoldText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export type OrderCartListProps = ProductFormatOrderCartProps & {
+  image?: string;
+  brandName?: string;
+  itemName?: string;
+  productCode?: string;
+  deliveryDate?: string;
+  quantityUnit?: string;
+  total?: Amount;
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** A product line of a document. */
+export function OrderCartList(p: OrderCartListProps) {
+  const body = (
+    <>
+      <View style={styles.pictureBox}>{p.image ? <RemoteImage source={{ uri: p.image }} contentFit="contain" style={styles.picture} /> : null}</View>
+      <View style={styles.info}>
+        <SmallText>{p.brandName ?? ''}</SmallText>
+        <Text>{p.itemName ?? ''}</Text>
+        <SmallText>{p.productCode ?? ''}</SmallText>
+        {p.deliveryDate !== undefined ? (
+          <Text>
+            {'ประมาณวันส่งสินค้า: '}
+            <Text style={styles.green}>{beforeFirst(p.deliveryDate, ',')}</Text>
+          </Text>
+        ) : null}
+        <ProductFormatOrderCart discountedPrice={p.discountedPrice} fullPrice={p.fullPrice} discountString={p.discountString} />
+        <Text>{`x ${p.quantityUnit ?? ''}`}</Text>
+        <Text>{`รวม ${formatBaht(toNumber(p.total))}`}</Text>
+      </View>
+    </>
+  );
+  const testID = p.testID ?? `order-line-${p.productCode ?? ''}`;
+  return p.onPress ? (
+    <Pressable onPress={p.onPress} accessibilityRole="button" testID={testID} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.row} testID={testID}>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: ThemeColors.surface,
+    padding: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ThemeColors.divider,
+  },
+  pressed: { opacity: 0.7 },
+  pictureBox: { width: 80, height: 80, marginRight: Spacing.md },
+  picture: { width: 80, height: 80 },
+  info: { flex: 1 },
+  green: { color: ThemeColors.success },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: Spacing.sm },
+  price: { color: Colors.orange, fontSize: 16, lineHeight: lineHeightFor(16) },
+  struck: { color: ThemeColors.textMuted, fontSize: 13, lineHeight: lineHeightFor(13), textDecorationLine: 'line-through' },
+  badge: { backgroundColor: ThemeColors.danger, borderRadius: 2, paddingHorizontal: Spacing.xs },
+  badgeText: { color: Colors.white, fontSize: 12, lineHeight: 18 },
+});

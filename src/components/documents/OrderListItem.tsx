@@ -1,0 +1,66 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Colors, ThemeColors } from '../../theme/Colors';
+import { pictures } from '../../theme/pictures';
+import { Spacing } from '../../theme/spacing';
+import { lineHeightFor } from '../../theme/typography';
+import { BoldText, SmallText, Text } from '../kit/Typography';
+
+export type OrderListItemProps = {
+  numberID?: string;
+  DateOrder?: string;
+  /** Already formatted by the caller. */
+  Total?: string;
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** One document in a list: number and date, then the net total; the whole row is one target. */
+export const OrderListItem = memo(function OrderListItem({ numberID, DateOrder, Total, onPress, testID }: OrderListItemProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID ?? `order-row-${numberID ?? ''}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.line}>
+        <View style={styles.left}>
+          <SmallText style={styles.caption}>หมายเลขใบสั่งซื้อ</SmallText>
+          <Text style={styles.number}>{numberID ?? ''}</Text>
+        </View>
+        <View style={styles.right}>
+          <View style={styles.dateBox}>
+            <SmallText style={styles.caption}>วันที่</SmallText>
+            <Text>{DateOrder ?? ''}</Text>
+          </View>
+          <Image source={pictures.chevron} style={styles.arrow} resizeMode="contain" />
+        </View>
+      </View>
+      <View style={[styles.line, styles.totalLine]}>
+        <BoldText style={styles.bold}>ยอดสุทธิ (บาท)</BoldText>
+        <BoldText style={styles.bold}>{Total ?? ''}</BoldText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: ThemeColors.surface,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ThemeColors.divider,
+  },
+  pressed: { opacity: 0.7 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  left: { flex: 1 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  dateBox: { alignItems: 'flex-end' },
+  caption: { fontSize: 12, lineHeight: lineHeightFor(12) },
+  number: { color: Colors.orange },
+  arrow: { width: 14, height: 14, marginLeft: Spacing.sm },
+  totalLine: { marginTop: Spacing.xs },
+  bold: { color: ThemeColors.text, fontSize: 15, lineHeight: lineHeightFor(15) },
+});

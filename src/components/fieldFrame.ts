@@ -1,9 +1,0 @@
-import { Colors, ThemeColors } from '../theme/Colors';
-
-/** The one look of a form field box: text fields and both picker forms share it. */
-export const fieldFrame = {
-  height: 40,
-  backgroundColor: Colors.white,
-  borderWidth: 1,
-  borderColor: ThemeColors.fieldBorder,
-} as const;

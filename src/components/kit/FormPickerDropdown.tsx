@@ -1,0 +1,28 @@
+import { Picker } from '@react-native-picker/picker';
+import React from 'react';
+import { View } from 'react-native';
+import { Colors } from '../../theme/Colors';
+import { selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
+import { dropdownStyles as styles, rowKey, TITLE_ROW } from './dropdownField';
+
+/** Android drop-down: a title row without a value, then one row per option. */
+export function FormPickerDropdown<V extends PickerValue>({ data, selectedValue, pickerTitleText, onChange, style, testID }: FormPickerProps<V>) {
+  const current = selectedIndex(data, selectedValue);
+  return (
+    <View style={[styles.field, style]}>
+      <Picker
+        testID={testID}
+        mode="dropdown"
+        selectedValue={current >= 0 ? rowKey(current) : TITLE_ROW}
+        onValueChange={(_value, index) => onChange(index === 0 ? undefined : data[index - 1]?.value)}
+        style={styles.picker}
+        dropdownIconColor={Colors.black}
+      >
+        <Picker.Item label={pickerTitleText ?? ''} value={TITLE_ROW} color={Colors.textSecondary} />
+        {data.map((o, i) => (
+          <Picker.Item key={rowKey(i)} label={o.label} value={rowKey(i)} />
+        ))}
+      </Picker>
+    </View>
+  );
+}

@@ -1,0 +1,49 @@
+import React, { Suspense, useState } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ThemeColors } from '../../theme/Colors';
+import { Ionicons } from '../kit/Ionicons';
+
+// The scanner and its camera or WebAssembly reader load on the first press, never with the screen.
+const Scanner = React.lazy(() => import('./BarcodeScanner').then((m) => ({ default: m.BarcodeScanner })));
+
+export type ScanButtonProps = {
+  onScanned: (code: string) => void;
+  /** Keep scanning after each code. */
+  continuous?: boolean;
+  color?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A barcode icon that opens the scanner. */
+export function ScanButton({ onScanned, continuous = false, color = ThemeColors.textInverse, size = 24, style, testID = 'scan-button' }: ScanButtonProps) {
+  const [open, setOpen] = useState(false);
+  const [used, setUsed] = useState(false);
+  return (
+    <>
+      <Pressable
+        onPress={() => {
+          setUsed(true);
+          setOpen(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="สแกนบาร์โค้ด"
+        hitSlop={8}
+        style={[styles.button, style]}
+        testID={testID}
+      >
+        <Ionicons name="barcode-outline" size={size} color={color} />
+      </Pressable>
+      {used ? (
+        <Suspense fallback={null}>
+          <Scanner visible={open} continuous={continuous} onScanned={onScanned} onClose={() => setOpen(false)} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 4, alignItems: 'center', justifyContent: 'center' },
+});

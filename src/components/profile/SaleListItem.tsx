@@ -1,0 +1,62 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ThemeColors } from '../../theme/Colors';
+import { pictures } from '../../theme/pictures';
+import { Spacing } from '../../theme/spacing';
+import { BoldText, Text } from '../kit/Typography';
+
+export type SaleListItemProps = {
+  name: string;
+  phone?: string;
+  /** The position as the list writes it ("ตำแหน่ง …"); none to leave the line out. */
+  position?: string;
+  department?: string;
+  email?: string;
+  onPressEdit?: () => void;
+  onPressDel?: () => void;
+  testID?: string;
+};
+
+/** One purchaser of the shop: name and contact data, with edit and delete buttons. */
+export function SaleListItem({ name, phone, position, department, email, onPressEdit, onPressDel, testID }: SaleListItemProps) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.texts}>
+        <BoldText style={styles.name}>{name}</BoldText>
+        <Text style={styles.grey}>{phone ?? ''}</Text>
+        {position ? <Text style={styles.grey}>{position}</Text> : null}
+        {department ? <Text style={styles.grey}>{department}</Text> : null}
+        <Text style={styles.grey}>{email ?? ''}</Text>
+      </View>
+      <Pressable
+        onPress={onPressEdit}
+        accessibilityRole="button"
+        accessibilityLabel="แก้ไข"
+        hitSlop={8}
+        style={styles.button}
+        testID={testID ? `${testID}-edit` : undefined}
+      >
+        <Image source={pictures.editSale} style={styles.icon} />
+      </Pressable>
+      <Pressable
+        onPress={onPressDel}
+        accessibilityRole="button"
+        accessibilityLabel="ลบ"
+        hitSlop={8}
+        style={styles.button}
+        testID={testID ? `${testID}-delete` : undefined}
+      >
+        <Image source={pictures.trash} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg, backgroundColor: ThemeColors.surface },
+  texts: { flex: 1 },
+  name: { color: ThemeColors.text, fontSize: 16 },
+  grey: { color: ThemeColors.textMuted, fontSize: 14 },
+  button: { padding: Spacing.sm, marginLeft: Spacing.xs },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+});

@@ -5,7 +5,7 @@ import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { clampZoom, type AttachmentViewerProps } from './AttachmentViewer.types';
 import { RemoteImage } from '../kit/RemoteImage';
-import { SubmitButton } from '../kit/SubmitButton';
+import { Button } from '../kit/Button';
 
 export type { AttachmentViewerProps } from './AttachmentViewer.types';
 
@@ -83,7 +83,7 @@ export function AttachmentViewer({ uri, visible, onClose }: AttachmentViewerProp
             <RemoteImage source={{ uri }} contentFit="contain" style={styles.fill} />
           </Animated.View>
         </View>
-        <SubmitButton title="ตกลง" onPress={close} style={styles.ok} testID="attachment-viewer-ok" />
+        <Button title="ตกลง" onPress={close} style={styles.ok} testID="attachment-viewer-ok" />
       </SafeAreaView>
     </Modal>
   );

@@ -4,7 +4,7 @@ import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import type { AttachmentViewerProps } from './AttachmentViewer.types';
 import { RemoteImage } from '../kit/RemoteImage';
-import { SubmitButton } from '../kit/SubmitButton';
+import { Button } from '../kit/Button';
 
 export type { AttachmentViewerProps } from './AttachmentViewer.types';
 
@@ -39,7 +39,7 @@ export function AttachmentViewer({ uri, visible, onClose }: AttachmentViewerProp
             picture
           )}
         </View>
-        <SubmitButton title="ตกลง" onPress={close} style={styles.ok} testID="attachment-viewer-ok" />
+        <Button title="ตกลง" onPress={close} style={styles.ok} testID="attachment-viewer-ok" />
       </View>
     </Modal>
   );

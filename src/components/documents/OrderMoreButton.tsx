@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle
 import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
-import { LinkButton } from '../kit/LinkButton';
+import { Button } from '../kit/Button';
 
 export type OrderMoreButtonProps = {
   title: string;
@@ -17,7 +17,8 @@ export type OrderMoreButtonProps = {
 export function OrderMoreButton({ title, onPress, style, titleStyle, testID }: OrderMoreButtonProps) {
   return (
     <View style={[styles.band, style]}>
-      <LinkButton
+      <Button
+        preset="link"
         title={title}
         onPress={onPress}
         titleStyle={titleStyle}

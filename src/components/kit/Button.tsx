@@ -16,15 +16,34 @@ export type ButtonProps = {
   /** A press is on its way: the title gives way to a spinner and presses are ignored. */
   busy?: boolean;
   icon?: React.ReactNode;
+  /** Which side of the title the icon stands on. */
+  iconPosition?: 'left' | 'right';
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
-/** The kit's button: each preset owns its pressed and disabled looks. */
-export function Button({ title, onPress, preset = 'primary', disabled = false, busy = false, icon, style, titleStyle, testID }: ButtonProps) {
+/**
+ * The kit's one button: primary is the orange submit block (with `busy` for a press on its way),
+ * secondary its outline, link an orange text row that wraps. Each preset owns its pressed and
+ * disabled looks; callers' `style` comes last.
+ */
+export function Button({
+  title,
+  onPress,
+  preset = 'primary',
+  disabled = false,
+  busy = false,
+  icon,
+  iconPosition = 'left',
+  style,
+  titleStyle,
+  testID,
+}: ButtonProps) {
   const inactive = disabled || busy;
   const look = looks[preset];
+  const link = preset === 'link';
+  const iconView = icon ? <View style={iconPosition === 'left' ? styles.iconLeft : styles.iconRight}>{icon}</View> : null;
   return (
     <Pressable
       onPress={inactive ? undefined : onPress}
@@ -32,21 +51,27 @@ export function Button({ title, onPress, preset = 'primary', disabled = false, b
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy }}
       testID={testID}
-      hitSlop={preset === 'link' ? 6 : undefined}
+      hitSlop={link ? 6 : undefined}
       style={({ pressed }) => [look.block, pressed && !inactive && look.pressed, disabled && look.disabled, style]}
     >
       {busy ? (
         <ActivityIndicator color={preset === 'primary' ? ThemeColors.textInverse : ThemeColors.accent} />
       ) : (
         <>
-          {icon ? <View style={styles.icon}>{icon}</View> : null}
-          <BoldText style={[look.title, disabled && look.disabledTitle, titleStyle]} numberOfLines={1}>
+          {iconPosition === 'left' ? iconView : null}
+          <BoldText style={[look.title, disabled && look.disabledTitle, titleStyle]} numberOfLines={link ? undefined : 1}>
             {title}
           </BoldText>
+          {iconPosition === 'right' ? iconView : null}
         </>
       )}
     </Pressable>
   );
+}
+
+/** The right-hand button of a header bar: a link with a white title. */
+export function NavButtonRight({ titleStyle, ...props }: Omit<ButtonProps, 'preset'>) {
+  return <Button {...props} preset="link" titleStyle={[styles.navTitle, titleStyle]} />;
 }
 
 const base = { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' } as const;
@@ -75,7 +100,7 @@ const looks = {
     disabledTitle: { color: ThemeColors.disabled },
   }),
   link: StyleSheet.create({
-    block: { ...base },
+    block: { flexDirection: 'row', alignItems: 'center' },
     pressed: { opacity: 0.6 },
     disabled: {},
     title: { fontSize: 16, color: Colors.orange },
@@ -84,5 +109,7 @@ const looks = {
 };
 
 const styles = StyleSheet.create({
-  icon: { marginRight: Spacing.sm - 2 },
+  iconLeft: { marginRight: Spacing.sm - 2 },
+  iconRight: { marginLeft: Spacing.sm - 2 },
+  navTitle: { color: Colors.white },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
-import { SubmitButton } from './SubmitButton';
+import { Button } from './Button';
 import { GrayTitle, Text } from './Typography';
 
 type State = { error: Error | undefined; attempt: number };
@@ -30,7 +30,7 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
         <View style={styles.box} testID="error-boundary">
           <GrayTitle style={styles.title}>{APOLOGY_TITLE}</GrayTitle>
           <Text style={styles.text}>{APOLOGY_TEXT}</Text>
-          <SubmitButton title={RETRY_TEXT} onPress={this.retry} style={styles.button} />
+          <Button title={RETRY_TEXT} onPress={this.retry} style={styles.button} />
         </View>
       );
     }

@@ -7,27 +7,44 @@ import type { CartRecord } from '../../services';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FormPicker as WheelPicker } from './FormPicker.ios';
 import { FormPickerDropdown } from './FormPickerDropdown';
-import { LinkButton, NavButtonRight } from './LinkButton';
+import { Button, NavButtonRight } from './Button';
 import { LoadingIndicator } from './LoadingIndicator';
 import { NavButtonCart } from '../cart/NavButtonCart';
-import { SubmitButton } from './SubmitButton';
 import { BoldText, SmallText, Text } from './Typography';
 
 describe('buttons', () => {
   test.each([
-    ['SubmitButton', SubmitButton],
-    ['LinkButton', LinkButton],
-    ['NavButtonRight', NavButtonRight],
-  ] as const)('%s calls onPress, and ignores presses while disabled', (_name, Button) => {
-    const onPress = jest.fn();
-    const { rerender } = render(<Button title="ยืนยัน" onPress={onPress} />);
+    ['the submit block', (p: { disabled?: boolean }) => <Button title="ยืนยัน" onPress={onPress} {...p} />],
+    ['a link', (p: { disabled?: boolean }) => <Button preset="link" title="ยืนยัน" onPress={onPress} {...p} />],
+    ['the header button', (p: { disabled?: boolean }) => <NavButtonRight title="ยืนยัน" onPress={onPress} {...p} />],
+  ] as const)('%s calls onPress, and ignores presses while disabled', (_name, draw) => {
+    onPress.mockClear();
+    const { rerender } = render(draw({}));
     fireEvent.press(screen.getByText('ยืนยัน'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    rerender(<Button title="ยืนยัน" onPress={onPress} disabled />);
+    rerender(draw({ disabled: true }));
     fireEvent.press(screen.getByText('ยืนยัน'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  test.each(['left', 'right'] as const)('a link draws its icon on the %s of the title', (side) => {
+    render(<Button preset="link" title="ถัดไป" icon={<RNText>ICON</RNText>} iconPosition={side} testID="link" />);
+    const text = JSON.stringify(screen.toJSON());
+    expect(text.indexOf('ICON') < text.indexOf('ถัดไป')).toBe(side === 'left');
+  });
+
+  test('a link title wraps; a block title stays on one line', () => {
+    render(
+      <>
+        <Button preset="link" title="ลิงก์ยาว" />
+        <Button title="ปุ่มยาว" />
+      </>,
+    );
+    expect(screen.getByText('ลิงก์ยาว').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('ปุ่มยาว').props.numberOfLines).toBe(1);
+  });
 });
+const onPress = jest.fn();
 
 const options = [
   { value: 1, label: 'ชำระเงินสด' },

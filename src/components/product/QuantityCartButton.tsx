@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { QuantityButton } from './QuantityButton';
-import { SubmitButton } from '../kit/SubmitButton';
+import { Button } from '../kit/Button';
 
 export type QuantityCartButtonProps = {
   quantityToAdd: number | string;
@@ -24,7 +24,7 @@ export function QuantityCartButton({ quantityToAdd, onChangeValue, onPressSubmit
       <View style={styles.stepper}>
         <QuantityButton key={key} value={String(quantityToAdd)} onChangeValue={onChangeValue} />
       </View>
-      <SubmitButton title="เพิ่มสินค้าลงตะกร้า" onPress={submit} style={styles.submit} testID="add-to-cart" />
+      <Button title="เพิ่มสินค้าลงตะกร้า" onPress={submit} style={styles.submit} testID="add-to-cart" />
     </View>
   );
 }

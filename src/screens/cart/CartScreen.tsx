@@ -5,9 +5,8 @@ import { CartListItem } from '../../components/cart/CartListItem';
 import { EmptyState } from '../../components/kit/LoadError';
 import { PaymentDetails } from '../../components/cart/PaymentDetails';
 import { Screen } from '../../components/kit/Screen';
-import { SubmitButton } from '../../components/kit/SubmitButton';
+import { Button } from '../../components/kit/Button';
 import { BoldText, Text } from '../../components/kit/Typography';
-import { LinkButton } from '../../components/kit/LinkButton';
 import { logFailure, useLoad, useOverlay } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { showAlert } from '../../platform/alert';
@@ -128,14 +127,14 @@ export const CartScreen: AppScreen<'CartScreen'> = observer(function CartScreen(
       </Screen>
       <View style={styles.footer}>
         {priced.CustomerActive === 'Y' ? (
-          <SubmitButton title="ดำเนินการต่อ" onPress={() => void proceed()} testID="cart-continue" />
+          <Button title="ดำเนินการต่อ" onPress={() => void proceed()} testID="cart-continue" />
         ) : (
           <>
             <Text style={styles.inactive} testID="cart-inactive">
               พบปัญหาในการอนุมัติรายการ กรุณาติดต่อผู้ดูแลระบบ
             </Text>
             {/* A blocked customer needs a way to the people who can clear the account. */}
-            <LinkButton title="ติดต่อเรา" onPress={() => open('ContactScreen')} style={styles.contact} testID="cart-inactive-contact" />
+            <Button preset="link" title="ติดต่อเรา" onPress={() => open('ContactScreen')} style={styles.contact} testID="cart-inactive-contact" />
           </>
         )}
       </View>

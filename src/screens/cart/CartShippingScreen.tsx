@@ -7,9 +7,7 @@ import { Button } from '../../components/kit/Button';
 import { CheckoutSteps } from '../../components/cart/CheckoutSteps';
 import { FormPicker } from '../../components/kit/FormPicker';
 import { InputField } from '../../components/kit/InputField';
-import { LinkButton } from '../../components/kit/LinkButton';
 import { Screen } from '../../components/kit/Screen';
-import { SubmitButton } from '../../components/kit/SubmitButton';
 import { BoldText, FieldLabel, SmallText, Text } from '../../components/kit/Typography';
 import { logFailure, useLoad, useOverlay } from '../../components/hooks/useLoad';
 import { settings } from '../../config';
@@ -242,7 +240,7 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
           {choices.length === 0 ? (
             <View style={styles.inline} testID="no-purchaser">
               <Text>กรุณาสร้างผู้สั่งซื้อก่อนยันยืนคำสั่งซื้อ </Text>
-              <LinkButton title="คลิกที่นี่" onPress={() => open('ManageSaleAddScreen', { cartCredit: creditType })} testID="purchaser-add-link" />
+              <Button preset="link" title="คลิกที่นี่" onPress={() => open('ManageSaleAddScreen', { cartCredit: creditType })} testID="purchaser-add-link" />
             </View>
           ) : null}
 
@@ -265,13 +263,13 @@ export const CartShippingScreen: AppScreen<'CartShippingScreen'> = observer(func
           <FormPicker data={choices} selectedValue={chosen} pickerTitleText="เลือกผู้สั่งซื้อ" onChange={setContactId} testID="purchaser-picker" />
           <View style={styles.inline}>
             <SmallText>สามารถจัดการข้อมูลผู้สั่งซื้อได้ที่เมนูข้อมูลส่วนตัว </SmallText>
-            <LinkButton title="คลิกที่นี่" onPress={() => open('ManageSaleScreen')} titleStyle={styles.smallLink} testID="purchaser-manage-link" />
+            <Button preset="link" title="คลิกที่นี่" onPress={() => open('ManageSaleScreen')} titleStyle={styles.smallLink} testID="purchaser-manage-link" />
           </View>
         </View>
       </Screen>
       {canContinue ? (
         <View style={styles.footer}>
-          <SubmitButton title="ดำเนินการต่อ" onPress={() => void submit()} testID="shipping-continue" />
+          <Button title="ดำเนินการต่อ" onPress={() => void submit()} testID="shipping-continue" />
         </View>
       ) : null}
     </Screen>

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { CheckoutSteps } from '../../components/cart/CheckoutSteps';
 import { Screen } from '../../components/kit/Screen';
-import { SubmitButton } from '../../components/kit/SubmitButton';
+import { Button } from '../../components/kit/Button';
 import { BoldText, Text } from '../../components/kit/Typography';
 import { logFailure, useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
@@ -60,7 +60,7 @@ export const CartSuccessScreen: AppScreen<'CartSuccessScreen'> = observer(functi
         </View>
       </View>
       <View style={styles.footer}>
-        <SubmitButton title="ดูรายละเอียด" onPress={number ? () => open('SaleOrderScreen', { soNo: number }) : undefined} testID="success-details" />
+        <Button title="ดูรายละเอียด" onPress={number ? () => open('SaleOrderScreen', { soNo: number }) : undefined} testID="success-details" />
       </View>
     </Screen>
   );

@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { NavButtonRight } from '../../components/kit/LinkButton';
+import { NavButtonRight } from '../../components/kit/Button';
 import { Screen } from '../../components/kit/Screen';
 import { TickRow } from '../../components/kit/TickRow';
 import { GrayTitle } from '../../components/kit/Typography';

@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { tracker } from '../../analytics';
-import { NavButtonRight } from '../../components/kit/LinkButton';
+import { NavButtonRight } from '../../components/kit/Button';
 import { EmptyState } from '../../components/kit/LoadError';
 import { Screen } from '../../components/kit/Screen';
 import { TextField } from '../../components/kit/TextField';

@@ -3,7 +3,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FormPicker } from '../../components/kit/FormPicker';
 import { Screen } from '../../components/kit/Screen';
-import { SubmitButton } from '../../components/kit/SubmitButton';
+import { Button } from '../../components/kit/Button';
 import { TextField } from '../../components/kit/TextField';
 import { FieldLabel } from '../../components/kit/Typography';
 import { DateField } from '../../components/kit/DateField';
@@ -80,7 +80,7 @@ export function OrderHistorySearchScreen() {
       </View>
       <DateField label="วันที่ (เริ่มต้น)" value={startDate} onChange={setStartDate} testID="search-start-date" />
       <DateField label="วันที่ (สิ้นสุด)" value={endDate} onChange={setEndDate} maximumDate={today} testID="search-end-date" />
-      <SubmitButton title="ค้นหา" onPress={search} style={styles.submit} testID="search-submit" />
+      <Button title="ค้นหา" onPress={search} style={styles.submit} testID="search-submit" />
     </Screen>
   );
 }

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/kit/Button';
-import { LinkButton } from '../../components/kit/LinkButton';
 import { EmptyState } from '../../components/kit/LoadError';
 import { Screen } from '../../components/kit/Screen';
 import { Text } from '../../components/kit/Typography';
@@ -93,7 +92,7 @@ export const SaleOrderScreen = observer(function SaleOrderScreen() {
             {document?.FileUrl ? (
               <>
                 <Text>{document.Name ?? ''} </Text>
-                <LinkButton title="คลิกดูไฟล์แนบ" onPress={() => setModalVisible(true)} titleStyle={styles.link} testID="sale-order-attachment" />
+                <Button preset="link" title="คลิกดูไฟล์แนบ" onPress={() => setModalVisible(true)} titleStyle={styles.link} testID="sale-order-attachment" />
               </>
             ) : (
               <Text>{document?.Name ? document.Name : ' - '}</Text>

@@ -4,7 +4,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FormPicker } from '../../components/kit/FormPicker';
 import { Screen } from '../../components/kit/Screen';
-import { SubmitButton } from '../../components/kit/SubmitButton';
+import { Button } from '../../components/kit/Button';
 import { TextField } from '../../components/kit/TextField';
 import { FieldLabel } from '../../components/kit/Typography';
 import { logFailure, useOverlay } from '../../components/hooks/useLoad';
@@ -117,7 +117,7 @@ export const ManageSaleAddScreen = observer(function ManageSaleAddScreen() {
       <TextField label="แผนก" value={department} onChangeText={setDepartment} testID="purchaser-department" />
       <TextField label="อีเมล" value={email} onChangeText={setEmail} autoCapitalize="none" keyboardType="email-address" testID="purchaser-email" />
       <TextField label="เบอร์โทรศัพท์ / เบอร์มือถือ*" value={phone} onChangeText={setPhone} keyboardType="number-pad" maxLength={10} testID="purchaser-phone" />
-      <SubmitButton title="ยืนยัน" onPress={submit} style={styles.submit} testID="purchaser-submit" />
+      <Button title="ยืนยัน" onPress={submit} style={styles.submit} testID="purchaser-submit" />
     </Screen>
   );
 });

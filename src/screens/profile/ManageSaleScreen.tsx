@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LinkButton } from '../../components/kit/LinkButton';
+import { Button } from '../../components/kit/Button';
 import { EmptyState } from '../../components/kit/LoadError';
 import { SaleListItem } from '../../components/profile/SaleListItem';
 import { Screen } from '../../components/kit/Screen';
@@ -54,7 +54,7 @@ export const ManageSaleScreen = observer(function ManageSaleScreen() {
     <Screen testID="ManageSaleScreen" preset="scroll">
       <View style={styles.titleRow}>
         <BoldText style={styles.title}>รายชื่อผู้จัดซื้อทั้งหมด</BoldText>
-        <LinkButton title="เพิ่มผู้จัดซื้อใหม่" onPress={() => open('ManageSaleAddScreen')} testID="purchaser-add" />
+        <Button preset="link" title="เพิ่มผู้จัดซื้อใหม่" onPress={() => open('ManageSaleAddScreen')} testID="purchaser-add" />
       </View>
       {contactSale.length === 0 ? <EmptyState text="ยังไม่มีผู้จัดซื้อ" testID="purchasers-empty" /> : null}
       {contactSale.map((c, i) => (

@@ -2,7 +2,7 @@ import { useActionSheet } from '../../platform/actionSheet';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { LinkButton } from '../../components/kit/LinkButton';
+import { Button } from '../../components/kit/Button';
 import { RemoteImage } from '../../components/kit/RemoteImage';
 import { Screen } from '../../components/kit/Screen';
 import { BoldText, SmallText, Text } from '../../components/kit/Typography';
@@ -195,7 +195,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <View key={g} style={styles.group}>
           {rows.map((row, i) => (
             <Pressable key={row.key} onPress={row.onPress} style={[styles.menuRow, i > 0 && styles.menuDivider]} testID={`profile-menu-${row.key}`}>
-              <LinkButton
+              <Button
+                preset="link"
                 title={row.title}
                 onPress={row.onPress}
                 icon={row.icon ? <Image source={pictures[row.icon]} style={styles.menuIcon} /> : undefined}

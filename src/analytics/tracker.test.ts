@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { startGateway, type RunningGateway } from '../../test-support/startGateway';
 import { createHttpClients } from '../config';
-import { startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
+import { recordingServerForTests } from '../platform/testing/recordingServer';
 import { defaultTransport, devCollectorTransport, ga4Transport, recordingTransport, tracker, type AnalyticsEvent } from './index';
 
 const rec = recordingTransport();
@@ -128,11 +128,7 @@ test('a failing transport never reaches the caller', async () => {
 });
 
 describe('GA4 Measurement Protocol', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
+  const server = recordingServerForTests();
 
   test('JSON bodies of at most 25 events, with the measurement id and secret in the query; the lines carry their product code as item id', async () => {
     const t = ga4Transport({ measurementId: 'G-TEST1', apiSecret: 's3cret', clientId: 'c1', endpoint: `${server.url}/mp/collect`, flushAfterMs: 10_000 });

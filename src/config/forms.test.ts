@@ -1,4 +1,4 @@
-import { startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
+import { recordingServerForTests } from '../platform/testing/recordingServer';
 import { decimalText, fieldText, formBody, query } from './forms';
 import { getCategoryIdFromHref, getHIdFromHref, getProductIdFromHref } from './links';
 import { base64 } from './base64';
@@ -112,11 +112,7 @@ test.each([['vlm-mobile:vlm-dev-secret'], ['a'], ['ab'], ['abc'], ['ไคลเ
 });
 
 describe('a picked file on the web', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
+  const server = recordingServerForTests();
 
   test('goes as the picked file itself, with its name, type and every byte', async () => {
     const bytes = new Uint8Array(3000).map((_, i) => i % 251);

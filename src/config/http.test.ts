@@ -1,4 +1,4 @@
-import { startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
+import { recordingServerForTests } from '../platform/testing/recordingServer';
 import {
   apiGatewayInstance,
   authClient,
@@ -12,12 +12,7 @@ import {
 } from './http';
 import { isHttpError } from './httpClient';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.clear());
+const server = recordingServerForTests();
 
 const settle = <T>(p: Promise<T>) =>
   p.then(

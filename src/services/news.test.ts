@@ -1,14 +1,8 @@
-import { apiGatewayInstance } from '../config';
-import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../platform/testing/recordingServer';
+import { type RecordedRequest } from '../platform/testing/recordingServer';
+import { recordApiRequests } from '../config/testing';
 import { getNewsPage } from './cms';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
-beforeEach(() => server.clear());
+const server = recordApiRequests();
 
 const fields = (r: RecordedRequest) => r.parts.map((p) => [p.name, p.value]);
 const pin = (r: RecordedRequest) => r.parts.find((p) => p.name === 'pin')?.value;

@@ -3,21 +3,18 @@ import { Platform } from 'react-native';
 import { startGateway, type RunningGateway } from '../../test-support/startGateway';
 import { apiGatewayInstance, clearBearer, setBearer as setBearerHeader, UPLOAD_TIMEOUT_MS } from '../config';
 import * as s from './index';
-import { fieldList, startRecordingServer, type RecordedRequest, type RecordingServer } from '../platform/testing/recordingServer';
+import { fieldList, type RecordedRequest } from '../platform/testing/recordingServer';
+import { recordApiRequests } from '../config/testing';
 
-let server: RecordingServer;
+const server = recordApiRequests();
 const timeouts: (number | undefined)[] = [];
-beforeAll(async () => {
-  server = await startRecordingServer();
-  apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
+beforeAll(() => {
   apiGatewayInstance.interceptors.request.use((c) => {
     timeouts.push(c.timeout);
     return c;
   });
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.clear();
   timeouts.splice(0);
   clearBearer();
 });

@@ -3,7 +3,8 @@ import axios from 'axios';
 import { startGateway, type RunningGateway } from '../../test-support/startGateway';
 import { apiGatewayInstance, clearBearer, isHttpError } from '../config';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
-import { fieldList, startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
+import { fieldList } from '../platform/testing/recordingServer';
+import { recordApiRequests } from '../config/testing';
 import { AuthStore } from './AuthStore';
 
 jest.setTimeout(60_000);
@@ -17,15 +18,9 @@ const GRANT = [
 ];
 
 describe('against a recording server', () => {
-  let server: RecordingServer;
+  const server = recordApiRequests();
   let deviceToken: unknown;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-    apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.clear();
     deviceToken = 'dev-1';
     server.reply('/auth/oauth/token', () => ({
       body: { access_token: 'tok-AAA', token_type: 'bearer', ...(deviceToken === undefined ? {} : { device_token: deviceToken }) },

@@ -1,18 +1,13 @@
 // What the session store sends: the token request, the bearer on both clients, the revoke.
 import { apiGatewayInstance, authClient, clearBearer } from '../config';
 import { createMemoryStorage } from '../platform/storage';
-import { fieldList, startRecordingServer, type RecordedRequest, type RecordingServer } from '../platform/testing/recordingServer';
+import { type RecordedRequest, fieldList } from '../platform/testing/recordingServer';
+import { recordApiRequests } from '../config/testing';
 import { waitFor } from '@testing-library/react-native';
 import { AuthStore } from './AuthStore';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+const server = recordApiRequests();
 beforeEach(() => {
-  server.clear();
   clearBearer();
 });
 

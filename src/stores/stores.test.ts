@@ -2,7 +2,8 @@
 import { apiGatewayInstance } from '../config';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import type { CartRecord, CustomerInquiry, MenuNode } from '../services';
-import { fieldList, startRecordingServer, type RecordingServer } from '../platform/testing/recordingServer';
+import { fieldList } from '../platform/testing/recordingServer';
+import { recordApiRequests } from '../config/testing';
 import { AuthStore } from './AuthStore';
 import { CartStore, NotOnWishlist } from './CartStore';
 import { ConfigStore, findMenuPath } from './ConfigStore';
@@ -17,13 +18,7 @@ import {
   VerifyMemberStore,
 } from './index';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
-beforeEach(() => server.clear());
+const server = recordApiRequests();
 
 const cartOf = (creditType: string, lines: [string, string, number][] = []): CartRecord => ({
   creditType,

@@ -83,3 +83,32 @@ export async function startRecordingServer(): Promise<RecordingServer> {
 /** The ordered [name, value] pairs of a recorded multipart body (files as "file:<name>:<type>"). */
 export const fieldList = (r: RecordedRequest): [string, string][] =>
   r.parts.map((p) => [p.name, p.filename !== undefined ? `file:${p.filename}:${p.mimetype}` : (p.value ?? '')]);
+
+/**
+ * One recording server for the tests of a file (or a describe block): started before them,
+ * emptied of requests and replies before each, closed after. `onStart` points a client at it.
+ */
+export function recordingServerForTests(onStart?: (url: string) => void): RecordingServer {
+  let server: RecordingServer | undefined;
+  const live = () => {
+    if (!server) throw new Error('the recording server is used before its tests started');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    onStart?.(server.url);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server?.clear());
+  return {
+    get url() {
+      return live().url;
+    },
+    get requests() {
+      return live().requests;
+    },
+    reply: (path, r) => live().reply(path, r),
+    clear: () => live().clear(),
+    close: () => live().close(),
+  };
+}

@@ -7,9 +7,9 @@ import React from 'react';
 import { Alert } from 'react-native';
 import { recordingTransport, tracker } from '../../analytics';
 import { AppNavigator } from '../../app/AppNavigator';
-import { apiGatewayInstance } from '../../config';
 import { TestProviders, testStores } from '../../navigation/testing';
-import { fieldList, startRecordingServer, type RecordingServer } from '../../platform/testing/recordingServer';
+import { fieldList } from '../../platform/testing/recordingServer';
+import { recordApiRequests } from '../../config/testing';
 import type { CartRecord, CustomerInquiry } from '../../services';
 import { CartStore } from '../../stores';
 
@@ -29,19 +29,13 @@ const API = '/api/mx-member-service/member';
 // Screens load lazily and requests go over a real socket: a busy machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
+const server = recordApiRequests();
 
 let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((c) => c[1]);
 const pressAlertOk = () => act(() => alertSpy.mock.calls.at(-1)![2][0].onPress());
 const events = recordingTransport();
 beforeEach(() => {
-  server.clear();
   events.clear();
   tracker.setTransport(events);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import React from 'react';
-import { apiGatewayInstance } from '../../config';
 import { TestProviders, testStores } from '../../navigation/testing';
 import type { Stores } from '../../navigation/StoreProvider';
-import { fieldList, startRecordingServer, type RecordedRequest, type RecordingServer } from '../../platform/testing/recordingServer';
+import { type RecordedRequest, fieldList } from '../../platform/testing/recordingServer';
+import { recordApiRequests } from '../../config/testing';
 import type { ConfigRecord, CustomerInquiry } from '../../services';
 import { accountCard, rewardCard } from './homeCards';
 import { HomeScreen } from './HomeScreen';
@@ -56,14 +56,8 @@ describe('home cards', () => {
 });
 
 describe('home requests', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-    apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
-  });
-  afterAll(() => server.close());
+  const server = recordApiRequests();
   beforeEach(() => {
-    server.clear();
     // Failed flags are logged; that is expected here.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -4,20 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, View } from 'react-native';
-import { apiGatewayInstance } from '../../config';
 import { TestProviders, testStores } from '../../navigation/testing';
-import { startRecordingServer, type RecordingServer } from '../../platform/testing/recordingServer';
+import { recordApiRequests } from '../../config/testing';
 import { TABS_NAVIGATOR_ID, type Stores } from '../../navigation';
 import { NewsDetailsScreen } from './NewsDetailsScreen';
 
 const SHOP = 'https://shop.velmora.co.th';
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
-beforeEach(() => server.clear());
+const server = recordApiRequests();
 afterEach(() => jest.restoreAllMocks());
 
 const Stack = createNativeStackNavigator();

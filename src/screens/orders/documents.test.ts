@@ -1,5 +1,5 @@
-import { apiGatewayInstance } from '../../config';
-import { startRecordingServer, fieldList, type RecordingServer } from '../../platform/testing/recordingServer';
+import { fieldList } from '../../platform/testing/recordingServer';
+import { recordApiRequests } from '../../config/testing';
 import {
   EMPTY_DOCUMENT_SEARCH,
   fetchAllSaleOrderLines,
@@ -12,13 +12,7 @@ import {
 } from '../../services';
 import { orderAgain, orderAgainMessage, unitForLine } from './orderAgain';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
-});
-afterAll(() => server.close());
-beforeEach(() => server.clear());
+const server = recordApiRequests();
 
 const SO_HEAD = '/api/mx-member-service/member/getSOhead';
 

@@ -1,6 +1,6 @@
 import { HttpError } from '../../config/httpClient';
-import { apiGatewayInstance } from '../../config';
-import { startRecordingServer, fieldList, type RecordingServer } from '../../platform/testing/recordingServer';
+import { fieldList } from '../../platform/testing/recordingServer';
+import { recordApiRequests } from '../../config/testing';
 import { productCodesSearch, productDetail } from '../../services/product';
 import { createMemoryStorage } from '../../platform/storage';
 import type { ProductDetail } from '../../services/types';
@@ -85,13 +85,7 @@ test('the pad is kept for its customer only, and an emptied pad leaves nothing',
 });
 
 describe('looking the codes up', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-    apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.clear());
+  const server = recordApiRequests();
 
   const SEARCH = '/api/product-service/productSearch/productCodesSearch';
   const code = (i: number) => `VM${String(i).padStart(6, '0')}`;

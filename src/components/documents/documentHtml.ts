@@ -26,8 +26,6 @@ export type DocumentContext = {
   fonts?: DocumentFonts;
 };
 
-type Line = { code: string; name: string; brand: string; qty: string; unit: string; unitPrice: string; amount: string };
-
 type Page = {
   kind: string;
   number: string;
@@ -48,10 +46,17 @@ export const escapeHtml = (value: unknown): string => (value === null || value =
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const money = (v: unknown) => formatMoney(toNumber(v));
 
-function productLines(lines: Line[]): Page['lines'] {
+type GoodsLine = { ProductCode?: string; ProductName?: string; ProductBrand?: string; Qty?: Numeric; UnitName?: string; Total?: Numeric };
+
+/** The goods table of an order or a tax invoice; each names its unit price its own way. */
+function productLines<L extends GoodsLine>(lines: L[], unitPrice: (l: L) => unknown): Page['lines'] {
   return {
     head: ['รหัสสินค้า', 'รายการสินค้า', 'จำนวน', 'หน่วย', 'ราคาต่อหน่วย', 'จำนวนเงิน'],
-    rows: lines.map((l) => [l.code, l.brand ? `${l.name}\n${l.brand}` : l.name, l.qty, l.unit, l.unitPrice, l.amount]),
+    rows: lines.map((l) => {
+      const name = text(l.ProductName);
+      const brand = text(l.ProductBrand);
+      return [text(l.ProductCode), brand ? `${name}\n${brand}` : name, text(l.Qty), text(l.UnitName), money(unitPrice(l)), money(l.Total)];
+    }),
     numeric: [false, false, true, false, true, true],
   };
 }
@@ -76,17 +81,7 @@ export function saleOrderPage(so: SaleOrderHead, lines: SaleOrderLine[], ctx: Do
     ],
     customer: { name: text(so.CustomerName), address: text(so.BillTo), phone: text(ctx.billing?.PhoneNumber), taxId: text(ctx.billing?.TaxID) },
     shipping: shippingOf(so.ShipTo, text(so.CustomerName), text(so.Remark), ctx.pickupAddressText),
-    lines: productLines(
-      lines.map((l) => ({
-        code: text(l.ProductCode),
-        name: text(l.ProductName),
-        brand: text(l.ProductBrand),
-        qty: text(l.Qty),
-        unit: text(l.UnitName),
-        unitPrice: money(l.TotalPU),
-        amount: money(l.Total),
-      })),
-    ),
+    lines: productLines(lines, (l) => l.TotalPU),
     payment: saleOrderPayment(so),
   };
 }
@@ -106,17 +101,7 @@ export function taxInvoicePage(tax: TaxInvoiceHead, lines: TaxInvoiceLine[], sal
     ],
     customer: { name: text(tax.CustomerName), address: text(saleOrder?.BillTo), phone: text(ctx.billing?.PhoneNumber), taxId: text(ctx.billing?.TaxID) },
     shipping: saleOrder ? shippingOf(saleOrder.ShipTo, text(saleOrder.CustomerName), text(tax.Remark), ctx.pickupAddressText) : undefined,
-    lines: productLines(
-      lines.map((l) => ({
-        code: text(l.ProductCode),
-        name: text(l.ProductName),
-        brand: text(l.ProductBrand),
-        qty: text(l.Qty),
-        unit: text(l.UnitName),
-        unitPrice: money(l.PricePerUnit),
-        amount: money(l.Total),
-      })),
-    ),
+    lines: productLines(lines, (l) => l.PricePerUnit),
     payment: taxInvoicePayment(tax, saleOrder),
   };
 }

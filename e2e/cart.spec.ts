@@ -1,5 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO, expect, test, type App, type Gateway } from './support/fixtures';
+import { formFields, recordPosts } from './support/helpers';
 
 const GRADE_E = { phone: '0833333333', password: 'velmora3' };
 const CHANGE_PATH = '/mx-member-service/member/cart/changeQuantity';
@@ -62,24 +63,6 @@ async function loginWithApi(app: App, page: Page, gateway: Gateway, who: { phone
   return new Api(gateway, token!);
 }
 
-/** The text fields of a multipart request body, in order. */
-function formFields(req: Request): Record<string, string> {
-  const body = req.postDataBuffer()?.toString('latin1') ?? '';
-  const out: Record<string, string> = {};
-  for (const m of body.matchAll(/name="([^"]+)"(?:; filename="[^"]*")?\r\n(?:Content-Type: [^\r]*\r\n)?\r\n([\s\S]*?)\r\n--/g)) {
-    out[m[1]] = Buffer.from(m[2], 'latin1').toString('utf8');
-  }
-  return out;
-}
-
-function record(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`) seen.push(r);
-  });
-  return seen;
-}
-
 const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 async function openCart(app: App, page: Page, creditRow: string) {
@@ -124,7 +107,7 @@ test('credit selection counts lines; a burst sends one change, two lines both, r
   await expect(gift.getByRole('button')).toHaveCount(0);
   await expect(page.getByTestId('payment-promotions')).toContainText('โปรโมชั่นที่ได้รับ');
   await expect(page.getByTestId('payment-promotions')).toContainText('• ซื้อ 12');
-  const changes = record(page, CHANGE_PATH);
+  const changes = recordPosts(page, CHANGE_PATH);
   const a = `cart-line-${code(1)}-quantity`;
   const b = `cart-line-${code(2)}-quantity`;
   const before = (await api.cart('Cash')).responseObject!.GrandTotal;
@@ -209,7 +192,7 @@ test('check-out: addresses, purchaser, PO picture and number, the order and its 
   await choosePurchaser(page, 'สมหญิง ใจดี');
 
   // A picture without a PO number: the alert, nothing sent.
-  const creates = record(page, CREATE_PATH);
+  const creates = recordPosts(page, CREATE_PATH);
   await page.getByTestId('po-picture').click();
   await expect(page.getByText('เลือกประเภทรูปภาพ')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -273,7 +256,7 @@ test('a pickup order sends the pickup delivery type and no address', async ({ ap
   await expect(page.getByTestId('shipping-addresses')).toHaveCount(0);
 
   // No purchaser yet: the alert.
-  const creates = record(page, CREATE_PATH);
+  const creates = recordPosts(page, CREATE_PATH);
   await page.getByTestId('shipping-continue').click();
   await app.expectAlert('กรุณาเลือกผู้สั่งซื้อ เพื่อยืนยันคำสั่งซื้อ');
   await app.pressAlertOk();

@@ -1,12 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO, expect, test, type App } from './support/fixtures';
-import { onTop } from './support/helpers';
-
-function field(req: Request, name: string): string | undefined {
-  const body = req.postData() ?? '';
-  const m = new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body);
-  return m ? m[1] : undefined;
-}
+import { formField, onTop } from './support/helpers';
 
 /** Every request to a path from now on. */
 function record(page: Page, path: string): Request[] {
@@ -52,9 +46,9 @@ test('a list opened in the home tab filters in the home tab, and its result reac
   await expect(filter.getByTestId('filter-hId5')).toContainText('( 1 )');
   await (await onTop(page, 'filter-confirm')).click();
 
-  await expect.poll(() => searches.filter((r) => field(r, 'hId5') !== undefined).length).toBe(1);
-  const filtered = searches.find((r) => field(r, 'hId5') !== undefined)!;
-  expect(field(filtered, 'menuId')).toBe('12');
+  await expect.poll(() => searches.filter((r) => formField(r, 'hId5') !== undefined).length).toBe(1);
+  const filtered = searches.find((r) => formField(r, 'hId5') !== undefined)!;
+  expect(formField(filtered, 'menuId')).toBe('12');
   await expect(app.tab('หน้าหลัก')).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/\/home\/menu\/12/);
 
@@ -62,7 +56,7 @@ test('a list opened in the home tab filters in the home tab, and its result reac
   await app.tab('สินค้า').click();
   await expect(tiles(await onTop(page, 'ProductListScreen')).first()).toBeVisible();
   await page.waitForTimeout(300);
-  expect(searches.filter((r) => field(r, 'menuId') === '11')).toHaveLength(0);
+  expect(searches.filter((r) => formField(r, 'menuId') === '11')).toHaveLength(0);
 });
 
 test('a product screen brought another product starts afresh', async ({ app, page }) => {
@@ -117,7 +111,7 @@ test('list pages load inside the list: the app stays usable while a slow page is
 
   // A slow sorting: the shown tiles stay, no overlay, and the tab bar answers.
   await gateway.armFault({ path: '/product-service/productSearch/productMenuSearch', kind: 'delay', ms: 2500, count: 1 });
-  const sorted = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && field(r.request(), 'sorting') === 'SORTING_PRICE_LOW_TO_HIGH');
+  const sorted = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && formField(r.request(), 'sorting') === 'SORTING_PRICE_LOW_TO_HIGH');
   await list.getByTestId('list-sort').click();
   await page.getByText('ราคาที่ถูกที่สุด', { exact: true }).click();
   await expect(list.getByTestId('list-loading')).toBeVisible();
@@ -136,7 +130,7 @@ test('a next page is asked only for a list on screen scrolled near its end', asy
   await page.getByTestId('menu-all-11').click();
   const list = await onTop(page, 'ProductListScreen');
   await expect(tiles(list).first()).toBeVisible();
-  const later = () => searches.filter((r) => field(r, 'page') !== '0').length;
+  const later = () => searches.filter((r) => formField(r, 'page') !== '0').length;
 
   // Into a product and back, away to another tab and back: nobody scrolled.
   await tiles(list).first().click();
@@ -157,8 +151,8 @@ test('a next page is asked only for a list on screen scrolled near its end', asy
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 1500);
   await expect.poll(later).toBe(1);
   expect(
-    field(
-      searches.find((r) => field(r, 'page') !== '0')!,
+    formField(
+      searches.find((r) => formField(r, 'page') !== '0')!,
       'page',
     ),
   ).toBe('1');
@@ -176,7 +170,7 @@ test('a cash-only customer is offered cash alone, ticked, and the first add to c
   const added = page.waitForResponse((r) => r.url().includes('/cart/addProduct'));
   await product.getByText('เพิ่มสินค้าลงตะกร้า').click();
   const reply = await added;
-  expect([reply.status(), field(reply.request(), 'creditType')]).toEqual([200, 'Cash']);
+  expect([reply.status(), formField(reply.request(), 'creditType')]).toEqual([200, 'Cash']);
   await expect(page.getByText('คุณได้เพิ่มสินค้าลงในตะกร้าเรียบร้อยแล้ว')).toBeVisible();
 });
 
@@ -193,9 +187,9 @@ test('quick search: an indicator in the field while a search is pending; the sea
   await expect(page.getByTestId('brand-chip-519')).toBeVisible();
   await expect(page.getByTestId('quick-search-pending')).toHaveCount(0);
 
-  const search = page.waitForRequest((r) => r.url().includes('/keywordsSearch') && field(r, 'pageSize') === '12');
+  const search = page.waitForRequest((r) => r.url().includes('/keywordsSearch') && formField(r, 'pageSize') === '12');
   await field_.press('Enter');
-  expect(field(await search, 'matchKeywords')).toBe('sumo');
+  expect(formField(await search, 'matchKeywords')).toBe('sumo');
   await expect(app.headerTitle('ค้นหาสินค้า sumo')).toBeVisible();
 });
 
@@ -245,7 +239,7 @@ test('a reload keeps a list’s sorting and filter, and the filter screens reloa
   const again = page.waitForRequest((r) => r.url().includes('MenuSearch'));
   await page.reload();
   const sent = await again;
-  expect([field(sent, 'sorting'), field(sent, 'endPrice')]).toEqual(['SORTING_PRICE_LOW_TO_HIGH', '500']);
+  expect([formField(sent, 'sorting'), formField(sent, 'endPrice')]).toEqual(['SORTING_PRICE_LOW_TO_HIGH', '500']);
   await expect(tiles(await onTop(page, 'ProductListScreen')).first()).toBeVisible();
 
   // The sub-screens, reloaded, list their options with the selection ticked.

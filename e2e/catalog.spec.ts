@@ -1,12 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO, expect, test, type App } from './support/fixtures';
-
-/** A field of a multipart body as the app sent it. */
-function field(req: Request, name: string): string | undefined {
-  const body = req.postData() ?? '';
-  const m = new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body);
-  return m ? m[1] : undefined;
-}
+import { formField } from './support/helpers';
 
 type Sent = { req: Request; at: number };
 /** Records the requests to a path from now on, with the time they left. */
@@ -52,9 +46,9 @@ test('quick search: one search 700 ms after a burst of typing; "ยกเลิ�
   await expect(page.getByText('ดูสินค้าทั้งหมด')).toBeVisible();
   await page.waitForTimeout(300);
   expect(searches).toHaveLength(1);
-  expect(field(searches[0].req, 'matchKeywords')).toBe('kin');
-  expect(field(searches[0].req, 'barcode')).toBe('kin');
-  expect(field(searches[0].req, 'pageSize')).toBe('5');
+  expect(formField(searches[0].req, 'matchKeywords')).toBe('kin');
+  expect(formField(searches[0].req, 'barcode')).toBe('kin');
+  expect(formField(searches[0].req, 'pageSize')).toBe('5');
   expect(searches[0].at - typedAt).toBeGreaterThanOrEqual(600);
 
   // A new burst, cleared before its search is due: no search, and the menu again.
@@ -69,8 +63,8 @@ test('quick search: one search 700 ms after a burst of typing; "ยกเลิ�
 test('quick search: a slow reply to an earlier text is dropped', async ({ app, page, gateway }) => {
   await toCatalogue(app);
   await gateway.armFault({ path: '/product-service/productSearch/keywordsSearch', kind: 'delay', ms: 2000, count: 1 });
-  const slow = page.waitForResponse((r) => r.url().includes('/keywordsSearch') && field(r.request(), 'matchKeywords') === 'bravo');
-  const fast = page.waitForResponse((r) => r.url().includes('/keywordsSearch') && field(r.request(), 'matchKeywords') === 'sumo');
+  const slow = page.waitForResponse((r) => r.url().includes('/keywordsSearch') && formField(r.request(), 'matchKeywords') === 'bravo');
+  const fast = page.waitForResponse((r) => r.url().includes('/keywordsSearch') && formField(r.request(), 'matchKeywords') === 'sumo');
   await page.getByTestId('quick-search').fill('bravo');
   await page.waitForRequest((r) => r.url().includes('/keywordsSearch'));
   await page.getByTestId('quick-search').fill('sumo');
@@ -94,26 +88,26 @@ test('menu list: pages, sorting, and a brand and price filter shown again when r
   const page1 = (await (await firstPage).json()) as Reply;
   expect(page1.content).toHaveLength(12);
   expect(page1.last).toBe(false);
-  expect(field(searches[0].req, 'page')).toBe('0');
-  expect(field(searches[0].req, 'pageSize')).toBe('12');
+  expect(formField(searches[0].req, 'page')).toBe('0');
+  expect(formField(searches[0].req, 'pageSize')).toBe('12');
   const grid = 'ProductListScreen-grid';
   await expect(page.getByTestId(grid).getByTestId(`product-${page1.content[0].productCode}`)).toBeVisible();
 
   // The end of page 1 asks for page 2 (service page 1) once, and appends it.
-  const secondPage = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && field(r.request(), 'page') === '1');
+  const secondPage = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && formField(r.request(), 'page') === '1');
   await page.mouse.move(195, 500);
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 1500);
   const page2 = (await (await secondPage).json()) as Reply;
   await expect(page.getByTestId(grid).getByTestId(`product-${page2.content[0].productCode}`)).toBeAttached();
-  expect(searches.filter((s) => field(s.req, 'page') === '1')).toHaveLength(1);
+  expect(searches.filter((s) => formField(s.req, 'page') === '1')).toHaveLength(1);
 
   // Cheapest first: page 1 again in that order.
-  const sorted = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && field(r.request(), 'sorting') === 'SORTING_PRICE_LOW_TO_HIGH');
+  const sorted = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && formField(r.request(), 'sorting') === 'SORTING_PRICE_LOW_TO_HIGH');
   await page.getByTestId('list-sort').click();
   await expect(page.getByText('เลือกประเภทการเรียงลำดับ')).toBeVisible();
   await page.getByText('ราคาที่ถูกที่สุด', { exact: true }).click();
   const sortedReply = await sorted;
-  expect(field(sortedReply.request(), 'page')).toBe('0');
+  expect(formField(sortedReply.request(), 'page')).toBe('0');
   const cheapest = (await sortedReply.json()) as Reply;
   await expect.poll(async () => (await tileCodes(page, grid)).slice(0, 4)).toEqual(cheapest.content.slice(0, 4).map((p) => p.productCode));
 
@@ -132,12 +126,12 @@ test('menu list: pages, sorting, and a brand and price filter shown again when r
   await expect(app.screen('ProductFilterPriceScreen').getByText('ช่วงราคา')).toBeVisible();
   await page.getByRole('checkbox', { name: '0 - 500 บาท' }).click();
   await page.getByTestId('filter-price-confirm').click();
-  const filtered = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && field(r.request(), 'hId5') !== undefined);
+  const filtered = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && formField(r.request(), 'hId5') !== undefined);
   await page.getByTestId('filter-confirm').click();
   const filteredReply = await filtered;
-  expect(field(filteredReply.request(), 'endPrice')).toBe('500');
-  expect(field(filteredReply.request(), 'beginPrice')).toBeUndefined();
-  expect(field(filteredReply.request(), 'sorting')).toBe('SORTING_PRICE_LOW_TO_HIGH');
+  expect(formField(filteredReply.request(), 'endPrice')).toBe('500');
+  expect(formField(filteredReply.request(), 'beginPrice')).toBeUndefined();
+  expect(formField(filteredReply.request(), 'sorting')).toBe('SORTING_PRICE_LOW_TO_HIGH');
   const narrowed = (await filteredReply.json()) as Reply;
   expect(narrowed.content.length).toBeGreaterThan(0);
   expect(narrowed.content.every((p) => p.hierarchyName5 === target.hierarchyName5)).toBe(true);
@@ -167,7 +161,7 @@ test('brand screen: groups in character-code order; a brand tile opens its list'
 
   const search = page.waitForRequest((r) => r.url().includes('/keywordsSearch'));
   await page.getByTestId('brand-514').click();
-  expect(field(await search, 'hId5')).toBe('514');
+  expect(formField(await search, 'hId5')).toBe('514');
   await expect(app.screen('ProductListSearchScreen')).toBeVisible();
   await expect(page.getByTestId('ProductListSearchScreen-grid').locator('[data-testid^="product-"]').first()).toBeVisible();
 });
@@ -222,7 +216,11 @@ test('product detail: credit choices re-price, tier box, cart dialog, heart, and
   const added = page.waitForRequest((r) => r.url().includes('/cart/addProduct'));
   await page.getByText('เพิ่มสินค้าลงตะกร้า').click();
   const addReq = await added;
-  expect([field(addReq, 'creditType'), field(addReq, 'productCode'), field(addReq, 'qty') ?? field(addReq, 'quantity')]).toEqual(['Cash', code, '5']);
+  expect([formField(addReq, 'creditType'), formField(addReq, 'productCode'), formField(addReq, 'qty') ?? formField(addReq, 'quantity')]).toEqual([
+    'Cash',
+    code,
+    '5',
+  ]);
   await expect(page.getByText('คุณได้เพิ่มสินค้าลงในตะกร้าเรียบร้อยแล้ว')).toBeVisible();
   await expect.poll(badge).toBe(before + 1);
 
@@ -282,8 +280,8 @@ test('a slow reply to an earlier sort is dropped: only the last sorting is shown
   await expect(page.getByTestId(grid).locator('[data-testid^="product-"]').first()).toBeVisible();
 
   await gateway.armFault({ path: '/product-service/productSearch/productMenuSearch', kind: 'delay', ms: 2000, count: 1 });
-  const slow = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && field(r.request(), 'sorting') === 'SORTING_PRICE_HIGH_TO_LOW');
-  const fast = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && field(r.request(), 'sorting') === 'SORTING_PRICE_LOW_TO_HIGH');
+  const slow = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && formField(r.request(), 'sorting') === 'SORTING_PRICE_HIGH_TO_LOW');
+  const fast = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && formField(r.request(), 'sorting') === 'SORTING_PRICE_LOW_TO_HIGH');
   await page.getByTestId('list-sort').click();
   await page.getByText('ราคาที่แพงที่สุด', { exact: true }).click();
   await page.getByTestId('list-sort').click();

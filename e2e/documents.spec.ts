@@ -1,16 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO, expect, test, type Gateway } from './support/fixtures';
-import { api, loginAs } from './support/helpers';
-
-type Fields = Record<string, string>;
-
-/** The fields of a multipart request body, in order. */
-function formFields(req: Request): Fields {
-  const body = req.postDataBuffer()?.toString('utf8') ?? '';
-  const out: Fields = {};
-  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) out[m[1]] = m[2];
-  return out;
-}
+import { api, formFields, loginAs } from './support/helpers';
 
 const isCall = (path: string) => (req: Request) => req.method() === 'POST' && new URL(req.url()).pathname === `/api${path}`;
 

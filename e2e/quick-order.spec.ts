@@ -1,6 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { DEMO, expect, test, type App, type Gateway } from './support/fixtures';
+import { formFields, recordPosts } from './support/helpers';
 
 const CODES_SEARCH = '/product-service/productSearch/productCodesSearch';
 const ADD_PATH = '/mx-member-service/member/cart/addProduct';
@@ -51,22 +52,6 @@ async function login(app: App, page: Page, gateway: Gateway) {
   return new Api(gateway, token!);
 }
 
-/** The text fields of a multipart request body. */
-function formFields(req: Request): Record<string, string> {
-  const body = req.postDataBuffer()?.toString('latin1') ?? '';
-  const out: Record<string, string> = {};
-  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)) out[m[1]] = Buffer.from(m[2], 'latin1').toString('utf8');
-  return out;
-}
-
-function record(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`) seen.push(r);
-  });
-  return seen;
-}
-
 async function openPad(app: App, page: Page, from: 'cart' | 'catalog' = 'cart') {
   if (from === 'cart') {
     await app.tab('รถเข็น').click();
@@ -112,7 +97,7 @@ test('a pasted list of 30 lines: one lookup at the customer level, rows in order
     `${code(1)} 5`,
   ];
   expect(lines).toHaveLength(30);
-  const searches = record(page, CODES_SEARCH);
+  const searches = recordPosts(page, CODES_SEARCH);
   // Nothing to look up, or more than one check takes: a message, and no request.
   for (const [pad, message] of [
     [' \n\t', 'กรุณากรอกรหัสสินค้า'],
@@ -178,7 +163,7 @@ test('adding to the cash cart: one addition a row, a summary, the badge follows;
     if (refused.includes(fields.productCode)) await route.fulfill({ status: 503, json: { error: 'unavailable', message: 'try later' } });
     else await route.continue();
   });
-  const adds = record(page, ADD_PATH);
+  const adds = recordPosts(page, ADD_PATH);
   await page.getByTestId('quick-credit-Cash').click();
   await page.getByTestId('quick-order-add').click();
   await expect(page.getByTestId('loading-message')).toHaveText(/^เพิ่มแล้ว [1-7] \/ 8$/);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, type App, type Gateway } from './fixtures';
 
 /** Logs in from the login screen and waits for home. */
@@ -45,3 +45,25 @@ export async function onTop(page: Page, testId: string): Promise<Locator> {
     .toBe(true);
   return page.locator(`[data-on-top="${mark}"]`);
 }
+
+/** The fields of a multipart request body by name, Thai decoded (a file part gives its bytes as text). */
+export function formFields(req: Request): Record<string, string> {
+  const body = req.postDataBuffer()?.toString('latin1') ?? '';
+  const out: Record<string, string> = {};
+  for (const m of body.matchAll(/name="([^"]+)"(?:; filename="[^"]*")?\r\n(?:Content-Type: [^\r]*\r\n)?\r\n([\s\S]*?)\r\n--/g)) {
+    out[m[1]] = Buffer.from(m[2], 'latin1').toString('utf8');
+  }
+  return out;
+}
+
+/** Every POST to /api + path from now on. */
+export function recordPosts(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`) seen.push(r);
+  });
+  return seen;
+}
+
+/** One field of a multipart request body; undefined when it was not sent. */
+export const formField = (req: Request, name: string): string | undefined => formFields(req)[name];

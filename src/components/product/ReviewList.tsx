@@ -8,7 +8,7 @@ import { SmallText, Text } from '../kit/Typography';
 
 export type ReviewListProps = { name?: string; comment?: string; date?: string | number | Date; rating?: number };
 
-/** One review: who, stars and date, and the comment on one line. */
+/** One review row, whatever the name says: who, stars and date, and the comment on one line. */
 export function ReviewList({ name, comment, date, rating }: ReviewListProps) {
   return (
     <View style={styles.row} testID="review-row">

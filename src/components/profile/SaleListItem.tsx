@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
@@ -17,7 +17,7 @@ export type SaleListItemProps = {
   testID?: string;
 };
 
-/** One purchaser of the shop: name and contact data, with edit and delete buttons. */
+/** A purchaser row, not a sale: the contact's name and details, with edit and delete buttons. */
 export function SaleListItem({ name, phone, position, department, email, onPressEdit, onPressDel, testID }: SaleListItemProps) {
   return (
     <View style={styles.row} testID={testID}>
@@ -28,27 +28,17 @@ export function SaleListItem({ name, phone, position, department, email, onPress
         {department ? <Text style={styles.grey}>{department}</Text> : null}
         <Text style={styles.grey}>{email ?? ''}</Text>
       </View>
-      <Pressable
-        onPress={onPressEdit}
-        accessibilityRole="button"
-        accessibilityLabel="แก้ไข"
-        hitSlop={8}
-        style={styles.button}
-        testID={testID ? `${testID}-edit` : undefined}
-      >
-        <Image source={pictures.editSale} style={styles.icon} />
-      </Pressable>
-      <Pressable
-        onPress={onPressDel}
-        accessibilityRole="button"
-        accessibilityLabel="ลบ"
-        hitSlop={8}
-        style={styles.button}
-        testID={testID ? `${testID}-delete` : undefined}
-      >
-        <Image source={pictures.trash} style={styles.icon} />
-      </Pressable>
+      <IconButton label="แก้ไข" icon={pictures.editSale} onPress={onPressEdit} testID={testID ? `${testID}-edit` : undefined} />
+      <IconButton label="ลบ" icon={pictures.trash} onPress={onPressDel} testID={testID ? `${testID}-delete` : undefined} />
     </View>
+  );
+}
+
+function IconButton({ label, icon, onPress, testID }: { label: string; icon: ImageSourcePropType; onPress?: () => void; testID?: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.button} testID={testID}>
+      <Image source={icon} style={styles.icon} />
+    </Pressable>
   );
 }
 

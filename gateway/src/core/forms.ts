@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError, badRequest, bodyLimitOf, readForm, readWholeBody, type Form } from './http';
+import { ApiError, badRequest, bodyLimitOf, int, notFound, readForm, readWholeBody, type Form } from './http';
 
 // The catalogue calls are small text-only forms sent many times a second; reading them whole
 // and splitting on the boundary costs a fraction of the general streaming reader. Anything
@@ -45,4 +45,26 @@ export async function readTextForm(req: FastifyRequest): Promise<Form> {
   const boundary = req.isMultipart() ? boundaryOf(req.headers['content-type'] ?? '') : undefined;
   if (!boundary) return readForm(req);
   return { fields: parseTextParts(await readBody(req), boundary), files: [] };
+}
+
+// ---- fields most calls carry ---------------------------------------------------------------
+
+export const MAX_PAGE_SIZE = 10_000;
+
+export function readSupplier(form: Form | Record<string, unknown>) {
+  const id = int(form, 'supplierId');
+  if (id !== 1) throw notFound('ไม่พบผู้จำหน่าย');
+  return id;
+}
+
+/** Page counted from `base`; page sizes above 10,000 are clamped. */
+export function readPaging(form: Form, opts: { page?: string; size?: string; base?: number; defSize?: number } = {}) {
+  const pageName = opts.page ?? 'page';
+  const sizeName = opts.size ?? 'pageSize';
+  const base = opts.base ?? 0;
+  const page = int(form, pageName, { def: base });
+  const size = int(form, sizeName, { def: opts.defSize ?? 12 });
+  if (page < base) throw badRequest(`field ${pageName} must be ${base} or more`);
+  if (size < 1) throw badRequest(`field ${sizeName} must be 1 or more`);
+  return { page: Math.min(page - base, 1_000_000), size: Math.min(size, MAX_PAGE_SIZE) };
 }

@@ -3,14 +3,13 @@ import type { Reply } from '../../core/contract';
 import { ENDPOINTS } from '../../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/context';
-import type { Db } from '../../core/db';
+import { prepared, type Db } from '../../core/db';
 import { badRequest, notFound, text, type Form } from '../../core/http';
-import { readTextForm } from '../../core/forms';
+import { readPaging, readTextForm } from '../../core/forms';
+import { baht } from '../../core/money';
 import { seedDocuments } from './seed';
 import { DOCUMENT_SCHEMA } from './store';
 import { pictureUrl } from '../product/pictures';
-import { baht } from '../product/pricing';
-import { prepared, readPaging } from '../product/search';
 
 export const schema = DOCUMENT_SCHEMA;
 

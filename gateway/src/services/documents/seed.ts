@@ -1,9 +1,11 @@
 import type { Db } from '../../core/db';
+import { roundDiv } from '../../core/money';
 import { createRng } from '../../core/rng';
+import { localStamp } from '../../core/time';
 import { DEMO_CUSTOMERS, getCustomerCore } from '../member/customers';
-import { insertSaleOrder, localStamp, nextDocNo } from './store';
+import { insertSaleOrder, nextDocNo } from './store';
 import { pictureUrl } from '../product/pictures';
-import { cartLevel, roundDiv } from '../product/pricing';
+import { cartLevel } from '../product/pricing';
 import { productCode } from '../product/seed';
 import { addressesOf, addressText, contactName, contactsOf, customerName, isPurchaser } from '../shop/customer';
 import { CREDIT_DAYS, CREDIT_TERM_NAMES, priceCart, type LineRequest } from '../shop/pricing';

@@ -1,4 +1,5 @@
 import type { Db } from '../../core/db';
+import { localStamp } from '../../core/time';
 import type { PricedCart } from '../shop/pricing';
 
 // Sale orders, tax invoices and invoices of each customer. Amounts in satang; dates stored as
@@ -77,15 +78,9 @@ CREATE TABLE IF NOT EXISTS invoice_lines (
 );
 `;
 
-// ---- numbers and dates ---------------------------------------------------------------------
+// ---- document numbers -----------------------------------------------------------------------
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** Bangkok local time of an instant, as stored. */
-export function localStamp(ms: number): string {
-  const d = new Date(ms + 7 * 3600_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
 
 /** The next number of a document kind, e.g. SO2506000047 (year, month, running number). */
 export function nextDocNo(db: Db, kind: string, stamp: string): string {

@@ -1,5 +1,7 @@
 // Prices are satang integers from the seed to the reply; only the reply turns them into baht.
 
+import { baht, roundDiv } from '../../core/money';
+
 /** Per-mille of the list price charged at each price level (1..11); level 11 itself is never priced (`ownLevel`). */
 export const LEVEL_FACTORS = [0, 800, 830, 860, 890, 920, 840, 870, 900, 930, 960, 1000] as const;
 export const MAX_LEVEL = 11;
@@ -36,15 +38,6 @@ export type PriceRow = {
   tier_layout: number;
   promo: number; // promotion discount in per cent, 0 = none
 };
-
-/** n / d rounded half up, for non-negative integers, without leaving integer arithmetic. */
-export function roundDiv(n: number, d: number): number {
-  const q = Math.trunc(n / d);
-  const r = n - q * d;
-  return 2 * r >= d ? q + 1 : q;
-}
-
-export const baht = (satang: number) => satang / 100;
 
 /** The qty-1 price of a level before the promotion; a level the product has no entry for pays the list price. */
 export function levelBase(p: PriceRow, level: number): number {

@@ -3,26 +3,24 @@ import type { Reply } from '../../core/contract';
 import { ENDPOINTS } from '../../../../src/services/endpoints';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../core/context';
-import type { Db } from '../../core/db';
+import { prepared, type Db } from '../../core/db';
 import { badRequest, int, notFound, text, type Form } from '../../core/http';
-import { readTextForm } from '../../core/forms';
+import { readPaging, readSupplier, readTextForm } from '../../core/forms';
+import { baht } from '../../core/money';
 import { BRANDS, FAMILIES, FLAGS, PRICE_FILTERS } from './catalogue';
 import { registerPictures, pictureUrl } from './pictures';
 import { getCustomerCore } from '../member/customers';
-import { baht, CUSTOMER_OWN_LEVEL, ownLevel, parseBaht, priceMasterList, shownPrices } from './pricing';
+import { CUSTOMER_OWN_LEVEL, ownLevel, parseBaht, priceMasterList, shownPrices } from './pricing';
 import { codeHash } from './reviews';
 import { defaultSearchThreads, SearchPool } from './search-pool';
 import {
   ensureSearchIndexes,
   menuById,
-  prepared,
   productByCode,
   productsByCodes,
   readIdList,
   readLevel,
-  readPaging,
   readSorting,
-  readSupplier,
   type ListRow,
   type MenuRow,
   type ProductRow,

@@ -2,10 +2,10 @@ import { ENDPOINTS } from '../../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/context';
 import { badRequest, notFound, text } from '../../core/http';
-import { readTextForm } from '../../core/forms';
+import { readPaging, readSupplier, readTextForm } from '../../core/forms';
 import { promotionsOf } from './promotions';
 import { reviewsOf } from './reviews';
-import { productByCode, readPaging, readSupplier } from './search';
+import { productByCode } from './search';
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   // Review pages count from 1 (the product screen asks page 1 with a growing size).

@@ -1,12 +1,9 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../../core/db';
-import { badRequest, int, notFound, type Form } from '../../core/http';
+import { prepared, type Db } from '../../core/db';
+import { badRequest, int, type Form } from '../../core/http';
 import { LEVEL_FACTORS, MAX_LEVEL, SQL_SHOWN_PRICE } from './pricing';
 
 export const SORTINGS = ['SORTING_RATING', 'SORTING_PRICE_HIGH_TO_LOW', 'SORTING_PRICE_LOW_TO_HIGH'] as const;
 export type Sorting = (typeof SORTINGS)[number];
-
-export const MAX_PAGE_SIZE = 10_000;
 
 export type ProductRow = {
   product_code: string;
@@ -90,16 +87,6 @@ export function searchTerms(text: string | undefined): string[] {
 const ftsPhrase = (term: string) => `"${term.replaceAll('"', '""')}"`;
 const likePattern = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 const isShort = (term: string) => [...term].length < TRIGRAM;
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-/** A statement prepared once per database. */
-export function prepared(db: Db, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let st = cache.get(sql);
-  if (!st) cache.set(sql, (st = db.prepare(sql)));
-  return st;
-}
 
 // ASCII and Thai fold the same in JavaScript and in the tokenizer, so the index's own list of
 // trigrams can be trusted for them; other scripts are checked the slow way.
@@ -646,13 +633,7 @@ export function menuById(db: Db, id: number): MenuRow | undefined {
   return prepared(db, 'SELECT * FROM menus WHERE id = ?').get(id) as MenuRow | undefined;
 }
 
-// ---- form readers shared by the catalogue routes -------------------------------------------
-
-export function readSupplier(form: Form | Record<string, unknown>) {
-  const id = int(form, 'supplierId');
-  if (id !== 1) throw notFound('ไม่พบผู้จำหน่าย');
-  return id;
-}
+// ---- form readers of the catalogue routes -------------------------------------------
 
 export function readLevel(form: Form | Record<string, unknown>, name = 'priceLevel'): number {
   const level = int(form, name);
@@ -674,16 +655,4 @@ export function readSorting(form: Form): Sorting {
   if (!s) return 'SORTING_RATING';
   if (!(SORTINGS as readonly string[]).includes(s)) throw badRequest(`unknown sorting ${s.slice(0, 40)}`);
   return s as Sorting;
-}
-
-/** Page counted from `base`; page sizes above 10,000 are clamped. */
-export function readPaging(form: Form, opts: { page?: string; size?: string; base?: number; defSize?: number } = {}) {
-  const pageName = opts.page ?? 'page';
-  const sizeName = opts.size ?? 'pageSize';
-  const base = opts.base ?? 0;
-  const page = int(form, pageName, { def: base });
-  const size = int(form, sizeName, { def: opts.defSize ?? 12 });
-  if (page < base) throw badRequest(`field ${pageName} must be ${base} or more`);
-  if (size < 1) throw badRequest(`field ${sizeName} must be 1 or more`);
-  return { page: Math.min(page - base, 1_000_000), size: Math.min(size, MAX_PAGE_SIZE) };
 }

@@ -1,6 +1,5 @@
-import type { Db } from '../../core/db';
+import { prepared, type Db } from '../../core/db';
 import type { AddressRow, ContactRow } from '../member/customers';
-import { prepared } from '../product/search';
 import { lookupAddress } from '../thaddr/thaddr';
 
 // What orders and documents need to know of a customer, read from the customer tables.

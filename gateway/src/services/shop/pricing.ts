@@ -1,5 +1,6 @@
 import type { Db } from '../../core/db';
-import { roundDiv, unitPrice } from '../product/pricing';
+import { roundDiv } from '../../core/money';
+import { unitPrice } from '../product/pricing';
 import {
   DISCOUNT_ON_TOP_FROM,
   DISCOUNT_ON_TOP_PERCENT,

@@ -10,7 +10,8 @@ import * as member from './member/member';
 import * as mx from './mx';
 import * as otp from './member/otp';
 import * as product from './product/product';
-import * as review from './product/review-routes';
+import * as promotions from './product/promotions';
+import * as reviews from './product/reviews';
 import * as shop from './shop/shop';
 import * as thaddr from './thaddr/thaddr';
 import * as user from './auth/user';
@@ -18,4 +19,20 @@ import * as user from './auth/user';
 export const authModule: ServiceModule = auth;
 
 // Order matters for seeding: accounts and customers first, then the catalogue, then what refers to both.
-export const serviceModules: ServiceModule[] = [customers, user, member, otp, thaddr, files, product, config, review, shop, documents, cms, mx, dev];
+export const serviceModules: ServiceModule[] = [
+  customers,
+  user,
+  member,
+  otp,
+  thaddr,
+  files,
+  product,
+  config,
+  reviews,
+  promotions,
+  shop,
+  documents,
+  cms,
+  mx,
+  dev,
+];

@@ -1,4 +1,9 @@
+import { ENDPOINTS } from '../../../../src/services/endpoints';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../../core/context';
 import type { Db } from '../../core/db';
+import { readTextForm } from '../../core/forms';
+import { badRequest, notFound, text } from '../../core/http';
 import { productByCode, type ProductRow } from './search';
 
 /** Goods below this (satang) pay the service charge. */
@@ -26,4 +31,16 @@ export function promotionsOf(db: Db, p: ProductRow): { PromotionName: string; De
   if (p.tier_layout > 0) out.push({ PromotionName: 'ยิ่งซื้อมาก ยิ่งได้ราคาดี', Description: '' });
   out.push({ PromotionName: onTopPromotionName, Description: 'คำนวณจากยอดรวมสินค้าในตะกร้า ก่อนภาษีมูลค่าเพิ่ม' });
   return out;
+}
+
+export function register(app: FastifyInstance, ctx: Ctx) {
+  app.post(ENDPOINTS.productPromotion, async (req) => {
+    ctx.principal(req);
+    const form = await readTextForm(req);
+    const code = text(form, 'productId', { max: 40 }).trim();
+    if (!code) throw badRequest('missing field productId');
+    const p = productByCode(ctx.db, code);
+    if (!p) throw notFound('ไม่พบสินค้า');
+    return { PromotionList: promotionsOf(ctx.db, p) };
+  });
 }

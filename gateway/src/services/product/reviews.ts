@@ -1,4 +1,10 @@
+import { ENDPOINTS } from '../../../../src/services/endpoints';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../../core/context';
+import { readPaging, readSupplier, readTextForm } from '../../core/forms';
+import { notFound, text } from '../../core/http';
 import { createRng } from '../../core/rng';
+import { productByCode } from './search';
 
 // Reviews are a pure function of the product code, so a catalogue of any size has them
 // without a table, and the rating stored with the product is the average of these.
@@ -79,4 +85,19 @@ export function ratingOf(code: string): number {
   const rs = reviewsOf(code);
   if (!rs.length) return 0;
   return Math.round((rs.reduce((s, r) => s + r.rating, 0) * 10) / rs.length) / 10;
+}
+
+export function register(app: FastifyInstance, ctx: Ctx) {
+  // Review pages count from 1 (the product screen asks page 1 with a growing size).
+  app.post(ENDPOINTS.productReviews, async (req) => {
+    ctx.principal(req);
+    const form = await readTextForm(req);
+    readSupplier(form);
+    const code = text(form, 'productCode', { max: 40 }).trim();
+    const { page, size } = readPaging(form, { base: 1, defSize: 10 });
+    if (!productByCode(ctx.db, code)) throw notFound('ไม่พบสินค้า');
+    const all = reviewsOf(code);
+    const content = all.slice(page * size, page * size + size);
+    return { content, last: (page + 1) * size >= all.length, totalElements: all.length, number: page + 1, size };
+  });
 }

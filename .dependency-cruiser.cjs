@@ -91,6 +91,35 @@ module.exports = {
       ),
     ),
     below('screens-below-app', '^src/screens/', ['app'], 'Screens never reach the root that registers them.'),
+    // The gateway: main → server → services → core, and from the app only the shared contract.
+    {
+      name: 'gateway-core-below-services',
+      comment: 'The core (context, HTTP, database, settings, shared readers) serves every service and knows none of them.',
+      severity: 'error',
+      from: { path: '^gateway/src/core/' },
+      to: { path: '^gateway/src/(services/|server\\.ts$|main\\.ts$|web\\.ts$)' },
+    },
+    {
+      name: 'gateway-services-below-server',
+      comment: 'Services are registered by the server and never reach back into it.',
+      severity: 'error',
+      from: { path: '^gateway/src/services/' },
+      to: { path: '^gateway/src/(server|main|web)\\.ts$' },
+    },
+    {
+      name: 'gateway-app-contract-only',
+      comment: 'Of the app the gateway reads only the endpoint table, the record types and the shared rules.',
+      severity: 'error',
+      from: { path: '^gateway/' },
+      to: { path: '^src/', pathNot: '^src/services/(endpoints|types|rules)\\.ts$' },
+    },
+    {
+      name: 'gateway-rules-through-contract',
+      comment: 'The shared rules reach the gateway in one place, so it is plain what the two sides share.',
+      severity: 'error',
+      from: { path: '^gateway/', pathNot: '^gateway/src/core/contract\\.ts$' },
+      to: { path: '^src/services/rules\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -20,8 +20,8 @@ import {
 } from './core/http';
 import type { Settings } from './core/settings';
 import { TOKEN_SCHEMA, type Principal } from './core/tokens';
-import { authModule, serviceModules } from './modules';
-import { bearerPrincipal, createOAuthServer } from './modules/auth';
+import { authModule, serviceModules } from './services';
+import { bearerPrincipal, createOAuthServer } from './services/auth/auth';
 import { registerWeb, securityHeaders } from './web';
 
 /** Creates every table, and seeds a fresh database once. */

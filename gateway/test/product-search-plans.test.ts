@@ -1,7 +1,7 @@
 import type { Db } from '../src/core/db';
-import { shownPrices } from '../src/modules/product-pricing';
-import { menuById, searchProducts, type Plan, type Query, type Sorting } from '../src/modules/product-search';
-import { SearchPool } from '../src/modules/product-search-pool';
+import { shownPrices } from '../src/services/product/pricing';
+import { menuById, searchProducts, type Plan, type Query, type Sorting } from '../src/services/product/search';
+import { SearchPool } from '../src/services/product/search-pool';
 import { DEMO, startTestGateway, type TestGateway } from './helpers';
 
 type Product = { rid: number; product_code: string; search_text: string; price: number; levels: number; tier_layout: number; promo: number } & Record<

@@ -1,28 +1,15 @@
-import http from 'node:http';
+import { passwordGrant } from '../test-support/passwordGrant';
 import { DEMO, expect, test } from './support/fixtures';
 
 /** A password guess from another loopback address, as the gateway's other clients would make it. */
-function guess(url: string, password: string, localAddress: string) {
-  const body = new URLSearchParams({ grant_type: 'password', username: DEMO.gradeA.phone, password }).toString();
-  const basic = `Basic ${Buffer.from('vlm-mobile:vlm-dev-secret').toString('base64')}`;
-  return new Promise<number>((resolve, reject) => {
-    const req = http.request(
-      `${url}/auth/oauth/token`,
-      {
-        method: 'POST',
-        localAddress,
-        agent: false,
-        headers: { Authorization: basic, 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode!));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const guess = async (url: string, password: string, localAddress: string) =>
+  (
+    await passwordGrant(url, {
+      basic: `Basic ${Buffer.from('vlm-mobile:vlm-dev-secret').toString('base64')}`,
+      fields: { username: DEMO.gradeA.phone, password },
+      localAddress,
+    })
+  ).status;
 
 test('a browser that logged in before still logs in while guesses from elsewhere hold the account off', async ({ app, page, gateway }) => {
   await app.open();

@@ -3,9 +3,9 @@
 // and from a new one (without), each retrying the right password when told to.
 //   npx tsx gateway/bench/lockout.ts [--addresses 40] [--rate 10] [--seconds 150]
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { passwordGrant, type GrantReply } from '../../test-support/passwordGrant';
 import { devCredentials, spawnGateway } from './common';
 
 const arg = (name: string, def: number) => {
@@ -23,28 +23,8 @@ const ACCOUNT = { username: '0811111111', password: 'velmora1' };
 const creds = devCredentials();
 const basic = `Basic ${Buffer.from(`${creds.OAUTH2_CLIENT_ID}:${creds.OAUTH2_CLIENT_SECRET}`).toString('base64')}`;
 
-type Reply = { status: number; body: Record<string, unknown> };
-function login(url: string, fields: Record<string, string>, localAddress: string): Promise<Reply> {
-  const body = new URLSearchParams({ grant_type: 'password', ...fields }).toString();
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${url}/auth/oauth/token`,
-      {
-        method: 'POST',
-        localAddress,
-        agent: false,
-        headers: { Authorization: basic, 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+type Reply = GrantReply;
+const login = (url: string, fields: Record<string, string>, localAddress: string): Promise<Reply> => passwordGrant(url, { basic, fields, localAddress });
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const retryAfter = (r: Reply) => Number(/retry in (\d+) seconds/.exec(String(r.body.message ?? ''))?.[1] ?? 1) * 1000;

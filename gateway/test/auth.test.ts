@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { passwordGrant } from '../../test-support/passwordGrant';
 import { ResourceOwnerPassword } from 'simple-oauth2';
 import { basicAuth, CLIENT_ID, DEMO, startTestGateway, type TestGateway } from './helpers';
 
@@ -113,25 +113,8 @@ describe('the failed log-in limit', () => {
   });
   afterEach(() => limited.close());
   // Each test gateway sees one client address (loopback); a second address is 127.0.0.2.
-  const attempt = (user: string, password: string, localAddress = '127.0.0.1') =>
-    new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
-      const body = new URLSearchParams({ grant_type: 'password', username: user, password }).toString();
-      const req = http.request(
-        `${limited.url}/auth/oauth/token`,
-        {
-          method: 'POST',
-          localAddress,
-          headers: { Authorization: basicAuth(), 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (c) => (text += c));
-          res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
+  const attempt = (username: string, password: string, localAddress = '127.0.0.1') =>
+    passwordGrant(limited.url, { basic: basicAuth(), fields: { username, password }, localAddress });
 
   test('holds the guessing address off, not the customer elsewhere, and then slows every address down', async () => {
     for (const p of ['x1', 'x2', 'x3']) expect((await attempt(DEMO.a.phone, p, '127.0.0.2')).status).toBe(400);

@@ -19,7 +19,7 @@ export const screens: { [N in Exclude<ScreenName, 'HomeScreen'>]: Entry<N> } = {
   CartSelectCreditScreen: lazyScreen<'CartSelectCreditScreen'>(() => import('../screens/cart/CartSelectCreditScreen').then((m) => m.CartSelectCreditScreen), {
     title: 'ตะกร้าสินค้า',
   }),
-  CartShippingScreen: lazyScreen<'CartShippingScreen'>(() => import('../screens/cart/CartShippingScreen').then((m) => m.CartShippingScreen), {
+  CartShippingScreen: lazyScreen<'CartShippingScreen'>(() => import('../screens/cart/cartShipping/CartShippingScreen').then((m) => m.CartShippingScreen), {
     title: 'การจัดส่งสินค้า',
   }),
   CartSuccessScreen: lazyScreen<'CartSuccessScreen'>(() => import('../screens/cart/CartSuccessScreen').then((m) => m.CartSuccessScreen), {

@@ -19,7 +19,7 @@ export const screens: { [N in Exclude<ScreenName, 'HomeScreen'>]: Entry<N> } = {
   CartSelectCreditScreen: lazyScreen<'CartSelectCreditScreen'>(() => import('../screens/cart/CartSelectCreditScreen').then((m) => m.CartSelectCreditScreen), {
     title: 'ตะกร้าสินค้า',
   }),
-  CartShippingScreen: lazyScreen<'CartShippingScreen'>(() => import('../screens/cart/CartShippingScreen').then((m) => m.CartShippingScreen), {
+  CartShippingScreen: lazyScreen<'CartShippingScreen'>(() => import('../screens/cart/cartShipping/CartShippingScreen').then((m) => m.CartShippingScreen), {
     title: 'การจัดส่งสินค้า',
   }),
   CartSuccessScreen: lazyScreen<'CartSuccessScreen'>(() => import('../screens/cart/CartSuccessScreen').then((m) => m.CartSuccessScreen), {
@@ -32,7 +32,7 @@ export const screens: { [N in Exclude<ScreenName, 'HomeScreen'>]: Entry<N> } = {
   ProductDetailScreen: lazyScreen<'ProductDetailScreen'>(() => import('../screens/catalog/ProductDetailScreen').then((m) => m.ProductDetailScreen), {
     title: 'ข้อมูลสินค้า',
   }),
-  QuickOrderScreen: lazyScreen<'QuickOrderScreen'>(() => import('../screens/quickorder/QuickOrderScreen').then((m) => m.QuickOrderScreen), {
+  QuickOrderScreen: lazyScreen<'QuickOrderScreen'>(() => import('../screens/quickorder/quickOrder/QuickOrderScreen').then((m) => m.QuickOrderScreen), {
     title: 'สั่งด่วน',
   }),
   ProductFilterCategoryScreen: lazyScreen<'ProductFilterCategoryScreen'>(

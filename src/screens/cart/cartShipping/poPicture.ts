@@ -1,4 +1,4 @@
-import { pickImage, type ImageSource, type PickedImage } from '../../platform/imagePicker';
+import { pickImage, type ImageSource, type PickedImage } from '../../../platform/imagePicker';
 
 /** The label promises at most 10 MB; a bigger picture is refused before anything is sent. */
 export const PO_PICTURE_MAX_BYTES = 10 * 1024 * 1024;

@@ -32,7 +32,7 @@ export const screens: { [N in Exclude<ScreenName, 'HomeScreen'>]: Entry<N> } = {
   ProductDetailScreen: lazyScreen<'ProductDetailScreen'>(() => import('../screens/catalog/ProductDetailScreen').then((m) => m.ProductDetailScreen), {
     title: 'ข้อมูลสินค้า',
   }),
-  QuickOrderScreen: lazyScreen<'QuickOrderScreen'>(() => import('../screens/quickorder/quickOrder/QuickOrderScreen').then((m) => m.QuickOrderScreen), {
+  QuickOrderScreen: lazyScreen<'QuickOrderScreen'>(() => import('../screens/quickorder/QuickOrderScreen').then((m) => m.QuickOrderScreen), {
     title: 'สั่งด่วน',
   }),
   ProductFilterCategoryScreen: lazyScreen<'ProductFilterCategoryScreen'>(

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../../../components/kit/Button';
-import { InputField } from '../../../components/kit/InputField';
-import { BoldText, SmallText } from '../../../components/kit/Typography';
-import { Colors } from '../../../theme/Colors';
-import { Spacing } from '../../../theme/spacing';
+import { Button } from '../../components/kit/Button';
+import { InputField } from '../../components/kit/InputField';
+import { BoldText, SmallText } from '../../components/kit/Typography';
+import { Colors } from '../../theme/Colors';
+import { Spacing } from '../../theme/spacing';
 import type { PreviewRow } from './quickOrder';
 import { RemoveButton, rowStyles } from './rowParts';
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../../../components/kit/Button';
-import { InputField } from '../../../components/kit/InputField';
-import { SmallText, Text } from '../../../components/kit/Typography';
-import { ScanButton } from '../../../components/product/ScanButton';
-import { Colors } from '../../../theme/Colors';
-import { Spacing } from '../../../theme/spacing';
+import { Button } from '../../components/kit/Button';
+import { InputField } from '../../components/kit/InputField';
+import { SmallText, Text } from '../../components/kit/Typography';
+import { ScanButton } from '../../components/product/ScanButton';
+import { Colors } from '../../theme/Colors';
+import { Spacing } from '../../theme/spacing';
 import type { QuickOrderPad } from './useQuickOrder';
 
 /** The pad of codes and quantities, with scan, clear and check. */

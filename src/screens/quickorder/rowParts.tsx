@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from '../../../components/kit/Typography';
-import { Colors, ThemeColors } from '../../../theme/Colors';
-import { Spacing } from '../../../theme/spacing';
+import { Text } from '../../components/kit/Typography';
+import { Colors, ThemeColors } from '../../theme/Colors';
+import { Spacing } from '../../theme/spacing';
 
 /** The × at the end of a preview row. */
 export function RemoveButton({ onPress }: { onPress: () => void }) {

@@ -1,10 +1,10 @@
-import { HttpError } from '../../../config/httpClient';
-import { fieldList } from '../../../platform/testing/recordingServer';
-import { recordApiRequests } from '../../../config/testing';
-import { productCodesSearch, productDetail } from '../../../services/product';
-import { createMemoryStorage } from '../../../platform/storage';
-import type { ProductDetail } from '../../../services/types';
-import { orderAgainMessage } from '../../orders/orderAgainMessage';
+import { HttpError } from '../../config/httpClient';
+import { fieldList } from '../../platform/testing/recordingServer';
+import { recordApiRequests } from '../../config/testing';
+import { productCodesSearch, productDetail } from '../../services/product';
+import { createMemoryStorage } from '../../platform/storage';
+import type { ProductDetail } from '../../services/types';
+import { orderAgainMessage } from '../orders/orderAgainMessage';
 import { readPad, writePad } from './quickOrderPad';
 import { addRows, addScannedCode, lookUpEntries, parsePad, priceEntryFor, resolveScannedCode, rowUnitPrice, type PreviewRow } from './quickOrder';
 

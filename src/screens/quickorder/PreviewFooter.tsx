@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../../../components/kit/Button';
-import { BoldText, Text } from '../../../components/kit/Typography';
-import { CreditRadios } from '../../../components/product/CreditRadios';
-import { creditTypeName } from '../../../services/cart';
-import { Colors } from '../../../theme/Colors';
-import { formatBaht } from '../../../theme/formats';
-import { Spacing } from '../../../theme/spacing';
+import { Button } from '../../components/kit/Button';
+import { BoldText, Text } from '../../components/kit/Typography';
+import { CreditRadios } from '../../components/product/CreditRadios';
+import { creditTypeName } from '../../services/cart';
+import { Colors } from '../../theme/Colors';
+import { formatBaht } from '../../theme/formats';
+import { Spacing } from '../../theme/spacing';
 import type { QuickOrderSummary } from './useQuickOrder';
 
 // The product screen's names of the credit types.

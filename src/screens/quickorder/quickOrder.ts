@@ -1,6 +1,6 @@
-import { describeError } from '../../../config';
-import { tierPrice } from '../../../components/product/productPrice';
-import type { Page, PriceMaster, ProductDetail, ProductListItem } from '../../../services/types';
+import { describeError } from '../../config';
+import { tierPrice } from '../../components/product/productPrice';
+import type { Page, PriceMaster, ProductDetail, ProductListItem } from '../../services/types';
 
 export const MAX_QUANTITY = 9999;
 /** Codes per product-code lookup. */

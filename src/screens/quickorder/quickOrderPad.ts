@@ -1,5 +1,5 @@
-import { storage as deviceStorage, type KeyValueStorage } from '../../../platform/storage';
-import { STORAGE_KEYS } from '../../../platform/storageKeys';
+import { storage as deviceStorage, type KeyValueStorage } from '../../platform/storage';
+import { STORAGE_KEYS } from '../../platform/storageKeys';
 
 type StoredPad = { customer: string; text: string };
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { View } from 'react-native';
-import { EmptyState } from '../../../components/kit/LoadError';
-import { Screen } from '../../../components/kit/Screen';
-import type { AppScreen } from '../../../navigation';
+import { EmptyState } from '../../components/kit/LoadError';
+import { Screen } from '../../components/kit/Screen';
+import type { AppScreen } from '../../navigation';
 import { FoundRow } from './FoundRow';
 import { MissingRow } from './MissingRow';
 import { PadSection } from './PadSection';

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FormPicker } from '../../../components/kit/FormPicker';
-import { RemoteImage } from '../../../components/kit/RemoteImage';
-import { SmallText, Text } from '../../../components/kit/Typography';
-import { QuantityButton } from '../../../components/product/QuantityButton';
-import { Colors } from '../../../theme/Colors';
-import { formatBaht } from '../../../theme/formats';
-import { pictures } from '../../../theme/pictures';
-import { Spacing } from '../../../theme/spacing';
-import { stockText } from '../../catalog/stockText';
+import { FormPicker } from '../../components/kit/FormPicker';
+import { RemoteImage } from '../../components/kit/RemoteImage';
+import { SmallText, Text } from '../../components/kit/Typography';
+import { QuantityButton } from '../../components/product/QuantityButton';
+import { Colors } from '../../theme/Colors';
+import { formatBaht } from '../../theme/formats';
+import { pictures } from '../../theme/pictures';
+import { Spacing } from '../../theme/spacing';
+import { stockText } from '../catalog/stockText';
 import { MAX_QUANTITY, type PreviewRow } from './quickOrder';
 import { RemoveButton, rowStyles } from './rowParts';
 

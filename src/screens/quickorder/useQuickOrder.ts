@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { logFailure, useOverlay } from '../../../components/hooks/useLoad';
-import { useStores } from '../../../navigation';
-import { showAlert } from '../../../platform/alert';
-import { sortByCreditRank } from '../../../services/cart';
-import { DEFAULT_SORTING, keywordsSearch, longCreditPriceLevel, productCodesSearch, productDetail, shortCreditPriceLevel } from '../../../services/product';
-import { customerCreditTypes } from '../../../stores/CartStore';
-import { orderAgainMessage } from '../../orders/orderAgainMessage';
+import { logFailure, useOverlay } from '../../components/hooks/useLoad';
+import { useStores } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+import { sortByCreditRank } from '../../services/cart';
+import { DEFAULT_SORTING, keywordsSearch, longCreditPriceLevel, productCodesSearch, productDetail, shortCreditPriceLevel } from '../../services/product';
+import { customerCreditTypes } from '../../stores/CartStore';
+import { orderAgainMessage } from '../orders/orderAgainMessage';
 import {
   addRows,
   addScannedCode,

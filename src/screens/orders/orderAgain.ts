@@ -1,8 +1,8 @@
 import type { ProductDetail, SaleOrderLine } from '../../services';
-import type { OrderAgainResult } from './orderAgainMessage';
+import type { OrderAgainResult } from '../../services/orderAgainMessage';
 
 // Its own module: the quick-order screen ends with the same alert.
-export { orderAgainMessage, type OrderAgainResult } from './orderAgainMessage';
+export { orderAgainMessage, type OrderAgainResult } from '../../services/orderAgainMessage';
 
 export type OrderAgainDeps = {
   productDetail: (productCode: string) => Promise<ProductDetail>;

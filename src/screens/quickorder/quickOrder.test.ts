@@ -4,7 +4,7 @@ import { recordApiRequests } from '../../config/testing';
 import { productCodesSearch, productDetail } from '../../services/product';
 import { createMemoryStorage } from '../../platform/storage';
 import type { ProductDetail } from '../../services/types';
-import { orderAgainMessage } from '../orders/orderAgainMessage';
+import { orderAgainMessage } from '../../services/orderAgainMessage';
 import { readPad, writePad } from './quickOrderPad';
 import { addRows, addScannedCode, lookUpEntries, parsePad, priceEntryFor, resolveScannedCode, rowUnitPrice, type PreviewRow } from './quickOrder';
 

@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { sortByCreditRank } from '../../services/cart';
 import { DEFAULT_SORTING, keywordsSearch, longCreditPriceLevel, productCodesSearch, productDetail, shortCreditPriceLevel } from '../../services/product';
 import { customerCreditTypes } from '../../stores/CartStore';
-import { orderAgainMessage } from '../orders/orderAgainMessage';
+import { orderAgainMessage } from '../../services/orderAgainMessage';
 import {
   addRows,
   addScannedCode,

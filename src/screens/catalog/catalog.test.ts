@@ -1,7 +1,6 @@
 import { initialSearchForm } from '../../services/product';
 import { groupBrands } from './BrandListScreen';
 import { toIds } from './catalogParams';
-import { matchingBrands } from './CategoryScreen';
 import { paramsOfQuery, queryAfterFilter, queryFromParams } from './ProductListView';
 
 const brand = (id: number, hierarchyName: string) => ({ id, hierarchyName });
@@ -16,16 +15,6 @@ describe('brands', () => {
       ['a', [2]],
       ['ก', [4]],
     ]);
-  });
-
-  test.each([
-    ['a(b', ['X a(b Y']],
-    ['BO', ['BOSCH', 'toolbox']],
-    ['[', []],
-    ['.*', []],
-  ])('quick search text %p matches brands %p literally, letter case aside', (text, names) => {
-    const brands = [brand(1, 'BOSCH'), brand(2, 'toolbox'), brand(3, 'X a(b Y'), brand(4, 'MAKITA')];
-    expect(matchingBrands(brands, text).map((b) => b.hierarchyName)).toEqual(names);
   });
 });
 

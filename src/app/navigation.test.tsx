@@ -36,7 +36,7 @@ jest.mock('../screens/cart/CartScreen', () => ({
 }));
 
 // Built screens the tests act as stand in as placeholders too: these tests are about the stacks.
-jest.mock('../screens/catalog/ProductDetailScreen', () => ({
+jest.mock('../screens/catalog/productDetail/ProductDetailScreen', () => ({
   ProductDetailScreen: jest.requireMock('../screens/placeholderScreen').placeholderScreen('ProductDetailScreen', 'ข้อมูลสินค้า'),
 }));
 

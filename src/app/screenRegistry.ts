@@ -28,10 +28,11 @@ export const screens: { [N in Exclude<ScreenName, 'HomeScreen'>]: Entry<N> } = {
     gestureEnabled: false,
   }),
   BrandListScreen: lazyScreen<'BrandListScreen'>(() => import('../screens/catalog/BrandListScreen').then((m) => m.BrandListScreen), { title: 'แบรนด์' }),
-  CategoryScreen: lazyScreen<'CategoryScreen'>(() => import('../screens/catalog/CategoryScreen').then((m) => m.CategoryScreen), { title: 'สินค้า' }),
-  ProductDetailScreen: lazyScreen<'ProductDetailScreen'>(() => import('../screens/catalog/ProductDetailScreen').then((m) => m.ProductDetailScreen), {
-    title: 'ข้อมูลสินค้า',
-  }),
+  CategoryScreen: lazyScreen<'CategoryScreen'>(() => import('../screens/catalog/category/CategoryScreen').then((m) => m.CategoryScreen), { title: 'สินค้า' }),
+  ProductDetailScreen: lazyScreen<'ProductDetailScreen'>(
+    () => import('../screens/catalog/productDetail/ProductDetailScreen').then((m) => m.ProductDetailScreen),
+    { title: 'ข้อมูลสินค้า' },
+  ),
   QuickOrderScreen: lazyScreen<'QuickOrderScreen'>(() => import('../screens/quickorder/QuickOrderScreen').then((m) => m.QuickOrderScreen), {
     title: 'สั่งด่วน',
   }),

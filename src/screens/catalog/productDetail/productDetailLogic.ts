@@ -1,8 +1,8 @@
-import type { PriceMaster, PriceRecord, ProductDetail } from '../../services/types';
-import { formatCount, formatMoney } from '../../theme/formats';
+import type { PriceMaster, PriceRecord, ProductDetail } from '../../../services/types';
+import { formatCount, formatMoney } from '../../../theme/formats';
 
 // Its own module: the quick-order screen shows the same line without the rest of this one.
-export { stockText } from './stockText';
+export { stockText } from '../stockText';
 
 export type CreditChoice = { credit: 'Cash' | 'ShortCreditTerm' | 'LongCreditTerm'; label: string; priceLevelIndex: number };
 

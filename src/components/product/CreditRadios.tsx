@@ -6,6 +6,9 @@ import { BoldText, Text } from '../kit/Typography';
 
 export type CreditOption<V extends string> = { value: V; label: string };
 
+/** What the radios call each credit type (the product screen's short names). */
+export const CREDIT_RADIO_LABELS: Readonly<Record<string, string>> = { Cash: 'เงินสด', ShortCreditTerm: 'เครดิตระยะสั้น', LongCreditTerm: 'เครดิตระยะยาว' };
+
 /** The credit types a line can be added on, one ticked: a row of radio boxes that wraps. */
 export function CreditRadios<V extends string>({
   options,

@@ -8,7 +8,7 @@ import { Colors } from '../../theme/Colors';
 import { formatBaht } from '../../theme/formats';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
-import { stockText } from '../catalog/stockText';
+import { stockText } from '../../components/product/stockText';
 import { MAX_QUANTITY, type PreviewRow } from './quickOrder';
 import { RemoveButton, rowStyles } from './rowParts';
 

@@ -2,15 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/kit/Button';
 import { BoldText, Text } from '../../components/kit/Typography';
-import { CreditRadios } from '../../components/product/CreditRadios';
+import { CREDIT_RADIO_LABELS, CreditRadios } from '../../components/product/CreditRadios';
 import { creditTypeName } from '../../services/cart';
 import { Colors } from '../../theme/Colors';
 import { formatBaht } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';
 import type { QuickOrderSummary } from './useQuickOrder';
-
-// The product screen's names of the credit types.
-const CREDIT_LABELS: Record<string, string> = { Cash: 'เงินสด', ShortCreditTerm: 'เครดิตระยะสั้น', LongCreditTerm: 'เครดิตระยะยาว' };
 
 /** Under the rows: the total of the found ones, the credit type, and adding them to its cart. */
 export function PreviewFooter({ summary }: { summary: QuickOrderSummary }) {
@@ -22,7 +19,7 @@ export function PreviewFooter({ summary }: { summary: QuickOrderSummary }) {
         <BoldText style={styles.total}>{formatBaht(total)}</BoldText>
       </View>
       <CreditRadios
-        options={creditTypes.map((t) => ({ value: t, label: CREDIT_LABELS[t] ?? creditTypeName(t) }))}
+        options={creditTypes.map((t) => ({ value: t, label: CREDIT_RADIO_LABELS[t] ?? creditTypeName(t) }))}
         selected={credit}
         onSelect={setChosenCredit}
         testID="quick-order-credits"

@@ -1,8 +1,8 @@
+import { CREDIT_RADIO_LABELS } from '../../../components/product/CreditRadios';
 import type { PriceMaster, PriceRecord, ProductDetail } from '../../../services/types';
 import { formatCount, formatMoney } from '../../../theme/formats';
 
-// Its own module: the quick-order screen shows the same line without the rest of this one.
-export { stockText } from '../stockText';
+export { stockText } from '../../../components/product/stockText';
 
 export type CreditChoice = { credit: 'Cash' | 'ShortCreditTerm' | 'LongCreditTerm'; label: string; priceLevelIndex: number };
 
@@ -17,13 +17,13 @@ export function creditChoices(
   held: readonly string[] = [],
 ): CreditChoice[] {
   const choices: CreditChoice[] = [
-    { credit: 'Cash', label: 'เงินสด', priceLevelIndex: shortLevel - 1 },
-    { credit: 'ShortCreditTerm', label: 'เครดิตระยะสั้น', priceLevelIndex: shortLevel - 1 },
+    { credit: 'Cash', label: CREDIT_RADIO_LABELS.Cash, priceLevelIndex: shortLevel - 1 },
+    { credit: 'ShortCreditTerm', label: CREDIT_RADIO_LABELS.ShortCreditTerm, priceLevelIndex: shortLevel - 1 },
   ];
   const list = priceMasterList ?? [];
   const highest = list.reduce<number | undefined>((max, e) => (max === undefined || e.priceLevel > max ? e.priceLevel : max), undefined);
   if (longLevel !== undefined && highest !== undefined && highest > 5 && list.length >= 10) {
-    choices.push({ credit: 'LongCreditTerm', label: 'เครดิตระยะยาว', priceLevelIndex: longLevel - 1 });
+    choices.push({ credit: 'LongCreditTerm', label: CREDIT_RADIO_LABELS.LongCreditTerm, priceLevelIndex: longLevel - 1 });
   }
   // Before the customer record is in, nothing says which are held: offer them all.
   return held.length ? choices.filter((c) => held.includes(c.credit)) : choices;

@@ -47,7 +47,7 @@ export type OrderCartListProps = ProductFormatOrderCartProps & {
   testID?: string;
 };
 
-/** A product line of a document. */
+/** One product line of a document (a row, whatever the name says). */
 export function OrderCartList(p: OrderCartListProps) {
   const body = (
     <>

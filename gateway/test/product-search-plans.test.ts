@@ -1,6 +1,9 @@
 import type { Db } from '../src/core/db';
 import { shownPrices } from '../src/services/product/pricing';
-import { menuById, searchProducts, type Plan, type Query, type Sorting } from '../src/services/product/search';
+import { menuById } from '../src/services/product/lookups';
+import { searchProducts } from '../src/services/product/search';
+import type { Plan } from '../src/services/product/search-plan';
+import type { Query, Sorting } from '../src/services/product/search-query';
 import { SearchPool } from '../src/services/product/search-pool';
 import { DEMO, startTestGateway, type TestGateway } from './helpers';
 

@@ -3,7 +3,7 @@ import type { Ctx } from '../../core/context';
 import { notFound } from '../../core/http';
 import { FLAGS } from './catalogue';
 import { codeHash } from './reviews';
-import { productByCode } from './search';
+import { productByCode } from './lookups';
 
 // Generated pictures: product photos, brand logos, flag badges, feature symbols and the
 // purchase-order scans of the seeded documents. Public, like any picture the app loads.

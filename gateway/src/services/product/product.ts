@@ -13,19 +13,9 @@ import { getCustomerCore } from '../member/customers';
 import { CUSTOMER_OWN_LEVEL, ownLevel, parseBaht, priceMasterList, shownPrices } from './pricing';
 import { codeHash } from './reviews';
 import { defaultSearchThreads, SearchPool } from './search-pool';
-import {
-  ensureSearchIndexes,
-  menuById,
-  productByCode,
-  productsByCodes,
-  readIdList,
-  readLevel,
-  readSorting,
-  type ListRow,
-  type MenuRow,
-  type ProductRow,
-  type Query,
-} from './search';
+import { menuById, productByCode, productsByCodes, type ListRow, type MenuRow, type ProductRow } from './lookups';
+import { ensureSearchIndexes } from './search';
+import { readIdList, readLevel, readSorting, type Query } from './search-query';
 import { PRODUCT_SCHEMA, seedCatalogue } from './seed';
 
 export const schema = PRODUCT_SCHEMA;

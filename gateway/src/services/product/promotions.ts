@@ -4,7 +4,7 @@ import type { Ctx } from '../../core/context';
 import type { Db } from '../../core/db';
 import { readTextForm } from '../../core/forms';
 import { badRequest, notFound, text } from '../../core/http';
-import { productByCode, type ProductRow } from './search';
+import { productByCode, type ProductRow } from './lookups';
 
 /** Goods below this (satang) pay the service charge. */
 export const SERVICE_CHARGE_BELOW = 200_000;

@@ -4,7 +4,7 @@ import type { Ctx } from '../../core/context';
 import { readPaging, readSupplier, readTextForm } from '../../core/forms';
 import { notFound, text } from '../../core/http';
 import { createRng } from '../../core/rng';
-import { productByCode } from './search';
+import { productByCode } from './lookups';
 
 // Reviews are a pure function of the product code, so a catalogue of any size has them
 // without a table, and the rating stored with the product is the average of these.

@@ -2,7 +2,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../core/db';
-import { searchProducts, type Query } from './search';
+import { searchProducts } from './search';
+import type { Query } from './search-query';
 
 type Page = ReturnType<typeof searchProducts>;
 type Job = { q: Query; resolve: (p: Page) => void; reject: (e: unknown) => void };

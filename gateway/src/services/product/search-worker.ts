@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
-import type { Query } from './search';
-import { searchProducts, warmSearch } from './search';
+import { searchProducts } from './search';
+import type { Query } from './search-query';
+import { warmSearch } from './search-stats';
 
 const db = new Database((workerData as { file: string }).file, { readonly: true, fileMustExist: true });
 warmSearch(db);

@@ -10,7 +10,7 @@ import {
   SERVICE_CHARGE_BELOW,
   VAT_PERCENT,
 } from '../product/promotions';
-import { productsByCodes, type ProductRow } from '../product/search';
+import { productsByCodes, type ProductRow } from '../product/lookups';
 
 // One pricing for carts, the orders made from them and the seeded order history. Satang only.
 

@@ -16,7 +16,7 @@ import { cartLevel } from '../product/pricing';
 import { readPaging, readSupplier, readTextForm } from '../../core/forms';
 import { baht } from '../../core/money';
 import { localStamp } from '../../core/time';
-import { productByCode } from '../product/search';
+import { productByCode } from '../product/lookups';
 import { productCode } from '../product/seed';
 import { addressText, billToOf, contactName, customerName, isPurchaser } from './customer';
 import { CREDIT_TERM_NAMES, CREDIT_TYPES, priceCart, type LineRequest } from './pricing';

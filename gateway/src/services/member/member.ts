@@ -7,7 +7,7 @@ import type { Ctx } from '../../core/context';
 import type { Db } from '../../core/db';
 import { ApiError, badRequest, int, notFound, readForm, text, type Form } from '../../core/http';
 import { removeUpload, saveImageUpload } from '../../core/uploads';
-import { customerRecord, findContact, findCustomerByTaxId, getCustomerCore, getCustomerData, setCustomerTags } from './customers';
+import { customerRecord, findContact, findCustomerByTaxId, getCustomerCore, getCustomerData, setCustomerTags } from './seed';
 import { deliver } from '../dev';
 import { consumeVerifiedOtp, hasVerifiedOtp } from './otp';
 import { createUser, findUserByCustomer, findUserByName, hashPassword } from '../auth/user';

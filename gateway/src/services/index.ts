@@ -2,7 +2,7 @@ import type { ServiceModule } from '../core/context';
 import * as auth from './auth/auth';
 import * as cms from './cms/cms';
 import * as config from './config';
-import * as customers from './member/seed';
+import * as customers from './member/customers';
 import * as dev from './dev';
 import * as documents from './documents/documents';
 import * as files from './files';

@@ -2,7 +2,7 @@ import type { Db } from '../../core/db';
 import { roundDiv } from '../../core/money';
 import { createRng } from '../../core/rng';
 import { localStamp } from '../../core/time';
-import { DEMO_CUSTOMERS, getCustomerCore } from '../member/seed';
+import { DEMO_CUSTOMERS, getCustomerCore } from '../member/store';
 import { insertSaleOrder, nextDocNo } from './store';
 import { pictureUrl } from '../product/pictures';
 import { cartLevel } from '../product/pricing';

@@ -9,7 +9,7 @@ import { readPaging, readSupplier, readTextForm } from '../../core/forms';
 import { baht } from '../../core/money';
 import { BRANDS, FAMILIES, FLAGS, PRICE_FILTERS } from './catalogue';
 import { registerPictures, pictureUrl } from './pictures';
-import { getCustomerCore } from '../member/seed';
+import { getCustomerCore } from '../member/store';
 import { CUSTOMER_OWN_LEVEL, ownLevel, parseBaht, priceMasterList, shownPrices } from './pricing';
 import { codeHash } from './reviews';
 import { defaultSearchThreads, SearchPool } from './search-pool';

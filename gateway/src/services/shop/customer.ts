@@ -1,5 +1,5 @@
 import { prepared, type Db } from '../../core/db';
-import type { AddressRow, ContactRow } from '../member/seed';
+import type { AddressRow, ContactRow } from '../member/store';
 import { lookupAddress } from '../thaddr/thaddr';
 
 // What orders and documents need to know of a customer, read from the customer tables.

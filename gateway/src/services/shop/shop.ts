@@ -9,7 +9,7 @@ import type { Ctx } from '../../core/context';
 import { prepared, type Db } from '../../core/db';
 import { ApiError, badRequest, int, notFound, readForm, text, type Form } from '../../core/http';
 import { saveImageUpload } from '../../core/uploads';
-import { DEMO_CUSTOMERS, findAddress, findContact, getCustomerCore, type CustomerCore } from '../member/seed';
+import { DEMO_CUSTOMERS, findAddress, findContact, getCustomerCore, type CustomerCore } from '../member/store';
 import { insertSaleOrder } from '../documents/store';
 import { pictureUrl } from '../product/pictures';
 import { cartLevel } from '../product/pricing';

@@ -1,5 +1,3 @@
-import type { CartLine, CartPriced, CartRecord } from '../../../../src/services/types';
-import type { Reply } from '../../core/contract';
 import { ENDPOINTS } from '../../../../src/services/endpoints';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -9,17 +7,17 @@ import type { Ctx } from '../../core/context';
 import { prepared, type Db } from '../../core/db';
 import { ApiError, badRequest, int, notFound, readForm, text, type Form } from '../../core/http';
 import { saveImageUpload } from '../../core/uploads';
-import { DEMO_CUSTOMERS, findAddress, findContact, getCustomerCore, type CustomerCore } from '../member/store';
+import { DEMO_CUSTOMERS, findAddress, findContact } from '../member/store';
 import { insertSaleOrder } from '../documents/store';
-import { pictureUrl } from '../product/pictures';
 import { cartLevel } from '../product/pricing';
-import { readPaging, readSupplier, readTextForm } from '../../core/forms';
-import { baht } from '../../core/money';
+import { readTextForm } from '../../core/forms';
 import { localStamp } from '../../core/time';
 import { productByCode } from '../product/lookups';
 import { productCode } from '../product/seed';
 import { addressText, billToOf, contactName, customerName, isPurchaser } from './customer';
-import { CREDIT_TERM_NAMES, CREDIT_TYPES, priceCart, type LineRequest } from './pricing';
+import { cartLines, cartRecord, customerOf, findLine, MAX_LINE_QTY, readCreditType, readQuantity, requestHash, touch, trxOf } from './carts';
+import { CREDIT_TERM_NAMES, priceCart } from './pricing';
+import { registerWishList } from './wishlist';
 
 // Server-held carts (one per credit type the customer holds), the wish list, and turning a saved
 // cart into a sale order.
@@ -54,8 +52,6 @@ CREATE TABLE IF NOT EXISTS wishlist (
 );
 `;
 
-export const MAX_LINE_QTY = 9999;
-
 export function seed(db: Db, opts: { products: number }) {
   const n = opts.products;
   if (n < 1) return;
@@ -74,112 +70,6 @@ export function seed(db: Db, opts: { products: number }) {
     if (u) line.run(DEMO_CUSTOMERS[0].id, 'ShortCreditTerm', c, u, [2, 12, 1][i], i + 1);
   });
   cart.run(DEMO_CUSTOMERS[0].id, 'ShortCreditTerm', '', 4);
-}
-
-type LineRow = { product_code: string; unit_code: string; qty: number };
-
-function customerOf(db: Db, customerId: string): CustomerCore {
-  const c = getCustomerCore(db, customerId);
-  if (!c) throw notFound('ไม่พบข้อมูลลูกค้า');
-  return c;
-}
-
-function readCreditType(form: Form, customer: CustomerCore): string {
-  const t = text(form, 'creditType', { max: 40 }).trim();
-  if (!(CREDIT_TYPES as readonly string[]).includes(t)) throw badRequest(`unknown credit type ${t}`, 'invalid_credit_type');
-  if (!customer.creditTypes.includes(t)) throw badRequest(`the customer has no ${t} credit line`, 'invalid_credit_type');
-  return t;
-}
-
-function readQuantity(form: Form): number {
-  const raw = (form.fields.quantity ?? '').trim();
-  if (!/^-?\d{1,9}$/.test(raw)) throw badRequest('field quantity must be a whole number');
-  const q = Number(raw);
-  if (q > MAX_LINE_QTY) throw badRequest(`quantity above ${MAX_LINE_QTY}`, 'quantity_too_large');
-  return q;
-}
-
-function cartLines(db: Db, customerId: string, creditType: string): LineRow[] {
-  return db
-    .prepare('SELECT product_code, unit_code, qty FROM cart_lines WHERE customer_id = ? AND credit_type = ? ORDER BY seq')
-    .all(customerId, creditType) as LineRow[];
-}
-
-const trxOf = (db: Db, customerId: string, creditType: string) =>
-  (prepared(db, 'SELECT trx_id FROM carts WHERE customer_id = ? AND credit_type = ?').get(customerId, creditType) as { trx_id: string } | undefined)?.trx_id ??
-  '';
-
-/** The whole cart record, freshly priced. */
-export function cartRecord(ctx: Ctx, customer: CustomerCore, creditType: string): Reply<CartRecord> {
-  const lines = cartLines(ctx.db, customer.id, creditType);
-  const requestObject = {
-    CreditType: creditType,
-    SOLineReqList: lines.map((l) => ({ ProductCode: l.product_code, UnitCode: l.unit_code, Qty: l.qty })),
-  };
-  if (!lines.length) return { creditType, requestObject, responseObject: null };
-  const priced = priceCart(
-    ctx.db,
-    cartLevel(customer.grade, customer.creditTypes, creditType),
-    lines.map((l): LineRequest => ({ productCode: l.product_code, unitCode: l.unit_code, qty: l.qty })),
-  );
-  return {
-    creditType,
-    requestObject,
-    responseObject: priced.lines.length
-      ? ({
-          SOLineResp: priced.lines.map((l): Reply<CartLine> => ({
-            ProductCode: l.product.product_code,
-            UnitCode: l.unitCode,
-            UnitName: l.product.unit_name,
-            Qty: l.qty,
-            PricePU: baht(l.pricePU),
-            TotalPU: baht(l.totalPU),
-            Discount: l.discount,
-            Amount: baht(l.total),
-            FlagPremium: l.premium ? 'Y' : 'N',
-            ProductName: l.product.name,
-            ProductDisplayWrapper: {
-              productCode: l.product.product_code,
-              productName: l.product.name,
-              hierarchyName5: l.product.brand_name,
-              thumbnailUrl: l.product.photos > 0 ? ctx.publicUrl(pictureUrl.product(l.product.product_code)) : '',
-            },
-          })),
-          CustomerActive: customer.customerActive,
-          TrxID: trxOf(ctx.db, customer.id, creditType),
-          Total: baht(priced.goods + priced.serviceCharge),
-          ShippingCost: baht(priced.serviceCharge),
-          DiscountCoupon: 0,
-          DiscountPoint: 0,
-          DiscountOnTop: baht(priced.discountOnTop),
-          AmountBeforeVat: baht(priced.amountBeforeVat),
-          Vat: baht(priced.vat),
-          GrandTotal: baht(priced.grandTotal),
-          SOPromotionList: priced.promotions.map((name) => ({ PromotionName: name })),
-        } satisfies Reply<CartPriced>)
-      : null,
-  };
-}
-
-/** Any change to a cart ends its saved transaction. */
-function touch(db: Db, customerId: string, creditType: string): number {
-  prepared(db, 'INSERT INTO carts(customer_id, credit_type) VALUES (?, ?) ON CONFLICT DO NOTHING').run(customerId, creditType);
-  const row = db
-    .prepare(
-      "UPDATE carts SET trx_id = '', ordered_so = '', ordered_hash = '', next_seq = next_seq + 1 WHERE customer_id = ? AND credit_type = ? RETURNING next_seq",
-    )
-    .get(customerId, creditType) as { next_seq: number };
-  return row.next_seq;
-}
-
-function findLine(db: Db, customerId: string, creditType: string, code: string, unit: string) {
-  return db
-    .prepare('SELECT qty FROM cart_lines WHERE customer_id = ? AND credit_type = ? AND product_code = ? AND unit_code = ?')
-    .get(customerId, creditType, code, unit) as { qty: number } | undefined;
-}
-
-function requestHash(parts: unknown[]): string {
-  return crypto.createHash('sha256').update(JSON.stringify(parts)).digest('hex');
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
@@ -355,48 +245,5 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     }
   });
 
-  // ---- wish list ----------------------------------------------------------------------------
-
-  app.post(ENDPOINTS.getWishList, async (req) => {
-    const { customerId } = ctx.principal(req);
-    const form = await readTextForm(req);
-    const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 20 });
-    const total = (prepared(db, 'SELECT COUNT(*) AS n FROM wishlist WHERE customer_id = ?').get(customerId) as { n: number }).n;
-    // Newest first, so a product just wished for is within the page the app caches.
-    const rows = db
-      .prepare('SELECT id, product_code, supplier_id, created_at FROM wishlist WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(customerId, size, page * size) as { id: number; product_code: string; supplier_id: number; created_at: string }[];
-    return {
-      content: rows.map((r) => ({ id: r.id, productCode: r.product_code, supplierId: r.supplier_id, createdDate: r.created_at.replace(' ', 'T') })),
-      last: (page + 1) * size >= total,
-      totalElements: total,
-      number: page + 1,
-      size,
-    };
-  });
-
-  app.post(ENDPOINTS.addWishList, async (req) => {
-    const { customerId } = ctx.principal(req);
-    const form = await readTextForm(req);
-    readSupplier(form);
-    const code = text(form, 'productCode', { max: 40 }).trim();
-    if (!productByCode(db, code)) throw notFound('ไม่พบสินค้า');
-    // Wishing twice for the same product keeps the one entry.
-    prepared(db, 'INSERT OR IGNORE INTO wishlist(customer_id, product_code, supplier_id, created_at) VALUES (?,?,1,?)').run(
-      customerId,
-      code,
-      localStamp(Date.now()),
-    );
-    const row = prepared(db, 'SELECT id FROM wishlist WHERE customer_id = ? AND product_code = ?').get(customerId, code) as { id: number };
-    return { id: row.id, productCode: code, supplierId: 1 };
-  });
-
-  app.post(ENDPOINTS.deleteWishList, async (req) => {
-    const { customerId } = ctx.principal(req);
-    const form = await readTextForm(req);
-    const id = int(form, 'wishListId');
-    const r = prepared(db, 'DELETE FROM wishlist WHERE id = ? AND customer_id = ?').run(id, customerId);
-    if (!r.changes) throw notFound('ไม่พบรายการสินค้าโปรด');
-    return { id, deleted: true };
-  });
+  registerWishList(app, ctx);
 }

@@ -1,10 +1,10 @@
-import type { InvoiceHead, SaleOrderHead, TaxInvoiceHead } from '../../../../src/services/types';
+import type { InvoiceHead, TaxInvoiceHead } from '../../../../src/services/types';
 import type { Reply } from '../../core/contract';
 import { ENDPOINTS } from '../../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/context';
 import { prepared, type Db } from '../../core/db';
-import { badRequest, notFound, text, type Form } from '../../core/http';
+import { badRequest, text } from '../../core/http';
 import { readPaging, readTextForm } from '../../core/forms';
 import { baht } from '../../core/money';
 import { seedDocuments } from './seed';
@@ -16,142 +16,8 @@ export const schema = DOCUMENT_SCHEMA;
 export function seed(db: Db, opts: { products: number }) {
   seedDocuments(db, opts.products);
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-// How the service writes dates: "05/03/2019, 14:30" (lists show what is before the comma).
-const shown = (stamp: string) => `${stamp.slice(8, 10)}/${stamp.slice(5, 7)}/${stamp.slice(0, 4)}, ${stamp.slice(11, 16)}`;
-const shownDay = (stamp: string) => `${stamp.slice(8, 10)}/${stamp.slice(5, 7)}/${stamp.slice(0, 4)} 00:00:00`;
-
-/** A filter date as the app sends it: day/month/Buddhist-era year. */
-function readBeDate(form: Form, name: string): string | undefined {
-  const raw = (form.fields[name] ?? '').trim();
-  if (!raw) return undefined;
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(raw);
-  const day = m ? Number(m[1]) : 0;
-  const month = m ? Number(m[2]) : 0;
-  const year = m ? Number(m[3]) - 543 : 0;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (!m || date.getUTCDate() !== day || date.getUTCMonth() !== month - 1 || year < 1900) {
-    throw badRequest(`field ${name} must be a date DD/MM/YYYY with a Buddhist-era year`);
-  }
-  return `${year}-${pad(month)}-${pad(day)}`;
-}
-
-// ---- replies -------------------------------------------------------------------------------
-
-type SoRow = {
-  so_no: string;
-  created_at: string;
-  status: string;
-  credit_type: string;
-  credit_term_name: string;
-  delivery_type: string;
-  packing_type: string;
-  contact_name: string;
-  customer_name: string;
-  ship_to: string | null;
-  bill_to: string;
-  remark: string;
-  po_no: string;
-  po_file_url: string;
-  goods: number;
-  other_price: number;
-  discount_ontop: number;
-  amount_before_vat: number;
-  vat: number;
-  grand_total: number;
-};
-
-type LineRow = {
-  product_code: string;
-  product_name: string;
-  product_brand: string;
-  has_image: number;
-  unit_code: string;
-  unit_name: string;
-  qty: number;
-  price_pu: number;
-  total_pu: number;
-  price_per_unit: number;
-  discount: string;
-  total: number;
-  premium: number;
-  delivery_date: string;
-};
-
-function soHead(ctx: Ctx, r: SoRow): Reply<SaleOrderHead> {
-  return {
-    SONo: r.so_no,
-    CreateDate: shown(r.created_at),
-    SODate: shown(r.created_at),
-    Status: r.status,
-    Contact: r.contact_name,
-    DocumentList: r.po_no || r.po_file_url ? [{ Name: r.po_no, FileUrl: r.po_file_url ? ctx.publicUrl(r.po_file_url) : '' }] : [],
-    PONo: r.po_no,
-    CreditType: r.credit_type,
-    CreditTermName: r.credit_term_name,
-    DeliveryType: r.delivery_type,
-    PackingType: r.packing_type,
-    CustomerName: r.customer_name,
-    ShipTo: r.ship_to,
-    BillTo: r.bill_to,
-    Remark: r.remark,
-    AmountAfterVat: baht(r.goods),
-    OtherPrice: baht(r.other_price),
-    DiscountOntop: baht(r.discount_ontop),
-    AmountBeforeVat: baht(r.amount_before_vat),
-    Vat: baht(r.vat),
-    GrandTotal: baht(r.grand_total),
-  };
-}
-
-const likeContains = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-type HeadQuery = { where: string[]; params: unknown[] };
-
-/** Filters common to the three head calls. */
-function headFilters(form: Form, numberField: string, numberCol: string, dateCol: string, productExists: string): HeadQuery {
-  const where: string[] = [];
-  const params: unknown[] = [];
-  const no = text(form, numberField, { optional: true, max: 40 }).trim().toUpperCase();
-  if (no) {
-    where.push(`UPPER(${numberCol}) LIKE ? ESCAPE '\\'`);
-    params.push(likeContains(no));
-  }
-  const productId = text(form, 'productId', { optional: true, max: 40 }).trim().toUpperCase();
-  if (productId) {
-    where.push(productExists);
-    params.push(likeContains(productId));
-  }
-  const start = readBeDate(form, 'startDate');
-  const end = readBeDate(form, 'endDate');
-  if (start) {
-    where.push(`${dateCol} >= ?`);
-    params.push(`${start} 00:00:00`);
-  }
-  if (end) {
-    where.push(`${dateCol} <= ?`);
-    params.push(`${end} 23:59:59`);
-  }
-  return { where, params };
-}
-
-/** One page of rows and the number of pages (at least 1, so a list never pages past an empty first page). */
-function paged<T>(db: Db, table: string, customerId: string, q: HeadQuery, order: string, form: Form) {
-  const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 20 });
-  const where = ['customer_id = ?', ...q.where].join(' AND ');
-  const params = [customerId, ...q.params];
-  const total = (prepared(db, `SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n;
-  const rows = prepared(db, `SELECT * FROM ${table} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, size, page * size) as T[];
-  return { rows, PageTotal: Math.max(1, Math.ceil(total / size)), TotalRecord: total };
-}
-
-function ownDocument<T>(db: Db, sql: string, no: string, customerId: string): T {
-  const row = prepared(db, sql).get(no, customerId) as T | undefined;
-  if (!row) throw notFound('ไม่พบเอกสาร');
-  return row;
-}
+import { headFilters, ownDocument, paged } from './queries';
+import { shown, shownDay, soHead, type LineRow, type SoRow } from './records';
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;

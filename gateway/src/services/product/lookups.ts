@@ -1,5 +1,7 @@
 import { prepared, type Db } from '../../core/db';
 
+// Product and menu rows as stored, and looking them up by code or id.
+
 export type ProductRow = {
   product_code: string;
   name: string;

@@ -2,6 +2,8 @@ import type { Db } from '../../core/db';
 import type { Query } from './search-query';
 import { catalogueSize, countsOf, familiesOfH, familiesOfTerm, longTermCount, type TermInfo } from './search-stats';
 
+// Which of the two plans a search takes, from what the statistics say each would read.
+
 export type Family = { id: number; size: number; share: number };
 type Bounds = { lower: number; upper: number };
 

@@ -2,6 +2,8 @@ import { badRequest, int, type Form } from '../../core/http';
 import { MAX_LEVEL } from './pricing';
 import type { MenuRow } from './lookups';
 
+// What a search asks for, its text split into terms, and the form fields the catalogue routes read.
+
 export const SORTINGS = ['SORTING_RATING', 'SORTING_PRICE_HIGH_TO_LOW', 'SORTING_PRICE_LOW_TO_HIGH'] as const;
 export type Sorting = (typeof SORTINGS)[number];
 

@@ -1,6 +1,9 @@
 import { prepared, type Db } from '../../core/db';
 import type { Sorting } from './search-query';
 
+// What the full-text index and the catalogue say about a search's terms and filters: counts and
+// trigram lists, each looked up once per database and kept (the catalogue does not change).
+
 // Trigram search needs three code points; shorter terms (many Thai words are, since vowels and
 // tone marks are code points of their own) are found through the trigrams they begin, see
 // `shortTermMatch`. Products are stored in popularity order (rowid 1 is the most popular), so

@@ -5,6 +5,8 @@ import { choosePlan, type Chosen, type Family, type Plan } from './search-plan';
 import { searchTerms, type Query } from './search-query';
 import { H_COLUMN, TRUSTED_SCRIPT, expansionOf, isShort, likePattern, longTermMatch, shortTermMatch, type TermInfo } from './search-stats';
 
+// A search page as SQL: the price indexes it reads, the statement of each plan, and the search itself.
+
 /** The price a tile shows at a level, with the level written out, as its index is built on it. */
 export const shownPriceAt = (level: number) => SQL_SHOWN_PRICE.replaceAll('@lvl', String(level)).replaceAll('@fac', String(LEVEL_FACTORS[level]));
 

@@ -106,7 +106,7 @@ export const DEMO = {
   gradeC: { phone: '0822222222', password: 'velmora2' },
 };
 
-/** Trade accounts the gateway seeds for verification (gateway/src/services/member/customers.ts). */
+/** Trade accounts the gateway seeds for verification (gateway/src/services/member/seed.ts). */
 export const ACCOUNTS = {
   registerable: { phone: '0844444444', taxId: '0133561001234', name: 'ห้างหุ้นส่วนจำกัด ธนาค้าเหล็ก' },
   registerableCommercialId: { phone: '0866666666', commercialId: '0203560007788' },

@@ -6,8 +6,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
+import { preloadDueQrPay } from '../components/DueQrPayButton';
 import { preloadFlashList } from '../components/FlashList';
 import { preloadIonicons } from '../components/Ionicons';
+import { preloadRemoteImage } from '../components/RemoteImage';
 import { NavButtonCart } from '../components/NavButtonCart';
 import { OfflineBar } from '../components/OfflineBar';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -82,10 +84,30 @@ function TabBarWithStatus(props: BottomTabBarProps) {
 // Long enough for the home screen's own requests to go first.
 const PRELOAD_AFTER_MS = 1500;
 
-/** The libraries the first catalogue and order lists draw with; fetched before either is opened. */
-export function preloadListLibraries(): Promise<void> {
-  return Promise.all([preloadFlashList(), preloadIonicons()]).then(() => undefined);
+// Pictures the tab bar and home draw in their first frame. On the web a picture already fetched
+// draws at once; one fetched when the tab area appears would share the line with home's requests.
+const firstPictures = [...Object.values(tabIcons).flatMap((i) => [i.plain, i.selected]), pictures.plus];
+
+function prefetchPicture(source: ImageSourcePropType): Promise<unknown> {
+  const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;
+  return uri ? Image.prefetch(uri).catch(() => undefined) : Promise.resolve();
 }
+
+/**
+ * What the tab area's first draw uses beyond its own code (home's lazy parts, the icon family and
+ * its font, the first pictures), then the list library; fetched while the login screen is up.
+ */
+export function preloadListLibraries(): Promise<void> {
+  preloaded ??= Promise.all([preloadDueQrPay(), preloadRemoteImage(), preloadIonicons(), ...firstPictures.map(prefetchPicture)])
+    .then(preloadFlashList)
+    .catch((err: unknown) => {
+      // Asked for again by the next preload; the real use retries on its own.
+      preloaded = undefined;
+      throw err;
+    });
+  return preloaded;
+}
+let preloaded: Promise<void> | undefined;
 
 export function AppTabs() {
   useEffect(() => {

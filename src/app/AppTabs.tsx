@@ -86,7 +86,7 @@ const PRELOAD_AFTER_MS = 1500;
 
 // Pictures the tab bar and home draw in their first frame. On the web a picture already fetched
 // draws at once; one fetched when the tab area appears would share the line with home's requests.
-const firstPictures = [...Object.values(tabIcons).flatMap((i) => [i.plain, i.selected]), pictures.plus];
+const firstPictures = [...Object.values(tabIcons).flatMap((i) => [i.plain, i.selected]), pictures.Cart, pictures['Cart-select'], pictures.plus];
 
 function prefetchPicture(source: ImageSourcePropType): Promise<unknown> {
   const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;

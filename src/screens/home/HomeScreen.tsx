@@ -84,36 +84,9 @@ function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: numbe
   return { sections, load };
 }
 
-/**
- * False until the screen's first frame is on screen. Its requests go out after it: sending them
- * costs the frame that shows home after a log-in more than it gains them.
- */
-function useFirstFrameShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const show = () => {
-      clearTimeout(fallback);
-      timer = setTimeout(() => setShown(true), 0);
-    };
-    const frame = requestAnimationFrame(show);
-    // A page in the background gets no frames: it must not wait for one.
-    const fallback = setTimeout(() => {
-      cancelAnimationFrame(frame);
-      setShown(true);
-    }, 200);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(fallback);
-      clearTimeout(timer);
-    };
-  }, []);
-  return shown;
-}
-
 /** Banners of one category; a failure leaves the place empty. */
-function useBanners(categoryId: number | string | null | undefined, go: boolean) {
-  const set = go && categoryId !== undefined && categoryId !== null && categoryId !== '';
+function useBanners(categoryId: number | string | null | undefined) {
+  const set = categoryId !== undefined && categoryId !== null && categoryId !== '';
   const load = useLoad(
     async () => {
       const list = await getBanners(categoryId as number | string);
@@ -137,11 +110,10 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
   const priceLevel = shortCreditPriceLevel(customer);
 
   const [selectedSection, setSelectedSection] = useState<Section>('NONE');
-  const go = useFirstFrameShown();
   // The configuration may still be on its way: the banners and flags wait for it.
-  const promotion = useBanners(config?.bannerSliderIndex, go);
+  const promotion = useBanners(config?.bannerSliderIndex);
   const selectPromotion = promotion.banners;
-  const homeBanner = useBanners(config?.homePageBannerCategoryId, go).banners;
+  const homeBanner = useBanners(config?.homePageBannerCategoryId).banners;
 
   // An order placed since the sections were loaded: they load again when home is back in view.
   const focused = useIsFocused();
@@ -156,13 +128,13 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
       return { saleOrderList: d.saleOrders, taxInvoiceList: d.taxInvoices, invoiceList: d.invoices };
     },
     [documentsFor],
-    { mode: 'quiet', enabled: go, what: 'home documents', keep: 'home/documents' },
+    { mode: 'quiet', what: 'home documents', keep: 'home/documents' },
   );
   // A failed load keeps the lists as they were.
   const documents = docs.data ?? NO_DOCUMENTS;
 
   // No customer, no price level: a logout (its record gone before the screen) asks for no strips.
-  const { sections: flags, load: flagLoad } = useFlagStrips(config?.homeFlags, priceLevel, go && !!customer);
+  const { sections: flags, load: flagLoad } = useFlagStrips(config?.homeFlags, priceLevel, !!customer);
   const refreshing = docs.refreshing || flagLoad.refreshing;
   const { refresh: refreshDocuments } = docs;
   const { refresh: refreshFlags } = flagLoad;

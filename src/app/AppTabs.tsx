@@ -9,7 +9,6 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { preloadDueQrPay } from '../components/DueQrPayButton';
 import { preloadFlashList } from '../components/FlashList';
 import { preloadIonicons } from '../components/Ionicons';
-import { preloadRemoteImage } from '../components/RemoteImage';
 import { NavButtonCart } from '../components/NavButtonCart';
 import { OfflineBar } from '../components/OfflineBar';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -94,11 +93,13 @@ function prefetchPicture(source: ImageSourcePropType): Promise<unknown> {
 }
 
 /**
- * What the tab area's first draw uses beyond its own code (home's lazy parts, the icon family and
- * its font, the first pictures), then the list library; fetched while the login screen is up.
+ * What the tab area's first draw uses beyond its own code (home's pay button, the icon family and
+ * its font, the first pictures), then the list library; fetched while the login screen is up. The
+ * picture library is left to home's first picture: drawn earlier, home's pictures hold back its
+ * flag requests, one after another, more than the fetch gains.
  */
 export function preloadListLibraries(): Promise<void> {
-  preloaded ??= Promise.all([preloadDueQrPay(), preloadRemoteImage(), preloadIonicons(), ...firstPictures.map(prefetchPicture)])
+  preloaded ??= Promise.all([preloadDueQrPay(), preloadIonicons(), ...firstPictures.map(prefetchPicture)])
     .then(preloadFlashList)
     .catch((err: unknown) => {
       // Asked for again by the next preload; the real use retries on its own.

@@ -2,6 +2,3 @@
 // library is loaded is decided in one place: on phones it is part of the app, on the web a chunk
 // of its own (RemoteImage.web.tsx).
 export { Image as RemoteImage, type ImageProps as RemoteImageProps } from 'expo-image';
-
-/** On phones the library is part of the app: nothing to fetch. */
-export const preloadRemoteImage = (): Promise<void> => Promise.resolve();

@@ -3,7 +3,10 @@
 // Chromium at 390×844, CPU slowed 4×, 150 ms round trip at 1.6 Mbit/s down, a cold cache per run;
 // the app served by the reference gateway as `npm start` serves it. Median of five runs of:
 // first contentful paint, login text painted, blocking time after the first paint (long tasks
-// until the login text is up and 2 s after), and tap on "เข้าสู่ระบบ" → home painted.
+// until the login text is up and 2 s after), tap on "เข้าสู่ระบบ" → home painted, and tap → home
+// fully drawn (cards, slider picture, sections, every flag strip with its tiles) against the floor of
+// its requests (token, user and customer one after another, then home's requests side by side with
+// the flag searches one after another: the sum of their own times, with no app work).
 //   node scripts/bench-web.mjs [--runs N] [--web-root DIR] [--json] [--paint-only]
 // --paint-only stops after the first screen (for the bare anchor app, scripts/build-anchor.mjs).
 import { spawn } from 'node:child_process';
@@ -25,6 +28,10 @@ const PAINT_ONLY = process.argv.includes('--paint-only');
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
 const AIM = { fcp: 3500, loginText: 4500, tbt: 200, tapToHome: 800 };
+// The seeded configuration's flag strips on home.
+const HOME_FLAGS = 3;
+// Fully drawn within this many times its request floor.
+const DRAWN_AIM = 1.3;
 
 function startGateway(webRoot) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-'));
@@ -118,7 +125,7 @@ async function runOnce(browser, url) {
 
   await page.getByTestId('login-phone').fill('0811111111');
   await page.getByTestId('login-password').fill('velmora1');
-  await page.evaluate(() => {
+  await page.evaluate((flags) => {
     window.__home = new Promise((resolve) => {
       document.addEventListener(
         'pointerdown',
@@ -129,16 +136,48 @@ async function runOnce(browser, url) {
         { capture: true, once: true },
       );
     });
-  });
+    // Fully drawn: checked every frame once home is painted, so the checks cost the paint nothing.
+    window.__drawn = window.__home.then(
+      () =>
+        new Promise((resolve) => {
+          const q = (sel) => document.querySelectorAll(sel).length;
+          const check = () =>
+            q('[data-testid="home-account-card"]') &&
+            q('[data-testid="home-reward-card"]') &&
+            q('[data-testid="home-slide-0"] img') &&
+            q('[data-testid^="home-section-"][data-testid$="-header"]') === 3 &&
+            q('[data-testid^="home-flag-"][data-testid$="-all"]') >= flags &&
+            q('[data-testid^="home-flag-"] [data-testid^="product-"]') >= flags
+              ? resolve(performance.now())
+              : requestAnimationFrame(check);
+          requestAnimationFrame(check);
+        }),
+    );
+  }, HOME_FLAGS);
   await page.getByTestId('login-submit').click();
   const tapToHome = await page.evaluate(() => window.__home);
-  // The session chain's floor: tap to the customer record's last byte (the login completes there).
-  const chain = await page.evaluate(() => {
-    const customer = performance.getEntriesByType('resource').find((e) => e.name.includes('getB2CCustomer'));
-    return customer ? customer.responseEnd - window.__tap : NaN;
-  });
+  const drawnAt = await page.evaluate(() => window.__drawn);
+  const { chain, drawn, floor, flagSearches } = await page.evaluate(
+    ({ drawnAt }) => {
+      const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= window.__tap);
+      const own = (part) => entries.filter((e) => new URL(e.name).pathname.includes(part)).map((e) => e.responseEnd - e.startTime);
+      const sum = (xs) => xs.reduce((a, b) => a + b, 0);
+      const customer = entries.find((e) => e.name.includes('getB2CCustomer'));
+      const home = ['/getBanners', '/getSOhead', '/getTaxInvoiceHead', '/getInvoiceHead'].flatMap(own);
+      return {
+        // The session chain: tap to the customer record's last byte (the login completes there).
+        chain: customer ? customer.responseEnd - window.__tap : NaN,
+        drawn: drawnAt - window.__tap,
+        floor: sum(own('/oauth/token')) + sum(own('/currentUser')) + sum(own('/getB2CCustomer')) + Math.max(...home, sum(own('flagIdsSearch'))),
+        flagSearches: own('flagIdsSearch').length,
+      };
+    },
+    { drawnAt },
+  );
+  // Each flag asked once per log-in.
+  if (flagSearches !== HOME_FLAGS) throw new Error(`home asked ${flagSearches} flag searches for ${HOME_FLAGS} flags`);
   await context.close();
-  return { fcp, loginText, tbt, tapToHome, chain };
+  return { fcp, loginText, tbt, tapToHome, chain, drawn, floor };
 }
 
 const median = (xs) => {
@@ -164,12 +203,18 @@ async function main() {
           .join(', ')}`,
       );
     }
-    const result = Object.fromEntries(Object.keys(AIM).map((k) => [k, Math.round(median(runs.map((r) => r[k])))]));
+    const result = Object.fromEntries([...Object.keys(AIM), 'drawn', 'floor'].map((k) => [k, Math.round(median(runs.map((r) => r[k])))]));
     if (process.argv.includes('--json')) console.log(JSON.stringify({ webRoot, runs, median: result }));
     const label = { fcp: 'first contentful paint', loginText: 'login text painted', tbt: 'blocking time after first paint', tapToHome: 'tap → home painted' };
     console.log(`median of ${RUNS} (CPU ${CPU_SLOWDOWN}× slower, 150 ms / 1.6 Mbit/s, 390×844):`);
     for (const k of Object.keys(AIM))
       console.log(`  ${label[k].padEnd(32)} ${String(result[k]).padStart(6)} ms   aim ≤ ${AIM[k]} ms${result[k] > AIM[k] ? '  (over)' : ''}`);
+    if (!PAINT_ONLY) {
+      const ratio = median(runs.map((r) => r.drawn / r.floor));
+      console.log(
+        `  ${'tap → home fully drawn'.padEnd(32)} ${String(result.drawn).padStart(6)} ms   floor ${result.floor} ms, ${ratio.toFixed(2)}× (aim ≤ ${DRAWN_AIM}×)${ratio > DRAWN_AIM ? '  (over)' : ''}`,
+      );
+    }
   } finally {
     await browser.close();
     await gateway.stop();

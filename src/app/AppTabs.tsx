@@ -5,10 +5,11 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-// Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
+// Start-up code imports the kit file by file.
+import { NavButtonCart } from '../components/cart/NavButtonCart';
+import { preloadDueQrPay } from '../components/documents/DueQrPayButton';
 import { preloadFlashList } from '../components/kit/FlashList';
 import { preloadIonicons } from '../components/kit/Ionicons';
-import { NavButtonCart } from '../components/cart/NavButtonCart';
 import { OfflineBar } from '../components/kit/OfflineBar';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { Colors } from '../theme/Colors';
@@ -82,10 +83,32 @@ function TabBarWithStatus(props: BottomTabBarProps) {
 // Long enough for the home screen's own requests to go first.
 const PRELOAD_AFTER_MS = 1500;
 
-/** The libraries the first catalogue and order lists draw with; fetched before either is opened. */
-export function preloadListLibraries(): Promise<void> {
-  return Promise.all([preloadFlashList(), preloadIonicons()]).then(() => undefined);
+// Pictures the tab bar and home draw in their first frame. On the web a picture already fetched
+// draws at once; one fetched when the tab area appears would share the line with home's requests.
+const firstPictures = [...Object.values(tabIcons).flatMap((i) => [i.plain, i.selected]), pictures.Cart, pictures['Cart-select'], pictures.plus];
+
+function prefetchPicture(source: ImageSourcePropType): Promise<unknown> {
+  const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;
+  return uri ? Image.prefetch(uri).catch(() => undefined) : Promise.resolve();
 }
+
+/**
+ * What the tab area's first draw uses beyond its own code (home's pay button, the icon family and
+ * its font, the first pictures), then the list library; fetched while the login screen is up. The
+ * picture library is left to home's first picture: drawn earlier, home's pictures hold back its
+ * flag requests, one after another, more than the fetch gains.
+ */
+export function preloadListLibraries(): Promise<void> {
+  preloaded ??= Promise.all([preloadDueQrPay(), preloadIonicons(), ...firstPictures.map(prefetchPicture)])
+    .then(preloadFlashList)
+    .catch((err: unknown) => {
+      // Asked for again by the next preload; the real use retries on its own.
+      preloaded = undefined;
+      throw err;
+    });
+  return preloaded;
+}
+let preloaded: Promise<void> | undefined;
 
 export function AppTabs() {
   useEffect(() => {

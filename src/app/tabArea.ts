@@ -4,10 +4,16 @@ type TabAreaModule = typeof import('./AppTabs');
 
 let loaded: TabAreaModule | undefined;
 let pending: Promise<TabAreaModule> | undefined;
+const listeners = new Set<() => void>();
 
 export function loadTabArea(): Promise<TabAreaModule> {
   pending ??= import('./AppTabs').then(
-    (m) => (loaded = m),
+    (m) => {
+      loaded = m;
+      for (const listener of [...listeners]) listener();
+      listeners.clear();
+      return m;
+    },
     (err: unknown) => {
       pending = undefined;
       throw err;
@@ -18,6 +24,16 @@ export function loadTabArea(): Promise<TabAreaModule> {
 
 /** The tab area when its code is already in, so it draws in the same frame. */
 export const tabAreaNow = (): TabAreaModule | undefined => loaded;
+
+/** Calls `listener` once the tab area's code is in (at once when it already is); returns the unsubscribe. */
+export function onTabAreaLoaded(listener: () => void): () => void {
+  if (loaded) {
+    listener();
+    return () => undefined;
+  }
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
 
 /** Fetches the tab area, then the list libraries, without holding anything up; failures wait for the real use. */
 export function preloadTabArea(): void {

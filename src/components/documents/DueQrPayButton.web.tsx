@@ -1,13 +1,29 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { qrPaymentEnabled } from '../../services/qrBill';
 
 // Home is part of the web's start-up bundle: the button and its bill lookup follow in a chunk.
-const DueQrPay = React.lazy(() => import('./DueQrPay'));
+type Component = React.ComponentType;
+let ready: Component | undefined;
+let pending: Promise<{ default: Component }> | undefined;
+const load = () =>
+  (pending ??= import('./DueQrPay').then(
+    (m) => ({ default: (ready = m.default) }),
+    (err: unknown) => {
+      pending = undefined;
+      throw err;
+    },
+  ));
+const DueQrPay = React.lazy(load);
+
+/** Fetches the button's code ahead of the home card, which then draws it in its first frame. */
+export const preloadDueQrPay = (): Promise<void> => (qrPaymentEnabled() ? load().then(() => undefined) : Promise.resolve());
 
 /** "ชำระด้วย QR" on the home due-date card (none without a biller id). */
 export function DueQrPayButton() {
+  const [Ready] = useState(() => ready);
   if (!qrPaymentEnabled()) return null;
+  if (Ready) return <Ready />;
   return (
     <Suspense fallback={<View style={styles.room} />}>
       <DueQrPay />

@@ -18,8 +18,11 @@ const load = () =>
     },
   ));
 
-/** Fetches the family ahead of the first icon, which then draws without a placeholder frame. */
-export const preloadIonicons = (): Promise<void> => load().then(() => undefined);
+/**
+ * Fetches the family and its font ahead of the first icon, which then draws without a placeholder
+ * frame and without loading the font when it mounts.
+ */
+export const preloadIonicons = (): Promise<void> => load().then((m) => (m.default as { loadFont?: () => Promise<void> }).loadFont?.());
 
 const Loaded = React.lazy(load);
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIsFocused, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 // Files, not the kit's index: this screen is in the start-up bundle.
 import { DueQrPayButton } from '../../components/documents/DueQrPayButton';
@@ -45,7 +45,9 @@ type Strips = Readonly<Record<string, ProductListItem[]>>;
  */
 function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: number, enabled: boolean) {
   const [strips, setStrips] = useState<Strips>({});
-  const flagsKey = JSON.stringify(flags ?? null);
+  // The requests depend on the flags' ids alone: the same flags in a newer record (the server's
+  // after the stored one, a renamed strip) ask for nothing again.
+  const flagsKey = flags ? flags.map((f) => String(f.id)).join(',') : '';
   const latest = useRef(flags);
   latest.current = flags;
   const load = useLoad<Strips>(
@@ -101,7 +103,7 @@ const NO_DOCUMENTS: Documents = { saleOrderList: [], taxInvoiceList: [], invoice
 
 export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen() {
   const { authStore, cartStore, configStore } = useStores();
-  const { open, navigation } = useAppNavigation();
+  const { open } = useAppNavigation();
   const followLink = useContentLink();
   const customer = authStore.customerInquiry;
   const config = configStore.configStore;
@@ -141,17 +143,17 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
     void refreshFlags();
   }, [refreshDocuments, refreshFlags]);
 
-  // A browser has no pull gesture: the header offers the same refresh.
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    navigation.setOptions({
-      headerLeft: () => (
-        <Pressable onPress={onRefresh} accessibilityRole="button" accessibilityLabel="รีเฟรช" hitSlop={10} style={styles.headerButton} testID="home-refresh">
-          <Ionicons name="refresh" size={22} color={Colors.white} />
-        </Pressable>
-      ),
-    });
-  }, [navigation, onRefresh]);
+  // A browser has no pull gesture: the header's button (set with the screen's options) offers the same refresh.
+  const route = useRoute();
+  const latestRefresh = useRef(onRefresh);
+  latestRefresh.current = onRefresh;
+  useEffect(() => {
+    const refresh = () => latestRefresh.current();
+    headerRefreshers.set(route.key, refresh);
+    return () => {
+      if (headerRefreshers.get(route.key) === refresh) headerRefreshers.delete(route.key);
+    };
+  }, [route.key]);
 
   const account = accountCard(customer);
   const reward = rewardCard(customer);
@@ -270,7 +272,29 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
     </Screen>
   );
 });
-HomeScreen.options = { title: 'หน้าหลัก' };
+// The header's refresh button reaches its screen by the route's key. It comes with the options
+// rather than from an effect: options set when the tab area appears re-render its whole stack at once.
+const headerRefreshers = new Map<string, () => void>();
+
+function HeaderRefresh({ routeKey }: { routeKey: string }) {
+  return (
+    <Pressable
+      onPress={() => headerRefreshers.get(routeKey)?.()}
+      accessibilityRole="button"
+      accessibilityLabel="รีเฟรช"
+      hitSlop={10}
+      style={styles.headerButton}
+      testID="home-refresh"
+    >
+      <Ionicons name="refresh" size={22} color={Colors.white} />
+    </Pressable>
+  );
+}
+
+HomeScreen.options = ({ route }) => ({
+  title: 'หน้าหลัก',
+  ...(Platform.OS === 'web' ? { headerLeft: () => <HeaderRefresh routeKey={route.key} /> } : null),
+});
 
 /** The top slider: one picture a page, dots under it, no arrows. */
 function Slider({ banners, onPress }: { banners: readonly Banner[]; onPress: (href: string | null | undefined) => void }) {

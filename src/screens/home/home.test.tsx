@@ -68,10 +68,10 @@ describe('home requests', () => {
   const product = (code: string) => ({ productCode: code, productName: `สินค้า ${code}`, price: 10 });
   const Stack = createNativeStackNavigator();
 
-  function renderHome(config: ConfigRecord | null) {
+  function renderHome(config: ConfigRecord | null, authStore = observable({ customerInquiry: { Grades: 'B' } as CustomerInquiry })) {
     const configStore = observable({ configStore: config });
     const stores = testStores({
-      authStore: { customerInquiry: { Grades: 'B' } } as unknown as Stores['authStore'],
+      authStore: authStore as unknown as Stores['authStore'],
       configStore: configStore as unknown as Stores['configStore'],
     });
     render(
@@ -141,6 +141,37 @@ describe('home requests', () => {
         ],
       ]),
     );
+  });
+
+  test('records arriving in two steps (the stored ones, then the server’s) ask for each flag once', async () => {
+    server.reply(FLAGS, (r) => ({ body: { content: [product(`P${flagOf(r)}`)], last: true } }));
+    const session = observable({ customerInquiry: { Grades: 'B' } as CustomerInquiry });
+    const configStore = renderHome(
+      {
+        homeFlags: [
+          { id: 1, name: 'มาใหม่' },
+          { id: 2, name: 'ลดราคา' },
+        ],
+      },
+      session,
+    );
+    await screen.findByText('สินค้า P2');
+    // The server's copies: the same flags (one renamed) and the same grade, in new records.
+    act(() =>
+      runInAction(() => {
+        configStore.configStore = {
+          homeFlags: [
+            { id: 1, name: 'สินค้าใหม่' },
+            { id: 2, name: 'ลดราคา' },
+          ],
+        };
+        session.customerInquiry = { Grades: 'B', CustomerID: 'C1' } as CustomerInquiry;
+      }),
+    );
+    await screen.findByText('สินค้าใหม่');
+    await act(() => new Promise((ok) => setTimeout(ok, 200)));
+    expect(server.requests.filter((r) => r.path === FLAGS).map(flagOf)).toEqual(['1', '2']);
+    expect(screen.getByText('สินค้า P1')).toBeTruthy();
   });
 
   test('each strip is drawn as its reply comes, while the next flag is still on its way', async () => {

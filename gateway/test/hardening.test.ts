@@ -199,7 +199,8 @@ describe('the lock-out never shuts the customer out on a known device', () => {
     } finally {
       await gw.close();
     }
-  });
+    // 80 guesses at 20 a second take 4 s by themselves, and the delays they set run on after them.
+  }, 20_000);
 
   test('a known device is held by its own failures only, and they do not slow the account down', async () => {
     const gw = await startTestGateway({ env: { GATEWAY_LIMIT_LOGIN_FAILURES: '3' } });

@@ -157,7 +157,7 @@ async function runOnce(browser, url) {
   await page.getByTestId('login-submit').click();
   const tapToHome = await page.evaluate(() => window.__home);
   const drawnAt = await page.evaluate(() => window.__drawn);
-  const { chain, drawn, floor, flagSearches } = await page.evaluate(
+  const { chain, drawn, floor, flagSearches, flagGaps } = await page.evaluate(
     ({ drawnAt }) => {
       const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= window.__tap);
       const own = (part) => entries.filter((e) => new URL(e.name).pathname.includes(part)).map((e) => e.responseEnd - e.startTime);
@@ -170,6 +170,13 @@ async function runOnce(browser, url) {
         drawn: drawnAt - window.__tap,
         floor: sum(own('/oauth/token')) + sum(own('/currentUser')) + sum(own('/getB2CCustomer')) + Math.max(...home, sum(own('flagIdsSearch'))),
         flagSearches: own('flagIdsSearch').length,
+        // Time between one flag reply's last byte and the next flag request: app work in the chain.
+        flagGaps: sum(
+          entries
+            .filter((e) => e.name.includes('flagIdsSearch'))
+            .sort((a, b) => a.startTime - b.startTime)
+            .map((e, i, xs) => (i ? e.startTime - xs[i - 1].responseEnd : 0)),
+        ),
       };
     },
     { drawnAt },
@@ -177,7 +184,7 @@ async function runOnce(browser, url) {
   // Each flag asked once per log-in.
   if (flagSearches !== HOME_FLAGS) throw new Error(`home asked ${flagSearches} flag searches for ${HOME_FLAGS} flags`);
   await context.close();
-  return { fcp, loginText, tbt, tapToHome, chain, drawn, floor };
+  return { fcp, loginText, tbt, tapToHome, chain, drawn, floor, flagGaps };
 }
 
 const median = (xs) => {

@@ -82,21 +82,17 @@ const probe = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Checked once a frame, in the frame's own layout: a check per DOM change would force a layout
+  // of its own each time and charge the app for the measuring.
   window.__painted = (testId) =>
     new Promise((resolve) => {
       const ready = () => {
         const el = document.querySelector(`[data-testid="${testId}"]`);
         return !!el && el.getClientRects().length > 0 && el.innerText.trim().length > 0;
       };
-      const afterPaint = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      if (ready()) return afterPaint();
-      const mo = new MutationObserver(() => {
-        if (ready()) {
-          mo.disconnect();
-          afterPaint();
-        }
-      });
-      mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      // Ready in a frame's callbacks: painted in that frame, so the time is taken just after it.
+      const check = () => (ready() ? setTimeout(() => resolve(performance.now()), 0) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
     });
 };
 

@@ -61,40 +61,6 @@ describe('useLoad', () => {
     expect([result.current.data, result.current.failed, result.current.refreshing]).toEqual(['first', false, false]);
   });
 
-  test.each([false, true])(
-    'drawn as a transition or not (%s), a quiet load lands the same: retry state, data, a failed refresh keeping what was shown, a superseded reply dropped',
-    async (transition) => {
-      const stores = testStores();
-      const calls: ReturnType<typeof deferred<string>>[] = [];
-      const { result, rerender } = renderHook(
-        ({ q }: { q: string }) => useLoad(() => (calls.push(deferred<string>()), calls.at(-1)!.promise), [q], { mode: 'quiet', transition }),
-        { wrapper: wrapperFor(stores), initialProps: { q: 'a' } },
-      );
-      await act(async () => calls[0].reject(offline));
-      expect([result.current.failed, result.current.loading, result.current.error?.kind]).toEqual([true, false, 'offline']);
-      await act(async () => {
-        const reload = result.current.reload();
-        calls[1].resolve('first');
-        await reload;
-      });
-      expect([result.current.data, result.current.failed, result.current.error]).toEqual(['first', false, undefined]);
-      let refresh: Promise<void> | undefined;
-      await act(async () => void (refresh = result.current.refresh()));
-      expect(result.current.refreshing).toBe(true);
-      await act(async () => {
-        calls[2].reject(offline);
-        await refresh;
-      });
-      expect([result.current.data, result.current.failed, result.current.refreshing, result.current.loading]).toEqual(['first', false, false, false]);
-      rerender({ q: 'b' });
-      rerender({ q: 'c' });
-      await act(async () => calls[4].resolve('reply c'));
-      await act(async () => calls[3].resolve('reply b'));
-      expect(result.current.data).toBe('reply c');
-      expect(stores.loadingStore.loading).toBe(false);
-    },
-  );
-
   test('leaving while a load runs clears the overlay it set', async () => {
     const stores = testStores();
     const { unmount } = renderHook(() => useLoad(() => new Promise(() => {}), []), { wrapper: wrapperFor(stores) });

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError, isUnreachable, type DescribedError } from '../../config/http';
 import { useStores } from '../../navigation/StoreProvider';
 import { useKeptFill, useRetryOnReconnect } from './useKept';
@@ -84,17 +84,9 @@ export type LoadState<T> = {
 export function useLoad<T>(
   load: (ctx: LoadContext) => Promise<T>,
   deps: readonly unknown[],
-  opts: {
-    mode?: LoadMode;
-    enabled?: boolean;
-    what?: string;
-    /** Keep replies on the device under this key. */
-    keep?: string;
-    /** Draw each outcome as a transition: React yields between slices, so other replies are taken in meanwhile. */
-    transition?: boolean;
-  } = {},
+  opts: { mode?: LoadMode; enabled?: boolean; what?: string; /** Keep replies on the device under this key. */ keep?: string } = {},
 ): LoadState<T> {
-  const { mode = 'overlay', enabled = true, what = 'load', transition = false } = opts;
+  const { mode = 'overlay', enabled = true, what = 'load' } = opts;
   const withOverlay = useOverlay();
   const [data, setData] = useState<T>();
   const [failed, setFailed] = useState(false);
@@ -131,32 +123,27 @@ export function useLoad<T>(
       setLoading(true);
       if (how === 'refresh') setRefreshing(true);
       const go = () => latestLoad.current({ mode: how, signal: ctl.signal });
-      let outcome: { ok: true; value: T } | { ok: false; err: unknown };
       try {
-        outcome = { ok: true, value: await (how === 'overlay' ? withOverlay(go) : go()) };
+        const value = await (how === 'overlay' ? withOverlay(go) : go());
+        if (!mounted.current || mine !== seq.current) return;
+        hasData.current = true;
+        setData(value);
+        setFreshAt(Date.now());
+        setFailed(false);
+        setError(undefined);
       } catch (err) {
-        outcome = { ok: false, err };
-      }
-      if (!mounted.current || mine !== seq.current) return;
-      const settle = () => {
-        if (outcome.ok) {
-          hasData.current = true;
-          setData(outcome.value);
-          setFreshAt(Date.now());
-          setFailed(false);
-          setError(undefined);
-        } else {
-          setError(logFailure(what, outcome.err));
-          // Only a screen with nothing to show turns into the retry state.
-          if (!hasData.current) setFailed(true);
+        if (!mounted.current || mine !== seq.current) return;
+        setError(logFailure(what, err));
+        // Only a screen with nothing to show turns into the retry state.
+        if (!hasData.current) setFailed(true);
+      } finally {
+        if (mounted.current && mine === seq.current) {
+          setLoading(false);
+          setRefreshing(false);
         }
-        setLoading(false);
-        setRefreshing(false);
-      };
-      if (transition) startTransition(settle);
-      else settle();
+      }
     },
-    [withOverlay, what, mounted, transition],
+    [withOverlay, what, mounted],
   );
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useIsFocused, useRoute } from '@react-navigation/native';
-import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 // Files, not the kit's index: this screen is in the start-up bundle.
 import { DueQrPayButton } from '../../components/documents/DueQrPayButton';
@@ -61,7 +61,7 @@ function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: numbe
           if (signal.aborted) break;
           const products = page?.content ?? [];
           got[String(flag.id)] = products;
-          startTransition(() => setStrips((cur) => ({ ...cur, [String(flag.id)]: products })));
+          setStrips((cur) => ({ ...cur, [String(flag.id)]: products }));
         } catch (err) {
           logFailure(`home flag ${flag.id}`, err);
           failure = err;
@@ -73,7 +73,7 @@ function useFlagStrips(flags: readonly HomeFlag[] | undefined, priceLevel: numbe
     },
     [flagsKey, priceLevel],
     // The strips of the last visit fill the wait (and a start without a network).
-    { mode: 'quiet', enabled: enabled && flags !== undefined, what: 'home flags', keep: `home/flags/${priceLevel}/${flagsKey}`, transition: true },
+    { mode: 'quiet', enabled: enabled && flags !== undefined, what: 'home flags', keep: `home/flags/${priceLevel}/${flagsKey}` },
   );
   // Strips of this load as they come; before the first, the kept ones.
   const shown: Strips = Object.keys(strips).length ? strips : (load.data ?? {});
@@ -93,7 +93,7 @@ function useBanners(categoryId: number | string | null | undefined) {
       return Array.isArray(list) ? list : [];
     },
     [categoryId],
-    { mode: 'quiet', enabled: set, what: `banners ${categoryId}`, keep: `home/banners/${categoryId}`, transition: true },
+    { mode: 'quiet', enabled: set, what: `banners ${categoryId}`, keep: `home/banners/${categoryId}` },
   );
   return { banners: load.data ?? NO_BANNERS, failed: load.failed };
 }
@@ -128,7 +128,7 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
       return { saleOrderList: d.saleOrders, taxInvoiceList: d.taxInvoices, invoiceList: d.invoices };
     },
     [documentsFor],
-    { mode: 'quiet', what: 'home documents', keep: 'home/documents', transition: true },
+    { mode: 'quiet', what: 'home documents', keep: 'home/documents' },
   );
   // A failed load keeps the lists as they were.
   const documents = docs.data ?? NO_DOCUMENTS;

@@ -82,21 +82,17 @@ const probe = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Checked once a frame, in the frame's own layout: a check per DOM change would force a layout
+  // of its own each time and charge the app for the measuring.
   window.__painted = (testId) =>
     new Promise((resolve) => {
       const ready = () => {
         const el = document.querySelector(`[data-testid="${testId}"]`);
         return !!el && el.getClientRects().length > 0 && el.innerText.trim().length > 0;
       };
-      const afterPaint = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      if (ready()) return afterPaint();
-      const mo = new MutationObserver(() => {
-        if (ready()) {
-          mo.disconnect();
-          afterPaint();
-        }
-      });
-      mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      // Ready in a frame's callbacks: painted in that frame, so the time is taken just after it.
+      const check = () => (ready() ? setTimeout(() => resolve(performance.now()), 0) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
     });
 };
 
@@ -157,7 +153,7 @@ async function runOnce(browser, url) {
   await page.getByTestId('login-submit').click();
   const tapToHome = await page.evaluate(() => window.__home);
   const drawnAt = await page.evaluate(() => window.__drawn);
-  const { chain, drawn, floor, flagSearches } = await page.evaluate(
+  const { chain, drawn, floor, flagSearches, flagGaps } = await page.evaluate(
     ({ drawnAt }) => {
       const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= window.__tap);
       const own = (part) => entries.filter((e) => new URL(e.name).pathname.includes(part)).map((e) => e.responseEnd - e.startTime);
@@ -170,6 +166,13 @@ async function runOnce(browser, url) {
         drawn: drawnAt - window.__tap,
         floor: sum(own('/oauth/token')) + sum(own('/currentUser')) + sum(own('/getB2CCustomer')) + Math.max(...home, sum(own('flagIdsSearch'))),
         flagSearches: own('flagIdsSearch').length,
+        // Time between one flag reply's last byte and the next flag request: app work in the chain.
+        flagGaps: sum(
+          entries
+            .filter((e) => e.name.includes('flagIdsSearch'))
+            .sort((a, b) => a.startTime - b.startTime)
+            .map((e, i, xs) => (i ? e.startTime - xs[i - 1].responseEnd : 0)),
+        ),
       };
     },
     { drawnAt },
@@ -177,7 +180,7 @@ async function runOnce(browser, url) {
   // Each flag asked once per log-in.
   if (flagSearches !== HOME_FLAGS) throw new Error(`home asked ${flagSearches} flag searches for ${HOME_FLAGS} flags`);
   await context.close();
-  return { fcp, loginText, tbt, tapToHome, chain, drawn, floor };
+  return { fcp, loginText, tbt, tapToHome, chain, drawn, floor, flagGaps };
 }
 
 const median = (xs) => {

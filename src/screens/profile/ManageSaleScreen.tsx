@@ -6,7 +6,7 @@ import { EmptyState } from '../../components/kit/LoadError';
 import { SaleListItem } from '../../components/profile/SaleListItem';
 import { Screen } from '../../components/kit/Screen';
 import { BoldText } from '../../components/kit/Typography';
-import { useCustomerSnapshot } from './useCustomerSnapshot';
+import { useCustomerSnapshot } from '../../components/hooks/useCustomerSnapshot';
 import { logFailure, useOverlay } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, useRouteResult } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';

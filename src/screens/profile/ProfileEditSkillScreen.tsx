@@ -5,7 +5,7 @@ import { LoadError } from '../../components/kit/LoadError';
 import { Screen } from '../../components/kit/Screen';
 import { TagsText } from '../../components/kit/TagsText';
 import { Text } from '../../components/kit/Typography';
-import { useCustomerSnapshot } from './useCustomerSnapshot';
+import { useCustomerSnapshot } from '../../components/hooks/useCustomerSnapshot';
 import { logFailure, useLoad, useOverlay } from '../../components/hooks/useLoad';
 import { useResultSender } from '../../navigation';
 import { useStores } from '../../navigation/StoreProvider';

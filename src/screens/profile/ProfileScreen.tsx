@@ -6,7 +6,7 @@ import { Button } from '../../components/kit/Button';
 import { RemoteImage } from '../../components/kit/RemoteImage';
 import { Screen } from '../../components/kit/Screen';
 import { BoldText, SmallText, Text } from '../../components/kit/Typography';
-import { useCustomerSnapshot } from './useCustomerSnapshot';
+import { useCustomerSnapshot } from '../../components/hooks/useCustomerSnapshot';
 import { useBusy } from '../../components/hooks/useBusy';
 import { logFailure, useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, useRouteResult, type ParamArgs, type ScreenName } from '../../navigation';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomerInquiry } from '../../services';
 import { useStores } from '../../navigation/StoreProvider';
-import { useMounted } from '../../components/hooks/useMounted';
+import { useMounted } from './useMounted';
 
 /**
  * A screen's own copy of something read from the customer record (interests, purchasers): taken

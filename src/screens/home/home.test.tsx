@@ -183,7 +183,8 @@ describe('home requests', () => {
       ],
     });
     await screen.findByText('สินค้า P1');
-    expect(server.requests.filter((r) => r.path === FLAGS).map(flagOf)).toEqual(['1', '2']);
+    // The second request leaves as the first reply is in; it may still be on the wire here.
+    await waitFor(() => expect(server.requests.filter((r) => r.path === FLAGS).map(flagOf)).toEqual(['1', '2']));
     expect(screen.queryByText('ลดราคา')).toBeNull();
     await screen.findByText('สินค้า P2');
     // Still in the configured order.

@@ -284,6 +284,8 @@ test('a slow reply to an earlier sort is dropped: only the last sorting is shown
   const fast = page.waitForResponse((r) => r.url().includes('/productMenuSearch') && formField(r.request(), 'sorting') === 'SORTING_PRICE_LOW_TO_HIGH');
   await page.getByTestId('list-sort').click();
   await page.getByText('ราคาที่แพงที่สุด', { exact: true }).click();
+  // The first sheet gone before the second opens: a click must not land on the one closing.
+  await expect(page.getByText('เลือกประเภทการเรียงลำดับ')).toHaveCount(0);
   await page.getByTestId('list-sort').click();
   await page.getByText('ราคาที่ถูกที่สุด', { exact: true }).click();
   const cheapest = (await (await fast).json()) as Reply;

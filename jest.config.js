@@ -16,6 +16,9 @@ const esModules = [
 ].join('|');
 
 module.exports = {
+  // Component tests wait up to 5 s for a screen (jestAfterEnv) and walk several; a busy machine
+  // must fail them on what they wait for, not on jest's own 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

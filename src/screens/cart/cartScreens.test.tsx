@@ -28,8 +28,6 @@ const API = '/api/mx-member-service/member';
 
 // Screens load lazily and requests go over a real socket: a busy machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
-// A test walks several screens, each wait up to the time above.
-jest.setTimeout(20_000);
 
 const server = recordApiRequests();
 

@@ -36,7 +36,7 @@ test('the start-up scripts are those of index.html; the tab area comes while the
   const html = await (await page.request.get(app.gateway.url + '/')).text();
   const startup = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
   await expect.poll(() => requested.some((p) => /\/AppTabs-[0-9a-f]+\.js$/.test(p))).toBe(true);
-  // Then the list libraries the first catalogue and order lists draw with.
+  // Then what the tab area's first draw uses (the icon family among it).
   await expect.poll(() => requested.some((p) => /\/Ionicons-[0-9a-f]+\.js$/.test(p))).toBe(true);
   const scripts = requested.filter((p) => p.endsWith('.js'));
   expect(scripts.slice(0, startup.length)).toEqual(startup);
@@ -138,4 +138,27 @@ test('a kept session whose shared lazy code cannot be fetched shows the apology,
   refuse = false;
   await page.getByRole('button', { name: 'ลองใหม่อีกครั้ง' }).click();
   await expect(app.screen('HomeScreen')).toBeVisible();
+});
+
+test('the list library comes once home’s first strips are in, before any list is opened', async ({ app, page }) => {
+  const listLibrary: string[] = [];
+  page.on('response', async (r) => {
+    if (!/\/index-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname)) return;
+    if ((await r.text().catch(() => '')).includes('useFlashListContext')) listLibrary.push(r.url());
+  });
+  // The first flag search is held: home's first loads are not in until it answers.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/flagIdsSearch', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.open();
+  await app.login('0811111111', 'velmora1');
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(listLibrary).toEqual([]);
+  release();
+  await expect(page.locator('[data-testid^="home-flag-"][data-testid$="-all"]').first()).toBeVisible();
+  await expect.poll(() => listLibrary.length).toBe(1);
 });

@@ -15,6 +15,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { Colors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
 import { pictures } from '../theme/pictures';
+import { afterFirstScreen } from '../navigation/firstScreen';
 import { TABS_NAVIGATOR_ID } from '../navigation/navigation';
 import { TAB_STACKS, TABS, type ScreenName, type TabName } from '../navigation/routes';
 import { preloadScreens } from './lazyScreen';
@@ -80,8 +81,9 @@ function TabBarWithStatus(props: BottomTabBarProps) {
   );
 }
 
-// Long enough for the home screen's own requests to go first.
-const PRELOAD_AFTER_MS = 1500;
+// The list library and later screens wait for home's first loads (or this long at most): a
+// script that arrives between them runs on the main thread the flag strips are waiting for.
+const PRELOAD_AT_MOST_AFTER_MS = 4000;
 
 // Pictures the tab bar and home draw in their first frame. On the web a picture already fetched
 // draws at once; one fetched when the tab area appears would share the line with home's requests.
@@ -94,13 +96,14 @@ function prefetchPicture(source: ImageSourcePropType): Promise<unknown> {
 
 /**
  * What the tab area's first draw uses beyond its own code (home's pay button, the icon family and
- * its font, the first pictures), then the list library; fetched while the login screen is up. The
- * picture library is left to home's first picture: drawn earlier, home's pictures hold back its
- * flag requests, one after another, more than the fetch gains.
+ * its font, the first pictures); fetched while the login screen is up. The list library is not
+ * among them: home draws no list, and its script arriving as the customer taps "เข้าสู่ระบบ" ran
+ * between the log-in's requests. The picture library is left to home's first picture: drawn
+ * earlier, home's pictures hold back its flag requests, one after another, more than the fetch gains.
  */
-export function preloadListLibraries(): Promise<void> {
+export function preloadFirstDraw(): Promise<void> {
   preloaded ??= Promise.all([preloadDueQrPay(), preloadIonicons(), ...firstPictures.map(prefetchPicture)])
-    .then(preloadFlashList)
+    .then(() => undefined)
     .catch((err: unknown) => {
       // Asked for again by the next preload; the real use retries on its own.
       preloaded = undefined;
@@ -115,9 +118,9 @@ export function AppTabs() {
     // Under test every module is at hand already; preloading would only add noise.
     if (process.env.NODE_ENV === 'test') return;
     // Effects below run first: home's own requests are already on their way before these.
-    void preloadListLibraries();
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    void preloadFirstDraw();
+    // The first catalogue or order list then draws without fetching its library.
+    return afterFirstScreen(() => void preloadFlashList().then(preloadScreens, preloadScreens), PRELOAD_AT_MOST_AFTER_MS);
   }, []);
   return (
     <Tabs.Navigator

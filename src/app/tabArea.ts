@@ -35,9 +35,9 @@ export function onTabAreaLoaded(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-/** Fetches the tab area, then the list libraries, without holding anything up; failures wait for the real use. */
+/** Fetches the tab area, then what its first draw uses, without holding anything up; failures wait for the real use. */
 export function preloadTabArea(): void {
   loadTabArea()
-    .then((m) => m.preloadListLibraries())
+    .then((m) => m.preloadFirstDraw())
     .catch(() => undefined);
 }

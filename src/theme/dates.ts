@@ -20,15 +20,22 @@ export type DateInput = Date | Dayjs | string | number;
 const DAY_FIRST = /^\d{1,2}\/\d{1,2}\/\d{4}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?$/;
 
 function readDayFirst(text: string): Dayjs | undefined {
-  // Written out in full first, so one strict pattern per form reads "5/3/2019 9:05" too.
+  // Read by hand rather than by a parse pattern: home formats its due date in the frame that
+  // first draws it, and a strict pattern parse costs several times as much. Strict all the same:
+  // a field out of range (31/02, 24:00) is no date.
   const [date, time] = text.split(/[ T]/);
-  const [day, month, year] = date.split('/');
-  const pad = (n: string) => n.padStart(2, '0');
-  const parts = time?.split(':').map(pad);
-  const full = `${pad(day)}/${pad(month)}/${year}${parts ? ` ${parts.join(':')}` : ''}`;
-  const pattern = parts ? (parts.length === 3 ? 'DD/MM/YYYY HH:mm:ss' : 'DD/MM/YYYY HH:mm') : DATE_PATTERN;
-  const d = dayjs(full, pattern, true);
-  return d.isValid() ? d : undefined;
+  const [day, month, year] = date!.split('/').map(Number) as [number, number, number];
+  const [hour = 0, minute = 0, second = 0] = time ? time.split(':').map(Number) : [];
+  const d = new Date(2000, 0, 1, hour, minute, second);
+  d.setFullYear(year, month - 1, day);
+  const same =
+    d.getFullYear() === year &&
+    d.getMonth() === month - 1 &&
+    d.getDate() === day &&
+    d.getHours() === hour &&
+    d.getMinutes() === minute &&
+    d.getSeconds() === second;
+  return same ? dayjs(d) : undefined;
 }
 
 function toDayjs(value: DateInput): Dayjs | undefined {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useIsFocused, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 // Files, not the kit's index: this screen is in the start-up bundle.
 import { DueQrPayButton } from '../../components/documents/DueQrPayButton';
@@ -15,6 +15,7 @@ import { Ionicons } from '../../components/kit/Ionicons';
 import { Screen } from '../../components/kit/Screen';
 import { logFailure, useLoad } from '../../components/hooks/useLoad';
 import { useContentLink } from '../../components/content/useContentLink';
+import { markFirstScreenSettled } from '../../navigation/firstScreen';
 import { useAppNavigation } from '../../navigation/navigation';
 import type { AppScreen } from '../../navigation/screenTypes';
 import { useStores } from '../../navigation/StoreProvider';
@@ -136,6 +137,7 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
   // No customer, no price level: a logout (its record gone before the screen) asks for no strips.
   const { sections: flags, load: flagLoad } = useFlagStrips(config?.homeFlags, priceLevel, !!customer);
   const refreshing = docs.refreshing || flagLoad.refreshing;
+  useSettledOnce(docs.loading || flagLoad.loading || !config?.homeFlags || !customer);
   const { refresh: refreshDocuments } = docs;
   const { refresh: refreshFlags } = flagLoad;
   const onRefresh = useCallback(() => {
@@ -196,42 +198,7 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
 
       {homeBanner.length ? <Slider banners={homeBanner} onPress={followLink} /> : null}
 
-      <View style={styles.sections}>
-        {SECTIONS.map((s) => {
-          const isOpen = selectedSection === s.key;
-          const heads = documents[s.list] as readonly (SaleOrderHead | TaxInvoiceHead | InvoiceHead)[];
-          return (
-            <View key={s.key} testID={`home-section-${s.key}`}>
-              <SectionHeader
-                title={s.caption}
-                open={isOpen}
-                closedMark="picture"
-                onToggle={() => setSelectedSection((cur) => (cur === s.key ? 'NONE' : s.key))}
-                titleStyle={styles.sectionTitle}
-                testID={`home-section-${s.key}-header`}
-              />
-              {isOpen ? (
-                <View testID={`home-section-${s.key}-list`}>
-                  {heads.length === 0 ? <Text style={styles.none}>ไม่พบรายการ</Text> : null}
-                  {heads.map((h, i) => {
-                    const row = documentRow(s.kind, h);
-                    return (
-                      <OrderListItem
-                        key={`${row.key}-${i}`}
-                        numberID={row.numberID}
-                        DateOrder={row.DateOrder}
-                        Total={row.Total}
-                        onPress={() => open(row.target.screen, row.target.params as never)}
-                      />
-                    );
-                  })}
-                  <OrderMoreButton title="ดูทั้งหมด" onPress={() => open(s.all)} testID={`home-section-${s.key}-all`} />
-                </View>
-              ) : null}
-            </View>
-          );
-        })}
-      </View>
+      <DocumentSections documents={documents} selected={selectedSection} onSelect={setSelectedSection} open={open} />
 
       {/* A promotion list that failed to load leaves no bare heading behind. */}
       {hasPromotion && !promotion.failed ? (
@@ -250,28 +217,20 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
       ) : null}
 
       {flags.map((f) => (
-        <View key={String(f.id)} style={styles.block} testID={`home-flag-${f.id}`}>
-          <View style={styles.flagHeader}>
-            <Text style={styles.blockTitle}>{f.name}</Text>
-            <Pressable
-              onPress={() => open('ProductHomeFlagsList', { name: f.name, id: f.id })}
-              accessibilityRole="button"
-              hitSlop={8}
-              testID={`home-flag-${f.id}-all`}
-            >
-              <Text style={styles.orange}>ดูทั้งหมด</Text>
-            </Pressable>
-          </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            {f.products.map((p) => (
-              <ProductItem key={p.productCode} {...tileOf(p)} listHorizontal onPress={() => open('ProductDetailScreen', { productCode: p.productCode })} />
-            ))}
-          </ScrollView>
-        </View>
+        <FlagStrip key={String(f.id)} id={f.id} name={f.name} products={f.products} open={open} />
       ))}
     </Screen>
   );
 });
+/** Tells the app once home's first documents and strips are in (answered or failed). */
+function useSettledOnce(busy: boolean) {
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    if (busy) wasBusy.current = true;
+    else if (wasBusy.current) markFirstScreenSettled();
+  }, [busy]);
+}
+
 // The header's refresh button reaches its screen by the route's key. It comes with the options
 // rather than from an effect: options set when the tab area appears re-render its whole stack at once.
 const headerRefreshers = new Map<string, () => void>();
@@ -296,8 +255,84 @@ HomeScreen.options = ({ route }) => ({
   ...(Platform.OS === 'web' ? { headerLeft: () => <HeaderRefresh routeKey={route.key} /> } : null),
 });
 
+type Open = ReturnType<typeof useAppNavigation>['open'];
+
+/**
+ * The document sections. Their own component, kept as they are while a strip or a banner comes
+ * in: home's replies arrive one by one, and each drew the whole screen again.
+ */
+const DocumentSections = memo(function DocumentSections({
+  documents,
+  selected,
+  onSelect,
+  open,
+}: {
+  documents: Documents;
+  selected: Section;
+  onSelect: React.Dispatch<React.SetStateAction<Section>>;
+  open: Open;
+}) {
+  return (
+    <View style={styles.sections}>
+      {SECTIONS.map((s) => {
+        const isOpen = selected === s.key;
+        const heads = documents[s.list] as readonly (SaleOrderHead | TaxInvoiceHead | InvoiceHead)[];
+        return (
+          <View key={s.key} testID={`home-section-${s.key}`}>
+            <SectionHeader
+              title={s.caption}
+              open={isOpen}
+              closedMark="picture"
+              onToggle={() => onSelect((cur) => (cur === s.key ? 'NONE' : s.key))}
+              titleStyle={styles.sectionTitle}
+              testID={`home-section-${s.key}-header`}
+            />
+            {isOpen ? (
+              <View testID={`home-section-${s.key}-list`}>
+                {heads.length === 0 ? <Text style={styles.none}>ไม่พบรายการ</Text> : null}
+                {heads.map((h, i) => {
+                  const row = documentRow(s.kind, h);
+                  return (
+                    <OrderListItem
+                      key={`${row.key}-${i}`}
+                      numberID={row.numberID}
+                      DateOrder={row.DateOrder}
+                      Total={row.Total}
+                      onPress={() => open(row.target.screen, row.target.params as never)}
+                    />
+                  );
+                })}
+                <OrderMoreButton title="ดูทั้งหมด" onPress={() => open(s.all)} testID={`home-section-${s.key}-all`} />
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+/** One flag strip, drawn again only when its own products change. */
+const FlagStrip = memo(function FlagStrip({ id, name, products, open }: FlagSection & { open: Open }) {
+  return (
+    <View style={styles.block} testID={`home-flag-${id}`}>
+      <View style={styles.flagHeader}>
+        <Text style={styles.blockTitle}>{name}</Text>
+        <Pressable onPress={() => open('ProductHomeFlagsList', { name, id })} accessibilityRole="button" hitSlop={8} testID={`home-flag-${id}-all`}>
+          <Text style={styles.orange}>ดูทั้งหมด</Text>
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {products.map((p) => (
+          <ProductItem key={p.productCode} {...tileOf(p)} listHorizontal onPress={() => open('ProductDetailScreen', { productCode: p.productCode })} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
 /** The top slider: one picture a page, dots under it, no arrows. */
-function Slider({ banners, onPress }: { banners: readonly Banner[]; onPress: (href: string | null | undefined) => void }) {
+const Slider = memo(function Slider({ banners, onPress }: { banners: readonly Banner[]; onPress: (href: string | null | undefined) => void }) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -330,7 +365,7 @@ function Slider({ banners, onPress }: { banners: readonly Banner[]; onPress: (hr
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: ThemeColors.background },

@@ -331,8 +331,12 @@ const FlagStrip = memo(function FlagStrip({ id, name, products, open }: FlagSect
   );
 });
 
-/** The top slider: one picture a page, dots under it, no arrows. */
-const Slider = memo(function Slider({ banners, onPress }: { banners: readonly Banner[]; onPress: (href: string | null | undefined) => void }) {
+/**
+ * The top slider: one picture a page, dots under it, no arrows. Drawn with home, not on its own:
+ * its picture comes as soon as home draws again after the picture library is in, where a
+ * memoised slider waited for the library's late retry (seen 0.7 s later).
+ */
+function Slider({ banners, onPress }: { banners: readonly Banner[]; onPress: (href: string | null | undefined) => void }) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -365,7 +369,7 @@ const Slider = memo(function Slider({ banners, onPress }: { banners: readonly Ba
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: ThemeColors.background },

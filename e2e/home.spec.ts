@@ -63,3 +63,18 @@ test('home as grade C: the welcome card and the points balance', async ({ app, p
   await expect(reward).toContainText('คะเเนนสะสม');
   await expect(reward).toContainText('12,345 คะแนน');
 });
+
+test('the due card has "ชำระด้วย QR" in the frame home first shows: the card does not grow after', async ({ app, page }) => {
+  await app.open();
+  await page.evaluate(() => {
+    const w = window as unknown as { payAtFirstShow: Promise<boolean> };
+    w.payAtFirstShow = new Promise((resolve) => {
+      const shown = (id: string) => !!document.querySelector(`[data-testid="${id}"]`)?.getClientRects().length;
+      const check = () => (shown('HomeScreen') ? resolve(shown('home-pay-by-qr')) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    });
+  });
+  await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
+  expect(await page.evaluate(() => (window as unknown as { payAtFirstShow: Promise<boolean> }).payAtFirstShow)).toBe(true);
+  await expect(page.getByTestId('home-pay-by-qr')).toHaveText('ชำระด้วย QR');
+});

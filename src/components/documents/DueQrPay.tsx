@@ -23,3 +23,5 @@ const styles = StyleSheet.create({
 });
 
 export default DueQrPay;
+// Home's preload fetches the action with this chunk.
+export { preloadQrPayAction } from './QrPayButton';

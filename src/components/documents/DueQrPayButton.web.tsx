@@ -5,10 +5,10 @@ import { qrPaymentEnabled } from '../../services/qrBill';
 // Home is part of the web's start-up bundle: the button and its bill lookup follow in a chunk.
 type Component = React.ComponentType;
 let ready: Component | undefined;
-let pending: Promise<{ default: Component }> | undefined;
+let pending: Promise<{ default: Component; preloadQrPayAction: () => Promise<void> }> | undefined;
 const load = () =>
   (pending ??= import('./DueQrPay').then(
-    (m) => ({ default: (ready = m.default) }),
+    (m) => ({ default: (ready = m.default), preloadQrPayAction: m.preloadQrPayAction }),
     (err: unknown) => {
       pending = undefined;
       throw err;
@@ -16,8 +16,8 @@ const load = () =>
   ));
 const DueQrPay = React.lazy(load);
 
-/** Fetches the button's code ahead of the home card, which then draws it in its first frame. */
-export const preloadDueQrPay = (): Promise<void> => (qrPaymentEnabled() ? load().then(() => undefined) : Promise.resolve());
+/** Fetches the button's code (and the payment action it opens) ahead of the home card, which then draws it in its first frame. */
+export const preloadDueQrPay = (): Promise<void> => (qrPaymentEnabled() ? load().then((m) => m.preloadQrPayAction()) : Promise.resolve());
 
 /** "ชำระด้วย QR" on the home due-date card (none without a biller id). */
 export function DueQrPayButton() {

@@ -23,5 +23,3 @@ const styles = StyleSheet.create({
 });
 
 export default DueQrPay;
-// Home's preload fetches the action with this chunk.
-export { preloadQrPayAction } from './QrPayButton';

@@ -71,6 +71,11 @@ function tabBarIcon(tab: TabName) {
   return Icon;
 }
 
+// The bar's show animation runs on the JavaScript thread on the web (no native driver): each time
+// the tab area appears it ran for 250 ms, from 1 to 1, a frame's work at a time, while home's
+// replies waited for the same thread.
+const SHOW_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 // The offline strip sits on the tab bar, so it shows over every screen of the tab area.
 function TabBarWithStatus(props: BottomTabBarProps) {
   return (
@@ -132,6 +137,7 @@ export function AppTabs() {
         tabBarInactiveTintColor: 'gray',
         tabBarLabelStyle: styles.tabLabel,
         tabBarStyle: styles.tabBar,
+        tabBarVisibilityAnimationConfig: SHOW_AT_ONCE,
       }}
     >
       {TABS.map((tab) => (

@@ -1,15 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useIsFocused, useRoute } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 // Files, not the kit's index: this screen is in the start-up bundle.
 import { DueQrPayButton } from '../../components/documents/DueQrPayButton';
-import { documentRow } from '../../components/documents/documentRows';
-import { OrderListItem } from '../../components/documents/OrderListItem';
-import { OrderMoreButton } from '../../components/documents/OrderMoreButton';
-import { ProductItem, tileOf } from '../../components/product/ProductItem';
 import { RemoteImage } from '../../components/kit/RemoteImage';
-import { SectionHeader } from '../../components/kit/SectionHeader';
 import { Text } from '../../components/kit/Typography';
 import { Ionicons } from '../../components/kit/Ionicons';
 import { Screen } from '../../components/kit/Screen';
@@ -20,23 +15,14 @@ import { useAppNavigation } from '../../navigation/navigation';
 import type { AppScreen } from '../../navigation/screenTypes';
 import { useStores } from '../../navigation/StoreProvider';
 import { getBanners } from '../../services/banners';
-import { fetchLatestDocuments, type DocumentKind } from '../../services/documents';
+import { fetchLatestDocuments } from '../../services/documents';
 import { flagIdsSearch, shortCreditPriceLevel } from '../../services/product';
-import type { Banner, HomeFlag, InvoiceHead, ProductListItem, SaleOrderHead, TaxInvoiceHead } from '../../services/types';
+import type { Banner, HomeFlag, ProductListItem } from '../../services/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';
 import { accountCard, rewardCard } from './homeCards';
-
-type Section = 'SO' | 'TAX' | 'INV' | 'NONE';
-type FlagSection = { name: string; id: HomeFlag['id']; products: ProductListItem[] };
-type Documents = { saleOrderList: SaleOrderHead[]; taxInvoiceList: TaxInvoiceHead[]; invoiceList: InvoiceHead[] };
-
-const SECTIONS = [
-  { key: 'SO', kind: 'so', caption: 'ใบสั่งซื้อ', list: 'saleOrderList', all: 'OrderHistoryScreen' },
-  { key: 'TAX', kind: 'tax', caption: 'การจัดส่งอยู่ในขั้นตอนจัดส่ง(ใบกำกับภาษี)', list: 'taxInvoiceList', all: 'OrderTaxHistoryScreen' },
-  { key: 'INV', kind: 'inv', caption: 'ใบแจ้งหนี้', list: 'invoiceList', all: 'OrderInvHistoryScreen' },
-] as const satisfies readonly { key: Section; kind: DocumentKind; caption: string; list: keyof Documents; all: string }[];
+import { blockStyles, DocumentSections, FlagStrip, type Documents, type FlagSection, type Section } from './HomeSections';
 
 type Strips = Readonly<Record<string, ProductListItem[]>>;
 
@@ -202,8 +188,8 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
 
       {/* A promotion list that failed to load leaves no bare heading behind. */}
       {hasPromotion && !promotion.failed ? (
-        <View style={styles.block} testID="home-promotion">
-          <Text style={styles.blockTitle}>โปรโมชั่น</Text>
+        <View style={blockStyles.block} testID="home-promotion">
+          <Text style={blockStyles.blockTitle}>โปรโมชั่น</Text>
           {selectPromotion.map((b, i) =>
             b.href ? (
               <Pressable key={`${b.imageUrl}-${i}`} onPress={() => followLink(b.href)} accessibilityRole="link" testID={`home-promotion-${i}`}>
@@ -253,82 +239,6 @@ function HeaderRefresh({ routeKey }: { routeKey: string }) {
 HomeScreen.options = ({ route }) => ({
   title: 'หน้าหลัก',
   ...(Platform.OS === 'web' ? { headerLeft: () => <HeaderRefresh routeKey={route.key} /> } : null),
-});
-
-type Open = ReturnType<typeof useAppNavigation>['open'];
-
-/**
- * The document sections. Their own component, kept as they are while a strip or a banner comes
- * in: home's replies arrive one by one, and each drew the whole screen again.
- */
-const DocumentSections = memo(function DocumentSections({
-  documents,
-  selected,
-  onSelect,
-  open,
-}: {
-  documents: Documents;
-  selected: Section;
-  onSelect: React.Dispatch<React.SetStateAction<Section>>;
-  open: Open;
-}) {
-  return (
-    <View style={styles.sections}>
-      {SECTIONS.map((s) => {
-        const isOpen = selected === s.key;
-        const heads = documents[s.list] as readonly (SaleOrderHead | TaxInvoiceHead | InvoiceHead)[];
-        return (
-          <View key={s.key} testID={`home-section-${s.key}`}>
-            <SectionHeader
-              title={s.caption}
-              open={isOpen}
-              closedMark="picture"
-              onToggle={() => onSelect((cur) => (cur === s.key ? 'NONE' : s.key))}
-              titleStyle={styles.sectionTitle}
-              testID={`home-section-${s.key}-header`}
-            />
-            {isOpen ? (
-              <View testID={`home-section-${s.key}-list`}>
-                {heads.length === 0 ? <Text style={styles.none}>ไม่พบรายการ</Text> : null}
-                {heads.map((h, i) => {
-                  const row = documentRow(s.kind, h);
-                  return (
-                    <OrderListItem
-                      key={`${row.key}-${i}`}
-                      numberID={row.numberID}
-                      DateOrder={row.DateOrder}
-                      Total={row.Total}
-                      onPress={() => open(row.target.screen, row.target.params as never)}
-                    />
-                  );
-                })}
-                <OrderMoreButton title="ดูทั้งหมด" onPress={() => open(s.all)} testID={`home-section-${s.key}-all`} />
-              </View>
-            ) : null}
-          </View>
-        );
-      })}
-    </View>
-  );
-});
-
-/** One flag strip, drawn again only when its own products change. */
-const FlagStrip = memo(function FlagStrip({ id, name, products, open }: FlagSection & { open: Open }) {
-  return (
-    <View style={styles.block} testID={`home-flag-${id}`}>
-      <View style={styles.flagHeader}>
-        <Text style={styles.blockTitle}>{name}</Text>
-        <Pressable onPress={() => open('ProductHomeFlagsList', { name, id })} accessibilityRole="button" hitSlop={8} testID={`home-flag-${id}-all`}>
-          <Text style={styles.orange}>ดูทั้งหมด</Text>
-        </Pressable>
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {products.map((p) => (
-          <ProductItem key={p.productCode} {...tileOf(p)} listHorizontal onPress={() => open('ProductDetailScreen', { productCode: p.productCode })} />
-        ))}
-      </ScrollView>
-    </View>
-  );
 });
 
 /**
@@ -383,13 +293,6 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: Spacing.sm, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: Colors.borderGray },
   dotActive: { backgroundColor: Colors.orange },
-  sections: { marginTop: Spacing.sm },
-  sectionTitle: { color: ThemeColors.text },
-  block: { marginTop: Spacing.sm, backgroundColor: ThemeColors.surface, paddingBottom: Spacing.sm },
-  blockTitle: { color: ThemeColors.text, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
-  flagHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: Spacing.lg },
-  orange: { color: Colors.orange },
   promotion: { width: '100%', height: 150 },
-  none: { color: ThemeColors.textMuted, textAlign: 'center', paddingVertical: Spacing.md },
   headerButton: { paddingHorizontal: Spacing.md },
 });

@@ -3,29 +3,24 @@
 import type { FlashList as LibraryFlashList, FlashListRef } from '@shopify/flash-list';
 import React, { Suspense, useState } from 'react';
 import { LazyFallback } from './LazyFallback';
+import { lazyComponent } from './lazyComponent';
 
 export type { FlashListProps, FlashListRef, ListRenderItem, ListRenderItemInfo } from '@shopify/flash-list';
 
 type Component = React.ComponentType<object>;
-let ready: Component | undefined;
-let pending: Promise<{ default: Component }> | undefined;
-const load = () =>
-  (pending ??= import('@shopify/flash-list').then(
-    (m) => ({ default: (ready = m.FlashList as unknown as Component) }),
-    (err: unknown) => {
-      pending = undefined;
-      throw err;
-    },
-  ));
+const library = lazyComponent(
+  () => import('@shopify/flash-list'),
+  (m) => m.FlashList as unknown as Component,
+);
 
 /** Fetches the library ahead of the first list, which then draws without a fallback frame. */
-export const preloadFlashList = (): Promise<void> => load().then(() => undefined);
+export const preloadFlashList = (): Promise<void> => library.load().then(() => undefined);
 
-const Loaded = React.lazy(load);
+const Loaded = library.Lazy;
 
 function LazyFlashList(props: object, ref: React.Ref<FlashListRef<unknown>>) {
   // Chosen once per list: switching forms later would mount the list afresh.
-  const [Ready] = useState(() => ready);
+  const [Ready] = useState(library.ready);
   if (Ready) return <Ready {...props} {...{ ref }} />;
   return (
     <Suspense fallback={<LazyFallback />}>

@@ -3,32 +3,27 @@
 import type LibraryIonicons from '@expo/vector-icons/Ionicons';
 import React, { Suspense, useState } from 'react';
 import { View } from 'react-native';
+import { lazyComponent } from './lazyComponent';
 
 type Props = React.ComponentProps<typeof LibraryIonicons>;
 
 type Component = React.ComponentType<Props>;
-let ready: Component | undefined;
-let pending: Promise<{ default: Component }> | undefined;
-const load = () =>
-  (pending ??= import('@expo/vector-icons/Ionicons').then(
-    (m) => ({ default: (ready = m.default as unknown as Component) }),
-    (err: unknown) => {
-      pending = undefined;
-      throw err;
-    },
-  ));
+const family = lazyComponent(
+  () => import('@expo/vector-icons/Ionicons'),
+  (m) => m.default as unknown as Component,
+);
 
 /**
  * Fetches the family and its font ahead of the first icon, which then draws without a placeholder
  * frame and without loading the font when it mounts.
  */
-export const preloadIonicons = (): Promise<void> => load().then((m) => (m.default as { loadFont?: () => Promise<void> }).loadFont?.());
+export const preloadIonicons = (): Promise<void> => family.load().then((m) => (m.default as { loadFont?: () => Promise<void> }).loadFont?.());
 
-const Loaded = React.lazy(load);
+const Loaded = family.Lazy;
 
 export function Ionicons(props: Props) {
   // Chosen once per icon: switching forms later would mount it afresh.
-  const [Ready] = useState(() => ready);
+  const [Ready] = useState(family.ready);
   if (Ready) return <Ready {...props} />;
   const size = props.size ?? 12;
   return (

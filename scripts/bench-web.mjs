@@ -8,7 +8,7 @@
 // its requests (token, user and customer one after another, then home's requests side by side with
 // the flag searches one after another: the sum of their own times, with no app work).
 //   node scripts/bench-web.mjs [--runs N] [--web-root DIR] [--json] [--paint-only]
-// --paint-only stops after the first screen (for the bare anchor app, scripts/build-anchor.mjs).
+// --paint-only stops after the first screen.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

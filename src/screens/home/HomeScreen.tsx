@@ -208,6 +208,7 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
     </Screen>
   );
 });
+
 /** Tells the app once home's first documents and strips are in (answered or failed). */
 function useSettledOnce(busy: boolean) {
   const wasBusy = useRef(false);

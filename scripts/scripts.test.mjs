@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 import { checkBudget, startupScripts } from './check-budget.mjs';
 import { buildSettings, deferSharedChunk, sourceHash } from './build-web.mjs';
 import { aptPrefix } from './e2e.mjs';
-import { summarise } from './test-faults.mjs';
+import { seedLine, seedRows, summarise } from './test-faults.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-scripts-'));
@@ -236,6 +236,30 @@ describe('the fault-run report', () => {
     assert.deepEqual(summarise(report), [
       { file: 'a.spec.ts', passed: 1, failed: 0, skipped: 0 },
       { file: 'b.spec.ts', passed: 1, failed: 2, skipped: 1 },
+    ]);
+  });
+
+  test('a line per seed of the fault walk: through with its retried steps, or where it stuck and how to repeat it', () => {
+    const walk = (seed, status, run, error) => ({
+      tests: [{ status, annotations: [{ type: 'fault-run', description: JSON.stringify({ seed, ...run }) }], results: [{ error: error && { message: error } }] }],
+    });
+    const report = {
+      suites: [
+        {
+          file: 'faults.spec.ts',
+          specs: [
+            walk('3', 'expected', { retries: 2, steps: ['log-in', 'list'] }),
+            walk('4', 'expected', { retries: 0, steps: [] }),
+            walk('6', 'unexpected', { retries: 12, steps: ['news'], stuck: 'news' }, 'Error: step "news" did not get through\nat ...'),
+            { tests: [{ status: 'expected', annotations: [] }] },
+          ],
+        },
+      ],
+    };
+    assert.deepEqual(seedRows(report).map(seedLine), [
+      'PASS  seed 3: through, 2 retries (log-in, list)',
+      'PASS  seed 4: through, no retries',
+      'FAIL  seed 6: stuck at step "news", 12 retries (news); repeat: VLM_FAULT_SEED=6 node scripts/e2e.mjs e2e/faults.spec.ts',
     ]);
   });
 });

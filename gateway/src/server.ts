@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ArmedFaults } from './core/armedFaults';
-import { createRng } from './core/rng';
+import { InjectedFaults } from './core/injectedFaults';
 import type { Ctx } from './core/context';
 import { isSeeded, markSeeded, type Db } from './core/db';
 import {
@@ -64,7 +64,7 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
   sweepTempFiles(settings.uploadDir);
   await app.register(fastifyRateLimit, { global: false });
 
-  if (settings.faults.rate > 0 || settings.faults.latencyMs > 0) installFaults(app, settings.faults);
+  if (settings.faults.rate > 0 || settings.faults.latencyMs > 0) new InjectedFaults(settings.faults).install(app);
   const armedFaults = settings.devRoutes ? new ArmedFaults() : undefined;
   armedFaults?.install(app);
 
@@ -114,21 +114,4 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
     return sendError(req, reply, 404, 'not_found', `no route ${req.method} ${url}`);
   });
   return app;
-}
-
-function installFaults(app: FastifyInstance, faults: Settings['faults']) {
-  const random = faults.seed === undefined ? Math.random : createRng(faults.seed).next;
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/') && !req.url.startsWith('/auth/')) return;
-    // The development routes are the test's own controls, never a target.
-    if (req.url.startsWith('/api/dev/')) return;
-    if (faults.latencyMs > 0) await new Promise((r) => setTimeout(r, faults.latencyMs));
-    if (faults.rate > 0 && random() < faults.rate) {
-      if (random() < 0.5) {
-        req.raw.socket.destroy();
-        return reply;
-      }
-      return sendError(req, reply, 503, 'unavailable', 'injected fault');
-    }
-  });
 }

@@ -53,34 +53,58 @@ describe('faults armed by a test', () => {
 });
 
 describe('faults injected at random', () => {
-  // Each start gets a fresh sequence: the same seed fails the same requests of the same run.
-  async function statuses(env: Record<string, string>) {
-    const g = await startTestGateway({ products: 20, env });
+  type Outcome = number | 'dropped';
+  const outcome = (p: Promise<Response>): Promise<Outcome> =>
+    p.then(
+      (r) => r.status,
+      () => 'dropped' as const,
+    );
+
+  // One seed, a fresh gateway each time: which requests fail follows from the requests, not from
+  // the order they arrive in, and the same request sent again is a new draw.
+  async function run(order: 'forward' | 'reverse', fieldOrder: 'as-is' | 'swapped') {
+    const g = await startTestGateway({ products: 20, env: { GATEWAY_FAULTS: 'rate=0.5,seed=7' } });
     try {
-      const out: (number | 'dropped')[] = [];
-      for (let i = 0; i < 24; i++) {
-        out.push(
-          await g.get('/api/public-config-service/config/getConfig/1').then(
-            (r) => r.status,
-            () => 'dropped' as const,
-          ),
-        );
+      let token = '';
+      // The log-in goes through the same faults: asked again until it is answered.
+      for (let i = 0; !token && i < 10; i++) token = await g.login(DEMO.a.phone, DEMO.a.password).catch(() => '');
+      const sizes = Array.from({ length: 12 }, (_, i) => String(i + 1));
+      const byRequest: Record<string, Outcome[]> = {};
+      for (const size of order === 'forward' ? sizes : [...sizes].reverse()) {
+        const fields: [string, string][] =
+          fieldOrder === 'as-is'
+            ? [
+                ['page', '1'],
+                ['pageSize', size],
+              ]
+            : [
+                ['pageSize', size],
+                ['page', '1'],
+              ];
+        byRequest[`head-${size}`] = [
+          await outcome(g.post('/api/mx-member-service/member/getSOhead', fields, token)),
+          await outcome(g.post('/api/mx-member-service/member/getSOhead', fields, token)),
+        ];
+        byRequest[`config-${size}`] = [await outcome(g.get(`/api/public-config-service/config/getConfig/${size}`))];
       }
       const dev = await fetch(`${g.url}/api/dev/outbox`);
-      return { out, dev: dev.status };
+      return { byRequest, dev: dev.status };
     } finally {
       await g.close();
     }
   }
 
-  test('a seeded run fails the same requests every time, never the development routes', async () => {
-    const env = { GATEWAY_FAULTS: 'rate=0.5,seed=7' };
-    const first = await statuses(env);
-    expect(await statuses(env)).toEqual(first);
-    // The route's own answer (no such configuration) for some, an injected fault for others.
-    expect(first.out).toContain(404);
-    expect(first.out).toContain(503);
-    expect(first.out).toContain('dropped');
+  test('a seeded run fails the same requests whatever their order, and a repeat is a new draw; never the development routes', async () => {
+    const first = await run('forward', 'as-is');
+    expect(await run('reverse', 'swapped')).toEqual(first);
+    const all = Object.values(first.byRequest).flat();
+    // The route's own answer for some (200, or 404 for an unknown configuration), an injected fault for others.
+    expect(all).toContain(200);
+    expect(all).toContain(404);
+    expect(all).toContain(503);
+    expect(all).toContain('dropped');
+    // Sent twice, a request is not bound to its first outcome.
+    expect(Object.values(first.byRequest).some((o) => o.length === 2 && o[0] !== o[1])).toBe(true);
     expect(first.dev).toBe(200);
   });
 });

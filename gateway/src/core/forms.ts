@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { passFormGate } from './formGate';
 import { ApiError, badRequest, bodyLimitOf, int, notFound, readForm, readWholeBody, type Form } from './http';
 
 // The catalogue calls are small text-only forms sent many times a second; reading them whole
@@ -44,7 +45,9 @@ export function parseTextParts(body: Buffer, boundary: string): Record<string, s
 export async function readTextForm(req: FastifyRequest): Promise<Form> {
   const boundary = req.isMultipart() ? boundaryOf(req.headers['content-type'] ?? '') : undefined;
   if (!boundary) return readForm(req);
-  return { fields: parseTextParts(await readBody(req), boundary), files: [] };
+  const fields = parseTextParts(await readBody(req), boundary);
+  passFormGate(req, fields);
+  return { fields, files: [] };
 }
 
 // ---- fields most calls carry ---------------------------------------------------------------

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { passFormGate } from './formGate';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -232,6 +233,7 @@ export async function readForm(req: FastifyRequest, policy: FormPolicy = {}): Pr
   } finally {
     req.raw.off('data', count);
   }
+  passFormGate(req, form.fields);
   return form;
 }
 

@@ -13,7 +13,7 @@ export type Settings = {
   oauthClientSecret: string;
   tokenTtlSeconds: number;
   uploadDir: string;
-  /** Injected faults; with a seed the same requests fail on every run of the same sequence. */
+  /** Injected faults; with a seed, which requests fail follows from the requests themselves. */
   faults: { rate: number; latencyMs: number; seed?: number };
   /** Serve this folder (the web build) at "/" when set. */
   webRoot?: string;

@@ -220,6 +220,24 @@ test.describe('article forms', () => {
   });
 });
 
+test('a failed news list shows the retry state; while its retry runs the list shows itself loading, with no button to press again, then the news', async ({
+  app,
+  gateway,
+  page,
+}) => {
+  await gateway.armFault({ path: '/cms-service/content/getContents', kind: 'fail', count: 2 });
+  await app.tab('ข่าวสาร').click();
+  const retry = app.screen('NewsScreen').getByTestId('load-error-retry');
+  await expect(retry).toBeVisible();
+  // The retry's replies come late: the list's own spinner stands in for the retry button meanwhile.
+  await gateway.armFault({ path: '/cms-service/content/getContents', kind: 'delay', ms: 3_000, count: 2 });
+  await retry.click();
+  await expect(page.getByTestId('news-loading')).toBeVisible();
+  await expect(retry).toBeHidden();
+  await expect(page.getByTestId('news-item').first()).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+});
+
 test('the FAQ page shows its title and body; a page the service does not know, or a failed load, shows the retry state', async ({ app, gateway, page }) => {
   await app.open('/page/b2b-faq');
   await expect(app.headerTitle('คำถามที่พบบ่อย')).toBeVisible();

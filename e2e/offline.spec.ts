@@ -56,6 +56,25 @@ test('offline: the bar, a visited screen with its age, the retry state for a pro
   await expect(page.getByText(`รหัสสินค้า : ${unseen}`)).toBeVisible();
 });
 
+test('offline, visited screens whose data came fresh before the connection went tell its age: the news list, the wish list', async ({ app, page, context }) => {
+  await loginHome(app, DEMO.gradeA);
+  await app.tab('ข่าวสาร').click();
+  await expect(page.getByTestId('news-item').first()).toBeVisible();
+  await app.tab('ข้อมูลส่วนตัว').click();
+  await page.getByText('รายการโปรด', { exact: true }).click();
+  const wishes = app.screen('WishlistScreen');
+  await expect(wishes.locator('[data-testid^="wish-"][data-testid$="-delete"]').first()).toBeVisible();
+  await expect(wishes.getByTestId('kept-age')).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(wishes.getByTestId('kept-age')).toHaveText(AGE);
+  await app.tab('ข่าวสาร').click();
+  await expect(app.screen('NewsScreen').getByTestId('kept-age')).toHaveText(AGE);
+  await expect(page.getByTestId('news-item').first()).toBeVisible();
+  await context.setOffline(false);
+  await expect(app.screen('NewsScreen').getByTestId('kept-age')).toHaveCount(0);
+});
+
 test('a cold start without a network after a log-in opens home with its kept data and the bar, not the login screen', async ({ app, page }) => {
   await loginHome(app, DEMO.gradeA);
   await expect(page.getByTestId('home-account-card')).toContainText('ยอดค้างชำระทั้งหมด : 48,750.50 บาท');

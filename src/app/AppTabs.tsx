@@ -11,6 +11,7 @@ import { preloadDueQrPay } from '../components/documents/DueQrPayButton';
 import { preloadFlashList } from '../components/kit/FlashList';
 import { preloadIonicons } from '../components/kit/Ionicons';
 import { OfflineBar } from '../components/kit/OfflineBar';
+import { DataAgeScope } from '../navigation/dataAge';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { Colors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
@@ -44,9 +45,16 @@ function register(name: ScreenName) {
   return <Stack.Screen key={name} name={name} component={entry.component as React.ComponentType<object>} options={entry.options as never} />;
 }
 
+// Each screen gathers the ages of what its loads show, for its frame's "data as of" line.
+const withDataAge = ({ children }: { children: React.ReactElement }) => <DataAgeScope>{children}</DataAgeScope>;
+
 function makeTabStack(tab: TabName) {
   function TabStack() {
-    return <Stack.Navigator screenOptions={headerOptions}>{TAB_STACKS[tab].map(register)}</Stack.Navigator>;
+    return (
+      <Stack.Navigator screenOptions={headerOptions} screenLayout={withDataAge}>
+        {TAB_STACKS[tab].map(register)}
+      </Stack.Navigator>
+    );
   }
   TabStack.displayName = `TabStack(${tab})`;
   return TabStack;

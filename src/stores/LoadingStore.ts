@@ -1,18 +1,43 @@
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
-/** The one flag behind the full-screen loading overlay: whoever sets it last decides. */
+/**
+ * The full-screen loading overlay: on while any run behind it is going, off once the last one
+ * has ended. Every caller counts through `begin`, so one run ending never clears another's.
+ */
 export class LoadingStore {
-  loading = false;
+  private running = 0;
   /** A line under the spinner (the progress of a long run); gone with the overlay. */
   message: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable(this);
+    makeObservable<LoadingStore, 'running' | 'end'>(this, {
+      running: observable,
+      message: observable,
+      loading: computed,
+      begin: action,
+      end: action,
+      setMessage: action,
+    });
   }
 
-  setLoading(value: boolean) {
-    this.loading = value;
-    if (!value) this.message = undefined;
+  get loading(): boolean {
+    return this.running > 0;
+  }
+
+  /** One more run behind the overlay; the returned function ends it (once, however often it is called). */
+  begin(): () => void {
+    this.running += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.end();
+    };
+  }
+
+  private end() {
+    this.running = Math.max(0, this.running - 1);
+    if (this.running === 0) this.message = undefined;
   }
 
   setMessage(text: string | undefined) {
@@ -27,12 +52,12 @@ export function initLoadingStore(): LoadingStore {
   return instance;
 }
 
-/** Runs `fn` with the overlay on and clears it when `fn` settles, also on failure. */
+/** Runs `fn` with the overlay on and ends its part of it when `fn` settles, also on failure. */
 export async function runWithLoading<T>(fn: () => Promise<T>, store: LoadingStore): Promise<T> {
-  store.setLoading(true);
+  const end = store.begin();
   try {
     return await fn();
   } finally {
-    store.setLoading(false);
+    end();
   }
 }

@@ -409,23 +409,32 @@ describe('configuration store', () => {
   });
 });
 
-describe('loading flag', () => {
-  test('one flag, not a counter: the first to finish clears it for both', async () => {
+describe('loading overlay', () => {
+  test('counted: on until the last of overlapping runs ends, whichever finishes first', async () => {
     const store = new LoadingStore();
     let releaseSlow!: () => void;
     const slow = runWithLoading(() => new Promise<void>((r) => (releaseSlow = r)), store);
     const fast = runWithLoading(async () => 'done', store);
     expect(store.loading).toBe(true);
     await expect(fast).resolves.toBe('done');
-    expect(store.loading).toBe(false);
+    expect(store.loading).toBe(true);
     releaseSlow();
     await slow;
+    expect(store.loading).toBe(false);
   });
 
-  test('a failure clears the flag and reaches the caller', async () => {
+  test('a failure ends its run and reaches the caller; ending a run twice takes off only its own', async () => {
     const store = new LoadingStore();
     await expect(runWithLoading(() => Promise.reject(new Error('offline')), store)).rejects.toThrow('offline');
     expect(store.loading).toBe(false);
+    const endA = store.begin();
+    const endB = store.begin();
+    store.setMessage('1/2');
+    endA();
+    endA();
+    expect([store.loading, store.message]).toEqual([true, '1/2']);
+    endB();
+    expect([store.loading, store.message]).toEqual([false, undefined]);
   });
 });
 

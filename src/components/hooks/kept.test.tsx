@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
 import { deferred } from '../../platform/testing/deferred';
 import { HttpError } from '../../config/httpClient';
@@ -6,6 +6,9 @@ import { createMemoryStorage } from '../../platform/storage';
 import { TestProviders, testStores } from '../../navigation/testing';
 import type { Stores } from '../../navigation/StoreProvider';
 import { KeptData } from '../../stores';
+import { DataAgeScope } from '../../navigation/dataAge';
+import { Screen } from '../kit/Screen';
+import { Text } from '../kit/Typography';
 import { useLoad } from './useLoad';
 import { usePagedList, type Page } from './usePagedList';
 
@@ -111,6 +114,52 @@ test('a shown reply whose refresh found no network tells its age; a server failu
     expect(result.current.keptAt !== undefined).toBe(aged);
     unmount();
   }
+});
+
+test('offline, every screen drawn from replies fetched before shows their age: a plain load, a paged list, the oldest of several', async () => {
+  const stores = testStores();
+  const replies = { plain: deferred<string>(), list: deferred<Page<string>>(), later: deferred<string>() };
+  function Plain() {
+    const load = useLoad(() => replies.plain.promise, [], { mode: 'quiet' });
+    return <Screen testID="plain">{load.data ? <Text>{load.data}</Text> : null}</Screen>;
+  }
+  function Listed() {
+    const news = usePagedList(() => replies.list.promise, null, { mode: 'quiet' });
+    const later = useLoad(() => replies.later.promise, [], { mode: 'quiet' });
+    return (
+      <Screen testID="listed">
+        <Text>{[...news.items, later.data ?? ''].join(' ')}</Text>
+      </Screen>
+    );
+  }
+  render(
+    <TestProviders stores={stores}>
+      <DataAgeScope>
+        <Plain />
+      </DataAgeScope>
+      <DataAgeScope>
+        <Listed />
+      </DataAgeScope>
+    </TestProviders>,
+  );
+  const now = jest.spyOn(Date, 'now');
+  const arrive = async <T,>(hm: [number, number], reply: { resolve: (v: T) => void }, value: T) => {
+    now.mockReturnValue(new Date(2026, 11, 24, ...hm).getTime());
+    await act(async () => reply.resolve(value));
+  };
+  await arrive([9, 5], replies.list, { items: ['ข่าว'], last: true });
+  await arrive([9, 20], replies.later, 'ป้าย');
+  await arrive([9, 30], replies.plain, 'ร้าน');
+  now.mockRestore();
+  expect(screen.getByText('ข่าว ป้าย')).toBeTruthy();
+  expect(screen.queryAllByTestId('kept-age')).toHaveLength(0);
+
+  act(() => stores.connectionStore.setDeviceOnline(false));
+  // Each screen tells its own; the list screen the older of its two replies.
+  expect(screen.getByTestId('plain')).toHaveTextContent('ข้อมูล ณ วันที่ 24/12/2026 09:30', { exact: false });
+  expect(screen.getByTestId('listed')).toHaveTextContent('ข้อมูล ณ วันที่ 24/12/2026 09:05', { exact: false });
+  act(() => stores.connectionStore.setDeviceOnline(true));
+  expect(screen.queryAllByTestId('kept-age')).toHaveLength(0);
 });
 
 describe('retry on reconnect', () => {

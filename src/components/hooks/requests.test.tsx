@@ -120,6 +120,26 @@ describe('useLoad', () => {
 });
 
 describe('useOverlay', () => {
+  test('two mounted screens loading at once: the overlay stays until both have landed, and a screen leaving ends only its own', async () => {
+    const stores = testStores();
+    const calls = { first: deferred<string>(), second: deferred<string>() };
+    const first = renderHook(() => useLoad(() => calls.first.promise, []), { wrapper: wrapperFor(stores) });
+    renderHook(() => useLoad(() => calls.second.promise, []), { wrapper: wrapperFor(stores) });
+    expect(stores.loadingStore.loading).toBe(true);
+    await act(async () => calls.first.resolve('a'));
+    expect(first.result.current.data).toBe('a');
+    expect(stores.loadingStore.loading).toBe(true);
+    await act(async () => calls.second.resolve('b'));
+    expect(stores.loadingStore.loading).toBe(false);
+
+    // A third load still running when another screen goes: the overlay is still its.
+    const third = renderHook(() => useLoad(() => new Promise<string>(() => {}), []), { wrapper: wrapperFor(stores) });
+    const leaving = renderHook(() => useLoad(() => new Promise<string>(() => {}), []), { wrapper: wrapperFor(stores) });
+    leaving.unmount();
+    expect(stores.loadingStore.loading).toBe(true);
+    third.unmount();
+    expect(stores.loadingStore.loading).toBe(false);
+  });
   test('work started after the screen has gone runs without the overlay', async () => {
     const stores = testStores();
     const { result, unmount } = renderHook(() => useOverlay(), { wrapper: wrapperFor(stores) });
@@ -210,11 +230,16 @@ describe('usePagedList', () => {
     await act(async () => requests[0].reply.reject(offline));
     expect(hook.result.current.failed).toBe(true);
     expect(stores.loadingStore.loading).toBe(false);
+    // While a retry runs the list shows itself loading, not a retry button to press again.
     act(() => hook.result.current.retry());
-    await act(async () => requests[1].reply.resolve({ items: ['a1'], last: false }));
+    expect([hook.result.current.failed, hook.result.current.loading]).toEqual([false, true]);
+    await act(async () => requests[1].reply.reject(offline));
+    expect([hook.result.current.failed, hook.result.current.loading]).toEqual([true, false]);
+    act(() => hook.result.current.retry());
+    await act(async () => requests[2].reply.resolve({ items: ['a1'], last: false }));
     expect(hook.result.current.failed).toBe(false);
     act(() => hook.result.current.loadMore());
-    await act(async () => requests[2].reply.reject(offline));
+    await act(async () => requests[3].reply.reject(offline));
     expect([hook.result.current.failed, hook.result.current.items]).toEqual([false, ['a1']]);
     act(() => hook.result.current.loadMore());
     expect(requests.at(-1)!.page).toBe(2);

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isUnreachable, type DescribedError } from '../../config/http';
 import { useStores } from '../../navigation/StoreProvider';
 import type { Kept } from '../../stores/KeptData';
+import { useReportDataAge } from '../../navigation/dataAge';
 
 type Keyed<T> = { key: string | undefined; kept: Kept<T> | undefined };
 
@@ -57,4 +59,26 @@ export function useRetryOnReconnect(error: DescribedError | undefined, retry: ()
     });
     return off;
   }, [waiting, error, connectionStore]);
+}
+
+/** Whether the app is offline now (no network, or requests going unanswered), followed as it changes. */
+export function useOffline(): boolean {
+  const { connectionStore } = useStores();
+  const subscribe = useCallback(
+    (changed: () => void) => (connectionStore ? reaction(() => connectionStore.offline, changed) : () => undefined),
+    [connectionStore],
+  );
+  return useSyncExternalStore(subscribe, () => connectionStore?.offline ?? false);
+}
+
+/**
+ * Since when what a load shows may be out of date: the kept reply's age while it stands in, or,
+ * offline (or when the latest load could not reach the server), the time its shown reply came.
+ * Reported to the screen's frame, which shows the oldest of its loads.
+ */
+export function useDataAge(opts: { keptAt: number | undefined; freshAt: number | undefined; error: DescribedError | undefined }): number | undefined {
+  const offline = useOffline();
+  const at = opts.keptAt ?? (offline || isUnreachable(opts.error) ? opts.freshAt : undefined);
+  useReportDataAge(at);
+  return at;
 }

@@ -1,8 +1,8 @@
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { describeError, isUnreachable, type DescribedError } from '../../config/http';
+import { describeError, type DescribedError } from '../../config/http';
 import { useStores } from '../../navigation/StoreProvider';
-import { useKeptFill, useRetryOnReconnect } from './useKept';
+import { useDataAge, useKeptFill, useRetryOnReconnect } from './useKept';
 import { useMounted } from './useMounted';
 
 export type LoadMode = 'overlay' | 'refresh' | 'quiet';
@@ -15,36 +15,33 @@ export function logFailure(what: string, err: unknown): DescribedError {
 }
 
 /**
- * The loading overlay shared by a screen's requests: on while any of them runs, off when the
- * last settles or the screen goes away (an overlay left on would block the whole app). Work
- * started after the screen has gone (a pending change still sent) runs without it.
+ * A screen's requests behind the app-wide overlay: each counts while it runs, and the screen
+ * going away ends its own (an overlay left on would block the whole app) without touching other
+ * screens'. Work started after the screen has gone (a pending change still sent) runs without it.
  */
 export function useOverlay() {
   const { loadingStore } = useStores();
-  const running = useRef(0);
+  const running = useRef(new Set<() => void>());
   const gone = useRef(false);
   useEffect(() => {
     gone.current = false;
+    const mine = running.current;
     return () => {
       gone.current = true;
-      if (running.current > 0) {
-        running.current = 0;
-        loadingStore.setLoading(false);
-      }
+      for (const end of mine) end();
+      mine.clear();
     };
   }, [loadingStore]);
   return useCallback(
     async <T>(fn: () => Promise<T>): Promise<T> => {
       if (gone.current) return fn();
-      running.current += 1;
-      loadingStore.setLoading(true);
+      const end = loadingStore.begin();
+      running.current.add(end);
       try {
         return await fn();
       } finally {
-        if (!gone.current) {
-          running.current = Math.max(0, running.current - 1);
-          if (running.current === 0) loadingStore.setLoading(false);
-        }
+        running.current.delete(end);
+        end();
       }
     },
     [loadingStore],
@@ -102,7 +99,7 @@ export function useLoad<T>(
   const controller = useRef<AbortController | undefined>(undefined);
   useEffect(() => () => controller.current?.abort(), []);
   // A logout ends the session before its screens go: a chain still running sends nothing more.
-  const { authStore, connectionStore } = useStores();
+  const { authStore } = useStores();
   useEffect(
     () =>
       reaction(
@@ -158,6 +155,6 @@ export function useLoad<T>(
   // Back online, a load that could not reach the server runs again, quietly.
   useRetryOnReconnect(error, () => run('quiet'));
   // Offline, everything shown may be out of date: say how old it is.
-  const keptAt = kept.keptAt ?? ((isUnreachable(error) || connectionStore?.offline) && data !== undefined ? freshAt : undefined);
+  const keptAt = useDataAge({ keptAt: kept.keptAt, freshAt: data !== undefined ? freshAt : undefined, error });
   return { data: kept.value, failed: failed && !kept.hasKept, loading, refreshing, error, keptAt, reload, refresh };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DescribedError } from '../../config';
 import { logFailure, useOverlay, type LoadMode } from './useLoad';
-import { useKeptFill, useRetryOnReconnect } from './useKept';
+import { useDataAge, useKeptFill, useRetryOnReconnect } from './useKept';
 import { useMounted } from './useMounted';
 
 /** One page of a list as a screen reads it; `last` says no further page exists. */
@@ -61,6 +61,7 @@ export function usePagedList<T, Q>(
   const [failed, setFailed] = useState(false);
   const [error, setError] = useState<DescribedError>();
   const [firstPage, setFirstPage] = useState<Page<T>>();
+  const [freshAt, setFreshAt] = useState<number>();
 
   // Mutable mirrors: end-reached fires faster than React re-renders.
   const generation = useRef(0);
@@ -86,7 +87,10 @@ export function usePagedList<T, Q>(
         pageRef.current = pageNo;
         lastRef.current = reply.last;
         setItems((prev) => (pageNo === 1 ? reply.items : [...prev, ...reply.items]));
-        if (pageNo === 1) setFirstPage({ items: reply.items, last: reply.last });
+        if (pageNo === 1) {
+          setFirstPage({ items: reply.items, last: reply.last });
+          setFreshAt(Date.now());
+        }
         setPage(pageNo);
         setLast(reply.last);
         setFailed(false);
@@ -119,6 +123,9 @@ export function usePagedList<T, Q>(
       setLast(false);
       setLoadingMore(false);
       setLoading(false);
+      // A retry shows the list loading, not the retry button it came from: pressed again, it
+      // would start another load and drop the reply of this one.
+      setFailed(false);
       void request(1, how);
     },
     [request],
@@ -156,6 +163,7 @@ export function usePagedList<T, Q>(
   const showKept = page === 0 && items.length === 0 && kept.keptAt !== undefined;
   // Back online, a page that could not reach the server is asked again.
   useRetryOnReconnect(error, () => (pageRef.current === 0 ? start(queryRef.current, 'quiet') : loadMore()));
+  const keptAt = useDataAge({ keptAt: showKept ? kept.keptAt : undefined, freshAt: page > 0 ? freshAt : undefined, error });
   return {
     items: showKept ? (kept.value?.items ?? []) : items,
     query,
@@ -166,7 +174,7 @@ export function usePagedList<T, Q>(
     loadingMore,
     failed: failed && !kept.hasKept,
     error,
-    keptAt: showKept ? kept.keptAt : undefined,
+    keptAt,
     setQuery,
     loadMore,
     refresh,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { useScreenDataAge } from '../../navigation/dataAge';
 import { ThemeColors } from '../../theme/Colors';
 import { KeptAge } from './KeptAge';
 import { LoadError } from './LoadError';
@@ -46,6 +47,9 @@ export function Screen({
   contentStyle,
   children,
 }: ScreenProps) {
+  // The screen's loads report their own age; a screen may also name one of its own.
+  const loadsAge = useScreenDataAge();
+  const age = keptAt === undefined ? loadsAge : loadsAge === undefined ? keptAt : Math.min(keptAt, loadsAge);
   const body =
     loadFailed && onRetry ? (
       <LoadError onRetry={onRetry} />
@@ -64,7 +68,7 @@ export function Screen({
     );
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor }, style]} edges={edges} testID={testID}>
-      {loadFailed ? null : <KeptAge savedAt={keptAt} />}
+      {loadFailed ? null : <KeptAge savedAt={age} />}
       {preset === 'scroll' ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {body}

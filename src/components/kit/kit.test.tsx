@@ -172,9 +172,10 @@ describe('store-bound pieces', () => {
       </TestProviders>,
     );
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    act(() => stores.loadingStore.setLoading(true));
+    let endLoading!: () => void;
+    act(() => void (endLoading = stores.loadingStore.begin()));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    act(() => stores.loadingStore.setLoading(false));
+    act(() => endLoading());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

@@ -367,18 +367,19 @@ describe('hardware back on a wrapped screen', () => {
     expect(added()).toHaveLength(1);
     const [press] = added();
     expect(press()).toBe(false);
-    act(() => stores.loadingStore.setLoading(true));
+    let endLoading!: () => void;
+    act(() => void (endLoading = stores.loadingStore.begin()));
     expect(press()).toBe(true);
-    act(() => stores.loadingStore.setLoading(false));
+    act(() => endLoading());
 
     // Covered by the OTP screen (wrapped too): only the OTP screen listens now.
     await act(async () => ref.navigate('VerifyOtpScreen'));
     expect(added()).toHaveLength(1);
     const [otpPress] = added();
     expect(otpPress).not.toBe(press);
-    act(() => stores.loadingStore.setLoading(true));
+    act(() => void (endLoading = stores.loadingStore.begin()));
     expect(otpPress()).toBe(true);
-    act(() => stores.loadingStore.setLoading(false));
+    act(() => endLoading());
     await act(async () => ref.goBack());
     expect(added()).toHaveLength(1);
     spy.mockRestore();

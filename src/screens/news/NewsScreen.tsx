@@ -71,7 +71,13 @@ export const NewsScreen: AppScreen<'NewsScreen'> = observer(function NewsScreen(
           onEndReached={list.loadMore}
           onEndReachedThreshold={0.5}
           refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={ThemeColors.accent} />}
-          ListEmptyComponent={firstLoad ? <ActivityIndicator style={styles.spinner} color={ThemeColors.accent} /> : <EmptyState text="ยังไม่มีข่าวสาร" />}
+          ListEmptyComponent={
+            firstLoad ? (
+              <ActivityIndicator style={styles.spinner} color={ThemeColors.accent} testID="news-loading" accessibilityLabel="กำลังโหลด" />
+            ) : (
+              <EmptyState text="ยังไม่มีข่าวสาร" />
+            )
+          }
           ListFooterComponent={
             list.loadingMore ? <ActivityIndicator style={styles.spinner} color={ThemeColors.accent} testID="news-more" /> : <View style={styles.end} />
           }

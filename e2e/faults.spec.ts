@@ -5,7 +5,7 @@ import { App, DEMO, expect, test, type Gateway } from './support/fixtures';
 // A fifth of the API requests fail (half of them as a dropped connection) and every one waits
 // 300 ms more. Seeded: which requests fail follows from the requests themselves, so a seed fails
 // the same ones on any machine. `VLM_FAULT_SEEDS` (a comma list) or `VLM_FAULT_SEED` picks others.
-const SEEDS = (process.env.VLM_FAULT_SEEDS ?? process.env.VLM_FAULT_SEED ?? '20261225,3,11')
+const SEEDS = (process.env.VLM_FAULT_SEEDS ?? process.env.VLM_FAULT_SEED ?? '20261225,3,17')
   .split(',')
   .map((s: string) => s.trim())
   .filter(Boolean);

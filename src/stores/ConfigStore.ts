@@ -35,12 +35,13 @@ export class ConfigStore {
   /** Settles once the cached read and the first load have both finished (either way). */
   readonly started: Promise<void>;
   private fromServer = false;
+  private pending: Promise<void> | undefined;
   private readonly deps: ConfigDeps;
 
   constructor(deps: Partial<ConfigDeps> = {}) {
     this.deps = { storage: deviceStorage, configId: settings.configId, shareUrl: settings.shareUrl, ...deps };
     this.shareUrl = this.deps.shareUrl;
-    makeAutoObservable<ConfigStore, 'deps' | 'fromServer'>(this, { deps: false, fromServer: false, started: false });
+    makeAutoObservable<ConfigStore, 'deps' | 'fromServer' | 'pending'>(this, { deps: false, fromServer: false, pending: false, started: false });
     const cached = Promise.all([readJson<ConfigRecord>(this.deps.storage, CONFIG_KEY), readJson<MenuNode>(this.deps.storage, MENU_KEY)]).then(
       ([record, menu]) =>
         runInAction(() => {
@@ -49,7 +50,7 @@ export class ConfigStore {
           if (menu && typeof menu === 'object' && !this.menu) this.setMenu(menu);
         }),
     );
-    const loaded = this.loadCurrentConfig().catch(() => undefined);
+    const loaded = this.loadIfMissing().catch(() => undefined);
     this.started = Promise.all([cached, loaded]).then(() => undefined);
   }
 
@@ -62,6 +63,16 @@ export class ConfigStore {
       runInAction(() => (this.menusFailed = !this.menus));
       throw err;
     }
+  }
+
+  /**
+   * The configuration when no load of this run has brought it yet (the start's failed): asked
+   * again, a load on its way joined. Without it home has no banners or flag strips.
+   */
+  loadIfMissing(): Promise<void> {
+    if (this.fromServer) return Promise.resolve();
+    this.pending ??= this.loadCurrentConfig().finally(() => (this.pending = undefined));
+    return this.pending;
   }
 
   private setMenu(root: MenuNode | null) {

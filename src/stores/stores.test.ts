@@ -399,6 +399,19 @@ describe('configuration store', () => {
     expect(JSON.parse(base.snapshot().configMenu).id).toBe(1);
   });
 
+  test('a configuration the start could not load is asked again when missing, concurrent asks joined; once in, never again', async () => {
+    const path = '/api/public-config-service/config/getConfig/cfg';
+    server.reply(path, { status: 503, body: { error: 'unavailable', message: 'down' } });
+    const store = new ConfigStore({ storage: createMemoryStorage(), configId: 'cfg' });
+    await store.started;
+    expect(store.configStore).toBeNull();
+    server.reply(path, { body: { homeFlags: [{ id: 1 }] } });
+    await Promise.all([store.loadIfMissing(), store.loadIfMissing()]);
+    expect(store.configStore).toEqual({ homeFlags: [{ id: 1 }] });
+    await store.loadIfMissing();
+    expect(server.requests.filter((r) => r.path === path)).toHaveLength(2);
+  });
+
   test('a failed menu request leaves the menus empty but keeps the new record', async () => {
     server.reply('/api/public-config-service/config/getConfig/cfg', { body: { parentMenuId: 1 } });
     server.reply('/api/product-service/menu/findParentMenusBySupplierId', { status: 500, body: {} });

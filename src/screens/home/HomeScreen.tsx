@@ -121,6 +121,10 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
   const documents = docs.data ?? NO_DOCUMENTS;
 
   // No customer, no price level: a logout (its record gone before the screen) asks for no strips.
+  // Shown without a configuration (the start could not load it): asked again at once.
+  useEffect(() => {
+    void configStore.loadIfMissing().catch((err) => logFailure('configuration', err));
+  }, [configStore]);
   const { sections: flags, load: flagLoad } = useFlagStrips(config?.homeFlags, priceLevel, !!customer);
   const refreshing = docs.refreshing || flagLoad.refreshing;
   useSettledOnce(docs.loading || flagLoad.loading || !config?.homeFlags || !customer);
@@ -129,7 +133,9 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
   const onRefresh = useCallback(() => {
     void refreshDocuments();
     void refreshFlags();
-  }, [refreshDocuments, refreshFlags]);
+    // A configuration the start could not load is asked for again: the strips and banners need it.
+    void configStore.loadIfMissing().catch((err) => logFailure('configuration', err));
+  }, [refreshDocuments, refreshFlags, configStore]);
 
   // A browser has no pull gesture: the header's button (set with the screen's options) offers the same refresh.
   const route = useRoute();

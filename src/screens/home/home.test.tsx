@@ -69,7 +69,7 @@ describe('home requests', () => {
   const Stack = createNativeStackNavigator();
 
   function renderHome(config: ConfigRecord | null, authStore = observable({ customerInquiry: { Grades: 'B' } as CustomerInquiry })) {
-    const configStore = observable({ configStore: config });
+    const configStore = observable({ configStore: config, loadIfMissing: () => Promise.resolve() });
     const stores = testStores({
       authStore: authStore as unknown as Stores['authStore'],
       configStore: configStore as unknown as Stores['configStore'],

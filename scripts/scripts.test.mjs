@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import { checkBudget, startupScripts } from './check-budget.mjs';
 import { buildSettings, deferSharedChunk, sourceHash } from './build-web.mjs';
@@ -261,5 +262,19 @@ describe('the fault-run report', () => {
       'PASS  seed 4: through, no retries',
       'FAIL  seed 6: stuck at step "news", 12 retries (news); repeat: VLM_FAULT_SEED=6 node scripts/e2e.mjs e2e/faults.spec.ts',
     ]);
+  });
+});
+
+describe('the locked packages', () => {
+  test('every one runs on the oldest Node the project names, so an install prints no engine warning', () => {
+    const semver = createRequire(import.meta.url)('semver');
+    const root = path.resolve(here, '..');
+    const wanted = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).engines.node;
+    const oldest = semver.minVersion(wanted).version;
+    const lock = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
+    const refusing = Object.entries(lock.packages)
+      .filter(([, p]) => typeof p.engines?.node === 'string' && !semver.satisfies(oldest, p.engines.node))
+      .map(([where, p]) => `${where} (node ${p.engines.node})`);
+    assert.deepEqual(refusing, []);
   });
 });

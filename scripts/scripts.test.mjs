@@ -242,7 +242,9 @@ describe('the fault-run report', () => {
 
   test('a line per seed of the fault walk: through with its retried steps, or where it stuck and how to repeat it', () => {
     const walk = (seed, status, run, error) => ({
-      tests: [{ status, annotations: [{ type: 'fault-run', description: JSON.stringify({ seed, ...run }) }], results: [{ error: error && { message: error } }] }],
+      tests: [
+        { status, annotations: [{ type: 'fault-run', description: JSON.stringify({ seed, ...run }) }], results: [{ error: error && { message: error } }] },
+      ],
     });
     const report = {
       suites: [

@@ -8,6 +8,11 @@ const bareImport = {
   selector: 'ImportDeclaration[specifiers.length=0][importKind!="type"]',
   message: 'Import what you use: the web build drops an import that names nothing, unless package.json "sideEffects" lists its module.',
 };
+// A colour written out rather than named from the theme.
+const colourLiteral = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]',
+  message: 'Use a colour of src/theme/Colors (Colors or ThemeColors), not a literal.',
+};
 
 const iconFamilies = {
   group: ['@expo/vector-icons/*'],
@@ -95,12 +100,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', '**/*.test.{ts,tsx}'],
     rules: {
+      'no-restricted-syntax': ['error', colourLiteral, bareImport],
+    },
+  },
+  {
+    // Request builders name their paths through the endpoint table, which the gateway shares
+    // (after the block above, whose rules this one repeats).
+    files: ['src/services/**/*.ts'],
+    ignores: ['src/services/endpoints.ts', '**/*.test.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]',
-          message: 'Use a colour of src/theme/Colors (Colors or ThemeColors), not a literal.',
-        },
+        { selector: 'Literal[value=/^.?[a-z-]+-service.[A-Za-z]/]', message: 'Name the path through ENDPOINTS in src/services/endpoints.ts.' },
+        colourLiteral,
         bareImport,
       ],
     },

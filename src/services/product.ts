@@ -205,7 +205,7 @@ export const productDetail = (productCode: string): Promise<ProductDetail> =>
 
 /** All brands (hierarchy level 5). */
 export const getHierarchyList = (): Promise<HierarchyItem[]> =>
-  postForm('product-service/productSearch/getHierarchyList', [
+  postForm(ENDPOINTS.getHierarchyList, [
     ['supplierId', SUPPLIER_ID],
     ['priceLevel', 1],
     ['hierarchyLevel', 5],

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { toNumber } from '../theme/formats';
+import { readDayFirst } from './rules';
 import type { CustomerInquiry, InvoiceHead } from './types';
 
 /** What a Thai QR bill payment (and the bank's bill barcode) carries. */
@@ -36,10 +37,10 @@ export function qrBillFor(invoice: InvoiceHead | null | undefined, ref1: string,
 /** Whether the QR payment is offered at all (the biller id is a build-time setting). */
 export const qrPaymentEnabled = (billerId: string = settings.promptPayBillerId): boolean => /^\d{15}$/.test(billerId);
 
-/** "DD/MM/YYYY…" as a sortable number; unreadable dates sort last. */
+/** "DD/MM/YYYY" (before any comma) as a sortable number; unreadable dates sort last. */
 const dueKey = (text: string | null | undefined): number => {
-  const m = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})/.exec(text ?? '');
-  return m ? Number(m[3]) * 10000 + Number(m[2]) * 100 + Number(m[1]) : Number.POSITIVE_INFINITY;
+  const d = readDayFirst((text ?? '').split(',')[0]!);
+  return d ? d.year * 10000 + d.month * 100 + d.day : Number.POSITIVE_INFINITY;
 };
 
 /** The unpaid invoice due first (the home card's nearest due date); on the same day, the first listed. */

@@ -1,4 +1,5 @@
 import { formatBuddhistDate, formatDate } from './dates';
+import { readDayFirst } from './dayFirst';
 
 describe('Thai date forms from start-up', () => {
   const march5 = new Date(2019, 2, 5);
@@ -54,5 +55,18 @@ describe('Thai date forms from start-up', () => {
   test('no date shows nothing rather than "Invalid Date"', () => {
     expect(formatDate(undefined)).toBe('');
     expect(formatDate('not a date')).toBe('');
+  });
+});
+
+describe('the one day-first reader (also the gateway filters, Buddhist-era years)', () => {
+  test.each([
+    ['29/02/2567', { year: 2024, month: 2, day: 29 }],
+    // 2023 is no leap year, though 2566 + 1 would be in a naive check.
+    ['29/02/2566', undefined],
+    ['01/01/2567 10:00', undefined],
+    [' 5/3/2562 ', { year: 2019, month: 3, day: 5 }],
+  ])('%s → %j', (text, day) => {
+    const read = readDayFirst(text, { yearOffset: 543, time: false });
+    expect(read && { year: read.year, month: read.month, day: read.day }).toEqual(day);
   });
 });

@@ -1,11 +1,10 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import th from 'dayjs/locale/th';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { readDayFirst } from './dayFirst';
 
 // One process-wide date locale, Thai, in force as soon as this module loads. Years stay
 // Gregorian; screens that show Buddhist-era years add 543 themselves (below).
-dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 // The locale by value: a bare import of it is dropped by the web build's tree shaking.
 dayjs.locale(th);
@@ -17,33 +16,18 @@ export type DateInput = Date | Dayjs | string | number;
 
 // Text in the server's day-first form is read by its pattern, with or without a time: the
 // platform's own parser takes it month first (05/03 would become 3 May, 31/12 no date at all).
-const DAY_FIRST = /^\d{1,2}\/\d{1,2}\/\d{4}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?$/;
-
-function readDayFirst(text: string): Dayjs | undefined {
-  // Read by hand rather than by a parse pattern: home formats its due date in the frame that
-  // first draws it, and a strict pattern parse costs several times as much. Strict all the same:
-  // a field out of range (31/02, 24:00) is no date.
-  const [date, time] = text.split(/[ T]/);
-  const [day, month, year] = date!.split('/').map(Number) as [number, number, number];
-  const [hour = 0, minute = 0, second = 0] = time ? time.split(':').map(Number) : [];
-  const d = new Date(2000, 0, 1, hour, minute, second);
-  d.setFullYear(year, month - 1, day);
-  const same =
-    d.getFullYear() === year &&
-    d.getMonth() === month - 1 &&
-    d.getDate() === day &&
-    d.getHours() === hour &&
-    d.getMinutes() === minute &&
-    d.getSeconds() === second;
-  return same ? dayjs(d) : undefined;
+// Read by hand rather than by a parse pattern: home formats its due date in the frame that first
+// draws it, and a strict pattern parse costs several times as much.
+function dayFirst(text: string): Dayjs | undefined {
+  const f = readDayFirst(text);
+  return f ? dayjs(new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second)) : undefined;
 }
 
 function toDayjs(value: DateInput): Dayjs | undefined {
   if (typeof value === 'string') {
     const text = value.trim();
-    if (DAY_FIRST.test(text)) return readDayFirst(text);
-    // Any other slash form is no date we know; the platform would guess month first.
-    if (text.includes('/')) return undefined;
+    // Any slash form is day first, or no date we know: the platform would guess month first.
+    if (text.includes('/')) return dayFirst(text);
   }
   const d = typeof value === 'string' || typeof value === 'number' || value instanceof Date ? dayjs(value) : value;
   return d.isValid() ? d : undefined;

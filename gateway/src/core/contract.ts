@@ -6,4 +6,4 @@
 export type Reply<T> = { [K in keyof T]-?: T[K] } & { [extra: string]: unknown };
 
 // The rules the app applies before it asks, applied here again to what it sends.
-export { CREDIT_TYPES, isPurchaser } from '../../../src/services/rules';
+export { CREDIT_TYPES, isPurchaser, readDayFirst } from '../../../src/services/rules';

@@ -1,3 +1,5 @@
+import { readDayFirst } from '../../theme/dayFirst';
+
 export type DateFieldProps = {
   label: string;
   /** "DD/MM/YYYY", or empty for no date. */
@@ -15,10 +17,8 @@ export const dayText = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)
 
 /** The day of a "D/M/YYYY" text, or none. */
 export function parseDayText(text: string): Date | undefined {
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
-  if (!m) return undefined;
-  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
-  return d.getMonth() === Number(m[2]) - 1 ? d : undefined;
+  const f = readDayFirst(text, { time: false });
+  return f ? new Date(f.year, f.month - 1, f.day) : undefined;
 }
 
 /** "YYYY-MM-DD" of a day, the value form of a browser's date input. */

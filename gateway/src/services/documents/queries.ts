@@ -1,6 +1,7 @@
 import { prepared, type Db } from '../../core/db';
 import { badRequest, notFound, text, type Form } from '../../core/http';
 import { readPaging } from '../../core/forms';
+import { readDayFirst } from '../../core/contract';
 
 // The filters and page the document lists read from their forms, and a customer's own document
 // (another customer's is not found).
@@ -11,15 +12,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function readBeDate(form: Form, name: string): string | undefined {
   const raw = (form.fields[name] ?? '').trim();
   if (!raw) return undefined;
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(raw);
-  const day = m ? Number(m[1]) : 0;
-  const month = m ? Number(m[2]) : 0;
-  const year = m ? Number(m[3]) - 543 : 0;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (!m || date.getUTCDate() !== day || date.getUTCMonth() !== month - 1 || year < 1900) {
-    throw badRequest(`field ${name} must be a date DD/MM/YYYY with a Buddhist-era year`);
-  }
-  return `${year}-${pad(month)}-${pad(day)}`;
+  const d = readDayFirst(raw, { yearOffset: 543, time: false });
+  if (!d || d.year < 1900) throw badRequest(`field ${name} must be a date DD/MM/YYYY with a Buddhist-era year`);
+  return `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 }
 
 const likeContains = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

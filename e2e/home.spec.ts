@@ -60,7 +60,7 @@ test('home as grade C: the welcome card and the points balance', async ({ app, p
   await expect(account).toContainText('ยินดีต้อนรับสู่');
   await expect(account).toContainText('Velmora Connect');
   const reward = page.getByTestId('home-reward-card');
-  await expect(reward).toContainText('คะเเนนสะสม');
+  await expect(reward).toContainText('คะแนนสะสม');
   await expect(reward).toContainText('12,345 คะแนน');
 });
 

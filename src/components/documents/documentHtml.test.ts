@@ -81,7 +81,7 @@ describe('document pages', () => {
   });
 
   test('an invoice: its bills and credit notes, the net total, and a QR that a bank app reads back', () => {
-    const bill = { billerId: '010556123456700', ref1: '100001', ref2: inv.InvoiceNo!, amount: 110753.15 };
+    const bill = { billerId: '010556123456700', ref1: '100001', ref2: inv.InvoiceNo!, amount: 110753.15, dueDate: '15/06/2025' };
     const html = invoiceHtml(
       inv,
       replies.invoiceDetail.InvoiceDetailResp_InvoiceDetail,
@@ -110,13 +110,13 @@ describe('document pages', () => {
     for (const m of qr[2].matchAll(/M(\d+) (\d+)h1v1h-1z/g))
       for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) pixels[(Number(m[2]) * scale + dy) * size + Number(m[1]) * scale + dx] = 0;
     const payload = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(pixels, size, size)))).getText();
-    expect(validate.billPayment(payload)).toEqual(bill);
+    expect(validate.billPayment(payload)).toEqual({ billerId: bill.billerId, ref1: bill.ref1, ref2: bill.ref2, amount: bill.amount });
     // The bank's bill barcode sits under it.
     expect(html).toMatch(/<div class="barcode"><svg[^>]+shape-rendering="crispEdges">/);
   });
 
   test('an invoice with nothing to pay prints no payment block', () => {
-    const html = invoiceHtml({ ...inv, UnpaidBill: 'N' }, [], null, ctx);
+    const html = invoiceHtml(inv, [], null, ctx);
     expect(html).not.toContain('ชำระด้วย QR');
     expect(html).not.toContain('<svg');
   });

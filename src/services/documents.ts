@@ -161,6 +161,12 @@ export const invoiceStatusLabel = (status: string | null | undefined): string =>
 /** Tax invoices ("Tax" or empty) and credit notes ("CNs") show their amount; other lines none. */
 export const invoiceLineShowsAmount = (lineType: string | null | undefined): boolean => !lineType || lineType === 'Tax' || lineType === 'CNs';
 
+/** A document line's discount label as its screen and print show it ("ของแถม" on a free gift, "-10%"); none when empty or "0". */
+export const discountLabel = (discount: string | null | undefined): string | undefined => {
+  const t = (discount ?? '').trim();
+  return t && t !== '0' ? t : undefined;
+};
+
 /** Head list of a reply that asked for one document: its first element. */
 export const firstOf = <T>(list: readonly T[] | null | undefined): T | undefined => (list && list.length ? list[0] : undefined);
 

@@ -27,6 +27,7 @@ function BillChoice({ bill, chosen, onChoose }: { bill: QrBill; chosen: boolean;
       onPress={onChoose}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={`ใบแจ้งหนี้ ${bill.ref2} ครบกำหนดชำระ ${dueText(bill)} ยอด ${formatBaht(bill.amount)}`}
       style={[styles.choice, chosen && styles.choiceChosen]}
       testID={`qr-choice-${bill.ref2}`}

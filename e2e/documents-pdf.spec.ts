@@ -263,12 +263,16 @@ test('documents past 100 lines: a 300-line sale order counts, shows and prints e
   // order's last line a free gift, its head adding up.
   const db = new Database(gateway.dbPath);
   type Product = { product_code: string; product_name: string; product_brand: string; has_image: number; unit_code: string; unit_name: string };
-  const products = db.prepare('SELECT DISTINCT product_code, product_name, product_brand, has_image, unit_code, unit_name FROM sale_order_lines').all() as Product[];
+  const products = db
+    .prepare('SELECT DISTINCT product_code, product_name, product_brand, has_image, unit_code, unit_name FROM sale_order_lines')
+    .all() as Product[];
   const soLine = db.prepare(`INSERT INTO sale_order_lines(so_no, line_no, product_code, product_name, product_brand, has_image, unit_code, unit_name, qty,
     price_pu, total_pu, discount, total, premium, delivery_date) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,'2025-06-30 00:00:00')`);
   const taxLine = db.prepare(`INSERT INTO tax_invoice_lines(tax_invoice_no, line_no, product_code, product_name, product_brand, has_image, unit_name, qty,
     price_per_unit, price_pu, discount, total) VALUES (?,?,?,?,?,?,?,?,?,?,'0',?)`);
-  const invLine = db.prepare("INSERT INTO invoice_lines(invoice_no, line_no, inv_line_no, inv_line_date, inv_line_type, grand_total) VALUES (?,?,?,'2025-06-01 10:00:00','Tax',?)");
+  const invLine = db.prepare(
+    "INSERT INTO invoice_lines(invoice_no, line_no, inv_line_no, inv_line_date, inv_line_type, grand_total) VALUES (?,?,?,'2025-06-01 10:00:00','Tax',?)",
+  );
   let goods = 0;
   db.transaction(() => {
     for (const table of ['sale_order_lines WHERE so_no', 'tax_invoice_lines WHERE tax_invoice_no', 'invoice_lines WHERE invoice_no'])
@@ -279,7 +283,22 @@ test('documents past 100 lines: a 300-line sale order counts, shows and prints e
       const qty = 1 + (n % 7);
       const price = gift ? 0 : 1000 + n;
       goods += qty * price;
-      soLine.run(soNo, n, p.product_code, p.product_name, p.product_brand, p.has_image, p.unit_code, p.unit_name, qty, gift ? 1000 : price, price, gift ? 'ของแถม' : '0', qty * price, gift ? 1 : 0);
+      soLine.run(
+        soNo,
+        n,
+        p.product_code,
+        p.product_name,
+        p.product_brand,
+        p.has_image,
+        p.unit_code,
+        p.unit_name,
+        qty,
+        gift ? 1000 : price,
+        price,
+        gift ? 'ของแถม' : '0',
+        qty * price,
+        gift ? 1 : 0,
+      );
       if (n <= 150) {
         taxLine.run(taxNo, n, p.product_code, p.product_name, p.product_brand, p.has_image, p.unit_name, qty, price, price, qty * price);
         invLine.run(invNo, n, `TI-${n}`, price);

@@ -202,9 +202,9 @@ test('a quantity written with x, ×, * or a unit word, the products\' own unit n
     if (unit && !['ชิ้น', 'อัน', 'กล่อง', 'ตัว', 'ม้วน'].includes(unit)) own = { code: code(i), unit };
   }
   expect(own.code).not.toBe('');
-  await page.getByTestId('quick-order-pad').fill(
-    [`${code(10)} x 3`, `${code(11)} 2 ชิ้น`, `${own.code} 4 ${own.unit}`, `${code(13)} × 5`, `${code(14)}*6`, `${code(15)} 7กล่อง`].join('\n'),
-  );
+  await page
+    .getByTestId('quick-order-pad')
+    .fill([`${code(10)} x 3`, `${code(11)} 2 ชิ้น`, `${own.code} 4 ${own.unit}`, `${code(13)} × 5`, `${code(14)}*6`, `${code(15)} 7กล่อง`].join('\n'));
   await page.getByTestId('quick-order-check').click();
   await expect(page.getByTestId('quick-order-preview')).toBeVisible();
   expect(await previewRows(page)).toEqual([`${code(10)} 3`, `${code(11)} 2`, `${own.code} 4`, `${code(13)} 5`, `${code(14)} 6`, `${code(15)} 7`]);

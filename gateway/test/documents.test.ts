@@ -82,7 +82,7 @@ test.each([
   ['a', DEMO.a.customerId, 2],
   ['c', DEMO.c.customerId, 0],
   ['e', DEMO.e.customerId, 0],
-] as const)('customer %s: the record\'s nearest due date and balance are those of its unpaid invoices', async (_who, id, unpaidCount) => {
+] as const)("customer %s: the record's nearest due date and balance are those of its unpaid invoices", async (_who, id, unpaidCount) => {
   const unpaid = await heads('inv', id, { unpaidBill: 'Y' });
   expect(unpaid).toHaveLength(unpaidCount);
   const res = await gw.post('/api/mx-member-service/member/getB2CCustomer', undefined, tokens[id]);
@@ -287,7 +287,15 @@ const CONTRACT: Record<string, Schema> = {
   getTaxInvoiceDetail: { TaxInvoiceDetailResp_TaxInvoiceDetail: fields(...GOODS_LINE, 'PricePerUnit') },
   getInvoiceHead: {
     PageTotal: true,
-    InvoiceHeaderResp_InvoiceHeader: fields('InvoiceNo', 'InvoiceAppointDate', 'InvoiceDueDate', 'InvoiceStatus', 'InvoiceCreatorName', 'BillingTermName', 'GrandTotal'),
+    InvoiceHeaderResp_InvoiceHeader: fields(
+      'InvoiceNo',
+      'InvoiceAppointDate',
+      'InvoiceDueDate',
+      'InvoiceStatus',
+      'InvoiceCreatorName',
+      'BillingTermName',
+      'GrandTotal',
+    ),
   },
   getInvoiceDetail: { InvoiceDetailResp_InvoiceDetail: fields('InvLineNo', 'InvLineDate', 'InvLineType', 'GrandTotal') },
 };
@@ -303,7 +311,7 @@ function unnamed(value: Json, schema: Schema, at: string): string[] {
   return out;
 }
 
-test('document replies carry only the contract\'s fields and the listed extensions', async () => {
+test("document replies carry only the contract's fields and the listed extensions", async () => {
   const replies: [string, Json][] = [];
   for (const id of ids) {
     for (const kind of ['so', 'tax', 'inv'] as Kind[]) {

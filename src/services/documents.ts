@@ -281,11 +281,17 @@ export const restOfSaleOrderLines = (soNo: string, first: readonly SaleOrderLine
 
 /** The rest of a tax invoice's lines after its first page. */
 export const restOfTaxInvoiceLines = (taxInvoiceNo: string, first: readonly TaxInvoiceLine[] | null | undefined) =>
-  withRestOfPages(first, async (pageNumber) => (await getTaxInvoiceDetail({ taxInvoiceNo, pageSize: DETAIL_PAGE_SIZE, pageNumber }))?.TaxInvoiceDetailResp_TaxInvoiceDetail);
+  withRestOfPages(
+    first,
+    async (pageNumber) => (await getTaxInvoiceDetail({ taxInvoiceNo, pageSize: DETAIL_PAGE_SIZE, pageNumber }))?.TaxInvoiceDetailResp_TaxInvoiceDetail,
+  );
 
 /** The rest of an invoice's lines after its first page. */
 export const restOfInvoiceLines = (invoiceNo: string, first: readonly InvoiceLine[] | null | undefined) =>
-  withRestOfPages(first, async (pageNumber) => (await getInvoiceDetail({ invoiceNo, pageSize: DETAIL_PAGE_SIZE, pageNumber }))?.InvoiceDetailResp_InvoiceDetail);
+  withRestOfPages(
+    first,
+    async (pageNumber) => (await getInvoiceDetail({ invoiceNo, pageSize: DETAIL_PAGE_SIZE, pageNumber }))?.InvoiceDetailResp_InvoiceDetail,
+  );
 
 /** The customer's billing address: the first address marked "BillTo". */
 export const billingAddressOf = (customer: CustomerInquiry | null | undefined): CustomerAddress | undefined =>

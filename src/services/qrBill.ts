@@ -68,7 +68,12 @@ export async function unpaidInvoice(invoiceNo: string): Promise<InvoiceHead | un
   const no = invoiceNo.trim().toUpperCase();
   if (!no) return undefined;
   const reply = await getInvoiceHead({ invoiceNo, pageSize: 20, pageNumber: 1, unpaidBill: 'Y', fieldOrder: 'latest' });
-  return (reply?.InvoiceHeaderResp_InvoiceHeader ?? []).find((h) => String(h?.InvoiceNo ?? '').trim().toUpperCase() === no);
+  return (reply?.InvoiceHeaderResp_InvoiceHeader ?? []).find(
+    (h) =>
+      String(h?.InvoiceNo ?? '')
+        .trim()
+        .toUpperCase() === no,
+  );
 }
 
 /** Every unpaid invoice of the customer, as the server lists them (the home card's choice). */

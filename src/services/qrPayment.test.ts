@@ -55,7 +55,7 @@ describe('Thai QR bill payment of an invoice', () => {
 describe('which invoices are unpaid', () => {
   const INVOICE_HEAD = '/api/mx-member-service/member/getInvoiceHead';
 
-  test('the home card offers every unpaid invoice: the one due on the card\'s date first, then by due date', () => {
+  test("the home card offers every unpaid invoice: the one due on the card's date first, then by due date", () => {
     const heads: InvoiceHead[] = [
       { ...unpaid('BL-LATE', 100), InvoiceDueDate: '15/06/2025, 20:49' },
       { ...unpaid('BL-ZERO', 0), InvoiceDueDate: '02/01/2024, 00:00' },
@@ -78,7 +78,12 @@ describe('which invoices are unpaid', () => {
 
   test('an invoice is unpaid when the server lists it for unpaidBill "Y", whatever its status text says', async () => {
     server.reply(INVOICE_HEAD, {
-      body: { InvoiceHeaderResp_InvoiceHeader: [{ InvoiceNo: 'BL24070000021', GrandTotal: 5 }, { InvoiceNo: 'BL2407000002', GrandTotal: 9, InvoiceStatus: 'ชำระเงินแล้ว' }] },
+      body: {
+        InvoiceHeaderResp_InvoiceHeader: [
+          { InvoiceNo: 'BL24070000021', GrandTotal: 5 },
+          { InvoiceNo: 'BL2407000002', GrandTotal: 9, InvoiceStatus: 'ชำระเงินแล้ว' },
+        ],
+      },
     });
     expect((await unpaidInvoice('BL2407000002'))?.GrandTotal).toBe(9);
     expect(fieldList(server.requests[0])).toEqual([

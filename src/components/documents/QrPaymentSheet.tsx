@@ -46,15 +46,7 @@ function BillChoice({ bill, chosen, onChoose }: { bill: QrBill; chosen: boolean;
  * The Thai QR payment of an unpaid invoice: which invoice it pays, its due date and amount in
  * words before the code; with several unpaid, the customer picks the invoice first.
  */
-export default function QrPaymentSheet({
-  bills,
-  payloadOf,
-  onClose,
-}: {
-  bills: readonly QrBill[];
-  payloadOf: (bill: QrBill) => string;
-  onClose: () => void;
-}) {
+export default function QrPaymentSheet({ bills, payloadOf, onClose }: { bills: readonly QrBill[]; payloadOf: (bill: QrBill) => string; onClose: () => void }) {
   const svg = useRef<SvgRef | null>(null);
   const [saving, setSaving] = useState(false);
   const [chosen, setChosen] = useState(0);
@@ -100,14 +92,7 @@ export default function QrPaymentSheet({
             accessibilityRole="image"
             accessibilityLabel={`คิวอาร์โค้ดชำระใบแจ้งหนี้ ${bill.ref2} ยอด ${formatBaht(bill.amount)}`}
           >
-            <QRCode
-              key={bill.ref2}
-              value={payloadOf(bill)}
-              size={220}
-              quietZone={16}
-              ecl="M"
-              getRef={(ref: unknown) => (svg.current = ref as SvgRef | null)}
-            />
+            <QRCode key={bill.ref2} value={payloadOf(bill)} size={220} quietZone={16} ecl="M" getRef={(ref: unknown) => (svg.current = ref as SvgRef | null)} />
           </View>
           <Text testID="qr-ref1">{`รหัสลูกค้า (Ref.1): ${bill.ref1}`}</Text>
           <Text testID="qr-ref2">{`เลขที่ใบแจ้งหนี้ (Ref.2): ${bill.ref2}`}</Text>

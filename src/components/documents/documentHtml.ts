@@ -1,6 +1,14 @@
 // A document as one A4 HTML page: what the detail screen shows, laid out for paper. The phone
 // prints it to a PDF, the web opens it as a print view. Loaded only when a document is shared.
-import { beforeFirst, discountLabel, invoiceLineShowsAmount, invoiceStatusLabel, saleOrderStatusLabel, trackingStatusLabel, waitingPaidLabel } from '../../services/documents';
+import {
+  beforeFirst,
+  discountLabel,
+  invoiceLineShowsAmount,
+  invoiceStatusLabel,
+  saleOrderStatusLabel,
+  trackingStatusLabel,
+  waitingPaidLabel,
+} from '../../services/documents';
 import type { QrBill } from '../../services/qrBill';
 import type { CustomerAddress, InvoiceHead, InvoiceLine, Numeric, SaleOrderHead, SaleOrderLine, TaxInvoiceHead, TaxInvoiceLine } from '../../services/types';
 import { formatBaht, formatMoney, toNumber } from '../../theme/formats';

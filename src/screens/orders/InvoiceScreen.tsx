@@ -42,7 +42,12 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
         getInvoiceDetail({ invoiceNo, pageSize: 100, pageNumber: 1 }),
         // Whether it is still to pay is the server's to say (the invoice's status is free text);
         // unanswered, the pay button asks again when tapped.
-        qrPaymentEnabled() ? unpaidInvoice(invoiceNo).then((h) => !!h, () => undefined) : false,
+        qrPaymentEnabled()
+          ? unpaidInvoice(invoiceNo).then(
+              (h) => !!h,
+              () => undefined,
+            )
+          : false,
       ]);
       const lines = await restOfInvoiceLines(invoiceNo, detail?.InvoiceDetailResp_InvoiceDetail);
       return { invoice: firstOf(head?.InvoiceHeaderResp_InvoiceHeader), lines, unpaid };

@@ -105,7 +105,10 @@ test.each([
   [
     'a code among others is taken as it is',
     'vm000007',
-    [{ productCode: 'VM000070', productName: 'ค้อน' }, { productCode: 'VM000007', productName: 'สว่าน' }],
+    [
+      { productCode: 'VM000070', productName: 'ค้อน' },
+      { productCode: 'VM000007', productName: 'สว่าน' },
+    ],
     'VM000007',
     'เพิ่ม VM000007 สว่าน แล้ว',
   ],
@@ -130,7 +133,7 @@ test('the pad is kept for its customer only, and an emptied pad leaves nothing',
   expect(await readPad('C1', createMemoryStorage({ quickOrderPad: '{broken' }))).toBe('');
 });
 
-test('a product\'s own unit name after its quantity is a unit, not a code, once the product is found', () => {
+test("a product's own unit name after its quantity is a unit, not a code, once the product is found", () => {
   const text = 'VM000020 2 หลอด\nVM000021 เครื่อง 3\nหลอด';
   const parsed = parsePad(text);
   expect(parsed.map((e) => e.key)).toEqual(['VM000020', 'หลอด', 'VM000021', 'เครื่อง']);

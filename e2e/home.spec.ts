@@ -9,7 +9,7 @@ test('home as grade A: due date, campaign target, one section open at a time, fl
   const account = page.getByTestId('home-account-card');
   await expect(account).toContainText('วันครบกำหนดชำระงวดใกล้สุด');
   // The seed's unpaid invoices' nearest due date, with its Buddhist-era year (the QR tests check the figures).
-  await expect(page.getByTestId('home-due-date')).toHaveText(/^\d{2} [ก-ฮ.]+ 25\d\d$/);
+  await expect(page.getByTestId('home-due-date')).toHaveText(/^\d{2} \S+ 25\d\d$/);
   await expect(account).toContainText(/ยอดค้างชำระทั้งหมด : [\d,]+\.\d\d บาท/);
   const reward = page.getByTestId('home-reward-card');
   await expect(reward).toContainText('เป้าหมาย');

@@ -34,7 +34,7 @@ function BillChoice({ bill, chosen, onChoose }: { bill: QrBill; chosen: boolean;
     >
       <View style={[styles.radio, chosen && styles.radioOn]} />
       <View style={styles.choiceText}>
-        <BoldText>{bill.ref2}</BoldText>
+        <BoldText style={styles.choiceNo}>{bill.ref2}</BoldText>
         <SmallText style={styles.muted}>{`ครบกำหนดชำระ ${dueText(bill)}`}</SmallText>
       </View>
       <Text>{formatBaht(bill.amount)}</Text>
@@ -132,6 +132,7 @@ const styles = StyleSheet.create({
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: ThemeColors.fieldBorder },
   radioOn: { borderColor: Colors.orange, borderWidth: 6 },
   choiceText: { flex: 1 },
+  choiceNo: { color: ThemeColors.text, fontSize: 16, lineHeight: lineHeightFor(16) },
   words: { alignItems: 'center', marginTop: Spacing.md },
   muted: { color: ThemeColors.textMuted },
   caption: { color: ThemeColors.textMuted, marginTop: Spacing.sm, marginBottom: Spacing.sm },

@@ -180,7 +180,7 @@ test('check-out: addresses, purchaser, PO picture and number, the order and its 
   await expect(page.getByTestId('ship-to-0')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('ship-to-1')).not.toHaveAttribute('aria-checked', 'true');
   const billing = page.getByTestId('billing-address');
-  await expect(billing).toContainText('ที่อยู่ในการออกบิล / ใบกับกับภาษี');
+  await expect(billing).toContainText('ที่อยู่ในการออกบิล / ใบกำกับภาษี');
   await expect(billing).toContainText('บริษัท ช่างไทยการช่าง จำกัด');
   await expect(billing).toContainText('เลขประจำตัวผู้เสียภาษี: 0105556012345');
   await expect(billing).toContainText('88/12 อาคารช่างไทย ถนนสีลม แขวงสีลม เขตบางรัก จังหวัด กรุงเทพมหานคร 10500');

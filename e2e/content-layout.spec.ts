@@ -50,16 +50,39 @@ test.beforeEach(async ({ app }) => {
   await expect(app.screen('HomeScreen')).toBeVisible();
 });
 
-test('an article table keeps its width and scrolls sideways in its own box, no wider box around it; no viewport warning', async ({ app, page, gateway }) => {
+test('an article table set 640 px wide wraps to the phone, no wider box around it; no viewport warning', async ({ app, page, gateway }) => {
   const warnings = viewportWarnings(page);
   await app.open(`/news/${await articleId(gateway, 'วิธีเลือกดอกสว่านให้เหมาะกับงาน')}`);
   const frame = await contentFrame(page, 'article-body');
   const box = await tableBox(frame);
-  expect(box).toMatchObject({ scrolls: true, width: 640 });
+  expect(box.scrolls).toBe(false);
+  expect(box.width).toBeLessThan(390);
+  expect(box.rightGap).toBeGreaterThanOrEqual(0);
   // Its own border and cell spacing at most.
   expect(box.boxOverRows).toBeLessThanOrEqual(6);
+  await expect(frame.getByText('เลื่อนเพื่อดูเพิ่มเติม')).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(warnings).toEqual([]);
+});
+
+test('the ordering guide shows its baht column at 390 px; a table that cannot wrap says it scrolls', async ({ app, page }) => {
+  await app.open('/page/b2b-how-to-order');
+  let frame = await contentFrame(page, 'page-body');
+  const baht = frame.getByRole('columnheader', { name: 'บาท' });
+  await expect(baht).toBeVisible();
+  const right = await baht.evaluate((th) => th.getBoundingClientRect().right - document.documentElement.clientWidth);
+  expect(right).toBeLessThanOrEqual(0);
+  await expect(frame.getByText('เลื่อนเพื่อดูเพิ่มเติม')).toHaveCount(0);
+
+  // A page whose table is wider than any phone: numbers that do not break.
+  const cells = Array.from({ length: 9 }, (_, i) => `<td>${(1234567.89 * (i + 1)).toFixed(2)}</td>`).join('');
+  await page.route('**/cms-service/content/getPageDetail?**', (route) =>
+    route.fulfill({ json: { pageIdentifier: 'b2b-wide', title: 'ตารางราคา', html: `<table border="1"><tr>${cells}</tr></table>` } }),
+  );
+  await app.open('/page/b2b-wide');
+  frame = await contentFrame(page, 'page-body');
+  await expect(frame.getByText('เลื่อนเพื่อดูเพิ่มเติม →')).toBeVisible();
+  expect((await tableBox(frame)).scrolls).toBe(true);
 });
 
 /** A product whose technical data (a table) is not empty. */

@@ -340,7 +340,7 @@ test('shop data and addresses: grade A with two ship-to, one bill-to and a trans
   await app.open('/profile');
   await page.getByTestId('profile-menu-logout').click();
   await loginTo(app, gradeE, '/profile/addresses');
-  await expect(page.getByText('ที่อยู่ในการออกบิล / ใบกับกับภาษี')).toBeVisible();
+  await expect(page.getByText('ที่อยู่ในการออกบิล / ใบกำกับภาษี')).toBeVisible();
   await expect(page.getByTestId('address-ship-to')).toHaveCount(0);
 });
 

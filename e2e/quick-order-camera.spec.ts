@@ -50,6 +50,7 @@ function writeLabelVideo(file: string, digits: string) {
 
 let gw: RunningGateway;
 let barcode = '';
+let productName = '';
 test.beforeAll(async () => {
   // Before the browser starts: its fake camera reads the file at launch.
   gw = await startGateway({ products: 60, webRoot: process.env.VLM_WEB_ROOT ?? path.resolve(__dirname, '../dist') });
@@ -70,7 +71,7 @@ test.beforeAll(async () => {
   const detail = await fetch(`${gw.url}/api/product-service/productSearch/productDetail?supplierId=1&productCode=${PRODUCT}&locale=th_TH`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  barcode = ((await detail.json()) as { barcode: string }).barcode;
+  ({ barcode, productName } = (await detail.json()) as { barcode: string; productName: string });
   expect(barcode).toMatch(/^\d{13}$/);
   writeLabelVideo(video, barcode);
 });
@@ -86,7 +87,7 @@ test('the camera reads a label: on the pad one line however long it stays in vie
   await expect(app.screen('QuickOrderScreen')).toBeVisible();
   await page.getByTestId('quick-order-scan').click();
   await expect(page.getByTestId('scanner-video')).toBeVisible();
-  await expect(page.getByTestId('scanner-note')).toHaveText(`เพิ่ม ${barcode} แล้ว`, { timeout: 20_000 });
+  await expect(page.getByTestId('scanner-note')).toHaveText(`เพิ่ม ${PRODUCT} ${productName} แล้ว`, { timeout: 20_000 });
   await expect(page.getByTestId('quick-order-pad')).toHaveValue(`${PRODUCT} 1`);
   // The label stays in front of the camera: still one.
   await page.waitForTimeout(2000);

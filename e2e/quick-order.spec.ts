@@ -36,11 +36,11 @@ class Api {
     return n;
   }
 
-  async barcodeOf(productCode: string): Promise<string> {
+  async product(productCode: string): Promise<{ barcode: string; productName: string; unitMasterList: { unitName: string }[] }> {
     const res = await fetch(`${this.gateway.url}/api/product-service/productSearch/productDetail?supplierId=1&productCode=${productCode}&locale=th_TH`, {
       headers: { Authorization: `Bearer ${this.token}` },
     });
-    return ((await res.json()) as { barcode: string }).barcode;
+    return (await res.json()) as { barcode: string; productName: string; unitMasterList: { unitName: string }[] };
   }
 }
 
@@ -192,10 +192,53 @@ test('adding to the cash cart: one addition a row, a summary, the badge follows;
   await expect(page.getByTestId('quick-order-pad')).toHaveValue(`${code(3)} 3\n${code(6)} 6`);
 });
 
+test('a quantity written with x, ×, * or a unit word, the products\' own unit names too: one row each, nothing "not found"', async ({ app, page, gateway }) => {
+  const api = await login(app, page, gateway);
+  await openPad(app, page);
+  // A product sold in a unit of its own (a tube, a machine), not one of the common words.
+  let own = { code: '', unit: '' };
+  for (let i = 16; !own.code && i <= 60; i++) {
+    const unit = (await api.product(code(i))).unitMasterList[0]?.unitName ?? '';
+    if (unit && !['ชิ้น', 'อัน', 'กล่อง', 'ตัว', 'ม้วน'].includes(unit)) own = { code: code(i), unit };
+  }
+  expect(own.code).not.toBe('');
+  await page
+    .getByTestId('quick-order-pad')
+    .fill([`${code(10)} x 3`, `${code(11)} 2 ชิ้น`, `${own.code} 4 ${own.unit}`, `${code(13)} × 5`, `${code(14)}*6`, `${code(15)} 7กล่อง`].join('\n'));
+  await page.getByTestId('quick-order-check').click();
+  await expect(page.getByTestId('quick-order-preview')).toBeVisible();
+  expect(await previewRows(page)).toEqual([`${code(10)} 3`, `${code(11)} 2`, `${own.code} 4`, `${code(13)} 5`, `${code(14)} 6`, `${code(15)} 7`]);
+  await expect(page.getByText('ไม่พบสินค้า')).toHaveCount(0);
+});
+
+test('offline, "ตรวจสอบรายการ" and "เพิ่มลงตะกร้า" say so at once and ask nothing; the pad and the preview stay', async ({ app, page, gateway, context }) => {
+  await login(app, page, gateway);
+  await openPad(app, page);
+  const pad = `${code(1)} 2\n${code(2)} 3`;
+  await page.getByTestId('quick-order-pad').fill(pad);
+  await page.getByTestId('quick-order-check').click();
+  await expect(page.getByTestId('quick-order-preview')).toBeVisible();
+
+  const asked: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/') && asked.push(r.url()));
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-bar')).toBeVisible();
+  await page.getByTestId('quick-order-add').click();
+  await app.expectAlert('ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง');
+  await app.pressAlertOk();
+  expect(await previewRows(page)).toEqual([`${code(1)} 2`, `${code(2)} 3`]);
+  await page.getByTestId('quick-order-check').click();
+  await app.expectAlert('ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง');
+  await app.pressAlertOk();
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  expect(asked).toEqual([]);
+  await expect(page.getByTestId('quick-order-pad')).toHaveValue(pad);
+});
+
 test('a picture of a product barcode: from the catalogue search it opens the product, on the pad it adds a line', async ({ app, page, gateway }) => {
   const api = await login(app, page, gateway);
   const product = code(7);
-  const barcode = await api.barcodeOf(product);
+  const { barcode, productName } = await api.product(product);
   expect(barcode).toMatch(/^\d{13}$/);
   const png = await bwipjs.toBuffer({
     bcid: 'ean13',
@@ -234,7 +277,8 @@ test('a picture of a product barcode: from the catalogue search it opens the pro
   await page.getByTestId('quick-order-pad').fill(`${code(1)} 2`);
   await page.getByTestId('quick-order-scan').click();
   await pick();
-  await expect(page.getByTestId('scanner-note')).toHaveText(`เพิ่ม ${barcode} แล้ว`);
+  // The note names the product, not the digits read.
+  await expect(page.getByTestId('scanner-note')).toHaveText(`เพิ่ม ${product} ${productName} แล้ว`);
   await expect(page.getByTestId('quick-order-pad')).toHaveValue(`${code(1)} 2\n${product} 1`);
   await pick();
   await expect(page.getByTestId('quick-order-pad')).toHaveValue(`${code(1)} 2\n${product} 2`);

@@ -78,6 +78,36 @@ test.each(ids)('customer %s has history in every state the screens show', async 
   expect(creditNote).toBe(true);
 });
 
+test.each([
+  ['a', DEMO.a.customerId, 2],
+  ['c', DEMO.c.customerId, 0],
+  ['e', DEMO.e.customerId, 0],
+] as const)("customer %s: the record's nearest due date and balance are those of its unpaid invoices", async (_who, id, unpaidCount) => {
+  const unpaid = await heads('inv', id, { unpaidBill: 'Y' });
+  expect(unpaid).toHaveLength(unpaidCount);
+  const res = await gw.post('/api/mx-member-service/member/getB2CCustomer', undefined, tokens[id]);
+  const record = await res.json();
+  const satang = unpaid.reduce((s: number, i: Json) => s + Math.round(i.GrandTotal * 100), 0);
+  expect(Math.round(record.CreditBalance * 100)).toBe(satang);
+  // "DD/MM/YYYY, HH:mm" of the heads against the record's "DD/MM/YYYY".
+  const day = (t: string) => t.slice(0, 10).split('/').reverse().join('');
+  const nearest = unpaid.map((i: Json) => i.InvoiceDueDate as string).sort((x: string, y: string) => day(x).localeCompare(day(y)))[0];
+  expect(record.InvoiceDueDate).toBe(nearest ? nearest.slice(0, 10) : '');
+  // And every unpaid invoice's tax invoices still wait for payment; a paid one's do not.
+  for (const [filter, waiting] of [
+    ['Y', 'Y'],
+    ['N', 'N'],
+  ]) {
+    const inv = (await heads('inv', id, { unpaidBill: filter }))[0];
+    if (!inv) continue;
+    const lines = (await post('getInvoiceDetail', { invoiceNo: inv.InvoiceNo, pageSize: '100', pageNumber: '1' }, id)).body.InvoiceDetailResp_InvoiceDetail;
+    for (const l of lines.filter((x: Json) => x.InvLineType === 'Tax')) {
+      const [tax] = await heads('tax', id, { taxInvoiceNo: l.InvLineNo });
+      expect(tax.WaitingPaid).toBe(waiting);
+    }
+  }
+});
+
 test('sale-order heads and lines carry the fields the screens read, and add up', async () => {
   const so = (await heads('so', DEMO.a.customerId))[0];
   for (const f of ['SONo', 'CreateDate', 'SODate', 'Status', 'Contact', 'CreditTermName', 'CustomerName', 'BillTo', 'Remark'])
@@ -152,7 +182,10 @@ describe('head filters', () => {
     expect(unpaid.length).toBeGreaterThan(0);
     expect(paid.length).toBeGreaterThan(0);
     expect(unpaid.length + paid.length).toBe(all.length);
-    expect(paid.every((i) => i.InvoiceStatus === 'ชำระเงินแล้ว')).toBe(true);
+    // The status is free text (a bill may have none): only the filter says which are paid.
+    const paidNos = new Set(paid.map((i) => i.InvoiceNo));
+    expect(unpaid.filter((i) => paidNos.has(i.InvoiceNo))).toEqual([]);
+    expect(unpaid.every((i) => i.InvoiceStatus !== 'ชำระเงินแล้ว')).toBe(true);
     expect((await heads('inv', DEMO.a.customerId, { unpaidBill: '' })).length).toBe(all.length);
   });
 
@@ -225,5 +258,73 @@ test.each([
 
 test('an empty result still has one page, so a list never asks past it', async () => {
   const { body } = await post('getSOhead', { soNo: 'NOPE', pageSize: '20', pageNumber: '1' }, DEMO.e.customerId);
-  expect(body).toEqual({ SOHeaderResp_SOHeader: [], PageTotal: 1, TotalRecord: 0 });
+  expect(body).toEqual({ SOHeaderResp_SOHeader: [], PageTotal: 1 });
+});
+
+// The fields the app's contract names for each document reply, plus README's extensions (a
+// sale-order line's `FlagPremium`); a reply carries nothing else. A nested schema describes the
+// elements of a list.
+type Schema = { [field: string]: true | Schema };
+const fields = (...names: string[]): Schema => Object.fromEntries(names.map((n) => [n, true]));
+const GOODS_LINE = ['ProductCode', 'ProductName', 'ProductBrand', 'ProductImage', 'PricePU', 'Discount', 'Qty', 'UnitName', 'Total'];
+const CONTRACT: Record<string, Schema> = {
+  getSOhead: {
+    PageTotal: true,
+    SOHeaderResp_SOHeader: {
+      ...fields('SONo', 'CreateDate', 'SODate', 'Status', 'Contact', 'CreditTermName', 'CustomerName', 'ShipTo', 'BillTo', 'Remark'),
+      ...fields('AmountAfterVat', 'OtherPrice', 'DiscountOntop', 'AmountBeforeVat', 'Vat', 'GrandTotal'),
+      DocumentList: fields('Name', 'FileUrl'),
+    },
+  },
+  getSODetail: { SODetailResp_SODetail: fields(...GOODS_LINE, 'DeliveryDate', 'TotalPU', 'FlagPremium') },
+  getTaxInvoiceHead: {
+    PageTotal: true,
+    TaxInvoiceHeaderResp_TaxInvoiceHeader: fields(
+      ...['TaxInvoiceNo', 'TaxInvoiceDate', 'RefSO', 'StatusTracking', 'CustomerName', 'Phone', 'CreditName', 'WaitingPaid', 'DueDate', 'Remark'],
+      ...['OtherPrice', 'DiscountOntop', 'AmountBeforeVat', 'Vat', 'GrandTotal'],
+    ),
+  },
+  getTaxInvoiceDetail: { TaxInvoiceDetailResp_TaxInvoiceDetail: fields(...GOODS_LINE, 'PricePerUnit') },
+  getInvoiceHead: {
+    PageTotal: true,
+    InvoiceHeaderResp_InvoiceHeader: fields(
+      'InvoiceNo',
+      'InvoiceAppointDate',
+      'InvoiceDueDate',
+      'InvoiceStatus',
+      'InvoiceCreatorName',
+      'BillingTermName',
+      'GrandTotal',
+    ),
+  },
+  getInvoiceDetail: { InvoiceDetailResp_InvoiceDetail: fields('InvLineNo', 'InvLineDate', 'InvLineType', 'GrandTotal') },
+};
+
+/** The fields of `value` its schema does not name, as paths. */
+function unnamed(value: Json, schema: Schema, at: string): string[] {
+  const out: string[] = [];
+  for (const [k, v] of Object.entries(value ?? {})) {
+    const rule = schema[k];
+    if (!rule) out.push(`${at}.${k}`);
+    else if (rule !== true && Array.isArray(v)) v.forEach((item, i) => out.push(...unnamed(item, rule, `${at}.${k}[${i}]`)));
+  }
+  return out;
+}
+
+test("document replies carry only the contract's fields and the listed extensions", async () => {
+  const replies: [string, Json][] = [];
+  for (const id of ids) {
+    for (const kind of ['so', 'tax', 'inv'] as Kind[]) {
+      const k = KINDS[kind];
+      const { body } = await post(k.head, { [k.no]: '', ...k.extra, pageSize: '10000', pageNumber: '1' }, id);
+      replies.push([k.head, body]);
+      // Every document's lines, the pickup order and the one with a picture among them.
+      for (const h of body[k.list]) {
+        const detail = await post(k.detail, { [k.no]: h[k.key], pageSize: '100', pageNumber: '1' }, id);
+        replies.push([k.detail, detail.body]);
+      }
+    }
+  }
+  expect(new Set(replies.map(([call]) => call))).toEqual(new Set(Object.keys(CONTRACT)));
+  expect(replies.flatMap(([call, body]) => unnamed(body, CONTRACT[call], call))).toEqual([]);
 });

@@ -26,7 +26,8 @@ const change = (token: string, creditType: string, productCode: string, unitCode
 const remove = (token: string, creditType: string, productCode: string, unitCode: string) =>
   post('cart/removeProduct', { creditType, productCode, unitCode }, token);
 const save = (token: string, creditType: string) => post('cart/saveTransaction', { creditType }, token);
-const soHeads = async (token: string) => (await post('getSOhead', { soNo: '', pageSize: '5', pageNumber: '1' }, token)).body;
+// One head a page: the page total counts the orders.
+const soHeads = async (token: string) => (await post('getSOhead', { soNo: '', pageSize: '1', pageNumber: '1' }, token)).body;
 
 type P = {
   product_code: string;
@@ -99,7 +100,7 @@ test('one full order: add, change, save, create; heads and detail show it; the s
   expect((await save(a, 'Cash')).body.responseObject.TrxID).toBe(saved.TrxID);
 
   const { contactId, address } = await purchaserAndAddress(DEMO.a.customerId);
-  const before = (await soHeads(a)).TotalRecord;
+  const before = (await soHeads(a)).PageTotal;
   const order = [
     ['creditType', 'Cash'],
     ['deliveryType', 'Delivery'],
@@ -115,7 +116,7 @@ test('one full order: add, change, save, create; heads and detail show it; the s
   expect((await cart(a, 'Cash')).body.responseObject).toBeNull();
 
   const heads = await soHeads(a);
-  expect(heads.TotalRecord).toBe(before + 1);
+  expect(heads.PageTotal).toBe(before + 1);
   const head = heads.SOHeaderResp_SOHeader[0];
   expect(head).toMatchObject({
     SONo: soNo,
@@ -132,7 +133,7 @@ test('one full order: add, change, save, create; heads and detail show it; the s
   // A lost reply: the app sends the same request again.
   const again = await post('cart/createOrder', order, a);
   expect(again).toEqual({ status: 200, body: { SONo: soNo } });
-  expect((await soHeads(a)).TotalRecord).toBe(before + 1);
+  expect((await soHeads(a)).PageTotal).toBe(before + 1);
 
   // A new order needs a newly saved cart.
   await add(a, 'Cash', p1.product_code, p1.unit_code, 1);
@@ -148,11 +149,11 @@ test('two identical order requests at once make one order', async () => {
   await save(c, 'ShortCreditTerm');
   const { contactId, address } = await purchaserAndAddress(DEMO.c.customerId);
   const fields = { creditType: 'ShortCreditTerm', deliveryType: 'Delivery', packingType: 'All', shipTo: String(address!.AddressID), contactId, poNo: 'PO-77' };
-  const before = (await soHeads(c)).TotalRecord;
+  const before = (await soHeads(c)).PageTotal;
   const [x, y] = await Promise.all([post('cart/createOrder', fields, c), post('cart/createOrder', fields, c)]);
   expect(x.status).toBe(200);
   expect(y.body.SONo).toBe(x.body.SONo);
-  expect((await soHeads(c)).TotalRecord).toBe(before + 1);
+  expect((await soHeads(c)).PageTotal).toBe(before + 1);
   expect((await soHeads(c)).SOHeaderResp_SOHeader[0].DocumentList).toEqual([{ Name: 'PO-77', FileUrl: '' }]);
 });
 
@@ -325,7 +326,7 @@ describe('order creation refuses what is not the customer’s, and changes nothi
     const res = await post('cart/createOrder', form, a);
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ error: expect.any(String), error_description: expect.any(String), message: expect.any(String) });
-    expect((await soHeads(a)).TotalRecord).toBe(before.TotalRecord);
+    expect((await soHeads(a)).PageTotal).toBe(before.PageTotal);
     expect((await cart(a, 'ShortCreditTerm')).body.responseObject.TrxID).toBe(trx);
   });
 

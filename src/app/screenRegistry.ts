@@ -58,7 +58,7 @@ export const screens: { [N in Exclude<ScreenName, 'HomeScreen'>]: Entry<N> } = {
   ProductListSearchScreen: lazyScreen<'ProductListSearchScreen'>(
     () => import('../screens/catalog/ProductListSearchScreen').then((m) => m.ProductListSearchScreen),
     ({ route }) => ({
-      title: route.params?.matchKeywords !== undefined ? `ค้นหาสินค้า ${route.params.matchKeywords}` : `ค้นหาสินค้าเเบรนด์ ${route.params?.brandName ?? ''}`,
+      title: route.params?.matchKeywords !== undefined ? `ค้นหาสินค้า ${route.params.matchKeywords}` : `ค้นหาสินค้าแบรนด์ ${route.params?.brandName ?? ''}`,
     }),
   ),
   NewsDetailsScreen: lazyScreen<'NewsDetailsScreen'>(() => import('../screens/news/NewsDetailsScreen').then((m) => m.NewsDetailsScreen), { title: 'ข่าวสาร' }),

@@ -7,6 +7,7 @@ import type {
   InvoiceDetailReply,
   InvoiceHead,
   InvoiceHeadReply,
+  InvoiceLine,
   SaleOrderDetailReply,
   SaleOrderHead,
   SaleOrderHeadReply,
@@ -14,6 +15,7 @@ import type {
   TaxInvoiceDetailReply,
   TaxInvoiceHead,
   TaxInvoiceHeadReply,
+  TaxInvoiceLine,
 } from './types';
 
 // Optional filters are left out when empty.
@@ -159,6 +161,12 @@ export const invoiceStatusLabel = (status: string | null | undefined): string =>
 /** Tax invoices ("Tax" or empty) and credit notes ("CNs") show their amount; other lines none. */
 export const invoiceLineShowsAmount = (lineType: string | null | undefined): boolean => !lineType || lineType === 'Tax' || lineType === 'CNs';
 
+/** A document line's discount label as its screen and print show it ("ของแถม" on a free gift, "-10%"); none when empty or "0". */
+export const discountLabel = (discount: string | null | undefined): string | undefined => {
+  const t = (discount ?? '').trim();
+  return t && t !== '0' ? t : undefined;
+};
+
 /** Head list of a reply that asked for one document: its first element. */
 export const firstOf = <T>(list: readonly T[] | null | undefined): T | undefined => (list && list.length ? list[0] : undefined);
 
@@ -236,16 +244,54 @@ export async function fetchLatestDocuments(): Promise<{ saleOrders: SaleOrderHea
   };
 }
 
-/** Every line of a sale order, page after page (the detail reply says nothing of its pages). */
-export async function fetchAllSaleOrderLines(soNo: string, pageSize = 100, maxPages = 50): Promise<SaleOrderLine[]> {
-  const lines: SaleOrderLine[] = [];
-  for (let pageNumber = 1; pageNumber <= maxPages; pageNumber++) {
-    const page = (await getSODetail({ soNo, pageSize, pageNumber }))?.SODetailResp_SODetail ?? [];
-    lines.push(...page);
-    if (page.length < pageSize) break;
+/** Lines a detail screen asks for per page. */
+export const DETAIL_PAGE_SIZE = 100;
+
+/**
+ * A document's lines from its first page on: the detail replies say nothing of their pages, so
+ * the next page is asked for while the last one came full (at most `maxPages` in all).
+ */
+export async function withRestOfPages<T>(
+  first: readonly T[] | null | undefined,
+  page: (pageNumber: number) => Promise<readonly T[] | null | undefined>,
+  pageSize = DETAIL_PAGE_SIZE,
+  maxPages = 50,
+): Promise<T[]> {
+  const lines = [...(first ?? [])];
+  let last = first ?? [];
+  for (let pageNumber = 2; last.length >= pageSize && pageNumber <= maxPages; pageNumber++) {
+    last = (await page(pageNumber)) ?? [];
+    lines.push(...last);
   }
   return lines;
 }
+
+const saleOrderLinesPage = (soNo: string, pageSize: number) => async (pageNumber: number) =>
+  (await getSODetail({ soNo, pageSize, pageNumber }))?.SODetailResp_SODetail;
+
+/** Every line of a sale order, page after page. */
+export async function fetchAllSaleOrderLines(soNo: string, pageSize = DETAIL_PAGE_SIZE, maxPages = 50): Promise<SaleOrderLine[]> {
+  const page = saleOrderLinesPage(soNo, pageSize);
+  return withRestOfPages(await page(1), page, pageSize, maxPages);
+}
+
+/** The rest of a sale order's lines after its first page. */
+export const restOfSaleOrderLines = (soNo: string, first: readonly SaleOrderLine[] | null | undefined) =>
+  withRestOfPages(first, saleOrderLinesPage(soNo, DETAIL_PAGE_SIZE));
+
+/** The rest of a tax invoice's lines after its first page. */
+export const restOfTaxInvoiceLines = (taxInvoiceNo: string, first: readonly TaxInvoiceLine[] | null | undefined) =>
+  withRestOfPages(
+    first,
+    async (pageNumber) => (await getTaxInvoiceDetail({ taxInvoiceNo, pageSize: DETAIL_PAGE_SIZE, pageNumber }))?.TaxInvoiceDetailResp_TaxInvoiceDetail,
+  );
+
+/** The rest of an invoice's lines after its first page. */
+export const restOfInvoiceLines = (invoiceNo: string, first: readonly InvoiceLine[] | null | undefined) =>
+  withRestOfPages(
+    first,
+    async (pageNumber) => (await getInvoiceDetail({ invoiceNo, pageSize: DETAIL_PAGE_SIZE, pageNumber }))?.InvoiceDetailResp_InvoiceDetail,
+  );
 
 /** The customer's billing address: the first address marked "BillTo". */
 export const billingAddressOf = (customer: CustomerInquiry | null | undefined): CustomerAddress | undefined =>

@@ -1,5 +1,7 @@
 import { validate } from 'promptparse';
-import { nearestDueInvoice, qrBillFor, qrPaymentEnabled } from './qrBill';
+import { recordApiRequests } from '../config/testing';
+import { fieldList } from '../platform/testing/recordingServer';
+import { qrBillFor, qrPaymentEnabled, unpaidBills, unpaidInvoice } from './qrBill';
 import { botBarcodeText, qrPayload } from './qrPayment';
 import type { InvoiceHead } from './types';
 
@@ -7,9 +9,10 @@ const BILLER = '010556123456700';
 const unpaid = (InvoiceNo: string, GrandTotal: InvoiceHead['GrandTotal']): InvoiceHead => ({
   InvoiceNo,
   GrandTotal,
-  UnpaidBill: 'Y',
   InvoiceStatus: 'รอชำระเงิน',
 });
+
+const server = recordApiRequests();
 
 describe('Thai QR bill payment of an invoice', () => {
   test.each([
@@ -20,7 +23,7 @@ describe('Thai QR bill payment of an invoice', () => {
     ['a number with dashes and a slash', unpaid('INV-2612/0007', 4567.89), 'C-100003', 4567.89, '456789'],
   ])('%s: the payload reads back to the same biller, references and amount', (_, invoice, ref1, amount, satang) => {
     const bill = qrBillFor(invoice, ref1, BILLER);
-    expect(bill).toEqual({ billerId: BILLER, ref1, ref2: invoice.InvoiceNo, amount });
+    expect(bill).toEqual({ billerId: BILLER, ref1, ref2: invoice.InvoiceNo, amount, dueDate: '' });
     const payload = qrPayload(bill!);
     // The reader checks the CRC: a payload with a bad one reads as null.
     expect(validate.billPayment(payload)).toEqual({ billerId: BILLER, ref1, ref2: invoice.InvoiceNo, amount });
@@ -30,8 +33,6 @@ describe('Thai QR bill payment of an invoice', () => {
   });
 
   test.each([
-    ['paid', { ...unpaid('BL1', 500), UnpaidBill: 'N' }],
-    ['marked paid in its status only', { InvoiceNo: 'BL2', GrandTotal: 500, InvoiceStatus: 'ชำระเงินแล้ว' }],
     ['zero', unpaid('BL3', 0)],
     ['a credit balance', unpaid('BL4', -120)],
     ['no amount at all', unpaid('BL5', '')],
@@ -51,19 +52,50 @@ describe('Thai QR bill payment of an invoice', () => {
   });
 });
 
-describe('the invoice the home card pays', () => {
-  test('the unpaid invoice due first, whatever the list order; paid and empty ones are passed over', () => {
+describe('which invoices are unpaid', () => {
+  const INVOICE_HEAD = '/api/mx-member-service/member/getInvoiceHead';
+
+  test("the home card offers every unpaid invoice: the one due on the card's date first, then by due date", () => {
     const heads: InvoiceHead[] = [
       { ...unpaid('BL-LATE', 100), InvoiceDueDate: '15/06/2025, 20:49' },
-      { ...unpaid('BL-PAID', 100), InvoiceDueDate: '01/01/2024, 00:00', UnpaidBill: 'N' },
       { ...unpaid('BL-ZERO', 0), InvoiceDueDate: '02/01/2024, 00:00' },
+      { ...unpaid('BL-CARD', 250.5), InvoiceDueDate: '25/01/2027, 10:15' },
       { ...unpaid('BL-FIRST', 100), InvoiceDueDate: '20/02/2025, 07:42' },
       { ...unpaid('BL-SAMEDAY', 100), InvoiceDueDate: '20/02/2025, 09:00' },
       { ...unpaid('BL-NODATE', 100), InvoiceDueDate: '' },
     ];
-    expect(nearestDueInvoice(heads)?.InvoiceNo).toBe('BL-FIRST');
-    expect(nearestDueInvoice([heads[1], heads[2]])).toBeUndefined();
-    expect(nearestDueInvoice([heads[5]])?.InvoiceNo).toBe('BL-NODATE');
-    expect(nearestDueInvoice(null)).toBeUndefined();
+    expect(unpaidBills(heads, '100001', '25/01/2027', BILLER).map((b) => [b.ref2, b.dueDate])).toEqual([
+      ['BL-CARD', '25/01/2027'],
+      ['BL-FIRST', '20/02/2025'],
+      ['BL-SAMEDAY', '20/02/2025'],
+      ['BL-LATE', '15/06/2025'],
+      ['BL-NODATE', ''],
+    ]);
+    // A card date none is due on: nearest due first.
+    expect(unpaidBills(heads, '100001', '', BILLER)[0].ref2).toBe('BL-FIRST');
+    expect(unpaidBills(null, '100001', '', BILLER)).toEqual([]);
+  });
+
+  test('an invoice is unpaid when the server lists it for unpaidBill "Y", whatever its status text says', async () => {
+    server.reply(INVOICE_HEAD, {
+      body: {
+        InvoiceHeaderResp_InvoiceHeader: [
+          { InvoiceNo: 'BL24070000021', GrandTotal: 5 },
+          { InvoiceNo: 'BL2407000002', GrandTotal: 9, InvoiceStatus: 'ชำระเงินแล้ว' },
+        ],
+      },
+    });
+    expect((await unpaidInvoice('BL2407000002'))?.GrandTotal).toBe(9);
+    expect(fieldList(server.requests[0])).toEqual([
+      ['invoiceNo', 'BL2407000002'],
+      ['pageSize', '20'],
+      ['pageNumber', '1'],
+      ['unpaidBill', 'Y'],
+    ]);
+    // Only a longer number containing it: not this invoice.
+    server.reply(INVOICE_HEAD, { body: { InvoiceHeaderResp_InvoiceHeader: [{ InvoiceNo: 'BL24070000021', GrandTotal: 5 }] } });
+    expect(await unpaidInvoice('BL2407000002')).toBeUndefined();
+    server.reply(INVOICE_HEAD, { body: { InvoiceHeaderResp_InvoiceHeader: [] } });
+    expect(await unpaidInvoice('BL2407000002')).toBeUndefined();
   });
 });

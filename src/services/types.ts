@@ -287,8 +287,6 @@ export type InvoiceHead = {
   InvoiceStatus?: string | null;
   InvoiceCreatorName?: string;
   BillingTermName?: string;
-  /** "Y" while the bill awaits payment, "N" once paid (the same codes as the `unpaidBill` filter). */
-  UnpaidBill?: string;
   GrandTotal?: Numeric;
 };
 

@@ -5,9 +5,17 @@ import { contentFontUrl } from './contentFont';
 const VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
 
 // A table drawn as a block keeps its own box (and border) at the block's full width while its
-// rows sit at the left inside it. Each table goes into a scrolling box of its own instead: a
-// narrow one is centred, a wide one keeps its width and scrolls sideways.
+// rows sit at the left inside it. Each table goes into a box of its own instead: a narrow one is
+// centred. A wider one is first let wrap to the screen (a width set for a desktop page, say 640
+// px, hides the last column of a phone); only one that cannot shrink that far scrolls sideways,
+// with a cue above it and a shadow at the edge that has more.
 const TABLE_STYLE = `.table-scroll { max-width: 100%; overflow-x: auto; }
+.table-scroll.wide { background:
+  linear-gradient(to right, #fff 30%, rgba(255, 255, 255, 0)) left center / 24px 100% no-repeat local,
+  linear-gradient(to left, #fff 30%, rgba(255, 255, 255, 0)) right center / 24px 100% no-repeat local,
+  radial-gradient(farthest-side at 0 50%, rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0)) left center / 12px 100% no-repeat scroll,
+  radial-gradient(farthest-side at 100% 50%, rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0)) right center / 12px 100% no-repeat scroll; }
+.table-cue { font-size: 13px; color: #595959; text-align: right; margin: 4px 0; font-family: mitr, Tahoma; }
 table { margin-left: auto; margin-right: auto; height: auto !important; }`;
 const TABLE_SCRIPT = `<script>(function () {
   var tables = document.querySelectorAll('table');
@@ -18,6 +26,16 @@ const TABLE_SCRIPT = `<script>(function () {
     box.className = 'table-scroll';
     t.parentNode.insertBefore(box, t);
     box.appendChild(t);
+    if (box.scrollWidth <= box.clientWidth + 1) continue;
+    t.style.width = 'auto';
+    t.style.maxWidth = '100%';
+    if (box.scrollWidth <= box.clientWidth + 1) continue;
+    t.style.maxWidth = '';
+    box.className = 'table-scroll wide';
+    var cue = document.createElement('div');
+    cue.className = 'table-cue';
+    cue.textContent = 'เลื่อนเพื่อดูเพิ่มเติม \u2192';
+    box.parentNode.insertBefore(cue, box);
   }
 })();</script>`;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { beforeFirst } from '../../services/documents';
+import { beforeFirst, discountLabel } from '../../services/documents';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatBaht, toNumber } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';
@@ -16,6 +16,7 @@ export type ProductFormatOrderCartProps = { discountedPrice?: Amount; fullPrice?
 export function ProductFormatOrderCart({ discountedPrice, fullPrice, discountString }: ProductFormatOrderCartProps) {
   const charged = toNumber(discountedPrice);
   const full = toNumber(fullPrice);
+  const label = discountLabel(discountString);
   return (
     <View style={styles.priceLine}>
       <BoldText style={styles.price} testID="order-line-price">
@@ -26,9 +27,9 @@ export function ProductFormatOrderCart({ discountedPrice, fullPrice, discountStr
           {formatBaht(full)}
         </Text>
       ) : null}
-      {discountString && discountString !== '0' ? (
+      {label ? (
         <View style={styles.badge} testID="order-line-discount">
-          <BoldText style={styles.badgeText}>{discountString}</BoldText>
+          <BoldText style={styles.badgeText}>{label}</BoldText>
         </View>
       ) : null}
     </View>

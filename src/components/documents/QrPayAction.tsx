@@ -13,8 +13,8 @@ export const NOTHING_TO_PAY = 'ไม่มียอดค้างชำระ'
 export const BILL_NOT_LOADED = 'ไม่สามารถโหลดข้อมูลใบแจ้งหนี้ได้ กรุณาลองใหม่อีกครั้ง';
 
 export type QrPayProps = {
-  /** The bill, or how to find it when the button is tapped (null: nothing to pay). */
-  bill: QrBill | null | (() => Promise<QrBill | null>);
+  /** The bill, or how to find it (or the bills to choose from) when the button is tapped; null or none: nothing to pay. */
+  bill: QrBill | null | (() => Promise<QrBill | readonly QrBill[] | null>);
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -22,16 +22,17 @@ export type QrPayProps = {
 /** "ชำระด้วย QR": opens the Thai QR payment sheet of a bill. Hidden without a biller id or a bill. */
 export default function QrPayAction({ bill, style, testID = 'pay-by-qr' }: QrPayProps) {
   const withOverlay = useOverlay();
-  const [shown, setShown] = useState<{ bill: QrBill; payload: string } | null>(null);
+  const [shown, setShown] = useState<{ bills: readonly QrBill[]; payloadOf: (bill: QrBill) => string } | null>(null);
 
   const press = () => {
     void withOverlay(async () => {
       const found = typeof bill === 'function' ? await bill() : bill;
-      if (!found) return found;
+      const bills = !found ? [] : Array.isArray(found) ? (found as readonly QrBill[]) : [found as QrBill];
+      if (!bills.length) return false;
       // The payment module is a chunk of its own on the web, shared with the invoice's document.
       const { qrPayload } = await import('../../services/qrPayment');
-      setShown({ bill: found, payload: qrPayload(found) });
-      return found;
+      setShown({ bills, payloadOf: qrPayload });
+      return true;
     }).then(
       (found) => (found ? undefined : showAlert(NOTHING_TO_PAY)),
       (err: unknown) => {
@@ -46,7 +47,7 @@ export default function QrPayAction({ bill, style, testID = 'pay-by-qr' }: QrPay
       <Button title="ชำระด้วย QR" preset="secondary" onPress={press} testID={testID} />
       {shown ? (
         <Suspense fallback={null}>
-          <QrPaymentSheet bill={shown.bill} payload={shown.payload} onClose={() => setShown(null)} />
+          <QrPaymentSheet bills={shown.bills} payloadOf={shown.payloadOf} onClose={() => setShown(null)} />
         </Suspense>
       ) : null}
     </View>

@@ -19,7 +19,7 @@ describe('the bill barcode drawn as Code 128', () => {
   };
 
   test('the bars read back to the barcode text, carriage returns included', () => {
-    const text = botBarcodeText(qrBillFor({ InvoiceNo: 'BL2612000003', GrandTotal: '19.99', UnpaidBill: 'Y' }, '100001', '010556123456700')!);
+    const text = botBarcodeText(qrBillFor({ InvoiceNo: 'BL2612000003', GrandTotal: '19.99' }, '100001', '010556123456700')!);
     expect(read(code128Bars(text))).toBe(text);
   });
 

@@ -52,7 +52,7 @@ describe('document pages', () => {
       'บริษัท ช่างไทยการช่าง จำกัด 88/12 อาคารช่างไทย ถนนสีลม แขวงสีลม เขตบางรัก จังหวัด กรุงเทพมหานคร 10500 (เบอร์โทรศัพท์: 02-234-5678) เลขประจำตัวผู้เสียภาษี: 0105556012345',
       'การจัดส่ง บริษัท ช่างไทยการช่าง จำกัด 199/5 หมู่ 7',
       'VM000211 เครื่องวัดระยะเลเซอร์ 3K Tools รุ่น TK-7240 60 เมตร 3K Tools 1 ชิ้น 1,690.00 1,690.00',
-      'VM000248 ข้อต่อตรงพีวีซี CROWNTECH รุ่น CT-8480 1/2 นิ้ว CROWNTECH 5 ชิ้น 87.00 435.00',
+      'VM000248 ข้อต่อตรงพีวีซี CROWNTECH รุ่น CT-8480 1/2 นิ้ว CROWNTECH -25% 5 ชิ้น 87.00 435.00',
       'รวมราคาสินค้า 20,794.60 บาท ราคาก่อนภาษีมูลค่าเพิ่ม 20,794.60 บาท ภาษีมูลค่าเพิ่ม 7% 1,455.62 บาท ยอดสุทธิ 22,250.22 บาท (รวมภาษีมูลค่าเพิ่ม)',
     ])
       expect(text).toContain(t);
@@ -60,6 +60,12 @@ describe('document pages', () => {
     expect(text).not.toContain('ค่าบริการ');
     expect(text).not.toContain('ส่วนลดท้ายบิล');
     expect(html).not.toContain('<svg');
+  });
+
+  test('a free gift prints with its label, as the screen shows it', () => {
+    const gift: SaleOrderLine = { ...soLines[0], ProductCode: 'VM000999', TotalPU: 0, Total: 0, Discount: 'ของแถม', FlagPremium: 'Y' };
+    const text = visible(saleOrderHtml(so, [...soLines, gift], ctx));
+    expect(text).toContain('VM000999 เครื่องวัดระยะเลเซอร์ 3K Tools รุ่น TK-7240 60 เมตร 3K Tools ของแถม 1 ชิ้น 0.00 0.00');
   });
 
   test('a pickup sale order with a purchase-order name prints the pickup block and the PO', () => {
@@ -81,7 +87,7 @@ describe('document pages', () => {
   });
 
   test('an invoice: its bills and credit notes, the net total, and a QR that a bank app reads back', () => {
-    const bill = { billerId: '010556123456700', ref1: '100001', ref2: inv.InvoiceNo!, amount: 110753.15 };
+    const bill = { billerId: '010556123456700', ref1: '100001', ref2: inv.InvoiceNo!, amount: 110753.15, dueDate: '15/06/2025' };
     const html = invoiceHtml(
       inv,
       replies.invoiceDetail.InvoiceDetailResp_InvoiceDetail,
@@ -110,13 +116,13 @@ describe('document pages', () => {
     for (const m of qr[2].matchAll(/M(\d+) (\d+)h1v1h-1z/g))
       for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) pixels[(Number(m[2]) * scale + dy) * size + Number(m[1]) * scale + dx] = 0;
     const payload = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(pixels, size, size)))).getText();
-    expect(validate.billPayment(payload)).toEqual(bill);
+    expect(validate.billPayment(payload)).toEqual({ billerId: bill.billerId, ref1: bill.ref1, ref2: bill.ref2, amount: bill.amount });
     // The bank's bill barcode sits under it.
     expect(html).toMatch(/<div class="barcode"><svg[^>]+shape-rendering="crispEdges">/);
   });
 
   test('an invoice with nothing to pay prints no payment block', () => {
-    const html = invoiceHtml({ ...inv, UnpaidBill: 'N' }, [], null, ctx);
+    const html = invoiceHtml(inv, [], null, ctx);
     expect(html).not.toContain('ชำระด้วย QR');
     expect(html).not.toContain('<svg');
   });

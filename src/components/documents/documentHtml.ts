@@ -1,6 +1,14 @@
 // A document as one A4 HTML page: what the detail screen shows, laid out for paper. The phone
 // prints it to a PDF, the web opens it as a print view. Loaded only when a document is shared.
-import { beforeFirst, invoiceLineShowsAmount, invoiceStatusLabel, saleOrderStatusLabel, trackingStatusLabel, waitingPaidLabel } from '../../services/documents';
+import {
+  beforeFirst,
+  discountLabel,
+  invoiceLineShowsAmount,
+  invoiceStatusLabel,
+  saleOrderStatusLabel,
+  trackingStatusLabel,
+  waitingPaidLabel,
+} from '../../services/documents';
 import type { QrBill } from '../../services/qrBill';
 import type { CustomerAddress, InvoiceHead, InvoiceLine, Numeric, SaleOrderHead, SaleOrderLine, TaxInvoiceHead, TaxInvoiceLine } from '../../services/types';
 import { formatBaht, formatMoney, toNumber } from '../../theme/formats';
@@ -46,16 +54,16 @@ export const escapeHtml = (value: unknown): string => (value === null || value =
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const money = (v: unknown) => formatMoney(toNumber(v));
 
-type GoodsLine = { ProductCode?: string; ProductName?: string; ProductBrand?: string; Qty?: Numeric; UnitName?: string; Total?: Numeric };
+type GoodsLine = { ProductCode?: string; ProductName?: string; ProductBrand?: string; Discount?: string; Qty?: Numeric; UnitName?: string; Total?: Numeric };
 
 /** The goods table of an order or a tax invoice; each names its unit price its own way. */
 function productLines<L extends GoodsLine>(lines: L[], unitPrice: (l: L) => unknown): Page['lines'] {
   return {
     head: ['รหัสสินค้า', 'รายการสินค้า', 'จำนวน', 'หน่วย', 'ราคาต่อหน่วย', 'จำนวนเงิน'],
     rows: lines.map((l) => {
-      const name = text(l.ProductName);
-      const brand = text(l.ProductBrand);
-      return [text(l.ProductCode), brand ? `${name}\n${brand}` : name, text(l.Qty), text(l.UnitName), money(unitPrice(l)), money(l.Total)];
+      // The discount label as the screen's badge shows it: a free gift reads "ของแถม", not a 0.00 line.
+      const described = [text(l.ProductName), text(l.ProductBrand), discountLabel(l.Discount) ?? ''].filter(Boolean).join('\n');
+      return [text(l.ProductCode), described, text(l.Qty), text(l.UnitName), money(unitPrice(l)), money(l.Total)];
     }),
     numeric: [false, false, true, false, true, true],
   };

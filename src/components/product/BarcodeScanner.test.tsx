@@ -35,7 +35,11 @@ test('a refused camera is answered in Thai with a way to the settings', async ()
 
 test('on the pad a code in view counts once, with a buzz; in search the first code closes the scanner', async () => {
   mockPermission.mockResolvedValue({ granted: true });
-  const onScanned = jest.fn();
+  // The pad names the product a scan added; the first scan's answer comes last.
+  let answerFirst: (words: string) => void = () => undefined;
+  const onScanned = jest.fn((code: string) =>
+    code === 'VM000002' ? Promise.resolve('เพิ่ม VM000002 ตลับเมตร 5 ม. แล้ว') : new Promise<string>((ok) => (answerFirst = ok)),
+  );
   const onClose = jest.fn();
   const { rerender } = render(<BarcodeScanner visible continuous onScanned={onScanned} onClose={onClose} />);
   await screen.findByTestId('camera-preview');
@@ -45,7 +49,9 @@ test('on the pad a code in view counts once, with a buzz; in search the first co
   });
   expect(onScanned.mock.calls).toEqual([['8850001234567'], ['VM000002']]);
   expect(Vibration.vibrate).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('เพิ่ม VM000002 แล้ว')).toBeTruthy();
+  expect(await screen.findByText('เพิ่ม VM000002 ตลับเมตร 5 ม. แล้ว')).toBeTruthy();
+  await act(async () => answerFirst('เพิ่ม VM000001 สว่าน แล้ว'));
+  expect(screen.getByTestId('scanner-note')).toHaveTextContent('เพิ่ม VM000002 ตลับเมตร 5 ม. แล้ว');
   expect(onClose).not.toHaveBeenCalled();
 
   rerender(<BarcodeScanner visible={false} onScanned={onScanned} onClose={onClose} />);

@@ -5,6 +5,7 @@ import { CameraScanView, canOpenSettings, openAppSettings, scanFeedback, scanPic
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { Button } from '../kit/Button';
+import { useLatestRequest } from '../hooks/useLatestRequest';
 import { BoldText, Text } from '../kit/Typography';
 
 /** The same code in view again within this long is the same scan. */
@@ -14,7 +15,8 @@ export type BarcodeScannerProps = {
   visible: boolean;
   /** Keep scanning after each code (the quick-order pad); otherwise the first code closes it. */
   continuous?: boolean;
-  onScanned: (code: string) => void;
+  /** May answer with what the scan added, in words ("เพิ่ม VM000007 สว่าน… แล้ว"), for the note of a continuous scan. */
+  onScanned: (code: string) => void | Promise<string | undefined | void>;
   onClose: () => void;
 };
 
@@ -31,6 +33,7 @@ export function BarcodeScanner({ visible, continuous = false, onScanned, onClose
   const [note, setNote] = useState<string | undefined>(undefined);
   const [reading, setReading] = useState(false);
   const last = useRef<{ code: string; at: number } | undefined>(undefined);
+  const latest = useLatestRequest();
 
   // Each opening starts afresh: a camera refused before is asked for again.
   useEffect(() => {
@@ -51,11 +54,20 @@ export function BarcodeScanner({ visible, continuous = false, onScanned, onClose
       }
       last.current = { code, at: now };
       scanFeedback();
-      onScanned(code);
-      if (continuous) setNote(`เพิ่ม ${code} แล้ว`);
-      else onClose();
+      const added = onScanned(code);
+      if (!continuous) {
+        onClose();
+        return;
+      }
+      // The product it became, once known; the newest scan's note wins.
+      const ticket = latest.start();
+      setNote(undefined);
+      void Promise.resolve(added).then(
+        (words) => ticket.isLatest() && setNote(words || `เพิ่ม ${code} แล้ว`),
+        () => ticket.isLatest() && setNote(`เพิ่ม ${code} แล้ว`),
+      );
     },
-    [continuous, onClose, onScanned],
+    [continuous, latest, onClose, onScanned],
   );
 
   const fromPicture = async () => {

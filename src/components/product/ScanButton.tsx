@@ -7,7 +7,8 @@ import { Ionicons } from '../kit/Ionicons';
 const Scanner = React.lazy(() => import('./BarcodeScanner').then((m) => ({ default: m.BarcodeScanner })));
 
 export type ScanButtonProps = {
-  onScanned: (code: string) => void;
+  /** See the scanner's own: may answer with the words of its note. */
+  onScanned: (code: string) => void | Promise<string | undefined | void>;
   /** Keep scanning after each code. */
   continuous?: boolean;
   color?: string;

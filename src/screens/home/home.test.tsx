@@ -46,9 +46,9 @@ describe('home cards', () => {
       { caption: 'เป้าหมาย', highlight: 'X', line: undefined },
     ],
     ['no main campaign', campaign([{ IsMain: 'N', CampaignName: 'รอง' }]), { caption: 'เป้าหมาย', highlight: 'ประมาณการยอดสั่งซื้อสินค้าจากเราปีนี้(ติดต่อพนักงานขาย)' }],
-    ['points', { CampaignPoint: 'Point', Point: 12345 }, { caption: 'คะเเนนสะสม', highlight: '12,345 คะแนน' }],
-    ['empty points', { CampaignPoint: 'Point', Point: '' }, { caption: 'คะเเนนสะสม', highlight: '0 คะแนน' }],
-    ['no kind at all', {}, { caption: 'คะเเนนสะสม', highlight: '0 คะแนน' }],
+    ['points', { CampaignPoint: 'Point', Point: 12345 }, { caption: 'คะแนนสะสม', highlight: '12,345 คะแนน' }],
+    ['empty points', { CampaignPoint: 'Point', Point: '' }, { caption: 'คะแนนสะสม', highlight: '0 คะแนน' }],
+    ['no kind at all', {}, { caption: 'คะแนนสะสม', highlight: '0 คะแนน' }],
     ['another kind: no card', { CampaignPoint: 'Other' }, undefined],
   ] as const)('%s', (_what, customer, card) => {
     expect(rewardCard(customer as CustomerInquiry)).toEqual(card);

@@ -27,7 +27,7 @@ export function rewardCard(c: CustomerInquiry | null | undefined): RewardCard {
   }
   if (kind === 'Point' || kind === '' || kind === undefined || kind === null) {
     const points = parseInt(String(c?.Point ?? ''), 10);
-    return { caption: 'คะเเนนสะสม', highlight: `${formatCount(Number.isFinite(points) ? points : 0)} คะแนน` };
+    return { caption: 'คะแนนสะสม', highlight: `${formatCount(Number.isFinite(points) ? points : 0)} คะแนน` };
   }
   return undefined;
 }

@@ -20,6 +20,9 @@ import {
   invoiceLineShowsAmount,
   invoiceStatusLabel,
   qrBillFor,
+  qrPaymentEnabled,
+  restOfInvoiceLines,
+  unpaidInvoice,
 } from '../../services';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatBaht, formatMoney } from '../../theme/formats';
@@ -34,11 +37,20 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
 
   const load = useLoad(
     async () => {
-      const [head, detail] = await Promise.all([
+      const [head, detail, unpaid] = await Promise.all([
         getInvoiceHead({ invoiceNo, pageSize: 100, pageNumber: 1, unpaidBill: 'ALL', fieldOrder: 'latest' }),
         getInvoiceDetail({ invoiceNo, pageSize: 100, pageNumber: 1 }),
+        // Whether it is still to pay is the server's to say (the invoice's status is free text);
+        // unanswered, the pay button asks again when tapped.
+        qrPaymentEnabled()
+          ? unpaidInvoice(invoiceNo).then(
+              (h) => !!h,
+              () => undefined,
+            )
+          : false,
       ]);
-      return { invoice: firstOf(head?.InvoiceHeaderResp_InvoiceHeader), lines: detail?.InvoiceDetailResp_InvoiceDetail ?? [] };
+      const lines = await restOfInvoiceLines(invoiceNo, detail?.InvoiceDetailResp_InvoiceDetail);
+      return { invoice: firstOf(head?.InvoiceHeaderResp_InvoiceHeader), lines, unpaid };
     },
     [invoiceNo],
     { what: 'invoice', keep: `invoice/${invoiceNo}` },
@@ -48,10 +60,14 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
   const lines = load.data?.lines ?? [];
   const customer = authStore.customerInquiry;
   const billing = billingAddressOf(customer);
-  const bill = qrBillFor(invoice, customerCode(customer));
+  const ref1 = customerCode(customer);
+  const unpaid = load.data?.unpaid;
+  const bill = unpaid ? qrBillFor(invoice, ref1) : null;
+  const askBill = async () => qrBillFor(await unpaidInvoice(invoiceNo), ref1);
   useDocumentShare(
     invoice?.InvoiceNo || undefined,
     async (pages, ctx) => {
+      const bill = unpaid === undefined ? await askBill().catch(() => null) : unpaid ? qrBillFor(invoice, ref1) : null;
       if (!bill) return pages.invoiceHtml(invoice!, lines, null, ctx);
       const [codes, drawing] = await Promise.all([import('../../services/qrPayment'), import('../../components/documents/QrPaymentSheet')]);
       return pages.invoiceHtml(invoice!, lines, { bill, qrSvg: drawing.qrSvg(codes.qrPayload(bill)), barcode: codes.botBarcodeText(bill) }, ctx);
@@ -83,7 +99,7 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
             </View>
             <LabelLine label="เงื่อนไขการจ่ายเงิน/Terms: " value={invoice?.BillingTermName ?? ''} />
           </DocumentSection>
-          <QrPayButton bill={bill} />
+          <QrPayButton bill={unpaid === undefined && invoice ? askBill : bill} />
           <DocumentListHeading title="รายการ" count={`จำนวน ${lines.length} ใบ`} />
           {lines.map((l, i) => (
             <Pressable

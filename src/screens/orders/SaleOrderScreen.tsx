@@ -18,11 +18,11 @@ import { showAlert } from '../../platform/alert';
 import {
   billingAddressOf,
   creditTypeName,
-  fetchAllSaleOrderLines,
   firstOf,
   getSODetail,
   getSOhead,
   productDetail,
+  restOfSaleOrderLines,
   saleOrderStatusLabel,
   sortByCreditRank,
 } from '../../services';
@@ -42,7 +42,8 @@ export const SaleOrderScreen = observer(function SaleOrderScreen() {
   const load = useLoad(
     async () => {
       const [head, detail] = await Promise.all([getSOhead({ soNo, pageSize: 100, pageNumber: 1 }), getSODetail({ soNo, pageSize: 100, pageNumber: 1 })]);
-      return { saleOrder: firstOf(head?.SOHeaderResp_SOHeader), lines: detail?.SODetailResp_SODetail ?? [] };
+      // The count, the lines and the print are of the whole order, not its first page.
+      return { saleOrder: firstOf(head?.SOHeaderResp_SOHeader), lines: await restOfSaleOrderLines(soNo, detail?.SODetailResp_SODetail) };
     },
     [soNo],
     { what: 'sale order', keep: `saleOrder/${soNo}` },
@@ -62,9 +63,8 @@ export const SaleOrderScreen = observer(function SaleOrderScreen() {
       if (i === undefined || i >= types.length) return;
       const creditType = types[i];
       void withOverlay(async () => {
-        // Every page of the order, not only the lines on screen.
-        const all = await fetchAllSaleOrderLines(soNo).catch(() => lines);
-        return orderAgain(all, {
+        // The screen holds every line of the order.
+        return orderAgain(lines, {
           productDetail,
           addProduct: (code, unit, qty) => cartStore.addProduct(creditType, code, unit, qty),
         });

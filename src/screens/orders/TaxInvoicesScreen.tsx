@@ -16,12 +16,13 @@ import {
   billingAddressOf,
   customerCode,
   firstOf,
-  getInvoiceHead,
   getSOhead,
   getTaxInvoiceDetail,
   getTaxInvoiceHead,
   qrBillFor,
+  restOfTaxInvoiceLines,
   trackingStatusLabel,
+  unpaidInvoice,
   waitingPaidLabel,
   type SaleOrderHead,
 } from '../../services';
@@ -50,7 +51,9 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
       // Opened from an invoice line: the sale order is known only once the tax invoice is in.
       // Without it the shipping and billing blocks would stay empty, so its failure is not fatal.
       if (!refSO && delivery?.RefSO) saleOrder = await saleOrderHead(delivery.RefSO).catch(() => undefined);
-      return { delivery, deliveryDetailList: detail?.TaxInvoiceDetailResp_TaxInvoiceDetail ?? [], saleOrder };
+      // The count, the lines and the print are of the whole tax invoice, not its first page.
+      const deliveryDetailList = await restOfTaxInvoiceLines(taxInvoiceNo, detail?.TaxInvoiceDetailResp_TaxInvoiceDetail);
+      return { delivery, deliveryDetailList, saleOrder };
     },
     [taxInvoiceNo, refSO],
     { what: 'tax invoice', keep: `taxInvoice/${taxInvoiceNo}/${refSO}` },
@@ -61,12 +64,8 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
   const saleOrder = load.data?.saleOrder;
   const bill = billingAddressOf(authStore.customerInquiry);
   useDocumentShare(delivery?.TaxInvoiceNo || undefined, (pages, ctx) => pages.taxInvoiceHtml(delivery!, lines, saleOrder, { ...ctx, billing: bill }));
-  // The invoice is asked for on the tap: what is due may have changed since the list was drawn.
-  const invoiceBill = async () =>
-    qrBillFor(
-      firstOf((await getInvoiceHead({ invoiceNo, pageSize: 1, pageNumber: 1, unpaidBill: 'ALL', fieldOrder: 'latest' }))?.InvoiceHeaderResp_InvoiceHeader),
-      customerCode(authStore.customerInquiry),
-    );
+  // The invoice is asked for on the tap, among the unpaid ones: it may have been paid since.
+  const invoiceBill = async () => qrBillFor(await unpaidInvoice(invoiceNo), customerCode(authStore.customerInquiry));
 
   return (
     <Screen testID="TaxInvoicesScreen" preset="scroll" loadFailed={load.failed} onRetry={load.reload} keptAt={load.keptAt} contentStyle={styles.content}>

@@ -38,7 +38,7 @@ export function ProfileAddressScreen() {
           </View>
         );
       })}
-      <BoldText style={styles.section}>ที่อยู่ในการออกบิล / ใบกับกับภาษี</BoldText>
+      <BoldText style={styles.section}>ที่อยู่ในการออกบิล / ใบกำกับภาษี</BoldText>
       {billTo.map((a, i) => (
         <View key={`bill-${a.AddressID ?? i}`} style={styles.card} testID="address-bill-to">
           <BoldText style={styles.name}>{customer?.CustomerNameTH ?? ''}</BoldText>

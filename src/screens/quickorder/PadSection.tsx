@@ -27,7 +27,7 @@ export function PadSection({ pad }: { pad: QuickOrderPad }) {
         accessibilityLabel="รหัสสินค้าและจำนวน"
       />
       <View style={styles.padButtons}>
-        <ScanButton onScanned={(c) => void pad.onPadScan(c)} continuous color={Colors.orange} size={30} testID="quick-order-scan" style={styles.scan} />
+        <ScanButton onScanned={pad.onPadScan} continuous color={Colors.orange} size={30} testID="quick-order-scan" style={styles.scan} />
         <Button title="ล้าง" preset="secondary" onPress={pad.clear} disabled={!pad.text} style={styles.clear} testID="quick-order-clear" />
         <Button title="ตรวจสอบรายการ" onPress={() => void pad.check()} style={styles.checkButton} testID="quick-order-check" />
       </View>

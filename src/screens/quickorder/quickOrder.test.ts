@@ -6,7 +6,18 @@ import { createMemoryStorage } from '../../platform/storage';
 import type { ProductDetail } from '../../services/types';
 import { orderAgainMessage } from '../../services/orderAgainMessage';
 import { readPad, writePad } from './quickOrderPad';
-import { addRows, addScannedCode, lookUpEntries, parsePad, priceEntryFor, resolveScannedCode, rowUnitPrice, type PreviewRow } from './quickOrder';
+import {
+  addRows,
+  addScannedCode,
+  lookUpEntries,
+  parsePad,
+  priceEntryFor,
+  resolveScannedCode,
+  rowUnitPrice,
+  scannedNote,
+  withoutUnitWords,
+  type PreviewRow,
+} from './quickOrder';
 
 const entries = (text: string) => parsePad(text).map((e) => [e.typed, e.quantity]);
 
@@ -50,6 +61,28 @@ describe('the pad', () => {
       ],
     ],
     ['nothing in it', ' \n\t\n', []],
+    [
+      'a quantity after x, × or *',
+      'VM000010 x 3\nVM000011 X4\nVM000012 × 5\nVM000013*6\nVM000014 ×7',
+      [
+        ['VM000010', 3],
+        ['VM000011', 4],
+        ['VM000012', 5],
+        ['VM000013', 6],
+        ['VM000014', 7],
+      ],
+    ],
+    [
+      'a unit word after the quantity, spaced or not, or before it',
+      'VM000011 2 ชิ้น\nVM000012 3กล่อง\nVM000013 ม้วน 4\nVM000014 อัน, VM000015 5 ตัว',
+      [
+        ['VM000011', 2],
+        ['VM000012', 3],
+        ['VM000013', 4],
+        ['VM000014', 1],
+        ['VM000015', 5],
+      ],
+    ],
   ])('%s', (_name, text, expected) => {
     expect(entries(text)).toEqual(expected);
   });
@@ -62,16 +95,32 @@ describe('the pad', () => {
 });
 
 test.each([
-  ['a barcode of one product gives its code', '8850001234567', [{ productCode: 'VM000007' }], 'VM000007'],
-  ['a code among others is taken as it is', 'vm000007', [{ productCode: 'VM000070' }, { productCode: 'VM000007' }], 'VM000007'],
-  ['several matches keep the text read', '8850001234567', [{ productCode: 'VM000070' }, { productCode: 'VM000071' }], '8850001234567'],
-  ['no match keeps the text read', '8850001234567', [], '8850001234567'],
-])('a scan on the pad: %s', async (_name, scanned, content, expected) => {
-  expect(await resolveScannedCode(scanned, async () => ({ content, last: true }))).toBe(expected);
+  [
+    'a barcode of one product gives its code and name',
+    '8850001234567',
+    [{ productCode: 'VM000007', productName: 'สว่านไฟฟ้า 13 มม.' }],
+    'VM000007',
+    'เพิ่ม VM000007 สว่านไฟฟ้า 13 มม. แล้ว',
+  ],
+  [
+    'a code among others is taken as it is',
+    'vm000007',
+    [
+      { productCode: 'VM000070', productName: 'ค้อน' },
+      { productCode: 'VM000007', productName: 'สว่าน' },
+    ],
+    'VM000007',
+    'เพิ่ม VM000007 สว่าน แล้ว',
+  ],
+  ['several matches keep the text read', '8850001234567', [{ productCode: 'VM000070' }, { productCode: 'VM000071' }], '8850001234567', 'เพิ่ม 8850001234567 แล้ว'],
+  ['no match keeps the text read', '8850001234567', [], '8850001234567', 'เพิ่ม 8850001234567 แล้ว'],
+])('a scan on the pad: %s', async (_name, scanned, content, code, note) => {
+  const product = await resolveScannedCode(scanned, async () => ({ content, last: true }));
+  expect([product.code, scannedNote(product)]).toEqual([code, note]);
 });
 
 test('a scan while offline keeps the text read', async () => {
-  expect(await resolveScannedCode(' 8850001234567 ', () => Promise.reject(new Error('offline')))).toBe('8850001234567');
+  expect(await resolveScannedCode(' 8850001234567 ', () => Promise.reject(new Error('offline')))).toEqual({ code: '8850001234567' });
 });
 
 test('the pad is kept for its customer only, and an emptied pad leaves nothing', async () => {
@@ -82,6 +131,31 @@ test('the pad is kept for its customer only, and an emptied pad leaves nothing',
   expect(storage.snapshot()).toEqual({});
   // A record that is not ours reads as an empty pad.
   expect(await readPad('C1', createMemoryStorage({ quickOrderPad: '{broken' }))).toBe('');
+});
+
+test("a product's own unit name after its quantity is a unit, not a code, once the product is found", () => {
+  const text = 'VM000020 2 หลอด\nVM000021 เครื่อง 3\nหลอด';
+  const parsed = parsePad(text);
+  expect(parsed.map((e) => e.key)).toEqual(['VM000020', 'หลอด', 'VM000021', 'เครื่อง']);
+  const found = (code: string, unitName: string): PreviewRow => ({
+    key: code,
+    typed: code,
+    quantity: parsed.find((e) => e.key === code)!.quantity,
+    product: { productCode: code },
+    detail: { productCode: code, unitMasterList: [{ unitCode: 'EA', unitName }] },
+  });
+  const rows: PreviewRow[] = [
+    found('VM000020', 'หลอด'),
+    { key: 'หลอด', typed: 'หลอด', quantity: 2 },
+    found('VM000021', 'เครื่อง'),
+    { key: 'เครื่อง', typed: 'เครื่อง', quantity: 3 },
+  ];
+  // A line of a unit name alone is still a code the customer typed.
+  expect(withoutUnitWords(text, rows).map((r) => [r.key, r.quantity, !!r.product])).toEqual([
+    ['VM000020', 2, true],
+    ['VM000021', 3, true],
+    ['หลอด', 1, false],
+  ]);
 });
 
 describe('looking the codes up', () => {
@@ -183,7 +257,7 @@ describe('prices and adding', () => {
       await new Promise((ok) => setTimeout(ok, 1));
       running -= 1;
       order.push(`${code} ${unit} ${qty}`);
-      if (code === 'B') throw new HttpError('Network Error', 'ERR_NETWORK', {} as never);
+      if (code === 'B') throw new HttpError('Server Error', 'ERR_BAD_RESPONSE', {} as never, { status: 503, data: {} } as never);
     });
     const progress: string[] = [];
     const rows: PreviewRow[] = [
@@ -200,11 +274,24 @@ describe('prices and adding', () => {
     expect(progress).toEqual(['0/4', '1/4', '2/4', '3/4', '4/4']);
     expect(outcome.added).toEqual(['A', 'C']);
     expect(outcome.failed).toEqual([
-      { key: 'B', code: 'B', reason: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต' },
+      { key: 'B', code: 'B', reason: 'ระบบขัดข้อง กรุณาลองใหม่' },
       { key: 'D', code: 'D', reason: 'สินค้านี้ไม่มีหน่วยขาย' },
     ]);
+    expect(outcome.offline).toBeUndefined();
     expect(orderAgainMessage({ added: outcome.added.length, failedCodes: outcome.failed.map((f) => f.code) })).toBe(
       'เพิ่มสินค้า 2 รายการลงตะกร้าแล้ว\nไม่สามารถเพิ่มสินค้า 2 รายการ\nB, D',
     );
+  });
+
+  test('the network gone part way: the rows after the one that failed are not tried', async () => {
+    const tried: string[] = [];
+    const addProduct = jest.fn(async (code: string) => {
+      tried.push(code);
+      if (code === 'B') throw new HttpError('Network Error', 'ERR_NETWORK', {} as never);
+    });
+    const rows: PreviewRow[] = ['A', 'B', 'C'].map((k) => ({ ...row(1), key: k, product: { productCode: k } }));
+    const outcome = await addRows(rows, { addProduct, detail: jest.fn() });
+    expect(tried).toEqual(['A', 'B']);
+    expect(outcome).toEqual({ added: ['A'], failed: [{ key: 'B', code: 'B', reason: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต' }], offline: true });
   });
 });

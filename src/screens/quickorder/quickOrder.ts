@@ -1,4 +1,5 @@
 import { describeError } from '../../config';
+import { failedForWantOfNetwork } from '../../services/connectionFailure';
 import { tierPrice } from '../../components/product/productPrice';
 import type { Page, PriceMaster, ProductDetail, ProductListItem } from '../../services/types';
 
@@ -15,23 +16,53 @@ export type PadEntry = { key: string; typed: string; quantity: number };
 
 // A quantity is a short whole number after a code; longer runs of digits are codes (barcodes).
 const QUANTITY = /^\d{1,5}$/;
+// "x 3", "x3", "× 3", "*3": a quantity marked as one.
+const TIMES = /^[xX×*]$/;
+const TIMES_QUANTITY = /^[xX×*](\d{1,5})$/;
+// "2ชิ้น": a quantity with its unit written on.
+const QUANTITY_WORD = /^(\d{1,5})(\D+)$/;
+
+/** Unit words a quantity may carry ("2 ชิ้น"); the products' own unit names are added after a lookup. */
+export const UNIT_WORDS: readonly string[] = ['ชิ้น', 'อัน', 'กล่อง', 'ตัว', 'ม้วน'];
+
+const unitSet = (extra: Iterable<string>) => new Set([...UNIT_WORDS, ...extra].map((u) => u.trim().toUpperCase()).filter(Boolean));
 
 /**
- * The pad's text as entries: one code per `CODE QTY`, `CODE<TAB>QTY`, `CODE,QTY` or bare `CODE`
- * (quantity 1); several codes may share a line, split by commas or spaces. Codes are compared
- * in upper case; repeated codes add up (at most 9999); a quantity of 0 drops that entry.
+ * The pad's text as entries: one code per `CODE QTY`, `CODE<TAB>QTY`, `CODE,QTY`, `CODE x QTY`
+ * (also "×" and "*") or bare `CODE` (quantity 1); a unit word after the code or its quantity
+ * ("VM000011 2 ชิ้น") is read as such, not as a code. Several codes may share a line, split by
+ * commas or spaces. Codes are compared in upper case; repeated codes add up (at most 9999); a
+ * quantity of 0 drops that entry.
  */
-export function parsePad(text: string): PadEntry[] {
+export function parsePad(text: string, unitNames: Iterable<string> = []): PadEntry[] {
+  const units = unitSet(unitNames);
   const merged = new Map<string, PadEntry>();
   for (const line of (text ?? '').split(/\r\n|\r|\n/)) {
-    const tokens = line.split(/[\s,;]+/).filter(Boolean);
+    // "×" and "*" never belong to a code: "VM000010*3" is the code and its quantity.
+    const tokens = line
+      .replace(/([×*])/g, ' $1')
+      .split(/[\s,;]+/)
+      .filter(Boolean);
     let last: { typed: string; quantity: number | undefined } | undefined;
     const onLine: { typed: string; quantity: number | undefined }[] = [];
     for (const token of tokens) {
-      if (last && last.quantity === undefined && QUANTITY.test(token)) {
-        last.quantity = Number(token);
+      const open = last && last.quantity === undefined ? last : undefined;
+      if (open && TIMES.test(token)) continue;
+      const marked = TIMES_QUANTITY.exec(token);
+      if (open && marked) {
+        open.quantity = Number(marked[1]);
         continue;
       }
+      if (open && QUANTITY.test(token)) {
+        open.quantity = Number(token);
+        continue;
+      }
+      const withUnit = QUANTITY_WORD.exec(token);
+      if (open && withUnit && units.has(withUnit[2].toUpperCase())) {
+        open.quantity = Number(withUnit[1]);
+        continue;
+      }
+      if (last && units.has(token.toUpperCase())) continue;
       last = { typed: token, quantity: undefined };
       onLine.push(last);
     }
@@ -44,6 +75,21 @@ export function parsePad(text: string): PadEntry[] {
     }
   }
   return [...merged.values()];
+}
+
+/**
+ * The rows of a check once the found products' own unit names are known: a "code" that is one
+ * of them ("VM000020 2 หลอด") was a unit word, so it goes, and the quantities are read again.
+ */
+export function withoutUnitWords(text: string, rows: readonly PreviewRow[]): PreviewRow[] {
+  const names = rows.flatMap((r) => (r.detail?.unitMasterList ?? []).map((u) => String(u?.unitName ?? '')));
+  const unitKeys = unitSet(names);
+  if (!rows.some((r) => !r.product && unitKeys.has(r.key))) return [...rows];
+  const byKey = new Map(rows.map((r) => [r.key, r]));
+  return parsePad(text, names).flatMap((e) => {
+    const row = byKey.get(e.key);
+    return row ? [{ ...row, quantity: e.quantity }] : [];
+  });
 }
 
 /** The pad's text written back from entries, one `CODE QTY` line each. */
@@ -63,22 +109,28 @@ export function addScannedCode(text: string, code: string): string {
   return base ? `${base}\n${code.trim()} 1` : `${code.trim()} 1`;
 }
 
+/** A scanned code as the pad takes it, with the product's name when the search found it. */
+export type ScannedProduct = { code: string; name?: string };
+
 /**
- * The product code of a scanned barcode: the one product the search finds for it (a barcode or a
+ * The product of a scanned barcode: the one product the search finds for it (a barcode or a
  * code), else the text as read, so the check can say it was not found.
  */
-export async function resolveScannedCode(scanned: string, search: (text: string) => Promise<Page<ProductListItem>>): Promise<string> {
+export async function resolveScannedCode(scanned: string, search: (text: string) => Promise<Page<ProductListItem>>): Promise<ScannedProduct> {
   const text = scanned.trim();
   try {
     const found = (await search(text))?.content ?? [];
     const exact = found.find((p) => String(p?.productCode ?? '').toUpperCase() === text.toUpperCase());
-    if (exact) return exact.productCode;
-    if (found.length === 1 && found[0]?.productCode) return found[0].productCode;
+    const product = exact ?? (found.length === 1 && found[0]?.productCode ? found[0] : undefined);
+    if (product) return { code: product.productCode, name: product.productName || undefined };
   } catch {
     // Offline: the code as read; the check looks it up later.
   }
-  return text;
+  return { code: text };
 }
+
+/** The scanner's note after a scan: the product it added, by code and name. */
+export const scannedNote = ({ code, name }: ScannedProduct): string => (name ? `เพิ่ม ${code} ${name} แล้ว` : `เพิ่ม ${code} แล้ว`);
 
 export function inBatches<T>(items: readonly T[], size = CODES_PER_REQUEST): T[][] {
   const out: T[][] = [];
@@ -186,11 +238,17 @@ export type AddDeps = {
   onProgress?: (done: number, total: number) => void;
 };
 
-export type AddOutcome = { added: string[]; failed: { key: string; code: string; reason: string }[] };
+export type AddOutcome = {
+  added: string[];
+  failed: { key: string; code: string; reason: string }[];
+  /** The network went: the rows after the failed one were not tried. */
+  offline?: boolean;
+};
 
 /**
  * Adds the found rows one after another (each reply replaces the whole cart, so two at once
- * could lose one). A row that fails is reported with its reason; the others go on.
+ * could lose one). A row that fails is reported with its reason and the others go on, unless
+ * the network is gone: then the rest are not tried.
  */
 export async function addRows(rows: readonly PreviewRow[], deps: AddDeps): Promise<AddOutcome> {
   const todo = rows.filter((r) => r.product);
@@ -207,6 +265,10 @@ export async function addRows(rows: readonly PreviewRow[], deps: AddDeps): Promi
     } catch (err) {
       const reason = (err as { noUnit?: boolean }).noUnit ? 'สินค้านี้ไม่มีหน่วยขาย' : failureReason(err);
       outcome.failed.push({ key: row.key, code, reason });
+      if (failedForWantOfNetwork(err)) {
+        outcome.offline = true;
+        break;
+      }
     }
     deps.onProgress?.(outcome.added.length + outcome.failed.length, todo.length);
   }

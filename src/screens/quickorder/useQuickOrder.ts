@@ -7,6 +7,7 @@ import { sortByCreditRank } from '../../services/cart';
 import { DEFAULT_SORTING, keywordsSearch, longCreditPriceLevel, productCodesSearch, productDetail, shortCreditPriceLevel } from '../../services/product';
 import { customerCreditTypes } from '../../stores/CartStore';
 import { orderAgainMessage } from '../../services/orderAgainMessage';
+import { failureText, NO_CONNECTION_TEXT } from '../../services/connectionFailure';
 import {
   addRows,
   addScannedCode,
@@ -19,6 +20,8 @@ import {
   progressText,
   resolveScannedCode,
   rowUnitPrice,
+  scannedNote,
+  withoutUnitWords,
   type PreviewRow,
 } from './quickOrder';
 import { readPad, writePad } from './quickOrderPad';
@@ -27,7 +30,7 @@ const FAILED_CHECK = 'ตรวจสอบรายการไม่สำเ�
 
 /** The pad (kept per customer), the preview of its last check, and adding the found rows to a cart. */
 export function useQuickOrder() {
-  const { authStore, cartStore, loadingStore } = useStores();
+  const { authStore, cartStore, connectionStore, loadingStore } = useStores();
   const withOverlay = useOverlay();
   const customer = authStore.customerInquiry;
   const customerId = customer?.CustomerID == null ? '' : String(customer.CustomerID);
@@ -88,6 +91,13 @@ export function useQuickOrder() {
     });
   };
 
+  /** Offline, nothing is tried: the customer hears so at once and keeps the pad. */
+  const offlineNow = () => {
+    if (!connectionStore.offline) return false;
+    void showAlert(NO_CONNECTION_TEXT);
+    return true;
+  };
+
   const check = async () => {
     const entries = parsePad(text);
     if (!entries.length) {
@@ -98,13 +108,15 @@ export function useQuickOrder() {
       void showAlert(`สั่งด่วนได้ครั้งละไม่เกิน ${MAX_ENTRIES} รายการ กรุณาแบ่งรายการ`);
       return;
     }
+    if (offlineNow()) return;
     Keyboard.dismiss();
     try {
-      const next = await withOverlay(() => lookUp(entries));
+      // A product's own unit name after a quantity ("2 หลอด") is known once the products are in.
+      const next = await withOverlay(async () => withoutUnitWords(text, await lookUp(entries)));
       setRows(next);
     } catch (err) {
       logFailure('quick order check', err);
-      void showAlert(FAILED_CHECK);
+      void showAlert(failureText(err, FAILED_CHECK));
     }
   };
 
@@ -113,6 +125,7 @@ export function useQuickOrder() {
     if (!rows) return;
     const [entry] = parsePad(code);
     if (!entry) return;
+    if (offlineNow()) return;
     try {
       const [found] = await withOverlay(() => lookUp([{ ...entry, quantity: row.quantity }]));
       const others = rows.filter((r) => r !== row);
@@ -124,7 +137,7 @@ export function useQuickOrder() {
       showRows(next);
     } catch (err) {
       logFailure('quick order correction', err);
-      void showAlert(FAILED_CHECK);
+      void showAlert(failureText(err, FAILED_CHECK));
     }
   };
 
@@ -139,10 +152,13 @@ export function useQuickOrder() {
 
   const onPadScan = async (scanned: string) => {
     const level = shortCreditPriceLevel(customer);
-    const code = await resolveScannedCode(scanned, (t) => keywordsSearch({ text: t, priceLevel: level, sorting: DEFAULT_SORTING, pageSize: 2, screenPage: 1 }));
+    const product = await resolveScannedCode(scanned, (t) =>
+      keywordsSearch({ text: t, priceLevel: level, sorting: DEFAULT_SORTING, pageSize: 2, screenPage: 1 }),
+    );
     typed.current = true;
     setRows(undefined);
-    setText((current) => addScannedCode(current, code));
+    setText((current) => addScannedCode(current, product.code));
+    return scannedNote(product);
   };
 
   const addToCart = async () => {
@@ -152,6 +168,7 @@ export function useQuickOrder() {
       void showAlert('ไม่มีสินค้าที่จะเพิ่มลงตะกร้า');
       return;
     }
+    if (offlineNow()) return;
     Keyboard.dismiss();
     const creditType = credit;
     let outcome: Awaited<ReturnType<typeof addRows>>;
@@ -170,13 +187,20 @@ export function useQuickOrder() {
       });
     } catch (err) {
       logFailure('quick order add', err);
-      void showAlert(FAILED_CHECK);
+      void showAlert(failureText(err, FAILED_CHECK));
       return;
     }
     const added = new Set(outcome.added);
     const reasons = new Map(outcome.failed.map((f) => [f.key, f.reason]));
     showRows(rows.filter((r) => !added.has(r.key)).map((r) => (reasons.has(r.key) ? { ...r, reason: reasons.get(r.key) } : { ...r, reason: undefined })));
-    void showAlert(orderAgainMessage({ added: outcome.added.length, failedCodes: outcome.failed.map((f) => f.code) }));
+    // The network went part way: what was added is said, the rest waits on the pad.
+    if (outcome.offline && !outcome.added.length) void showAlert(NO_CONNECTION_TEXT);
+    else
+      void showAlert(
+        [orderAgainMessage({ added: outcome.added.length, failedCodes: outcome.failed.map((f) => f.code) }), outcome.offline ? NO_CONNECTION_TEXT : '']
+          .filter(Boolean)
+          .join('\n'),
+      );
   };
 
   /** A row's price on the chosen credit type: the one the row shows and the total adds up. */

@@ -39,7 +39,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       q.params.push(status);
     }
     const r = paged<SoRow>(db, 'sale_orders', customerId, q, 'created_at DESC, so_no DESC', form);
-    return { SOHeaderResp_SOHeader: r.rows.map((x) => soHead(ctx, x)), PageTotal: r.PageTotal, TotalRecord: r.TotalRecord };
+    return { SOHeaderResp_SOHeader: r.rows.map((x) => soHead(ctx, x)), PageTotal: r.PageTotal };
   });
 
   app.post(ENDPOINTS.getSODetail, async (req) => {
@@ -47,7 +47,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const form = await readTextForm(req);
     const so = ownDocument<SoRow>(db, 'SELECT * FROM sale_orders WHERE so_no = ? AND customer_id = ?', text(form, 'soNo', { max: 40 }).trim(), customerId);
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 100 });
-    const total = (prepared(db, 'SELECT COUNT(*) AS n FROM sale_order_lines WHERE so_no = ?').get(so.so_no) as { n: number }).n;
     const lines = prepared(db, 'SELECT * FROM sale_order_lines WHERE so_no = ? ORDER BY line_no LIMIT ? OFFSET ?').all(
       so.so_no,
       size,
@@ -60,17 +59,15 @@ export function register(app: FastifyInstance, ctx: Ctx) {
         ProductBrand: l.product_brand,
         ProductImage: image(l.product_code, l.has_image),
         DeliveryDate: shown(l.delivery_date),
-        UnitCode: l.unit_code,
         UnitName: l.unit_name,
         Qty: l.qty,
         PricePU: baht(l.price_pu),
         TotalPU: baht(l.total_pu),
         Discount: l.discount,
         Total: baht(l.total),
+        // An extension of the line (README): marks the promotion's free gift.
         FlagPremium: l.premium ? 'Y' : 'N',
       })),
-      PageTotal: Math.max(1, Math.ceil(total / size)),
-      TotalRecord: total,
     };
   });
 
@@ -127,7 +124,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
         GrandTotal: baht(t.grand_total),
       })),
       PageTotal: r.PageTotal,
-      TotalRecord: r.TotalRecord,
     };
   });
 
@@ -141,7 +137,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       customerId,
     );
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 100 });
-    const total = (prepared(db, 'SELECT COUNT(*) AS n FROM tax_invoice_lines WHERE tax_invoice_no = ?').get(t.tax_invoice_no) as { n: number }).n;
     const lines = db
       .prepare('SELECT * FROM tax_invoice_lines WHERE tax_invoice_no = ? ORDER BY line_no LIMIT ? OFFSET ?')
       .all(t.tax_invoice_no, size, page * size) as LineRow[];
@@ -158,8 +153,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
         UnitName: l.unit_name,
         Total: baht(l.total),
       })),
-      PageTotal: Math.max(1, Math.ceil(total / size)),
-      TotalRecord: total,
     };
   });
 
@@ -200,11 +193,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
         InvoiceStatus: i.status,
         InvoiceCreatorName: i.creator_name,
         BillingTermName: i.billing_term_name,
-        UnpaidBill: i.paid ? 'N' : 'Y',
         GrandTotal: baht(i.grand_total),
       })),
       PageTotal: r.PageTotal,
-      TotalRecord: r.TotalRecord,
     };
   });
 
@@ -218,7 +209,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       customerId,
     );
     const { page, size } = readPaging(form, { page: 'pageNumber', size: 'pageSize', base: 1, defSize: 100 });
-    const total = (prepared(db, 'SELECT COUNT(*) AS n FROM invoice_lines WHERE invoice_no = ?').get(inv.invoice_no) as { n: number }).n;
     const lines = prepared(db, 'SELECT * FROM invoice_lines WHERE invoice_no = ? ORDER BY line_no LIMIT ? OFFSET ?').all(inv.invoice_no, size, page * size) as {
       inv_line_no: string;
       inv_line_date: string;
@@ -232,8 +222,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
         InvLineType: l.inv_line_type,
         GrandTotal: baht(l.grand_total),
       })),
-      PageTotal: Math.max(1, Math.ceil(total / size)),
-      TotalRecord: total,
     };
   });
 }

@@ -55,7 +55,7 @@ export function paged<T>(db: Db, table: string, customerId: string, q: HeadQuery
   const params = [customerId, ...q.params];
   const total = (prepared(db, `SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n;
   const rows = prepared(db, `SELECT * FROM ${table} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, size, page * size) as T[];
-  return { rows, PageTotal: Math.max(1, Math.ceil(total / size)), TotalRecord: total };
+  return { rows, PageTotal: Math.max(1, Math.ceil(total / size)) };
 }
 
 export function ownDocument<T>(db: Db, sql: string, no: string, customerId: string): T {

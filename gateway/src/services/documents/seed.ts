@@ -2,7 +2,7 @@ import type { Db } from '../../core/db';
 import { roundDiv } from '../../core/money';
 import { createRng } from '../../core/rng';
 import { localStamp } from '../../core/time';
-import { DEMO_CUSTOMERS, getCustomerCore } from '../member/store';
+import { DEMO_CUSTOMERS, getCustomerCore, setCustomerBalance } from '../member/store';
 import { insertSaleOrder, nextDocNo } from './store';
 import { pictureUrl } from '../product/pictures';
 import { cartLevel } from '../product/pricing';
@@ -12,9 +12,12 @@ import { CREDIT_DAYS, CREDIT_TERM_NAMES, priceCart, type LineRequest } from '../
 
 // Order history of the demo customers: sale orders in every status, one with a purchase-order
 // picture and one picked up; tax invoices with every tracking code and both payment states;
-// invoices billing tax invoices, one with a credit note.
+// invoices billing tax invoices, one with a credit note. Only the first customer owes anything:
+// the others have paid every bill (their latest tax invoice is not billed yet), so their home
+// card welcomes them. Each customer record's due date and balance are its unpaid invoices'.
 
 const SO_COUNT: Record<string, number> = { '100001': 46, '100002': 24, '100003': 8 };
+const OWING = new Set(['100001']);
 // Newest first: the latest orders still wait for approval.
 const STATUS_CYCLE = ['New_SO', 'WaitingCredit', 'ConfirmSO', 'Approved', '_Void', 'Approved', 'ConfirmSO'];
 const TRACKING = ['Going_Forward', 'Deliver_Goods_Successfully', 'ConfirmDocument'];
@@ -126,12 +129,16 @@ export function seedDocuments(db: Db, productCount: number) {
     }
   }
 
-  // Bills of two tax invoices each; even bills are paid, and so are their tax invoices.
+  // Bills of two tax invoices each, paid with their tax invoices; a customer who owes has yet to
+  // pay the two newest.
   const bills: { customerId: string; taxes: { no: string; at: number; total: number; credit: string }[] }[] = [];
-  for (const [customerId, taxes] of taxByCustomer) {
-    for (let i = 0; i + 1 <= taxes.length; i += 2) bills.push({ customerId, taxes: taxes.slice(i, i + 2) });
+  for (const [customerId, all] of taxByCustomer) {
+    const taxes = OWING.has(customerId) ? all : all.slice(0, -1);
+    for (let i = 0; i < taxes.length; i += 2) bills.push({ customerId, taxes: taxes.slice(i, i + 2) });
   }
   bills.sort((a, b) => a.taxes[a.taxes.length - 1].at - b.taxes[b.taxes.length - 1].at);
+  const billCount = new Map<string, number>();
+  for (const b of bills) billCount.set(b.customerId, (billCount.get(b.customerId) ?? 0) + 1);
   const billIndex = new Map<string, number>();
   for (const bill of bills) {
     const index = billIndex.get(bill.customerId) ?? 0;
@@ -139,7 +146,7 @@ export function seedDocuments(db: Db, productCount: number) {
     const at = bill.taxes[bill.taxes.length - 1].at + 5 * DAY;
     const stamp = localStamp(at);
     const invNo = nextDocNo(db, 'BL', stamp);
-    const paid = index % 2 === 0;
+    const paid = !OWING.has(bill.customerId) || index < (billCount.get(bill.customerId) ?? 0) - 2;
     let total = 0;
     let line = 0;
     for (const t of bill.taxes) {
@@ -159,10 +166,17 @@ export function seedDocuments(db: Db, productCount: number) {
       stamp,
       localStamp(at + 30 * DAY),
       paid ? 1 : 0,
-      paid ? 'ชำระเงินแล้ว' : index === 1 ? null : 'รอชำระเงิน',
+      // A status the service left out (shown as "-") on the second bill of each customer.
+      index === 1 ? null : paid ? 'ชำระเงินแล้ว' : 'รอชำระเงิน',
       'ฝ่ายบัญชีลูกหนี้ (คุณวิภา)',
       CREDIT_TERM_NAMES[bill.taxes[0].credit] ?? 'เครดิต 30 วัน',
       total,
     );
+  }
+
+  const owed = db.prepare('SELECT MIN(due_date) AS due, COALESCE(SUM(grand_total), 0) AS total FROM invoices WHERE customer_id = ? AND paid = 0');
+  for (const c of DEMO_CUSTOMERS) {
+    const { due, total } = owed.get(c.id) as { due: string | null; total: number };
+    setCustomerBalance(db, c.id, due ? `${due.slice(8, 10)}/${due.slice(5, 7)}/${due.slice(0, 4)}` : '', total);
   }
 }

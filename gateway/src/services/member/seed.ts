@@ -71,8 +71,7 @@ export const SEED_CUSTOMERS: SeedCustomer[] = [
       Email: 'purchase@changthai.co.th',
       Phone: '02-234-5678',
       Mobile: '0811111111',
-      InvoiceDueDate: '25/01/2027',
-      CreditBalanceSatang: 4_875_050,
+      // The due date and balance are those of the unpaid invoices the document seed bills.
       CampaignPoint: 'Campaign',
       credit: [
         cash,
@@ -141,7 +140,6 @@ export const SEED_CUSTOMERS: SeedCustomer[] = [
       Email: 'ekachai.hw@hotmail.com',
       Phone: '038-123-456',
       Mobile: '0833333333',
-      InvoiceDueDate: '10/01/2027',
     }),
     contacts: [contact('เอกชัย', 'พูลผล', 'Account', '0833333333', { Department: 'บัญชี' })],
     addresses: [address('BillTo', '7/7 ถนนสุขุมวิท', BANG_PLA_SOI, { PhoneNumber: '038-123-456', TaxID: '3100600123456', Name: 'ร้านเอกชัยฮาร์ดแวร์' })],

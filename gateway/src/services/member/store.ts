@@ -83,6 +83,15 @@ export function getCustomerData(db: Db, customerId: string): CustomerData | unde
   return row ? (JSON.parse(row.data) as CustomerData) : undefined;
 }
 
+/** What the customer record says is owed: the nearest due date ("DD/MM/YYYY", or empty) and the balance. */
+export function setCustomerBalance(db: Db, customerId: string, invoiceDueDate: string, creditBalanceSatang: number) {
+  db.prepare("UPDATE customers SET data = json_set(data, '$.InvoiceDueDate', ?, '$.CreditBalanceSatang', ?) WHERE id = ?").run(
+    invoiceDueDate,
+    creditBalanceSatang,
+    customerId,
+  );
+}
+
 export function listContacts(db: Db, customerId: string): ContactRow[] {
   return db.prepare('SELECT * FROM contacts WHERE customer_id = ? AND Removed = 0 ORDER BY ContactID').all(customerId) as ContactRow[];
 }

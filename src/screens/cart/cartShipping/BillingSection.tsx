@@ -14,7 +14,7 @@ export const BillingSection = observer(function BillingSection({
 }) {
   return (
     <Section testID="billing-address">
-      <Heading>ที่อยู่ในการออกบิล / ใบกับกับภาษี</Heading>
+      <Heading>ที่อยู่ในการออกบิล / ใบกำกับภาษี</Heading>
       <Text>{customer?.CustomerNameTH ?? ''}</Text>
       <Text>{`(เบอร์โทรศัพท์: ${billingAddress.PhoneNumber ?? ''})`}</Text>
       <Text>{`เลขประจำตัวผู้เสียภาษี: ${customer?.TaxID || customer?.CommerciaID || ''}`}</Text>

@@ -179,6 +179,7 @@ describe('multipart bodies', () => {
   });
 });
 
+// Each starts a gateway process of its own: with a cold compile cache on a busy machine that takes a while.
 describe('the dev routes opt-in', () => {
   test('the plain gateway (the committed .env, no opt-in) serves no outbox', async () => {
     const plain = await startGateway({ env: { GATEWAY_DEV_ROUTES: '' } });
@@ -187,11 +188,11 @@ describe('the dev routes opt-in', () => {
     } finally {
       await plain.stop();
     }
-  });
+  }, 90_000);
 
   test('the gateway refuses to start with them on while listening beyond loopback', async () => {
     await expect(startGateway({ env: { GATEWAY_DEV_ROUTES: '1', GATEWAY_HOST: '0.0.0.0' } })).rejects.toThrow(
       /GATEWAY_DEV_ROUTES=1 .* refused while listening on 0\.0\.0\.0/,
     );
-  });
+  }, 90_000);
 });

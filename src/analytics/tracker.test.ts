@@ -201,7 +201,8 @@ describe('the gateway dev collector', () => {
   let gw: RunningGateway;
   beforeAll(async () => {
     gw = await startGateway({ products: 20 });
-  });
+    // A gateway process of its own: started with a cold compile cache on a busy machine, it may take a while.
+  }, 90_000);
   afterAll(() => gw?.stop());
 
   test('receives each event', async () => {

@@ -9,6 +9,8 @@ import {
 } from '@react-navigation/native';
 import React from 'react';
 import { AppNavigator } from './AppNavigator';
+import { preloadScreens } from './lazyScreen';
+import { loadTabArea } from './tabArea';
 import { linking } from '../navigation/linking';
 import { openInStack, openScreen, pushScreen, tabForScreen } from '../navigation/navigation';
 import type { TabName } from '../navigation/routes';
@@ -98,6 +100,13 @@ describe('which tab serves a name', () => {
 });
 
 describe('in the real navigators', () => {
+  // The tab area's and the screens' code first: on a cold cache and a busy machine compiling it
+  // takes longer than a screen wait, which should only wait for the screen.
+  beforeAll(async () => {
+    await loadTabArea();
+    await preloadScreens();
+  }, 120_000);
+
   const ref = createNavigationContainerRef<ParamListBase>();
 
   function tabs() {

@@ -55,7 +55,8 @@ describe('every request builder against the reference gateway', () => {
     apiGatewayInstance.defaults.baseURL = `${server.url}/api`;
     clearBearer();
     await gw?.stop();
-  });
+    // A gateway process of its own: started with a cold compile cache on a busy machine, it may take a while.
+  }, 90_000);
   beforeEach(() => setBearerAgain());
   // The outer beforeEach clears the bearer before every test.
   let bearer = '';

@@ -91,7 +91,8 @@ describe('against the reference gateway', () => {
   beforeAll(async () => {
     gw = await startGateway({ products: 60, env: { GATEWAY_LIMIT_LOGIN_FAILURES: '3' } });
     apiGatewayInstance.defaults.baseURL = `${gw.url}/api`;
-  });
+    // A gateway process of its own: started with a cold compile cache on a busy machine, it may take a while.
+  }, 90_000);
   afterAll(() => gw?.stop());
 
   const store = (deviceStorage: KeyValueStorage) =>

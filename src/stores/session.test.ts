@@ -15,7 +15,8 @@ let gw: RunningGateway;
 beforeAll(async () => {
   gw = await startGateway({ products: 120 });
   apiGatewayInstance.defaults.baseURL = `${gw.url}/api`;
-});
+  // A gateway process of its own: started with a cold compile cache on a busy machine, it may take a while.
+}, 90_000);
 afterAll(() => gw?.stop());
 afterEach(() => clearBearer());
 

@@ -7,6 +7,8 @@ import React from 'react';
 import { Alert } from 'react-native';
 import { recordingTransport, tracker } from '../../analytics';
 import { AppNavigator } from '../../app/AppNavigator';
+import { preloadScreens } from '../../app/lazyScreen';
+import { loadTabArea } from '../../app/tabArea';
 import { TestProviders, testStores } from '../../navigation/testing';
 import { fieldList } from '../../platform/testing/recordingServer';
 import { recordApiRequests } from '../../config/testing';
@@ -35,6 +37,13 @@ let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((c) => c[1]);
 const pressAlertOk = () => act(() => alertSpy.mock.calls.at(-1)![2][0].onPress());
 const events = recordingTransport();
+// The tab area's and the screens' code first: on a cold cache and a busy machine compiling it
+// takes longer than a screen wait, which should only wait for the screen.
+beforeAll(async () => {
+  await loadTabArea();
+  await preloadScreens();
+}, 120_000);
+
 beforeEach(() => {
   events.clear();
   tracker.setTransport(events);

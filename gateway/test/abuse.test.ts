@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { startGateway } from '../../test-support/startGateway';
+import { isEmail } from '../src/services/member/member';
 import { basicAuth, DEMO, PNG_1PX, startTestGateway, until, type TestGateway } from './helpers';
 
 // What a hostile or merely impatient client can try: many requests at once, big bodies, slow patterns.
@@ -87,7 +88,7 @@ const RACES: Race[] = [
 
 test.each(RACES.map((r) => [r.name, r] as const))('%s', async (_name, race) => race.run());
 
-test('a 200-character adversarial e-mail is judged within 50 ms', async () => {
+test('an adversarial e-mail is refused, and judged in time that grows with its length, not beyond', async () => {
   const token = await gw.login(DEMO.a.phone, DEMO.a.password);
   const contact = (email: string) =>
     gw.post(
@@ -103,14 +104,20 @@ test('a 200-character adversarial e-mail is judged within 50 ms', async () => {
       ],
       token,
     );
-  // Warm the route, then time the near-misses that made a nested pattern backtrack.
+  // The near-misses that made a nested pattern backtrack.
+  const evil = (n: number) => [
+    'a'.repeat(n) + '!',
+    'a.'.repeat(n / 2) + '!!',
+    'a@' + 'a-'.repeat(n / 2) + '!',
+    'a'.repeat(n / 2) + '@' + 'a'.repeat(n / 2) + '.',
+  ];
   expect((await contact('buyer.one@example.co.th')).status).toBe(200);
-  for (const evil of ['a'.repeat(199) + '!', 'a.'.repeat(99) + '!!', 'a@' + 'a-'.repeat(98) + '!', 'a'.repeat(100) + '@' + 'a'.repeat(98) + '.']) {
-    const t0 = performance.now();
-    const res = await contact(evil);
-    expect(performance.now() - t0).toBeLessThan(50);
-    expect(res.status).toBe(400);
-  }
+  for (const e of evil(198)) expect((await contact(e)).status).toBe(400);
+  // A hundred times the longest accepted field, judged directly: a linear check takes well under a
+  // millisecond per case, a backtracking one seconds to ages, so the bound holds on any machine.
+  const t0 = performance.now();
+  for (const e of evil(20_000)) expect(isEmail(e)).toBe(false);
+  expect(performance.now() - t0).toBeLessThan(1_000);
 });
 
 describe('multipart bodies', () => {

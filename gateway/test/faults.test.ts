@@ -22,13 +22,15 @@ describe('faults armed by a test', () => {
   });
 
   test('delay holds the reply for the given time; other paths are untouched', async () => {
-    await arm({ path: '/mx-member-service/member/getSOhead', kind: 'delay', ms: 400 });
+    await arm({ path: '/mx-member-service/member/getSOhead', kind: 'delay', ms: 3_000 });
     const t0 = Date.now();
+    let held = true;
+    const delayed = head().then((r) => ((held = false), r));
+    // Another path answers while the armed one is still held.
     expect((await gw.get('/api/user-service/currentUser', token)).status).toBe(200);
-    expect(Date.now() - t0).toBeLessThan(300);
-    const t1 = Date.now();
-    expect((await head()).status).toBe(200);
-    expect(Date.now() - t1).toBeGreaterThanOrEqual(390);
+    expect(held).toBe(true);
+    expect((await delayed).status).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(2_990);
   });
 
   test('drop-after carries the request out and loses the reply', async () => {

@@ -136,10 +136,9 @@ describe('time-out and error kinds', () => {
   test('a request with no answer ends as a failure without a response, described as a time-out', async () => {
     const c = createHttpClients(server.url);
     c.api.defaults.timeout = 150; // the same mechanism, shortened for the test
-    server.reply('/slow', { delayMs: 1500 });
-    const started = Date.now();
+    // The server would answer long after the test's own time-out: only the client's ends it.
+    server.reply('/slow', { delayMs: 60_000 });
     const result = await settle(c.api.get('/slow'));
-    expect(Date.now() - started).toBeLessThan(1200);
     expect(result.ok).toBe(false);
     expect(!result.ok && isHttpError(result.error) && result.error.response).toBeUndefined();
     expect(!result.ok && describeError(result.error).kind).toBe('timeout');

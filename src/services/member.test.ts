@@ -43,14 +43,16 @@ describe('purchaser e-mail', () => {
   });
 
   test.each([
-    ['letters then "!"', 'a'.repeat(199) + '!'],
-    ['a long domain near-miss', 'ab@' + 'a.'.repeat(98) + '!'],
-    ['dashes and words', 'a-'.repeat(100)],
-  ])('a 200-character near-miss (%s) is judged within 50 ms', (_case, email) => {
-    expect(email).toHaveLength(200);
+    ['letters then "!"', (n: number) => 'a'.repeat(n - 1) + '!'],
+    ['a long domain near-miss', (n: number) => 'ab@' + 'a.'.repeat(n / 2 - 2) + '!'],
+    ['dashes and words', (n: number) => 'a-'.repeat(n / 2)],
+  ])('a near-miss (%s) is refused, in time that grows with its length and no faster', (_case, email) => {
+    expect(isPurchaserEmail(email(200))).toBe(false);
+    // A hundred times the field's length: a linear check takes well under a millisecond, a
+    // backtracking one seconds to ages, so the bound holds on a busy machine too.
     const started = performance.now();
-    expect(isPurchaserEmail(email)).toBe(false);
-    expect(performance.now() - started).toBeLessThan(50);
+    expect(isPurchaserEmail(email(20_000))).toBe(false);
+    expect(performance.now() - started).toBeLessThan(1_000);
   });
 });
 

@@ -220,7 +220,8 @@ test('offline, "ตรวจสอบรายการ" and "เพิ่มล
   await expect(page.getByTestId('quick-order-preview')).toBeVisible();
 
   const asked: string[] = [];
-  page.on('request', (r) => r.url().includes('/api/') && asked.push(r.url()));
+  // The app's own requests: the preview's pictures may still be on their way.
+  page.on('request', (r) => r.url().includes('/api/') && ['fetch', 'xhr'].includes(r.resourceType()) && asked.push(r.url()));
   await context.setOffline(true);
   await expect(page.getByTestId('offline-bar')).toBeVisible();
   await page.getByTestId('quick-order-add').click();

@@ -1,18 +1,26 @@
 import { reaction } from 'mobx';
 import { settings } from '../config/settings';
 import { storage } from '../platform/storage';
+import { biometrics } from '../platform/biometrics';
+import { push } from '../platform/pushNotifications';
+import { getNotifications } from '../services/cms';
+import { offersPushTokens, registerPushToken, removePushToken, unreadCount } from '../services/pushTokens';
 import { fetchConfig } from '../services/session';
 import { AuthStore } from './AuthStore';
 import { CartStore } from './CartStore';
 import { initConfigStore } from './ConfigStore';
 import { ConnectionStore } from './ConnectionStore';
 import { KeptData } from './KeptData';
+import { PushStore } from './PushStore';
+import { UnlockStore } from './UnlockStore';
 
 // The session and cart stores refer to each other; both singletons are wired here.
 let auth: AuthStore | undefined;
 let cart: CartStore | undefined;
 let connection: ConnectionStore | undefined;
 let kept: KeptData | undefined;
+let pushes: PushStore | undefined;
+let unlock: UnlockStore | undefined;
 
 export function initAuthStore(): AuthStore {
   if (!auth) {
@@ -25,6 +33,13 @@ export function initAuthStore(): AuthStore {
       onLogout: () => {
         initCartStore().clear();
         void initKeptData().clear();
+        void initUnlockStore().forgetSession();
+      },
+      saveToken: (token) => initUnlockStore().saveToken(token),
+      beforeLogout: () => initPushStore().beforeLogout(),
+      onPasswordLogin: () => {
+        const token = auth?.accessToken ?? null;
+        if (token) void initUnlockStore().offerAfterLogin(token);
       },
     });
     const session = auth;
@@ -65,4 +80,38 @@ export function initConnectionStore(): ConnectionStore {
 export function initKeptData(): KeptData {
   kept ??= new KeptData(storage);
   return kept;
+}
+
+export function initUnlockStore(): UnlockStore {
+  unlock ??= new UnlockStore({ biometrics, storage });
+  return unlock;
+}
+
+export function initPushStore(): PushStore {
+  if (!pushes) {
+    const session = initAuthStore();
+    const config = initConfigStore();
+    const created = new PushStore({
+      adapter: push,
+      storage,
+      session: () => session.accessToken,
+      offered: () => offersPushTokens(config.configStore),
+      register: registerPushToken,
+      remove: removePushToken,
+      unread: async () => unreadCount((await getNotifications({ page: 0, pageSize: 20 }))?.content),
+    });
+    pushes = created;
+    if (push.supported) {
+      created.watch();
+      // Registered once all is there: a session (after log-in or unlock), a backend that takes it, the customer's yes.
+      reaction(
+        () => [session.accessToken, created.available, created.enabled] as const,
+        ([token]) => {
+          if (token) void created.sync().catch(() => undefined);
+        },
+        { fireImmediately: true },
+      );
+    }
+  }
+  return pushes;
 }

@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BoldText, Text } from '../components/kit/Typography';
 import { Ionicons } from '../components/kit/Ionicons';
-import { pushUrl } from '../navigation/linking';
+import { pushUrl } from '../navigation/pushLinking';
 import { useStores } from '../navigation/StoreProvider';
 import { Colors, ThemeColors } from '../theme/Colors';
 import { Spacing } from '../theme/spacing';

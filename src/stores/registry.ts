@@ -1,26 +1,21 @@
 import { reaction } from 'mobx';
 import { settings } from '../config/settings';
 import { storage } from '../platform/storage';
-import { biometrics } from '../platform/biometrics';
-import { push } from '../platform/pushNotifications';
-import { getNotifications } from '../services/cms';
-import { offersPushTokens, registerPushToken, removePushToken, unreadCount } from '../services/pushTokens';
 import { fetchConfig } from '../services/session';
 import { AuthStore } from './AuthStore';
 import { CartStore } from './CartStore';
 import { initConfigStore } from './ConfigStore';
 import { ConnectionStore } from './ConnectionStore';
 import { KeptData } from './KeptData';
-import { PushStore } from './PushStore';
-import { UnlockStore } from './UnlockStore';
+import { createPushStore, createUnlockStore } from './phoneStores';
+import type { PushStore } from './PushStore';
+import type { UnlockStore } from './UnlockStore';
 
 // The session and cart stores refer to each other; both singletons are wired here.
 let auth: AuthStore | undefined;
 let cart: CartStore | undefined;
 let connection: ConnectionStore | undefined;
 let kept: KeptData | undefined;
-let pushes: PushStore | undefined;
-let unlock: UnlockStore | undefined;
 
 export function initAuthStore(): AuthStore {
   if (!auth) {
@@ -82,36 +77,15 @@ export function initKeptData(): KeptData {
   return kept;
 }
 
+let pushes: PushStore | undefined;
+let unlock: UnlockStore | undefined;
+
 export function initUnlockStore(): UnlockStore {
-  unlock ??= new UnlockStore({ biometrics, storage });
+  unlock ??= createUnlockStore();
   return unlock;
 }
 
 export function initPushStore(): PushStore {
-  if (!pushes) {
-    const session = initAuthStore();
-    const config = initConfigStore();
-    const created = new PushStore({
-      adapter: push,
-      storage,
-      session: () => session.accessToken,
-      offered: () => offersPushTokens(config.configStore),
-      register: registerPushToken,
-      remove: removePushToken,
-      unread: async () => unreadCount((await getNotifications({ page: 0, pageSize: 20 }))?.content),
-    });
-    pushes = created;
-    if (push.supported) {
-      created.watch();
-      // Registered once all is there: a session (after log-in or unlock), a backend that takes it, the customer's yes.
-      reaction(
-        () => [session.accessToken, created.available, created.enabled] as const,
-        ([token]) => {
-          if (token) void created.sync().catch(() => undefined);
-        },
-        { fireImmediately: true },
-      );
-    }
-  }
+  pushes ??= createPushStore(initAuthStore(), initConfigStore());
   return pushes;
 }

@@ -116,6 +116,22 @@ test('the configuration names the extension; registering needs a log-in and a pu
   expect(gw.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get()).toEqual({ n: 0 });
 });
 
+test('a customer keeps at most a thousand registrations: the oldest go', async () => {
+  const bearer = await gw.login(DEMO.a.phone, DEMO.a.password);
+  await registerToken(bearer, token('first'));
+  const session = (gw.db.prepare('SELECT session_hash FROM push_tokens').get() as { session_hash: string }).session_hash;
+  const ins = gw.db.prepare(
+    "INSERT INTO push_tokens(token, customer_id, session_hash, platform, updated_at) VALUES (?, ?, ?, 'ios', '2027-01-01T00:00:00.000Z')",
+  );
+  for (let i = 0; i < 999; i++) ins.run(token(`old${i}`), DEMO.a.customerId, session);
+  gw.db.prepare("UPDATE push_tokens SET updated_at = '2026-12-31T00:00:00.000Z' WHERE token = ?").run(token('first'));
+  expect((await registerToken(bearer, token('newest'))).status).toBe(200);
+  const kept = (gw.db.prepare('SELECT token FROM push_tokens WHERE customer_id = ?').all(DEMO.a.customerId) as { token: string }[]).map((r) => r.token);
+  expect(kept).toHaveLength(1000);
+  expect(kept).toContain(token('newest'));
+  expect(kept).not.toContain(token('first'));
+});
+
 test('every event: due in three days and today, a status change, a tracking change, a new notice; each once', async () => {
   const bearer = await gw.login(DEMO.a.phone, DEMO.a.password);
   await registerToken(bearer, token('phone-a'));

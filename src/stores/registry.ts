@@ -63,6 +63,11 @@ export function initConnectionStore(): ConnectionStore {
     connection.onReconnect(() => {
       const session = initAuthStore();
       if (session.accessToken) session.loadCurrentUser().catch(() => undefined);
+      // A registration the missing network held up goes now.
+      if (session.accessToken)
+        initPushStore()
+          .sync()
+          .catch(() => undefined);
       const config = initConfigStore();
       if (config.menusFailed) config.loadCurrentConfig().catch(() => undefined);
     });

@@ -26,6 +26,8 @@ CREATE TABLE IF NOT EXISTS push_state (key TEXT PRIMARY KEY, value TEXT NOT NULL
 // "ExponentPushToken[…]" or "ExpoPushToken[…]": nothing else is ever posted to the service.
 const PUSH_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{1,200}\]$/;
 const PLATFORMS = new Set(['ios', 'android']);
+/** Registrations kept per customer (phones and reinstalls); beyond it the oldest go. */
+export const MAX_TOKENS_PER_CUSTOMER = 1000;
 
 /** The live registrations of a customer: their session still unrevoked and unexpired. */
 export function liveTokens(db: Db, customerId: string): string[] {
@@ -66,6 +68,10 @@ export function register(app: FastifyInstance, ctx: Ctx) {
        ON CONFLICT(token) DO UPDATE SET customer_id = excluded.customer_id, session_hash = excluded.session_hash,
          platform = excluded.platform, updated_at = excluded.updated_at`,
     ).run(token, p.customerId, session, platform, new Date().toISOString());
+    db.prepare(
+      `DELETE FROM push_tokens WHERE customer_id = ? AND token NOT IN (
+         SELECT token FROM push_tokens WHERE customer_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+    ).run(p.customerId, p.customerId, MAX_TOKENS_PER_CUSTOMER);
     return { status: 'SUCCESSFUL' };
   });
 

@@ -122,7 +122,9 @@ export class PushStore {
 
   private async syncOnce() {
     const session = this.deps.session();
-    if (!session || !this.available || !this.enabled) return;
+    if (!session || !this.available) return;
+    // Turned off while the network was away: the removal is tried again.
+    if (!this.enabled) return this.unregister();
     const token = await this.deps.adapter.token();
     if (!token || (token === this.registered && session === this.sessionOfRegistration)) return;
     const previous = this.registered;
@@ -134,12 +136,13 @@ export class PushStore {
     void this.refreshBadge();
   }
 
+  // Kept until the server has let it go, so a failed removal is tried again.
   private async unregister() {
     const token = this.registered;
     if (!token) return;
-    runInAction(() => (this.registered = null));
-    this.sessionOfRegistration = null;
     await this.deps.remove(token);
+    runInAction(() => (this.registered = this.registered === token ? null : this.registered));
+    this.sessionOfRegistration = null;
   }
 
   /** At logout, while the session's token still goes with requests. */
@@ -148,6 +151,9 @@ export class PushStore {
     // The gateway also drops a registration once its session is revoked: waiting longer buys nothing.
     await Promise.race([this.unregister().catch(() => undefined), new Promise((r) => (timer = setTimeout(r, REMOVE_WAIT_MS)))]);
     clearTimeout(timer);
+    // The next session registers afresh, and the server moves the token to its customer.
+    runInAction(() => (this.registered = null));
+    this.sessionOfRegistration = null;
     void this.deps.adapter.setBadge(0);
   }
 

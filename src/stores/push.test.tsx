@@ -185,6 +185,23 @@ describe('asking', () => {
     expect(d.register).not.toHaveBeenCalled();
   });
 
+  test('switched off while the removal cannot go: tried again at the next sync (a start, the network back)', async () => {
+    native.mockState.permission = 'granted';
+    const remove = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    const d = deps({ remove });
+    const store = new PushStore(d);
+    await store.started;
+    expect(await store.turnOn()).toBe(true);
+    expect(d.register).toHaveBeenCalledWith('ExponentPushToken[phone-1]', 'ios');
+    await expect(store.turnOff()).rejects.toThrow('offline');
+    expect(store.enabled).toBe(false);
+    expect(store.registered).toBe('ExponentPushToken[phone-1]');
+    await store.sync();
+    expect(remove.mock.calls).toEqual([['ExponentPushToken[phone-1]'], ['ExponentPushToken[phone-1]']]);
+    expect(store.registered).toBeNull();
+    expect(d.register).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['no extensions', {}],
     ['other extensions', { extensions: ['something-else'] }],

@@ -25,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         recordAudioAndroid: false,
       },
     ],
+    ['expo-notifications', { color: '#f75f10' }],
+    ['expo-local-authentication', { faceIDPermission: 'Velmora Connect ใช้ Face ID เพื่อเข้าสู่ระบบแทนรหัสผ่าน' }],
   ],
   ios: { bundleIdentifier: 'th.co.velmora.connect', supportsTablet: false },
   android: { package: 'th.co.velmora.connect' },

@@ -382,3 +382,23 @@ test('failed removals and password changes say so; nothing is lost', async ({ ap
   await app.pressAlertOk();
   await expect(page.getByTestId(`wish-${code}`)).toHaveCount(0);
 });
+
+test('the web offers neither notifications nor the fingerprint: no switch in the menu, no push-token request, though the backend lists the extension', async ({
+  app,
+  page,
+}) => {
+  const ext: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/api/ext/') && ext.push(r.url())));
+  const config = page.waitForResponse((r) => r.url().includes('/config/getConfig/'));
+  await app.open();
+  expect((await (await config).json()).extensions).toEqual(['push-tokens']);
+  await app.login(DEMO.gradeC.phone, DEMO.gradeC.password);
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  await app.open('/profile');
+  await expect(page.getByText('ออกจากระบบ')).toBeVisible();
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await expect(page.getByText('รับการแจ้งเตือน')).toHaveCount(0);
+  await page.getByText('ออกจากระบบ').click();
+  await expect(app.screen('LoginScreen')).toBeVisible();
+  expect(ext).toEqual([]);
+});

@@ -26,6 +26,9 @@ export async function startGateway(opts: { products?: number; webRoot?: string; 
       // One search thread: the browser tests go through the pool without a gateway per test
       // starting several.
       GATEWAY_SEARCH_THREADS: '1',
+      // No test gateway ever posts to the real push service: a closed local port, and no timer.
+      GATEWAY_PUSH_URL: 'http://127.0.0.1:9/push',
+      GATEWAY_PUSH_INTERVAL: '0',
       ...(opts.webRoot ? { GATEWAY_WEB_ROOT: opts.webRoot } : {}),
       ...opts.env,
     },

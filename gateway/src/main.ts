@@ -1,28 +1,25 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { openDb } from './core/db';
 import { checkSettings, readSettings } from './core/settings';
 import { buildServer, prepareDb } from './server';
+import { PushRunner } from './services/push/runner';
+import { readPushSettings } from './services/push/settings';
+import { loadEnvFile } from './envFile';
 
-// The repo's .env carries the development client credentials; the real environment wins.
-const envFile = path.resolve(__dirname, '../../.env');
-if (fs.existsSync(envFile)) {
-  for (const line of fs.readFileSync(envFile, 'utf8').split('\n')) {
-    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)\s*$/.exec(line);
-    if (m && process.env[m[1]] === undefined) process.env[m[1]] = m[2];
-  }
-}
+loadEnvFile();
 
 async function main() {
   const settings = readSettings();
   checkSettings(settings);
+  const pushSettings = readPushSettings();
   const db = openDb(settings.dbPath);
   prepareDb(db, settings);
   const app = await buildServer(settings, db);
   const address = await app.listen({ port: settings.port, host: settings.host });
   const port = new URL(address).port;
   console.log(`listening on http://127.0.0.1:${port}`);
+  const stopPush = new PushRunner(db, pushSettings).start();
   const stop = () => {
+    stopPush();
     // Open keep-alive or in-flight browser connections must not hold a shutdown for long.
     setTimeout(() => process.exit(0), 2000).unref();
     app.close().finally(() => process.exit(0));

@@ -15,6 +15,7 @@ import { useFontFiles } from '../theme/fontLoading';
 import { AppNavigator } from './AppNavigator';
 import { AuthLoading, Splash } from './AuthLoading';
 import { onTabAreaLoaded } from './tabArea';
+import { PushBanner } from './PushBanner';
 import { RootSwitchContext } from '../navigation/navigation';
 import type { RootArea, RootRoute } from '../navigation/routes';
 import { createStores } from './createStores';
@@ -101,6 +102,7 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
                   </>
                 )}
               </ErrorBoundary>
+              {route === 'App' ? <PushBanner /> : null}
               {/* Above the tab bar and every header: it covers the whole window. */}
               <LoadingIndicator />
               <AlertHost />

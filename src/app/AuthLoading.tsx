@@ -1,26 +1,37 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { readStoredToken } from '../platform/storage';
 import { Colors } from '../theme/Colors';
 import { pictures } from '../theme/pictures';
 import type { RootArea } from '../navigation/routes';
+import { useStores } from '../navigation/StoreProvider';
+import { UnlockPrompt } from './UnlockPrompt';
 
 /**
  * The start-up gate: reads the stored token itself (it does not wait for the session store)
  * and picks the area. The invalid-token rule is already in place (see App).
  */
 export function AuthLoading({ switchTo }: { switchTo: (area: RootArea) => void }) {
+  const { unlockStore } = useStores();
+  const [locked, setLocked] = useState(false);
   useEffect(() => {
     let live = true;
-    readStoredToken()
-      .then((token) => live && switchTo(token ? 'App' : 'Auth'))
+    // A session kept behind the fingerprint or face is unlocked before the tab area draws.
+    unlockStore
+      .mustUnlock()
+      .catch(() => false)
+      .then(async (must) => {
+        if (must) return live && setLocked(true);
+        const token = await readStoredToken();
+        if (live) switchTo(token ? 'App' : 'Auth');
+      })
       // Storage that cannot be read is a logged-out start, not a stuck splash.
       .catch(() => live && switchTo('Auth'));
     return () => {
       live = false;
     };
-  }, [switchTo]);
-  return <Splash />;
+  }, [switchTo, unlockStore]);
+  return locked ? <UnlockPrompt switchTo={switchTo} /> : <Splash />;
 }
 
 export function Splash() {

@@ -1,5 +1,15 @@
 import { connectivity } from '../platform/connectivity';
-import { initAuthStore, initCartStore, initConfigStore, initConnectionStore, initKeptData, initLoadingStore, initVerifyMemberStore } from '../stores';
+import {
+  initAuthStore,
+  initCartStore,
+  initConfigStore,
+  initConnectionStore,
+  initKeptData,
+  initLoadingStore,
+  initPushStore,
+  initUnlockStore,
+  initVerifyMemberStore,
+} from '../stores';
 import type { Stores } from '../navigation/StoreProvider';
 
 /** The stores, created once and in this order (the session store first). */
@@ -12,5 +22,7 @@ export function createStores(): Stores {
   const connectionStore = initConnectionStore();
   connectionStore.watch(connectivity);
   const keptData = initKeptData();
-  return { authStore, loadingStore, configStore, cartStore, verifyMemberStore, connectionStore, keptData };
+  const unlockStore = initUnlockStore();
+  const pushStore = initPushStore();
+  return { authStore, loadingStore, configStore, cartStore, verifyMemberStore, connectionStore, keptData, pushStore, unlockStore };
 }

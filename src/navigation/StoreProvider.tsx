@@ -1,5 +1,15 @@
 import React, { createContext, useContext } from 'react';
-import type { initAuthStore, initCartStore, initConfigStore, initConnectionStore, initKeptData, initLoadingStore, initVerifyMemberStore } from '../stores';
+import type {
+  initAuthStore,
+  initCartStore,
+  initConfigStore,
+  initConnectionStore,
+  initKeptData,
+  initLoadingStore,
+  initPushStore,
+  initUnlockStore,
+  initVerifyMemberStore,
+} from '../stores';
 
 /** The process-wide stores under the keys screens ask for. */
 export type Stores = {
@@ -11,6 +21,9 @@ export type Stores = {
   connectionStore: ReturnType<typeof initConnectionStore>;
   /** The last good replies of the customer, shown while a screen waits for its own. */
   keptData: ReturnType<typeof initKeptData>;
+  /** Push notifications and biometric unlock: phones only (on the web they stay off). */
+  pushStore: ReturnType<typeof initPushStore>;
+  unlockStore: ReturnType<typeof initUnlockStore>;
 };
 
 const StoresContext = createContext<Stores | undefined>(undefined);

@@ -1,5 +1,6 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { linkPrefixes } from './linkPrefixes';
+import { pushLinking } from './pushLinking';
 import { RESULT_KEYS, TAB_STACKS, type TabName } from './routes';
 
 // Web addresses of the screens, so a browser can open one directly and a web-shop link
@@ -99,6 +100,7 @@ const tabScreens = Object.fromEntries(
 ) as PathConfigMap<object>;
 
 export const linking: LinkingOptions<object> = {
+  ...pushLinking,
   prefixes: linkPrefixes(),
   config: {
     screens: {

@@ -2,7 +2,9 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createMemoryStorage } from '../platform/storage';
-import { CartStore, ConnectionStore, KeptData, LoadingStore, initVerifyMemberStore } from '../stores';
+import { biometrics as noBiometrics } from '../platform/biometrics.web';
+import { push as noPush } from '../platform/pushNotifications.web';
+import { CartStore, ConnectionStore, KeptData, LoadingStore, PushStore, UnlockStore, initVerifyMemberStore } from '../stores';
 import { RootSwitchContext, type RootSwitch } from './navigation';
 import { StoreProvider, type Stores } from './StoreProvider';
 
@@ -21,6 +23,17 @@ export function testStores(overrides: Partial<Stores> = {}): Stores {
     verifyMemberStore: initVerifyMemberStore({}),
     connectionStore: new ConnectionStore(),
     keptData: new KeptData(createMemoryStorage()),
+    // As on the web: no push, no biometrics, unless a test passes its own.
+    pushStore: new PushStore({
+      adapter: noPush,
+      storage: createMemoryStorage(),
+      session: () => null,
+      offered: () => false,
+      register: async () => undefined,
+      remove: async () => undefined,
+      unread: async () => 0,
+    }),
+    unlockStore: new UnlockStore({ biometrics: noBiometrics, storage: createMemoryStorage() }),
     ...overrides,
   };
 }

@@ -16,6 +16,16 @@ export const STORAGE_KEYS = {
   keptPrefix: 'kept:',
   /** The quick-order pad's text, with the customer it belongs to. */
   quickOrderPad: 'quickOrderPad',
+  /** "1" or "0": the customer's own answer to push notifications on this phone (absent: never asked). */
+  pushWanted: 'pushWanted',
+  /** "1" while biometric unlock is on for this phone. */
+  biometricUnlock: 'biometricUnlock',
+  /** "1" once biometric unlock has been offered after a password log-in. */
+  biometricOffered: 'biometricOffered',
+  /** "1" while a session is kept behind the fingerprint or face (its token under `lockedSession`). */
+  lockedSessionKept: 'lockedSessionKept',
+  /** The kept session's token, in the secure store behind the device's authentication. */
+  lockedSession: 'lockedSession',
 } as const;
 
 /** What one customer typed or kept on this device: removed on logout with the session. */

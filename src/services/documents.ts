@@ -1,6 +1,9 @@
-import { ownValue } from '../config';
 import { ENDPOINTS } from './endpoints';
 import { postForm } from './request';
+import { saleOrderStatusLabel, trackingStatusLabel } from './rules';
+
+// One vocabulary for the screens and the gateway's notifications.
+export { saleOrderStatusLabel, trackingStatusLabel };
 import type {
   CustomerAddress,
   CustomerInquiry,
@@ -110,17 +113,6 @@ export const getInvoiceDetail = (p: Paging & { invoiceNo: string }): Promise<Inv
 
 export type Choice<T extends string = string> = { value: T; label: string };
 
-const SALE_ORDER_STATUS: Record<string, string> = {
-  New_SO: 'ใบสั่งซื้อรออนุมัติ',
-  ConfirmSO: 'ยืนยันใบสั่งซื้อ',
-  _Void: 'ยกเลิก',
-  Approved: 'อนุมัติ',
-  WaitingCredit: 'อนุมัติวงเงินชั่วคราว',
-};
-
-/** Label of a sale-order status on the detail screen; an unknown code is shown as it is. */
-export const saleOrderStatusLabel = (code: string | null | undefined): string => (code ? (ownValue(SALE_ORDER_STATUS, code) ?? code) : '');
-
 /** Sale-order status choices of the history search ("New_SO" cannot be searched for). */
 export const SALE_ORDER_STATUS_CHOICES: readonly Choice[] = [
   { value: '', label: 'ทั้งหมด' },
@@ -129,15 +121,6 @@ export const SALE_ORDER_STATUS_CHOICES: readonly Choice[] = [
   { value: 'WaitingCredit', label: 'อนุมัติวงเงินชั่วคราว' },
   { value: 'ConfirmSO', label: 'ยืนยัน' },
 ];
-
-const TRACKING_STATUS: Record<string, string> = {
-  Going_Forward: 'กำลังจัดส่ง',
-  Deliver_Goods_Successfully: 'จัดส่งแล้ว',
-  ConfirmDocument: 'ยืนยันเอกสาร',
-};
-
-/** Label of a tax invoice's tracking status on the detail screen. */
-export const trackingStatusLabel = (code: string | null | undefined): string => (code ? (ownValue(TRACKING_STATUS, code) ?? code) : '');
 
 export const TRACKING_STATUS_CHOICES: readonly Choice[] = [
   { value: '', label: 'ทั้งหมด' },

@@ -68,6 +68,20 @@ export const ENDPOINTS = {
   devAnalytics: '/dev/analytics',
 } as const;
 
+/**
+ * Extension routes: beyond the contract, called only when the configuration record names the
+ * extension in its `extensions` list (README, "Extensions").
+ */
+export const EXTENSION_ENDPOINTS = {
+  /** Registers (POST `token`, `platform`) this device's push token for the logged-in customer. */
+  pushTokens: '/ext/push-tokens',
+  /** Removes (POST `token`) a push token, so the next customer on the phone never gets these notices. */
+  pushTokensRemove: '/ext/push-tokens/remove',
+} as const;
+
+/** The extension names a configuration record may list. */
+export const EXTENSIONS = { pushTokens: 'push-tokens' } as const;
+
 /** Paths of the authorisation service, relative to its base URL. */
 export const AUTH_ENDPOINTS = {
   token: '/oauth/token',

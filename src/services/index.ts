@@ -12,3 +12,4 @@ export * from './endpoints';
 export * from './connectionFailure';
 export * from './qrBill';
 export * from './messages';
+export * from './pushTokens';

@@ -87,6 +87,8 @@ export type ConfigRecord = {
   brandListBannerCategoryId?: number | string;
   parentContentCategoryId?: number | string;
   footerPages?: FooterPage[];
+  /** Extensions beyond the contract this backend serves (README, "Extensions"); absent: none. */
+  extensions?: string[];
 };
 
 export type MenuNode = { id: number | string; name: string; childMenus?: MenuNode[] | null };

@@ -22,6 +22,12 @@ export type AuthDeps = {
   onLogout?: () => void;
   /** Where this device's token lives: the device's storage, apart from the session a logout clears. */
   deviceStorage: KeyValueStorage;
+  /** Keeps a new session's token (default: the storage's "accessToken"; biometric unlock keeps it elsewhere). */
+  saveToken?: (token: string) => Promise<void>;
+  /** Runs while the session's token still goes with requests: what the server must forget first. */
+  beforeLogout?: () => Promise<void>;
+  /** After a password log-in has completed. */
+  onPasswordLogin?: () => void;
 };
 
 export const SESSION_KEYS = [STORAGE_KEYS.accessToken, STORAGE_KEYS.currentUser, STORAGE_KEYS.customerInquiry, STORAGE_KEYS.member] as const;
@@ -143,7 +149,18 @@ export class AuthStore {
       throw err;
     }
     // Stored only now, so a start-up never finds a token without its records.
-    if (epoch === this.epoch) await this.deps.storage.setItem(STORAGE_KEYS.accessToken, token);
+    if (epoch !== this.epoch) return;
+    await (this.deps.saveToken ?? ((t: string) => this.deps.storage.setItem(STORAGE_KEYS.accessToken, t)))(token);
+    this.deps.onPasswordLogin?.();
+  }
+
+  /** Takes up a session kept behind the phone's fingerprint or face, once unlocked. */
+  resume(token: string): Promise<void> {
+    runInAction(() => {
+      this.fromServer.add('accessToken');
+      this.accessToken = token;
+    });
+    return this.loadCurrentUser();
   }
 
   private async rollBack(epoch: number) {
@@ -176,6 +193,7 @@ export class AuthStore {
    */
   async logout(): Promise<void> {
     const token = this.accessToken;
+    if (token) await this.deps.beforeLogout?.().catch(() => undefined);
     await this.resetSession();
     const { authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
     if (!token) return;

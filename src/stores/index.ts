@@ -3,7 +3,9 @@ export { CartStore, MAX_LINE_QUANTITY, customerCreditTypes, type CartDeps } from
 export { ConfigStore, initConfigStore, findMenuPath, type MenuPathEntry, type ConfigDeps } from './ConfigStore';
 export { LoadingStore, initLoadingStore, runWithLoading } from './LoadingStore';
 export { VerifyMemberStore, initVerifyMemberStore, type OtpCheck } from './VerifyMemberStore';
-export { initAuthStore, initCartStore, initConnectionStore, initKeptData } from './registry';
+export { initAuthStore, initCartStore, initConnectionStore, initKeptData, initPushStore, initUnlockStore } from './registry';
+export { PushStore, type PushDeps } from './PushStore';
+export { UnlockStore, MAX_FAILURES, type UnlockDeps, type UnlockOutcome } from './UnlockStore';
 export { ConnectionStore } from './ConnectionStore';
 export { KeptData, type Kept } from './KeptData';
 export { cartBadgeCount } from '../services/cart';

@@ -7,6 +7,9 @@ import { CartStore } from './CartStore';
 import { initConfigStore } from './ConfigStore';
 import { ConnectionStore } from './ConnectionStore';
 import { KeptData } from './KeptData';
+import { createPushStore, createUnlockStore } from './phoneStores';
+import type { PushStore } from './PushStore';
+import type { UnlockStore } from './UnlockStore';
 
 // The session and cart stores refer to each other; both singletons are wired here.
 let auth: AuthStore | undefined;
@@ -25,6 +28,13 @@ export function initAuthStore(): AuthStore {
       onLogout: () => {
         initCartStore().clear();
         void initKeptData().clear();
+        void initUnlockStore().forgetSession();
+      },
+      saveToken: (token) => initUnlockStore().saveToken(token),
+      beforeLogout: () => initPushStore().beforeLogout(),
+      onPasswordLogin: () => {
+        const token = auth?.accessToken ?? null;
+        if (token) void initUnlockStore().offerAfterLogin(token);
       },
     });
     const session = auth;
@@ -53,6 +63,11 @@ export function initConnectionStore(): ConnectionStore {
     connection.onReconnect(() => {
       const session = initAuthStore();
       if (session.accessToken) session.loadCurrentUser().catch(() => undefined);
+      // A registration the missing network held up goes now.
+      if (session.accessToken)
+        initPushStore()
+          .sync()
+          .catch(() => undefined);
       const config = initConfigStore();
       if (config.menusFailed) config.loadCurrentConfig().catch(() => undefined);
     });
@@ -65,4 +80,17 @@ export function initConnectionStore(): ConnectionStore {
 export function initKeptData(): KeptData {
   kept ??= new KeptData(storage);
   return kept;
+}
+
+let pushes: PushStore | undefined;
+let unlock: UnlockStore | undefined;
+
+export function initUnlockStore(): UnlockStore {
+  unlock ??= createUnlockStore();
+  return unlock;
+}
+
+export function initPushStore(): PushStore {
+  pushes ??= createPushStore(initAuthStore(), initConfigStore());
+  return pushes;
 }

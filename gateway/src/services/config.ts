@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../../../src/services/endpoints';
+import { ENDPOINTS, EXTENSIONS } from '../../../src/services/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import { notFound } from '../core/http';
@@ -16,6 +16,8 @@ const CONFIGS: Record<string, () => Record<string, unknown>> = {
     promotionBannerCategoryId: 3,
     brandListBannerCategoryId: 4,
     parentContentCategoryId: 10,
+    // The extension routes this gateway serves beyond the contract (README, "Extensions").
+    extensions: [EXTENSIONS.pushTokens],
     // The profile menu has its own rows for the feedback and question pages; these are the others.
     footerPages: [
       { identifier: 'b2b-how-to-order', name: 'วิธีการสั่งซื้อ' },

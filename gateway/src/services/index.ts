@@ -10,6 +10,7 @@ import * as member from './member/member';
 import * as mx from './mx';
 import * as otp from './member/otp';
 import * as product from './product/product';
+import * as push from './push/push';
 import * as promotions from './product/promotions';
 import * as reviews from './product/reviews';
 import * as shop from './shop/shop';
@@ -34,5 +35,6 @@ export const serviceModules: ServiceModule[] = [
   documents,
   cms,
   mx,
+  push,
   dev,
 ];

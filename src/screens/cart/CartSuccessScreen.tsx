@@ -14,12 +14,14 @@ import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 
 export const CartSuccessScreen: AppScreen<'CartSuccessScreen'> = observer(function CartSuccessScreen() {
-  const { cartStore } = useStores();
+  const { cartStore, pushStore } = useStores();
   const { open, navigation } = useAppNavigation();
   const soNo = String(useAppRoute<'CartSuccessScreen'>().params?.soNo ?? '');
 
   // Not even a header arrow leads back into check-out (the web header draws one otherwise).
   useEffect(() => navigation.setOptions({ headerLeft: () => null }), [navigation]);
+  // An order just placed is the moment notifications explain themselves (asked once, on phones).
+  useEffect(() => void pushStore.offerAfterOrder(), [pushStore]);
 
   // The number is shown at once; a failed head costs only the total (no retry state here).
   const head = useLoad<SaleOrderHead | undefined>(

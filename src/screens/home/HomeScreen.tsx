@@ -9,6 +9,7 @@ import { Text } from '../../components/kit/Typography';
 import { Ionicons } from '../../components/kit/Ionicons';
 import { Screen } from '../../components/kit/Screen';
 import { logFailure, useLoad } from '../../components/hooks/useLoad';
+import { usePushRefresh } from '../../components/hooks/usePushRefresh';
 import { useContentLink } from '../../components/content/useContentLink';
 import { markFirstScreenSettled } from '../../navigation/firstScreen';
 import { useAppNavigation } from '../../navigation/navigation';
@@ -117,6 +118,7 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
     [documentsFor],
     { mode: 'quiet', what: 'home documents', keep: 'home/documents' },
   );
+  usePushRefresh((t) => t.kind !== 'notices', docs.refresh);
   // A failed load keeps the lists as they were.
   const documents = docs.data ?? NO_DOCUMENTS;
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Screen } from '../../components/kit/Screen';
 import { BoldText, SmallText, Text } from '../../components/kit/Typography';
 import { useLoad } from '../../components/hooks/useLoad';
+import { usePushRefresh } from '../../components/hooks/usePushRefresh';
 import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/documents/DocumentParts';
 import { QrPayButton } from '../../components/documents/QrPayButton';
 import { useDocumentShare } from '../../components/documents/useDocumentShare';
@@ -56,6 +57,7 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
     { what: 'invoice', keep: `invoice/${invoiceNo}` },
   );
 
+  usePushRefresh((t) => t.kind === 'invoice' && t.invoiceNo === invoiceNo, load.refresh);
   const invoice = load.data?.invoice;
   const lines = load.data?.lines ?? [];
   const customer = authStore.customerInquiry;

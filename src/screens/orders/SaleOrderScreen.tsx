@@ -7,6 +7,7 @@ import { EmptyState } from '../../components/kit/LoadError';
 import { Screen } from '../../components/kit/Screen';
 import { Text } from '../../components/kit/Typography';
 import { useLoad, useOverlay } from '../../components/hooks/useLoad';
+import { usePushRefresh } from '../../components/hooks/usePushRefresh';
 import { AttachmentViewer } from '../../components/documents/AttachmentViewer';
 import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/documents/DocumentParts';
 import { OrderAddress } from '../../components/documents/OrderAddress';
@@ -49,6 +50,7 @@ export const SaleOrderScreen = observer(function SaleOrderScreen() {
     { what: 'sale order', keep: `saleOrder/${soNo}` },
   );
 
+  usePushRefresh((t) => t.kind === 'saleOrder' && t.soNo === soNo, load.refresh);
   const saleOrder = load.data?.saleOrder;
   const lines = load.data?.lines ?? [];
   const customer = authStore.customerInquiry;

@@ -5,6 +5,7 @@ import { EmptyState } from '../../components/kit/LoadError';
 import { Screen } from '../../components/kit/Screen';
 import { BoldText, SmallText, Text } from '../../components/kit/Typography';
 import { useLoad } from '../../components/hooks/useLoad';
+import { usePushRefresh } from '../../components/hooks/usePushRefresh';
 import type { AppScreen } from '../../navigation';
 import { getNotifications, type Notification } from '../../services';
 import { Colors, ThemeColors } from '../../theme/Colors';
@@ -42,6 +43,7 @@ function NotificationCard({ item, open, onToggle }: { item: Notification; open: 
 /** The customer's latest notifications (the first page only); unread ones stand out. */
 export const NotificationScreen: AppScreen<'NotificationScreen'> = function NotificationScreen() {
   const load = useLoad(() => getNotifications({ page: 0, pageSize: 20 }), [], { what: 'notifications' });
+  usePushRefresh((t) => t.kind === 'notices', load.refresh);
   const content = load.data?.content ?? [];
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback(

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 
 import { Button } from '../../components/kit/Button';
 import { RemoteImage } from '../../components/kit/RemoteImage';
 import { Screen } from '../../components/kit/Screen';
+import { PhoneSettings } from '../../components/profile/PhoneSettings';
 import { BoldText, SmallText, Text } from '../../components/kit/Typography';
 import { useCustomerSnapshot } from '../../components/hooks/useCustomerSnapshot';
 import { useBusy } from '../../components/hooks/useBusy';
@@ -191,6 +192,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         ))}
       </View>
 
+      <PhoneSettings />
       {groups.map((rows, g) => (
         <View key={g} style={styles.group}>
           {rows.map((row, i) => (

@@ -25,24 +25,28 @@ function looksLikeImage(b: Buffer): boolean {
   );
 }
 
+/** The served path ("/api/files/…") a checked picture will get; non-images are 415. */
+export function imageUploadPath(file: UploadedFile): string {
+  const ext = IMAGE_TYPES[file.mimetype.toLowerCase()];
+  if (!ext || !looksLikeImage(file.head)) throw new ApiError(415, 'unsupported_media_type', 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
+  return `/api/files/${crypto.randomBytes(18).toString('hex')}${ext}`;
+}
+
 /**
  * Stores an uploaded picture under an unguessable name and returns the path the gateway
  * serves it at ("/api/files/…"). Non-images are 415; size is capped by the multipart limit (413).
  */
-export function saveImageUpload(settings: Settings, file: UploadedFile): string {
-  const ext = IMAGE_TYPES[file.mimetype.toLowerCase()];
-  if (!ext || !looksLikeImage(file.head)) throw new ApiError(415, 'unsupported_media_type', 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
-  const name = crypto.randomBytes(18).toString('hex') + ext;
+export function saveImageUpload(settings: Settings, file: UploadedFile, served = imageUploadPath(file)): string {
   fs.mkdirSync(settings.uploadDir, { recursive: true });
   // The part was streamed to a temporary file beside it; only a checked picture gets a served name.
   try {
-    fs.renameSync(file.path, path.join(settings.uploadDir, name));
+    fs.renameSync(file.path, path.join(settings.uploadDir, path.basename(served)));
   } catch (err) {
     // Removed already: the client left before the reply, so nobody will ask for this picture.
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw new ApiError(400, 'upload_cut_off', 'the request was cut off');
     throw err;
   }
-  return `/api/files/${name}`;
+  return served;
 }
 
 export const UPLOAD_NAME = /^[0-9a-f]{36}\.(jpg|png|gif|webp|heic)$/;

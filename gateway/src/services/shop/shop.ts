@@ -1,12 +1,9 @@
 import { ENDPOINTS } from '../../../../src/services/endpoints';
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../core/context';
 import { prepared, type Db } from '../../core/db';
 import { ApiError, badRequest, int, notFound, readForm, text, type Form } from '../../core/http';
-import { saveImageUpload } from '../../core/uploads';
 import { DEMO_CUSTOMERS, findAddress, findContact } from '../member/store';
 import { insertSaleOrder } from '../documents/store';
 import { cartLevel } from '../product/pricing';
@@ -18,6 +15,7 @@ import { addressText, billToOf, contactName, customerName, isPurchaser } from '.
 import { cartLines, cartRecord, customerOf, findLine, MAX_LINE_QTY, readCreditType, readQuantity, requestHash, touch, trxOf } from './carts';
 import { CREDIT_TERM_NAMES, priceCart } from './pricing';
 import { registerWishList } from './wishlist';
+import { attachmentSchema, keepAttachment, sweepUnusedAttachments } from './attachments';
 
 // Server-held carts (one per credit type the customer holds), the wish list, and turning a saved
 // cart into a sale order.
@@ -50,7 +48,7 @@ CREATE TABLE IF NOT EXISTS wishlist (
   created_at TEXT NOT NULL,
   UNIQUE (customer_id, product_code)
 );
-`;
+${attachmentSchema}`;
 
 export function seed(db: Db, opts: { products: number }) {
   const n = opts.products;
@@ -74,6 +72,7 @@ export function seed(db: Db, opts: { products: number }) {
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
+  sweepUnusedAttachments(ctx);
   const start = async (req: FastifyRequest, withFiles = false) => {
     const { customerId } = ctx.principal(req);
     const customer = customerOf(db, customerId);
@@ -196,7 +195,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     }
     if (customer.customerActive !== 'Y') throw new ApiError(403, 'customer_inactive', 'พบปัญหาในการอนุมัติรายการ กรุณาติดต่อผู้ดูแลระบบ');
 
-    const fileUrl = poFile ? saveImageUpload(ctx.settings, poFile) : '';
+    const attachment = poFile ? keepAttachment(ctx, customer.id, poFile) : undefined;
+    const fileUrl = attachment?.served ?? '';
     try {
       const soNo = db.transaction(() => {
         // Nothing may have changed the cart since it was saved.
@@ -236,11 +236,12 @@ export function register(app: FastifyInstance, ctx: Ctx) {
           customer.id,
           creditType,
         );
+        attachment?.commit(no);
         return no;
       })();
       return { SONo: soNo };
     } catch (err) {
-      if (fileUrl) fs.rmSync(path.join(ctx.settings.uploadDir, path.basename(fileUrl)), { force: true });
+      attachment?.discard();
       throw err;
     }
   });

@@ -1,5 +1,5 @@
 import { openDb } from './core/db';
-import { checkSettings, readSettings } from './core/settings';
+import { checkSettings, readSettings, withKeptDeviceKey } from './core/settings';
 import { buildServer, prepareDb } from './server';
 import { PushRunner } from './services/push/runner';
 import { readPushSettings } from './services/push/settings';
@@ -8,10 +8,11 @@ import { loadEnvFile } from './envFile';
 loadEnvFile();
 
 async function main() {
-  const settings = readSettings();
-  checkSettings(settings);
+  const read = readSettings();
+  checkSettings(read);
   const pushSettings = readPushSettings();
-  const db = openDb(settings.dbPath);
+  const db = openDb(read.dbPath);
+  const settings = withKeptDeviceKey(read);
   prepareDb(db, settings);
   const app = await buildServer(settings, db);
   const address = await app.listen({ port: settings.port, host: settings.host });

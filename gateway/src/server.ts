@@ -98,6 +98,10 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
         // What anyone may send without a log-in is small.
         else limitBody(req, OPEN_BODY_LIMIT);
       });
+      // A customer's data is kept by no cache on the way, nor by the browser after logout.
+      api.addHook('onSend', async (req, reply) => {
+        if (principals.has(req) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+      });
       for (const m of serviceModules) await m.register(api, ctx);
     },
     { prefix: '/api' },

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
+import { passwordGrant } from '../../test-support/passwordGrant';
+import { devCredentials, spawnGateway } from '../bench/common';
 import { buildServer } from '../src/server';
 import { basicAuth, DEMO, PNG_1PX, startTestGateway, type TestGateway } from './helpers';
 
@@ -228,6 +231,121 @@ describe('the lock-out never shuts the customer out on a known device', () => {
       // And nothing of them is left counted: a wrong password now is the first failure, not past the limit.
       expect((await tokenRequest(gw.url, { username: DEMO.e.phone, password: 'nope' })).status).toBe(400);
       expect((await tokenRequest(gw.url, { username: DEMO.e.phone, password: DEMO.e.password })).status).toBe(200);
+    } finally {
+      await gw.close();
+    }
+  });
+});
+
+describe('a guesser on the customer\'s own address', () => {
+  test('fills the address\'s token requests, yet the known device from that address gets in every time', async () => {
+    const gw = await startTestGateway({ env: { GATEWAY_LIMIT_LOGIN_PER_ADDRESS: '20' } });
+    try {
+      const shared = '127.0.0.9';
+      const first = await tokenRequest(gw.url, { username: DEMO.a.phone, password: DEMO.a.password }, shared);
+      const device_token = first.body.device_token as string;
+      const guesses: Promise<Reply>[] = [];
+      const known: number[] = [];
+      for (let round = 0; round < 10; round++) {
+        for (let i = 0; i < 4; i++) guesses.push(tokenRequest(gw.url, { username: DEMO.a.phone, password: `guess${round}-${i}` }, shared));
+        known.push((await tokenRequest(gw.url, { username: DEMO.a.phone, password: DEMO.a.password, device_token }, shared)).status);
+      }
+      const statuses = (await Promise.all(guesses)).map((r) => r.status);
+      expect(known).toEqual(Array(10).fill(200));
+      // The address's own requests are used up: its guesses and a new device there are refused.
+      expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(40 - 19);
+      expect(statuses.filter((s) => s !== 400 && s !== 429)).toEqual([]);
+      for (const token of [undefined, `${device_token.slice(0, -2)}xx`]) {
+        const other = await tokenRequest(gw.url, { username: DEMO.a.phone, password: DEMO.a.password, ...(token ? { device_token: token } : {}) }, shared);
+        expect(other).toMatchObject({ status: 429, body: { error: 'rate_limited' } });
+      }
+      // The device has a count of its own too.
+      const more = await Promise.all(
+        Array.from({ length: 15 }, () => tokenRequest(gw.url, { username: DEMO.a.phone, password: DEMO.a.password, device_token }, '127.0.0.10')),
+      );
+      expect(more.filter((r) => r.status === 429)).toHaveLength(5);
+    } finally {
+      await gw.close();
+    }
+  }, 20_000);
+});
+
+describe('the device-token key', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+  const gateway = async (dir: string, env: Record<string, string> = {}) =>
+    spawnGateway({
+      ...devCredentials(),
+      GATEWAY_DB: path.join(dir, 'gateway.db'),
+      GATEWAY_UPLOADS: path.join(dir, 'uploads'),
+      GATEWAY_SEED_PRODUCTS: '20',
+      GATEWAY_DEV_ROUTES: '0',
+      GATEWAY_LIMIT_LOGIN_FAILURES: '2',
+      GATEWAY_DEVICE_TOKEN_KEY: '',
+      ...env,
+    });
+  const stop = async (g: Awaited<ReturnType<typeof spawnGateway>>) => {
+    g.child.kill('SIGTERM');
+    await new Promise((r) => g.child.once('exit', r));
+  };
+  const fresh = () => {
+    const d = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-key-'));
+    dirs.push(d);
+    return d;
+  };
+  const creds = devCredentials();
+  const basic = `Basic ${Buffer.from(`${creds.OAUTH2_CLIENT_ID}:${creds.OAUTH2_CLIENT_SECRET}`).toString('base64')}`;
+  const grant = (url: string, fields: Record<string, string>) => passwordGrant(url, { basic, fields, localAddress: '127.0.0.1' });
+
+  /** The device of `token` on a gateway where this address is held off for the account: does it get in? */
+  async function knownAfter(url: string, device_token: string) {
+    for (let i = 0; i < 2; i++) expect((await grant(url, { username: DEMO.a.phone, password: `wrong${i}` })).status).toBe(400);
+    expect((await grant(url, { username: DEMO.a.phone, password: DEMO.a.password })).status).toBe(429);
+    return (await grant(url, { username: DEMO.a.phone, password: DEMO.a.password, device_token })).status;
+  }
+
+  test('is made once, kept owner-only beside the database, and keeps devices known after a restart', async () => {
+    const dir = fresh();
+    const one = await gateway(dir);
+    const device_token = (await grant(one.url, { username: DEMO.a.phone, password: DEMO.a.password })).body.device_token as string;
+    await stop(one);
+    const key = path.join(dir, 'gateway.db.device-key');
+    expect(fs.statSync(key).mode & 0o777).toBe(0o600);
+    const written = fs.readFileSync(key, 'utf8');
+    const two = await gateway(dir);
+    try {
+      expect(await knownAfter(two.url, device_token)).toBe(200);
+    } finally {
+      await stop(two);
+    }
+    expect(fs.readFileSync(key, 'utf8')).toBe(written);
+  }, 60_000);
+
+  test('GATEWAY_DEVICE_TOKEN_KEY overrides it, and then nothing is written', async () => {
+    const env = { GATEWAY_DEVICE_TOKEN_KEY: 'k'.repeat(40) };
+    const [dirA, dirB] = [fresh(), fresh()];
+    const one = await gateway(dirA, env);
+    const device_token = (await grant(one.url, { username: DEMO.a.phone, password: DEMO.a.password })).body.device_token as string;
+    await stop(one);
+    const two = await gateway(dirB, env);
+    try {
+      expect(await knownAfter(two.url, device_token)).toBe(200);
+    } finally {
+      await stop(two);
+    }
+    expect([dirA, dirB].flatMap((d) => fs.readdirSync(d)).filter((f) => f.endsWith('.device-key'))).toEqual([]);
+  }, 60_000);
+});
+
+describe('logged-in replies', () => {
+  test('are kept by no cache, failures included; open ones keep their own caching', async () => {
+    const gw = await startTestGateway({ products: 20 });
+    try {
+      const token = await gw.login(DEMO.a.phone, DEMO.a.password);
+      expect((await gw.get('/api/user-service/currentUser', token)).headers.get('cache-control')).toBe('no-store');
+      const failed = await gw.post('/api/mx-member-service/member/cart', { creditType: 'Nope' }, token);
+      expect(failed.status).toBeGreaterThanOrEqual(400);
+      expect(failed.headers.get('cache-control')).toBe('no-store');
     } finally {
       await gw.close();
     }

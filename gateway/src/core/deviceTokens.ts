@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 /**
  * Device tokens: given to a device with each successful log-in and sent back with later ones, so
@@ -31,4 +33,39 @@ export function deviceOf(key: Buffer, token: string | undefined, userId: number 
   const issuedMs = Number(issued) * 1000;
   if (issuedMs > now + 60_000 || now - issuedMs > DEVICE_TOKEN_LIFETIME_MS) return undefined;
   return `${user}.${nonce}`;
+}
+
+/**
+ * The signing key kept beside the database (`<db file>.device-key`, owner-only), made on the first
+ * start, so devices stay known across restarts. Two gateways starting at once agree on one key:
+ * it is written aside and linked into place, and whoever loses the race reads the winner's.
+ */
+export function keptDeviceTokenKey(dbPath: string): Buffer {
+  const file = `${path.resolve(dbPath)}.device-key`;
+  const read = () => {
+    const fd = fs.openSync(file, 'r');
+    try {
+      // A key others can read signs devices anyone on the machine could forge.
+      if ((fs.fstatSync(fd).mode & 0o077) !== 0) fs.fchmodSync(fd, 0o600);
+      const text = fs.readFileSync(fd, 'utf8').trim();
+      if (!/^[0-9a-f]{64}$/.test(text)) throw new Error(`the device-token key file ${file} is damaged: remove it (known devices then log in once as new ones)`);
+      return Buffer.from(text, 'hex');
+    } finally {
+      fs.closeSync(fd);
+    }
+  };
+  if (fs.existsSync(file)) return read();
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const aside = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+  try {
+    fs.writeFileSync(aside, crypto.randomBytes(32).toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+    try {
+      fs.linkSync(aside, file);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  } finally {
+    fs.rmSync(aside, { force: true });
+  }
+  return read();
 }

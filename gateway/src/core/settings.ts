@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { keptDeviceTokenKey } from './deviceTokens';
 
 /** Gateway settings, read once from the environment. */
 export type Settings = {
@@ -23,8 +24,10 @@ export type Settings = {
   searchThreads?: number;
   /** Abuse limits of the log-in and one-time-password routes (per client address and per account). */
   limits: RateLimits;
-  /** Signs the device tokens of known devices; a fresh random key per start when not set. */
+  /** Signs the device tokens of known devices: the setting, else the key kept beside the database (see `withKeptDeviceKey`). */
   deviceTokenKey: Buffer;
+  /** Whether `deviceTokenKey` came from the environment. */
+  deviceTokenKeySet: boolean;
 };
 
 export type RateLimits = {
@@ -36,6 +39,9 @@ export type RateLimits = {
   otpPerAddress: number;
   /** OTPs sent to one telephone number per 15 minutes. */
   otpSendsPerPhone: number;
+  /** Purchase-order pictures one customer may attach to orders in 24 hours, and their bytes together. */
+  orderAttachmentsPerDay: number;
+  orderAttachmentBytesPerDay: number;
 };
 
 export function parseFaults(spec: string | undefined): Settings['faults'] {
@@ -80,7 +86,7 @@ export function checkSettings(s: Settings) {
 
 function signingKey(env: Env, name: string): Buffer {
   const v = env[name];
-  // Unset: devices are known until the next start, after which they log in as unknown clients.
+  // Unset: a key for this process alone, until `withKeptDeviceKey` puts the kept one in its place.
   if (!v) return crypto.randomBytes(32);
   if (v.length < 32) throw new Error(`setting ${name} must have at least 32 characters`);
   return Buffer.from(v, 'utf8');
@@ -106,7 +112,24 @@ export function readSettings(env: Env = process.env): Settings {
       loginFailuresPerAccount: Number(env.GATEWAY_LIMIT_LOGIN_FAILURES ?? 10),
       otpPerAddress: Number(env.GATEWAY_LIMIT_OTP_PER_ADDRESS ?? 60),
       otpSendsPerPhone: Number(env.GATEWAY_LIMIT_OTP_PER_PHONE ?? 10),
+      orderAttachmentsPerDay: count(env, 'GATEWAY_LIMIT_ORDER_FILES_PER_DAY', 20),
+      orderAttachmentBytesPerDay: Math.floor(count(env, 'GATEWAY_LIMIT_ORDER_FILE_MB_PER_DAY', 50) * 1024 * 1024),
     },
     deviceTokenKey: signingKey(env, 'GATEWAY_DEVICE_TOKEN_KEY'),
+    deviceTokenKeySet: !!env.GATEWAY_DEVICE_TOKEN_KEY,
   };
+}
+
+/** The gateway's own start: without the setting, device tokens are signed with the key kept beside the database. */
+export function withKeptDeviceKey(s: Settings): Settings {
+  if (s.deviceTokenKeySet || s.dbPath === ':memory:') return s;
+  return { ...s, deviceTokenKey: keptDeviceTokenKey(s.dbPath) };
+}
+
+function count(env: Env, name: string, def: number): number {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return def;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`setting ${name} must be a number of 0 or more (it is "${v}")`);
+  return n;
 }

@@ -8,7 +8,7 @@ import { deviceOf, issueDeviceToken } from '../../core/deviceTokens';
 import { ApiError, OPEN_BODY_LIMIT, readForm, type Form } from '../../core/http';
 import type { Settings } from '../../core/settings';
 import { bearerToken, issueToken, liveToken, newTokenText, revokeToken, type Principal } from '../../core/tokens';
-import { passwordGuard, perAddress } from './limits';
+import { AccountLimiter, passwordGuard } from './limits';
 import { findUserByName, hashPasswordSync, verifyPassword } from './user';
 
 // The hash the password was checked against travels with the user to the moment the token is saved.
@@ -141,21 +141,31 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const { db, settings } = ctx;
   const oauth = createOAuthServer(db, settings);
   const guard = passwordGuard(ctx);
+  // Token requests a minute: per client address, and apart from those, per known device, so that a
+  // guesser sharing the customer's address (an office, a carrier's NAT) cannot use up the device's.
+  const perAddress = new AccountLimiter(settings.limits.loginPerAddress, 60_000);
+  const perDevice = new AccountLimiter(settings.limits.loginPerAddress, 60_000);
 
   // The app sends multipart forms; plain OAuth2 clients send urlencoded ones (RFC 6749 §4.3.2).
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: OPEN_BODY_LIMIT }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.post(AUTH_ENDPOINTS.token, perAddress(app, settings.limits.loginPerAddress), async (req, reply) => {
+  app.post(AUTH_ENDPOINTS.token, async (req, reply) => {
+    // The device token travels in the body, so the per-minute count comes after reading it (at most 16 KB).
     const form = await readForm(req);
+    const username = form.fields.username ?? '';
+    // A device that logged in to this account before is counted on its own; any other token is ignored.
+    const device =
+      form.fields.grant_type === 'password' && username && form.fields.device_token
+        ? deviceOf(settings.deviceTokenKey, form.fields.device_token, findUserByName(db, username)?.id)
+        : undefined;
+    if (device) perDevice.take(device);
+    else perAddress.take(req.ip);
     const client = clientOf(req, form);
     if (!knownClient(settings, client)) throw invalidClient();
-    const username = form.fields.username ?? '';
     // Only a password grant with both fields runs the hash; it takes its slot first.
     const guessed = form.fields.grant_type === 'password' && !!username && !!form.fields.password;
-    // A device that logged in to this account before is counted on its own; any other token is ignored.
-    const device = guessed ? deviceOf(settings.deviceTokenKey, form.fields.device_token, findUserByName(db, username)?.id) : undefined;
     const slot = guessed ? await guard.take(username, req.ip, device) : undefined;
     try {
       const token = await oauth.token(oauthRequest(form, client), new Response());

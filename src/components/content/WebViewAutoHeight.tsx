@@ -7,6 +7,11 @@ import { DEFAULT_MIN_HEIGHT, type WebViewAutoHeightProps } from './WebViewAutoHe
 
 export type { WebViewAutoHeightProps, WebViewNavigationEvent, WebViewHandle } from './WebViewAutoHeight.types';
 
+/** How long after a touch of the view its page may start a navigation (the tap's click comes first). */
+const TOUCH_WINDOW_MS = 1500;
+
+const isOwnPage = (url: string | undefined) => !url || url.startsWith('about:') || url.startsWith('data:');
+
 /** An HTML fragment's web view exactly as tall as its content, scrolling with the screen. */
 export function WebViewAutoHeight({
   source,
@@ -22,24 +27,40 @@ export function WebViewAutoHeight({
   const [realContentHeight, setRealContentHeight] = useState(minHeight);
   const { width } = useWindowDimensions();
   const webView = useRef<WebView>(null);
+  const touchedAt = useRef(0);
+  // Once a tapped link was let load in the view, the documents it shows next are that site's.
+  const followed = useRef(false);
   const height = Math.max(realContentHeight, minHeight);
+  const touched = () => (touchedAt.current = Date.now());
+  // A page may leave its own document only right after the customer touched it: a script's
+  // `location.href` on its own gets nothing.
+  const followsTouch = () => Date.now() - touchedAt.current <= TOUCH_WINDOW_MS;
 
   const onNavigation = (event: WebViewNavigation) => {
     if (event.title) setRealContentHeight(heightFromTitle(event.title));
+    // Some navigations are never asked about (a script's POST form on Android): stopped here.
+    if (!isOwnPage(event.url) && !followed.current && !followsTouch()) return void webView.current?.stopLoading();
     onNavigationStateChange?.(event, { stopLoading: () => webView.current?.stopLoading() });
   };
 
   // The page itself and web links load; other schemes (javascript:, file:, intent:) do not.
   const mayLoad = (request: ShouldStartLoadRequest) => {
-    const own = request.url.startsWith('about:') || request.url.startsWith('data:') || request.url === '';
-    const allowed = own || isWebLink(request.url);
-    if (!allowed) return false;
+    const own = isOwnPage(request.url);
+    if (!own && !isWebLink(request.url)) return false;
+    // Frames inside the page (a video) load their own documents; the page itself only after a touch.
+    if (!own && request.isTopFrame !== false && !followsTouch()) return false;
     const callerCheck = onShouldStartLoadWithRequest as ((r: ShouldStartLoadRequest) => boolean) | undefined;
-    return callerCheck ? callerCheck(request) : true;
+    const allowed = callerCheck ? callerCheck(request) : true;
+    // A link the caller took over is one tap's worth: the next needs a touch of its own.
+    if (!own && request.isTopFrame !== false) {
+      if (allowed) followed.current = true;
+      else touchedAt.current = 0;
+    }
+    return allowed;
   };
 
   return (
-    <View style={[{ width, height }, style]} testID={testID}>
+    <View style={[{ width, height }, style]} testID={testID} onTouchStart={touched} onTouchEnd={touched}>
       <WebView
         ref={webView}
         source={{ html: page, baseUrl: '' }}

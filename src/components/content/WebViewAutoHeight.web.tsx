@@ -76,14 +76,41 @@ export function WebViewAutoHeight({ source, style, minHeight = DEFAULT_MIN_HEIGH
   const height = Math.max(realContentHeight, minHeight);
 
   useEffect(() => {
+    let served: { frame: Window; port: MessagePort } | undefined;
+    const close = () => {
+      served?.port.close();
+      served = undefined;
+    };
+    // A tapped link, as the frame's page reports it on the port only it holds.
+    const onLink = (e: MessageEvent) => {
+      const data = e.data as { type?: unknown; href?: unknown } | null;
+      if (!data || data.type !== 'link' || typeof data.href !== 'string') return;
+      // The customer's click in the frame is also the app page's user activation; without one
+      // (where the browser tells), the message did not come from a tap.
+      const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+      if (activation && !activation.isActive) return;
+      const url = data.href;
+      let stopped = false;
+      const event: WebViewNavigationEvent = { url, title: '', loading: true, navigationType: 'click' };
+      onChange.current?.(event, { stopLoading: () => (stopped = true) });
+      // A link the owner did not take over leaves the app, and only for the web.
+      if (!stopped && isWebLink(url)) void openExternalLink(url);
+    };
     const onMessage = (e: MessageEvent) => {
       // Only this frame's own page speaks to this view.
-      if (!frame.current || e.source !== frame.current.contentWindow) return;
-      const data = e.data as { type?: unknown; height?: unknown; count?: unknown; href?: unknown } | null;
+      const win = frame.current?.contentWindow;
+      if (!win || e.source !== win) return;
+      const data = e.data as { type?: unknown; height?: unknown; count?: unknown } | null;
       if (!data || typeof data !== 'object') return;
       if (data.type === 'frame-ready') {
+        // One document, and one port, per frame: asking again (the content could) gets nothing.
+        if (served?.frame === win || docRef.current === undefined) return;
+        close();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = onLink;
+        served = { frame: win, port: channel.port1 };
         // The frame has no origin of its own: '*' is the only target it can be addressed by.
-        if (docRef.current !== undefined) frame.current.contentWindow?.postMessage({ type: 'render', html: docRef.current }, '*');
+        win.postMessage({ type: 'render', html: docRef.current }, '*', [channel.port2]);
       } else if (data.type === 'height' && typeof data.height === 'number' && typeof data.count === 'number') {
         const event: WebViewNavigationEvent = {
           url: `${CONTENT_FRAME_PATH}#${data.count}`,
@@ -93,17 +120,13 @@ export function WebViewAutoHeight({ source, style, minHeight = DEFAULT_MIN_HEIGH
         };
         if (event.title) setRealContentHeight(heightFromTitle(event.title));
         onChange.current?.(event, { stopLoading: () => undefined });
-      } else if (data.type === 'link' && typeof data.href === 'string') {
-        const url = data.href;
-        let stopped = false;
-        const event: WebViewNavigationEvent = { url, title: '', loading: true, navigationType: 'click' };
-        onChange.current?.(event, { stopLoading: () => (stopped = true) });
-        // A link the owner did not take over leaves the app, and only for the web.
-        if (!stopped && isWebLink(url)) void openExternalLink(url);
       }
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      close();
+    };
   }, []);
 
   return (

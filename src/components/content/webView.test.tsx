@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -84,12 +84,33 @@ describe('WebViewAutoHeight', () => {
     expect(view().props.source.baseUrl).toBe('');
   });
 
-  test('only the page itself and web links load', () => {
-    render(<WebViewAutoHeight source={{ html: '<body>x</body>' }} />);
+  test('only the page itself and web links load, a web link only right after a touch; frames inside the page load their own', () => {
+    render(<WebViewAutoHeight testID="content" source={{ html: '<body>x</body>' }} />);
     const mayLoad = view().props.onShouldStartLoadWithRequest;
     expect(mayLoad({ url: 'about:blank' })).toBe(true);
-    expect(mayLoad({ url: 'https://example.com/a' })).toBe(true);
+    // A script's own navigation, no touch: nothing.
+    expect(mayLoad({ url: 'https://example.com/a', isTopFrame: true })).toBe(false);
+    expect(mayLoad({ url: 'https://video.example.com/embed', isTopFrame: false })).toBe(true);
+    fireEvent(screen.getByTestId('content'), 'touchEnd');
     expect(mayLoad({ url: 'javascript:alert(1)' })).toBe(false);
     expect(mayLoad({ url: 'file:///etc/passwd' })).toBe(false);
+    expect(mayLoad({ url: 'https://example.com/a', isTopFrame: true })).toBe(true);
+  });
+
+  test('a link the caller takes over uses up the touch; a navigation never asked about is stopped unless it follows one', () => {
+    const onNav = jest.fn();
+    const caller = jest.fn(() => false);
+    render(<WebViewAutoHeight testID="content" source={{ html: '<body>x</body>' }} onNavigationStateChange={onNav} onShouldStartLoadWithRequest={caller} />);
+    const { onShouldStartLoadWithRequest: mayLoad, onNavigationStateChange: navigated } = view().props;
+    fireEvent(screen.getByTestId('content'), 'touchStart');
+    expect(mayLoad({ url: 'https://example.com/a', isTopFrame: true })).toBe(false);
+    expect(caller).toHaveBeenCalledTimes(1);
+    expect(mayLoad({ url: 'https://example.com/b', isTopFrame: true })).toBe(false);
+    expect(caller).toHaveBeenCalledTimes(1);
+    act(() => navigated({ url: 'https://example.com/form', title: '' }));
+    expect(onNav).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('content'), 'touchEnd');
+    act(() => navigated({ url: 'https://example.com/form', title: '' }));
+    expect(onNav).toHaveBeenCalledTimes(1);
   });
 });

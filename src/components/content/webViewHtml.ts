@@ -32,35 +32,16 @@ ${web ? '' : '    try { window.location.hash = String(count); } catch (e) {}\n'}
   window.addEventListener('resize', report);
 })();`;
 
-// Web only: a link click becomes a message to the app, which decides where it may go; the frame
-// itself never navigates, not even to an anchor of its own page (that too would be a history entry).
-const LINK_CATCHER = `(function () {
-  document.addEventListener('click', function (e) {
-    var el = e.target;
-    while (el && el.tagName !== 'A') el = el.parentElement;
-    if (!el || !el.getAttribute('href')) return;
-    var href = el.getAttribute('href');
-    e.preventDefault();
-    if (href.charAt(0) === '#') {
-      var name = decodeURIComponent(href.slice(1));
-      var target = name && (document.getElementById(name) || document.getElementsByName(name)[0]);
-      if (target) target.scrollIntoView();
-      return;
-    }
-    window.parent.postMessage({ type: 'link', href: el.href || href }, '*');
-  }, true);
-})();`;
-
 /**
  * The page handed to the web view: the caller's HTML with the height reporter before </body>.
- * `web` is the browser frame's form: reports by message only, links handed to the app.
+ * `web` is the browser frame's form: reports by message only (its host page hands links to the app).
  */
 export function withHeightReporter(html: string | undefined | null, opts: { web?: boolean } = {}): string {
   if (!html) throw new Error(SOURCE_HTML_ERROR);
   const match = CLOSING_BODY.exec(html);
   if (!match) throw new Error(NO_BODY_ERROR + html);
   const web = opts.web === true;
-  const scripts = `<script>${reporter(web)}</script>${web ? `<script>${LINK_CATCHER}</script>` : ''}`;
+  const scripts = `<script>${reporter(web)}</script>`;
   return html.slice(0, match.index) + STYLE + scripts + '</body>' + html.slice(match.index + match[0].length);
 }
 

@@ -59,12 +59,16 @@ test('a linked article: its own height reports stay, a product link opens the pr
   act(() => webViewProps().onNavigationStateChange({ url: 'about:blank#2', title: '640' }));
   expect(webViewProps().onShouldStartLoadWithRequest({ url: 'about:blank', isTopFrame: true })).toBe(true);
   expect(webViewProps().onShouldStartLoadWithRequest({ url: 'https://example.org/embed', isTopFrame: false })).toBe(true);
+  // The page's own script, with no touch: nothing at all.
+  expect(webViewProps().onShouldStartLoadWithRequest({ url: 'https://example.org/a', isTopFrame: true })).toBe(false);
   expect(open).not.toHaveBeenCalled();
 
+  fireEvent(screen.getByTestId('article-body'), 'touchEnd');
   expect(webViewProps().onShouldStartLoadWithRequest({ url: 'https://example.org/a', isTopFrame: true })).toBe(false);
   expect(open).toHaveBeenCalledWith('https://example.org/a');
 
   let allowed: boolean | undefined;
+  fireEvent(screen.getByTestId('article-body'), 'touchEnd');
   act(() => {
     allowed = webViewProps().onShouldStartLoadWithRequest({ url: `${SHOP}/product-detail?id=P9`, isTopFrame: true });
   });

@@ -311,3 +311,30 @@ test('the create-order reply is lost once: pressing again makes exactly one sale
   expect(made).toHaveLength(1);
   await expect(page.getByTestId('success-so-no')).toHaveText(made[0]);
 });
+
+test.describe('with no purchase-order pictures left for the day', () => {
+  test.use({ gatewayEnv: { GATEWAY_LIMIT_ORDER_FILES_PER_DAY: '0' } });
+
+  test('an order with a picture is refused with the reason in Thai, and every choice is kept', async ({ app, page, gateway }) => {
+    await loginWithApi(app, page, gateway, DEMO.gradeA);
+    await openCart(app, page, 'ShortCreditTerm');
+    await toShipping(app, page);
+    await choosePurchaser(page, 'สมชาย ช่างไทย');
+    await page.getByTestId('po-no').fill('PO-QUOTA-1');
+    await page.getByTestId('po-picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('รูปภาพจาก Gallery').click();
+    await (await chooser).setFiles({ name: 'po.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('po-picture')).toHaveText('แนบรูปภาพเรียบร้อย');
+
+    const refused = page.waitForResponse((r) => r.url().endsWith(CREATE_PATH));
+    await page.getByTestId('shipping-continue').click();
+    expect((await refused).status()).toBe(429);
+    await app.expectAlert('วันนี้แนบรูปใบสั่งซื้อครบตามที่กำหนดแล้ว กรุณาสั่งซื้อโดยไม่แนบรูป หรือลองใหม่ภายหลัง');
+    await app.pressAlertOk();
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
+    await expect(app.screen('CartShippingScreen')).toBeVisible();
+    await expect(page.getByTestId('po-no')).toHaveValue('PO-QUOTA-1');
+    await expect(page.getByTestId('purchaser-picker')).toHaveValue('option-0');
+  });
+});

@@ -14,7 +14,12 @@ export type Gateway = RunningGateway & {
   clearFaults(): Promise<void>;
 };
 
-type Fixtures = { gateway: Gateway; app: App };
+type Fixtures = {
+  gateway: Gateway;
+  app: App;
+  /** Settings for this spec's gateway (`test.use({ gatewayEnv: { … } })`). */
+  gatewayEnv: Record<string, string>;
+};
 
 /** The app in the page, on the gateway's origin (it reaches /api and /auth there). */
 export class App {
@@ -63,11 +68,12 @@ export class App {
 }
 
 export const test = base.extend<Fixtures>({
-  gateway: async ({}, use) => {
+  gatewayEnv: [{}, { option: true }],
+  gateway: async ({ gatewayEnv }, use) => {
     const webRoot = process.env.VLM_WEB_ROOT ?? path.resolve(__dirname, '../../dist');
     // `npm run test:faults` runs every spec against a gateway that fails and stalls a share of requests.
     const faults = process.env.VLM_GATEWAY_FAULTS;
-    const gw = await startGateway({ webRoot, products: 60, env: faults ? { GATEWAY_FAULTS: faults } : {} });
+    const gw = await startGateway({ webRoot, products: 60, env: { ...gatewayEnv, ...(faults ? { GATEWAY_FAULTS: faults } : {}) } });
     const outbox = async () => {
       const res = await fetch(`${gw.url}/api/dev/outbox`);
       expect(res.ok).toBe(true);

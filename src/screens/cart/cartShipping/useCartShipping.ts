@@ -6,8 +6,7 @@ import { logFailure, useLoad, useOverlay } from '../../../components/hooks/useLo
 import { useAppNavigation, useAppRoute, useStores } from '../../../navigation';
 import { showAlert } from '../../../platform/alert';
 import { describeAddresses, purchaserChoices, type Contact, type DescribedAddress } from '../../../services';
-import { ACTION_FAILED } from '../../../services/messages';
-import { choosePoPicture, type PoPicture } from './poPicture';
+import { choosePoPicture, orderFailureText, type PoPicture } from './poPicture';
 
 export type AddressId = NonNullable<DescribedAddress['AddressID']>;
 type ContactId = NonNullable<Contact['ContactID']>;
@@ -116,6 +115,7 @@ export function useCartShipping() {
     if (image && poNo.trim() === '') return void showAlert('กรุณาใส่หมายเลขใบสั่งซื้อ ในกรณีที่ต้องการอัพโหลดรูปใบสั่งซื้อ');
     creating.current = true;
     let soNo: string | undefined;
+    let failure = orderFailureText(undefined, false);
     try {
       soNo = await withOverlay(() =>
         cartStore.placeOrder({
@@ -129,10 +129,11 @@ export function useCartShipping() {
       );
     } catch (err) {
       logFailure('create order', err);
+      failure = orderFailureText(err, image !== undefined);
     } finally {
       creating.current = false;
     }
-    if (!soNo) return void showAlert(ACTION_FAILED);
+    if (!soNo) return void showAlert(failure);
     // Credit selection under the confirmation: going back never returns to check-out. Popping
     // first and then pushing keeps the browser's history in step (a reset would leave the cart
     // screen's entry behind the confirmation).

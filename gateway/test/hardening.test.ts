@@ -237,8 +237,8 @@ describe('the lock-out never shuts the customer out on a known device', () => {
   });
 });
 
-describe('a guesser on the customer\'s own address', () => {
-  test('fills the address\'s token requests, yet the known device from that address gets in every time', async () => {
+describe("a guesser on the customer's own address", () => {
+  test("fills the address's token requests, yet the known device from that address gets in every time", async () => {
     const gw = await startTestGateway({ env: { GATEWAY_LIMIT_LOGIN_PER_ADDRESS: '20' } });
     try {
       const shared = '127.0.0.9';

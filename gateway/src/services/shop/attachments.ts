@@ -36,12 +36,16 @@ export function sweepUnusedAttachments(ctx: Ctx) {
 /** 429 past the number of pictures a day, 413 past their bytes; the reply says when there is room again. */
 function checkQuota(ctx: Ctx, customerId: string, file: UploadedFile, now: number) {
   const { orderAttachmentsPerDay: maxCount, orderAttachmentBytesPerDay: maxBytes } = ctx.settings.limits;
-  const rows = prepared(ctx.db, 'SELECT bytes, at_ms FROM order_attachments WHERE customer_id = ? AND at_ms > ? ORDER BY at_ms').all(customerId, now - DAY_MS) as {
+  const rows = prepared(ctx.db, 'SELECT bytes, at_ms FROM order_attachments WHERE customer_id = ? AND at_ms > ? ORDER BY at_ms').all(
+    customerId,
+    now - DAY_MS,
+  ) as {
     bytes: number;
     at_ms: number;
   }[];
   // When the picture at `i` leaves the 24 hours.
-  const roomIn = (i: number) => (i >= 0 && i < rows.length ? `; there is room again in ${Math.max(1, Math.ceil((rows[i].at_ms + DAY_MS - now) / 60_000))} minutes` : '');
+  const roomIn = (i: number) =>
+    i >= 0 && i < rows.length ? `; there is room again in ${Math.max(1, Math.ceil((rows[i].at_ms + DAY_MS - now) / 60_000))} minutes` : '';
   if (rows.length >= maxCount) {
     throw new ApiError(429, 'attachment_quota', `at most ${maxCount} purchase-order pictures a day${roomIn(rows.length - maxCount)}`);
   }
@@ -68,7 +72,8 @@ export function keepAttachment(ctx: Ctx, customerId: string, file: UploadedFile)
   checkQuota(ctx, customerId, file, now);
   // The row first: a stop between here and the order's commit leaves a row the next start sweeps.
   const id = Number(
-    prepared(db, 'INSERT INTO order_attachments(customer_id, served_path, bytes, at_ms) VALUES (?, ?, ?, ?)').run(customerId, served, file.size, now).lastInsertRowid,
+    prepared(db, 'INSERT INTO order_attachments(customer_id, served_path, bytes, at_ms) VALUES (?, ?, ?, ?)').run(customerId, served, file.size, now)
+      .lastInsertRowid,
   );
   const discard = () => {
     const f = uploadFileOf(settings, served);

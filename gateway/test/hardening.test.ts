@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { passwordGrant } from '../../test-support/passwordGrant';
 import { devCredentials, spawnGateway } from '../bench/common';
+import { keptDeviceTokenKey } from '../src/core/deviceTokens';
 import { buildServer } from '../src/server';
 import { basicAuth, DEMO, PNG_1PX, startTestGateway, type TestGateway } from './helpers';
 
@@ -320,6 +321,19 @@ describe('the device-token key', () => {
     }
     expect(fs.readFileSync(key, 'utf8')).toBe(written);
   }, 60_000);
+
+  test('a key file others could read is made owner-only; a damaged one stops the start with what to do', () => {
+    const dir = fresh();
+    const db = path.join(dir, 'gateway.db');
+    const key = keptDeviceTokenKey(db);
+    fs.chmodSync(`${db}.device-key`, 0o644);
+    expect(keptDeviceTokenKey(db)).toEqual(key);
+    expect(fs.statSync(`${db}.device-key`).mode & 0o777).toBe(0o600);
+    fs.writeFileSync(`${db}.device-key`, 'short');
+    expect(() => keptDeviceTokenKey(db)).toThrow(
+      `the device-token key file ${db}.device-key is damaged: remove it (known devices then log in once as new ones)`,
+    );
+  });
 
   test('GATEWAY_DEVICE_TOKEN_KEY overrides it, and then nothing is written', async () => {
     const env = { GATEWAY_DEVICE_TOKEN_KEY: 'k'.repeat(40) };

@@ -1,4 +1,5 @@
-import { choosePoPicture } from './poPicture';
+import { HttpError } from '../../../config/httpClient';
+import { choosePoPicture, orderFailureText } from './poPicture';
 
 describe('purchase-order picture', () => {
   const picked = (size: number) => async () => ({ uri: 'file:///po.jpg', name: 'po.jpg', type: 'image/jpeg', size });
@@ -18,5 +19,21 @@ describe('purchase-order picture', () => {
     const pick = jest.fn(async () => null);
     expect(await choosePoPicture('camera', pick)).toEqual({ kind: 'cancelled' });
     expect(pick).toHaveBeenCalledWith({ source: 'camera' });
+  });
+});
+
+describe('a failed order', () => {
+  const replied = (status: number) => new HttpError(`status ${status}`, 'ERR_BAD_REQUEST', { url: '/x' } as never, { status, data: {}, headers: {}, config: {} as never });
+  test.each([
+    [413, true, 'วันนี้แนบรูปใบสั่งซื้อครบตามที่กำหนดแล้ว กรุณาสั่งซื้อโดยไม่แนบรูป หรือลองใหม่ภายหลัง'],
+    [429, true, 'วันนี้แนบรูปใบสั่งซื้อครบตามที่กำหนดแล้ว กรุณาสั่งซื้อโดยไม่แนบรูป หรือลองใหม่ภายหลัง'],
+    [429, false, 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง'],
+    [500, true, 'ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง'],
+  ])('status %p with a picture %p says %p', (status, withPicture, text) => {
+    expect(orderFailureText(replied(status), withPicture)).toBe(text);
+  });
+
+  test('a failure without a reply is the plain one', () => {
+    expect(orderFailureText(new TypeError('Failed to fetch'), true)).toBe('ทำรายการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง');
   });
 });

@@ -23,7 +23,8 @@ describe('purchase-order picture', () => {
 });
 
 describe('a failed order', () => {
-  const replied = (status: number) => new HttpError(`status ${status}`, 'ERR_BAD_REQUEST', { url: '/x' } as never, { status, data: {}, headers: {}, config: {} as never });
+  const replied = (status: number) =>
+    new HttpError(`status ${status}`, 'ERR_BAD_REQUEST', { url: '/x' } as never, { status, data: {}, headers: {}, config: {} as never });
   test.each([
     [413, true, 'วันนี้แนบรูปใบสั่งซื้อครบตามที่กำหนดแล้ว กรุณาสั่งซื้อโดยไม่แนบรูป หรือลองใหม่ภายหลัง'],
     [429, true, 'วันนี้แนบรูปใบสั่งซื้อครบตามที่กำหนดแล้ว กรุณาสั่งซื้อโดยไม่แนบรูป หรือลองใหม่ภายหลัง'],

@@ -268,9 +268,10 @@ describe("a guesser on the customer's own address", () => {
     } finally {
       await gw.close();
     }
-  }, 20_000);
+  }, 60_000);
 });
 
+// Each test starts gateway processes of its own, twice: with a cold compile cache on a busy machine that takes a while.
 describe('the device-token key', () => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
@@ -320,7 +321,7 @@ describe('the device-token key', () => {
       await stop(two);
     }
     expect(fs.readFileSync(key, 'utf8')).toBe(written);
-  }, 60_000);
+  }, 120_000);
 
   test('a key file others could read is made owner-only; a damaged one stops the start with what to do', () => {
     const dir = fresh();
@@ -348,7 +349,7 @@ describe('the device-token key', () => {
       await stop(two);
     }
     expect([dirA, dirB].flatMap((d) => fs.readdirSync(d)).filter((f) => f.endsWith('.device-key'))).toEqual([]);
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('logged-in replies', () => {

@@ -1,7 +1,7 @@
 // The device token: kept from a log-in's reply, sent with the next, never a reason for a log-in to fail.
 import axios from 'axios';
-import { startGateway, type RunningGateway } from '../../test-support/startGateway';
-import { apiGatewayInstance, clearBearer, isHttpError } from '../config';
+import { withReferenceGateway } from '../../test-support/referenceGateway';
+import { clearBearer, isHttpError } from '../config';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import { fieldList } from '../platform/testing/recordingServer';
 import { recordApiRequests } from '../config/testing';
@@ -87,13 +87,7 @@ describe('against a recording server', () => {
 });
 
 describe('against the reference gateway', () => {
-  let gw: RunningGateway;
-  beforeAll(async () => {
-    gw = await startGateway({ products: 60, env: { GATEWAY_LIMIT_LOGIN_FAILURES: '3' } });
-    apiGatewayInstance.defaults.baseURL = `${gw.url}/api`;
-    // A gateway process of its own: started with a cold compile cache on a busy machine, it may take a while.
-  }, 90_000);
-  afterAll(() => gw?.stop());
+  const gw = withReferenceGateway({ products: 60, env: { GATEWAY_LIMIT_LOGIN_FAILURES: '3' } });
 
   const store = (deviceStorage: KeyValueStorage) =>
     new AuthStore({

@@ -5,9 +5,8 @@ import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
-import { startGateway, type RunningGateway } from '../../test-support/startGateway';
+import { withReferenceGateway } from '../../test-support/referenceGateway';
 import { PushBanner } from '../app/PushBanner';
-import { apiGatewayInstance, clearBearer } from '../config';
 import { linking } from '../navigation/linking';
 import { pushUrl } from '../navigation/pushLinking';
 import { TestProviders, testStores } from '../navigation/testing';
@@ -79,13 +78,7 @@ const until = async (check: () => boolean, ms = 5000) => {
 };
 
 describe('with the reference gateway', () => {
-  let gw: RunningGateway;
-  beforeAll(async () => {
-    gw = await startGateway({ products: 60 });
-    apiGatewayInstance.defaults.baseURL = `${gw.url}/api`;
-  }, 60_000);
-  afterAll(() => gw?.stop());
-  afterEach(() => clearBearer());
+  const gw = withReferenceGateway({ products: 60 });
 
   test('registered after log-in and on a token change, removed at logout while the session still counts', async () => {
     const auth = new AuthStore({

@@ -1,6 +1,6 @@
 // The stores against the reference gateway: a real process, a fresh database, an ephemeral port.
 import axios from 'axios';
-import { startGateway, type RunningGateway } from '../../test-support/startGateway';
+import { withReferenceGateway } from '../../test-support/referenceGateway';
 import { apiGatewayInstance, authClient, clearBearer, installInvalidTokenHook, isHttpError } from '../config';
 import { createMemoryStorage, createStorage, type KeyValueStorage } from '../platform/storage';
 import { addWishList, cartAddProduct, deleteWishList, getWishList, keywordsSearch, productDetail } from '../services';
@@ -11,14 +11,7 @@ import { VerifyMemberStore } from './VerifyMemberStore';
 
 jest.setTimeout(60_000);
 
-let gw: RunningGateway;
-beforeAll(async () => {
-  gw = await startGateway({ products: 120 });
-  apiGatewayInstance.defaults.baseURL = `${gw.url}/api`;
-  // A gateway process of its own: started with a cold compile cache on a busy machine, it may take a while.
-}, 90_000);
-afterAll(() => gw?.stop());
-afterEach(() => clearBearer());
+const gw = withReferenceGateway({ products: 120 });
 
 const DEMO = {
   A: { user: '0811111111', pass: 'velmora1', grade: 'A', credits: ['Cash', 'ShortCreditTerm', 'LongCreditTerm'] },

@@ -4,10 +4,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
-import { startGateway, type RunningGateway } from '../../test-support/startGateway';
+import { withReferenceGateway } from '../../test-support/referenceGateway';
 import { AuthLoading } from '../app/AuthLoading';
 import { PhoneSettings } from '../components/profile/PhoneSettings';
-import { apiGatewayInstance, clearBearer } from '../config';
 import { TestProviders, testStores } from '../navigation/testing';
 import { biometrics } from '../platform/biometrics';
 import { biometrics as webBiometrics } from '../platform/biometrics.web';
@@ -74,13 +73,7 @@ function device() {
 }
 
 describe('the offer, against the reference gateway', () => {
-  let gw: RunningGateway;
-  beforeAll(async () => {
-    gw = await startGateway({ products: 60 });
-    apiGatewayInstance.defaults.baseURL = `${gw.url}/api`;
-  }, 60_000);
-  afterAll(() => gw?.stop());
-  afterEach(() => clearBearer());
+  const gw = withReferenceGateway({ products: 60 });
 
   const session = (d: ReturnType<typeof device>) => {
     const auth: AuthStore = new AuthStore({

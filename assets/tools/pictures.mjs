@@ -149,6 +149,13 @@ function mark(x, y, s) {
   return `<g transform="translate(${x} ${y}) scale(${s})"><path d="M20 0 40 20 20 40 0 20z" fill="${ORANGE}"/><path d="M9.5 12.5h6.3L20 24.5l4.2-12h6.3L23 31h-6z" fill="#fff"/></g>`;
 }
 
+// The mark alone in one colour, the "V" cut out: Android's monochrome (themed) launcher icon.
+export function markCutOut(color) {
+  return `<path fill-rule="evenodd" fill="${color}" d="M20 0 40 20 20 40 0 20z M9.5 12.5h6.3L20 24.5l4.2-12h6.3L23 31h-6z"/>`;
+}
+
+export const markAlone = () => mark(0, 0, 1);
+
 function logo() {
   return (
     mark(8, 18, 1.1) +

@@ -12,6 +12,7 @@ import { AppNavigator } from './AppNavigator';
 import { preloadScreens } from './lazyScreen';
 import { loadTabArea } from './tabArea';
 import { linking } from '../navigation/linking';
+import { linkPrefixes } from '../navigation/linkPrefixes';
 import { openInStack, openScreen, pushScreen, tabForScreen } from '../navigation/navigation';
 import type { TabName } from '../navigation/routes';
 import { TestProviders, testStores } from '../navigation/testing';
@@ -215,5 +216,20 @@ describe('web addresses', () => {
       ['CategoryScreen', undefined],
       ['ProductDetailScreen', { productCode: 'P1' }],
     ]);
+  });
+
+  test.each([
+    ['a build that claims the share host', 'connect.velmora.co.th', ['https://connect.velmora.co.th']],
+    ['a build without app links', '', []],
+  ])('%s: the scheme, and the share host %j as a prefix', (_case, host, extra) => {
+    const prefixes = linkPrefixes(host);
+    expect(prefixes[0]).toMatch(/^vlm:\/\//);
+    expect(prefixes.slice(1)).toEqual(extra);
+    // A shared product address, less its prefix, is the product screen's own address (above).
+    const shared = `https://connect.velmora.co.th/product/P1`;
+    const prefix = prefixes.find((p) => shared.startsWith(p));
+    expect(prefix && getStateFromPath(shared.slice(prefix.length), linking.config)).toEqual(
+      host ? getStateFromPath('/product/P1', linking.config) : undefined,
+    );
   });
 });

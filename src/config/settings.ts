@@ -6,6 +6,8 @@ export type Settings = Readonly<{
   authServiceBaseUrl: string;
   configId: string;
   shareUrl: string;
+  /** The share address's host when the phone builds open its links (https only); empty otherwise. */
+  appLinkHost: string;
   sentryUrl: string;
   sentryAllowDuplicates: string;
   oauth2ClientId: string;
@@ -39,6 +41,7 @@ const SOURCES = {
   authServiceBaseUrl: 'HOST_AUTHSERVICE',
   configId: 'CONFIG_ID',
   shareUrl: 'SHARE_URL',
+  appLinkHost: 'appLinkHost',
   sentryUrl: 'SENTRY_URL',
   sentryAllowDuplicates: 'SENTRY_ALLOW_DUPLICATE',
   oauth2ClientId: 'oauth2ClientId',

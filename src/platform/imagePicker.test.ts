@@ -64,12 +64,19 @@ test('a gallery picture for a square is edited square, then cut to the centre an
 });
 
 test.each([
-  ['cancelled', () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null })],
-  ['permission refused', () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ granted: false } as never)],
-  ['the picker fails', () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('no activity'))],
-])('%s: nothing is picked', async (_case, arrange) => {
+  ['cancelled', 'gallery', () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null })],
+  ['camera permission refused', 'camera', () => picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as never)],
+  ['the picker fails', 'gallery', () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('no activity'))],
+] as const)('%s: nothing is picked', async (_case, source, arrange) => {
   arrange();
-  await expect(pickImage({ source: 'gallery', square: true })).resolves.toBeNull();
+  await expect(pickImage({ source, square: true })).resolves.toBeNull();
+  expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+});
+
+test('the gallery asks for no photo-library access: the system picker needs none', async () => {
+  picker.launchImageLibraryAsync.mockResolvedValue(asset({ fileName: 'IMG_0042.HEIC', mimeType: 'image/heic', fileSize: 10 }));
+  await expect(pickImage({ source: 'gallery' })).resolves.toMatchObject({ name: 'IMG_0042.HEIC' });
+  expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
 });
 
 test.each([

@@ -22,8 +22,9 @@ async function sizeOf(uri: string, known?: number): Promise<number> {
  */
 export async function pickImage({ source, square = false }: PickImageOptions): Promise<PickedImage | null> {
   try {
-    const permission = source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) return null;
+    // The gallery is the system's own picker, which needs no access to the photo library (and the
+    // build asks for none); only the camera needs the customer's leave.
+    if (source === 'camera' && !(await ImagePicker.requestCameraPermissionsAsync()).granted) return null;
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync()

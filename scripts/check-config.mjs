@@ -41,6 +41,17 @@ export async function resolvedConfig(dir, extra = {}) {
   return JSON.parse(stdout);
 }
 
+/**
+ * app.config.ts's own answer, before any plugin has run: the plugins add the permissions they
+ * want to `android.permissions`, so the resolved configuration no longer tells what the app allows.
+ */
+export async function ownConfig(dir, extra = {}) {
+  const script = `const { getConfig } = require(require.resolve('@expo/config', { paths: [require.resolve('expo/package.json')] }));
+    process.stdout.write(JSON.stringify(getConfig(process.cwd(), { skipPlugins: true, skipSDKVersionRequirement: true, isPublicConfig: true }).exp));`;
+  const { stdout } = await run(process.execPath, ['-e', script], { cwd: dir, env: expoEnv(extra), maxBuffer: 16 * 1024 * 1024 });
+  return JSON.parse(stdout);
+}
+
 /** The environment a build of `profile` gets from eas.json (EAS adds the profile's name). */
 export function profileEnv(dir, profile) {
   const eas = JSON.parse(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8'));
@@ -74,10 +85,12 @@ export async function libraryManifests(dir) {
     ...JSON.parse(expoModules.stdout).modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
     ...Object.values(JSON.parse(rnModules.stdout).dependencies).map((d) => d.platforms?.android?.sourceDir),
   ]);
+  const modules = fs.realpathSync(path.join(dir, 'node_modules'));
   const out = {};
   for (const d of dirs) {
     const file = d && path.join(d, 'src/main/AndroidManifest.xml');
-    if (file && fs.existsSync(file)) out[path.relative(dir, file)] = fs.readFileSync(file, 'utf8');
+    // Named by package: "@react-native-community/netinfo/android/src/main/AndroidManifest.xml".
+    if (file && fs.existsSync(file)) out[path.relative(modules, fs.realpathSync(file))] = fs.readFileSync(file, 'utf8');
   }
   return out;
 }
@@ -97,15 +110,18 @@ const read = (f) => (fs.existsSync(f) ? fs.readFileSync(f, 'utf8') : '');
  * `native` the generated files (app manifest, library manifests, Info.plist, the two languages'
  * InfoPlist.strings, Expo.plist, entitlements, build.gradle).
  */
-export function problemsOf({ config, plugins, native }) {
+export function problemsOf({ config, own, plugins, native }) {
   const problems = [];
   const listed = new Set((config.plugins ?? []).map(pluginName));
   for (const name of plugins) if (!listed.has(name)) problems.push(`plugin ${name} is installed but not in app.config.ts's plugins`);
 
   // Android: the manifest the build merges (the app's, with every library's), less what the app removes.
-  const allowed = new Set(config.android?.permissions ?? []);
-  const own = manifestPermissions(native.androidManifest);
-  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const allowed = new Set(own.android?.permissions ?? []);
+  const removed = new Set(
+    manifestPermissions(native.androidManifest)
+      .filter((p) => p.removed)
+      .map((p) => p.name),
+  );
   const merged = new Map();
   for (const [from, xml] of [['the app manifest', native.androidManifest], ...Object.entries(native.libraryManifests)]) {
     for (const p of manifestPermissions(xml)) if (!p.removed && !removed.has(p.name) && !merged.has(p.name)) merged.set(p.name, from);
@@ -124,7 +140,8 @@ export function problemsOf({ config, plugins, native }) {
 
   // Store versions: those of the generated projects are the configuration's.
   const gradleCode = /versionCode\s+(\d+)/.exec(native.buildGradle)?.[1];
-  if (gradleCode !== String(config.android?.versionCode)) problems.push(`build.gradle versionCode ${gradleCode} is not android.versionCode ${config.android?.versionCode}`);
+  if (gradleCode !== String(config.android?.versionCode))
+    problems.push(`build.gradle versionCode ${gradleCode} is not android.versionCode ${config.android?.versionCode}`);
   if (native.infoPlist.CFBundleVersion !== config.ios?.buildNumber)
     problems.push(`Info.plist CFBundleVersion ${native.infoPlist.CFBundleVersion} is not ios.buildNumber ${config.ios?.buildNumber}`);
 
@@ -139,7 +156,8 @@ export function problemsOf({ config, plugins, native }) {
   const host = config.android?.intentFilters?.[0]?.data?.[0]?.host;
   if (!host) problems.push('no app link for the share address');
   else {
-    if (!(native.entitlements['com.apple.developer.associated-domains'] ?? []).includes(`applinks:${host}`)) problems.push(`iOS entitlements do not associate ${host}`);
+    if (!(native.entitlements['com.apple.developer.associated-domains'] ?? []).includes(`applinks:${host}`))
+      problems.push(`iOS entitlements do not associate ${host}`);
     if (!new RegExp(`<intent-filter[^>]*android:autoVerify="true"[\\s\\S]*?android:host="${host.replace(/\./g, '\\.')}"`).test(native.androidManifest))
       problems.push(`the Android manifest has no verified link for ${host}`);
   }
@@ -157,7 +175,9 @@ export function versionProblems(results) {
   for (let i = 1; i < results.length; i++) {
     const [a, b] = [results[i - 1], results[i]];
     if (!(b.config.android?.versionCode > a.config.android?.versionCode))
-      problems.push(`android.versionCode did not follow the version: ${a.version} gives ${a.config.android?.versionCode}, ${b.version} gives ${b.config.android?.versionCode}`);
+      problems.push(
+        `android.versionCode did not follow the version: ${a.version} gives ${a.config.android?.versionCode}, ${b.version} gives ${b.config.android?.versionCode}`,
+      );
   }
   return problems;
 }
@@ -216,7 +236,8 @@ export async function checkConfig(root = repoRoot) {
       entitlements: readPlist(path.join(app, `${iosDir}.entitlements`)),
       strings: Object.fromEntries(['th', 'en'].map((lang) => [lang, parseStrings(read(path.join(app, `Supporting/${lang}.lproj/InfoPlist.strings`)))])),
     };
-    problems.push(...problemsOf({ config: versions[0].config, plugins: installedPlugins(dir), native }));
+    const own = await ownConfig(dir, release);
+    problems.push(...problemsOf({ config: versions[0].config, own, plugins: installedPlugins(dir), native }));
     return { problems, native, config: versions[0].config };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -225,7 +246,11 @@ export async function checkConfig(root = repoRoot) {
 
 /** The lists a release note shows: Android permissions as merged, and the iOS usage reasons. */
 export function summary({ native }) {
-  const removed = new Set(manifestPermissions(native.androidManifest).filter((p) => p.removed).map((p) => p.name));
+  const removed = new Set(
+    manifestPermissions(native.androidManifest)
+      .filter((p) => p.removed)
+      .map((p) => p.name),
+  );
   const merged = new Set();
   for (const xml of [native.androidManifest, ...Object.values(native.libraryManifests)])
     for (const p of manifestPermissions(xml)) if (!p.removed && !removed.has(p.name)) merged.add(p.name);

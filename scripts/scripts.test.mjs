@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import { checkBudget, startupScripts } from './check-budget.mjs';
 import { buildSettings, deferSharedChunk, sourceHash } from './build-web.mjs';
+import { checkConfig, projectCopy } from './check-config.mjs';
 import { aptPrefix } from './e2e.mjs';
 import { seedLine, seedRows, summarise } from './test-faults.mjs';
 
@@ -278,5 +279,121 @@ describe('the locked packages', () => {
       .filter(([, p]) => typeof p.engines?.node === 'string' && !semver.satisfies(oldest, p.engines.node))
       .map(([where, p]) => `${where} (node ${p.engines.node})`);
     assert.deepEqual(refusing, []);
+  });
+});
+
+// Each fault the check exists for, put back into a copy of the real configuration: `expo config`
+// and a prebuild of both platforms, offline.
+describe('the phone configuration check', { concurrency: true }, () => {
+  const withFault = async (file, from, to) => {
+    const copy = projectCopy();
+    try {
+      const text = fs.readFileSync(path.join(copy, file), 'utf8');
+      assert.ok(text.includes(from), `${file} still holds ${from}`);
+      fs.writeFileSync(path.join(copy, file), text.replace(from, to));
+      return (await checkConfig(copy)).problems;
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+  };
+  const plugins = /plugins: \[[\s\S]*?\n {4}\],/;
+  const matching = (problems, pattern) => problems.filter((p) => pattern.test(p));
+
+  test("plugins replaced by a few: the others reported, and the picker's default reason with them", async () => {
+    const copy = projectCopy();
+    let problems;
+    try {
+      const file = path.join(copy, 'app.config.ts');
+      const text = fs.readFileSync(file, 'utf8');
+      assert.match(text, plugins);
+      fs.writeFileSync(file, text.replace(plugins, "plugins: ['expo-splash-screen', 'expo-font', 'expo-camera'],"));
+      problems = (await checkConfig(copy)).problems;
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+    assert.deepEqual(
+      matching(problems, /^plugin /)
+        .map((p) => p.split(' ')[1])
+        .sort(),
+      [
+        '@react-native-community/datetimepicker',
+        'expo-asset',
+        'expo-dev-client',
+        'expo-file-system',
+        'expo-image',
+        'expo-image-picker',
+        'expo-secure-store',
+        'expo-sharing',
+        'expo-status-bar',
+        'expo-updates',
+      ],
+    );
+    assert.ok(
+      problems.includes('iOS NSPhotoLibraryUsageDescription is a library\'s default text: "Allow $(PRODUCT_NAME) to access your photos"'),
+      problems.join('\n'),
+    );
+  });
+
+  test("no blocked list: the template's and libraries' extra permissions are reported with where they come from", async () => {
+    const problems = await withFault('app.config.ts', 'blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,', '');
+    assert.deepEqual(
+      matching(problems, /^Android permission/)
+        .map((p) => p.split(' ')[2])
+        .sort(),
+      [
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    );
+    assert.ok(
+      problems.includes(
+        'Android permission android.permission.ACCESS_WIFI_STATE (from @react-native-community/netinfo/android/src/main/AndroidManifest.xml) is not in android.permissions',
+      ),
+    );
+  });
+
+  test('a reason in one language only, and a version code that stays put, are reported', async () => {
+    const copy = projectCopy();
+    let problems;
+    try {
+      const file = path.join(copy, 'app.config.ts');
+      const text = fs.readFileSync(file, 'utf8');
+      const en = /(NSPhotoLibraryUsageDescription: \{\n\s+th: '[^']+',\n\s+)en: '[^']+',/;
+      assert.match(text, en);
+      assert.ok(text.includes('versionCode: versions.versionCode,'));
+      fs.writeFileSync(file, text.replace(en, "$1en: '',").replace('versionCode: versions.versionCode,', 'versionCode: 1,'));
+      problems = (await checkConfig(copy)).problems;
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+    assert.ok(problems.includes('iOS NSPhotoLibraryUsageDescription has no en text (locales.en)'), problems.join('\n'));
+    assert.ok(
+      problems.some((p) => /^android\.versionCode did not follow the version: 1\.0\.0 gives 1, 1\.0\.1 gives 1$/.test(p)),
+      problems.join('\n'),
+    );
+    assert.ok(problems.includes('ios.buildNumber 1000000 and android.versionCode 1 differ for 1.0.0'));
+  });
+
+  test('two profiles on one channel, and updates that wait for the network, are reported', async () => {
+    const copy = projectCopy();
+    let problems;
+    try {
+      const eas = JSON.parse(fs.readFileSync(path.join(copy, 'eas.json'), 'utf8'));
+      eas.build.preview.channel = eas.build.production.channel;
+      fs.writeFileSync(path.join(copy, 'eas.json'), JSON.stringify(eas));
+      const file = path.join(copy, 'app.config.ts');
+      fs.writeFileSync(
+        file,
+        fs
+          .readFileSync(file, 'utf8')
+          .replace("checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0", "checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 30000"),
+      );
+      problems = (await checkConfig(copy)).problems;
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+    assert.deepEqual(problems, ['two build profiles share an update channel', 'the first screen waits for an update check']);
   });
 });

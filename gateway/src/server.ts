@@ -22,7 +22,7 @@ import type { Settings } from './core/settings';
 import { TOKEN_SCHEMA, type Principal } from './core/tokens';
 import { authModule, serviceModules } from './services';
 import { bearerPrincipal, createOAuthServer } from './services/auth/auth';
-import { registerWeb, securityHeaders } from './web';
+import { registerWeb, registerWellKnown, securityHeaders } from './web';
 
 /** Creates every table, and seeds a fresh database once. */
 export function prepareDb(db: Db, settings: Pick<Settings, 'seedProducts'> & { dbPath?: string }) {
@@ -108,11 +108,14 @@ export async function buildServer(settings: Settings, db: Db): Promise<FastifyIn
   );
 
   const webRoot = settings.webRoot && fs.existsSync(settings.webRoot) ? path.resolve(settings.webRoot) : undefined;
+  registerWellKnown(app, settings.wellKnown);
   if (webRoot) await registerWeb(app, webRoot);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    // Client-side routes of the web app all load the same page.
-    if (webRoot && req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/auth/') && !path.extname(url)) {
+    // Client-side routes of the web app all load the same page (an app-link file never: a phone
+    // reading a page there would take it as a broken file).
+    const served = ['/api/', '/auth/', '/.well-known/'];
+    if (webRoot && req.method === 'GET' && !served.some((p) => url.startsWith(p)) && !path.extname(url)) {
       return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html', webRoot);
     }
     return sendError(req, reply, 404, 'not_found', `no route ${req.method} ${url}`);

@@ -62,6 +62,18 @@ export function securityHeaders(reply: FastifyReply) {
   reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
 }
 
+/**
+ * The app-link files of the share host, so the phones open its links in the app: JSON at their
+ * fixed addresses, never redirected. A file whose settings are missing is not found.
+ */
+export function registerWellKnown(app: FastifyInstance, files: Record<string, unknown>) {
+  for (const [name, body] of Object.entries(files)) {
+    app.get(`/.well-known/${name}`, async (_req, reply) =>
+      reply.type('application/json').header('cache-control', 'public, max-age=3600').send(JSON.stringify(body)),
+    );
+  }
+}
+
 export async function registerWeb(app: FastifyInstance, webRoot: string) {
   await app.register(fastifyStatic, {
     root: webRoot,

@@ -100,3 +100,45 @@ test('the content frame may be framed by the app only, and lets the content run 
   // The app's own page keeps its strict policy.
   expect(String((await get('/')).headers['content-security-policy'])).toContain("script-src 'self' 'wasm-unsafe-eval';");
 });
+
+describe('app-link files of the share host', () => {
+  const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').toUpperCase()).join(':');
+  const linkSettings = { APPLE_TEAM_ID: 'AB12CD34EF', ANDROID_CERT_SHA256: ` ${FINGERPRINT.toLowerCase()} ` };
+  let linked: TestGateway;
+  // A share address that is not https cannot be verified by a phone, whatever else is set.
+  let plain: TestGateway;
+  beforeAll(async () => {
+    linked = await startTestGateway({ env: { ...linkSettings, GATEWAY_WEB_ROOT: dir, SHARE_URL: 'https://connect.velmora.co.th/product/' } });
+    plain = await startTestGateway({ env: { ...linkSettings, GATEWAY_WEB_ROOT: dir, SHARE_URL: 'http://localhost:8080/product/' } });
+  });
+  afterAll(() => Promise.all([linked.close(), plain.close()]));
+
+  test('both files are JSON naming the app, its signing team or certificate, and the share path', async () => {
+    const aasa = await fetch(`${linked.url}/.well-known/apple-app-site-association`, { redirect: 'manual' });
+    expect(aasa.status).toBe(200);
+    expect(aasa.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await aasa.json()).toEqual({
+      applinks: { details: [{ appIDs: ['AB12CD34EF.th.co.velmora.connect'], components: [{ '/': '/product/*' }] }] },
+    });
+    const assetLinks = await fetch(`${linked.url}/.well-known/assetlinks.json`, { redirect: 'manual' });
+    expect(assetLinks.status).toBe(200);
+    expect(assetLinks.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await assetLinks.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'th.co.velmora.connect', sha256_cert_fingerprints: [FINGERPRINT] },
+      },
+    ]);
+  });
+
+  test.each(['/.well-known/apple-app-site-association', '/.well-known/assetlinks.json'])(
+    'without the team id and fingerprints, or with a plain-http share address, %s is a JSON 404, never the app page',
+    async (pathname) => {
+      for (const url of [gw.url, plain.url]) {
+        const res = await fetch(url + pathname);
+        expect(res.status).toBe(404);
+        expect(await res.json()).toMatchObject({ error: 'not_found' });
+      }
+    },
+  );
+});

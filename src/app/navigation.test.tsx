@@ -228,8 +228,6 @@ describe('web addresses', () => {
     // A shared product address, less its prefix, is the product screen's own address (above).
     const shared = `https://connect.velmora.co.th/product/P1`;
     const prefix = prefixes.find((p) => shared.startsWith(p));
-    expect(prefix && getStateFromPath(shared.slice(prefix.length), linking.config)).toEqual(
-      host ? getStateFromPath('/product/P1', linking.config) : undefined,
-    );
+    expect(prefix && getStateFromPath(shared.slice(prefix.length), linking.config)).toEqual(host ? getStateFromPath('/product/P1', linking.config) : undefined);
   });
 });

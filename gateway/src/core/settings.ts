@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { keptDeviceTokenKey } from './deviceTokens';
+import { wellKnownFiles } from '../../../app.config';
 
 /** Gateway settings, read once from the environment. */
 export type Settings = {
@@ -28,6 +29,8 @@ export type Settings = {
   deviceTokenKey: Buffer;
   /** Whether `deviceTokenKey` came from the environment. */
   deviceTokenKeySet: boolean;
+  /** The app-link files served under /.well-known/, by name (those whose settings are missing are absent). */
+  wellKnown: Record<string, unknown>;
 };
 
 export type RateLimits = {
@@ -117,6 +120,8 @@ export function readSettings(env: Env = process.env): Settings {
     },
     deviceTokenKey: signingKey(env, 'GATEWAY_DEVICE_TOKEN_KEY'),
     deviceTokenKeySet: !!env.GATEWAY_DEVICE_TOKEN_KEY,
+    // The same files the phone builds' links are checked against (app.config.ts makes both).
+    wellKnown: wellKnownFiles(env),
   };
 }
 

@@ -25,5 +25,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium(), args: ['--no-sandbox'] },
+    // The app's service worker would answer the page's requests for its files before a test's
+    // routes see them; e2e/installable.spec.ts lets it run.
+    serviceWorkers: 'block',
   },
 });

@@ -13,6 +13,7 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 // This script is an input too: it sets how the bundler runs.
 const inputs = [
   'scripts/build-web.mjs',
+  'scripts/app-shell.mjs',
   'index.ts',
   'app.config.ts',
   '.env',
@@ -146,7 +147,13 @@ function lock(file, { quiet, timeoutMs = 15 * 60_000 }) {
 // collector switch, say) and would hand back the previous build's settings.
 const expoExport = (root) => [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist', '--clear'];
 
-export function buildWeb({ quiet = false, root = repoRoot, exportArgs = expoExport(root) } = {}) {
+/** The manifest and the service worker of the installable web app (scripts/app-shell.mjs), on the build in `out`. */
+function addAppShell(out) {
+  const res = spawnSync(process.execPath, [path.join(repoRoot, 'scripts/app-shell.mjs'), out, '--quiet'], { stdio: ['ignore', 'inherit', 'inherit'] });
+  if (res.status !== 0) throw new Error('the web app manifest or service worker could not be written');
+}
+
+export function buildWeb({ quiet = false, root = repoRoot, exportArgs = expoExport(root), appShell = true } = {}) {
   const out = path.join(root, 'dist');
   const stamp = path.join(out, '.source-hash');
   const upToDate = (hash) => fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash && fs.existsSync(path.join(out, 'index.html'));
@@ -178,6 +185,8 @@ export function buildWeb({ quiet = false, root = repoRoot, exportArgs = expoExpo
     });
     if (res.status !== 0) throw new Error('web build failed');
     deferSharedChunk(out);
+    // After the shared chunk is out of index.html: the worker keeps the page as it is served.
+    if (appShell) addAppShell(out);
     precompress(out);
     fs.writeFileSync(stamp, hash);
     return out;

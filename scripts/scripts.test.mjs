@@ -152,7 +152,7 @@ describe('web build freshness and lock', () => {
       [
         '--input-type=module',
         '-e',
-        `import { buildWeb } from ${JSON.stringify(path.join(here, 'build-web.mjs'))}; buildWeb({ root: ${JSON.stringify(root)}, exportArgs: [${JSON.stringify(path.join(root, 'fake-export.mjs'))}] });`,
+        `import { buildWeb } from ${JSON.stringify(path.join(here, 'build-web.mjs'))}; buildWeb({ root: ${JSON.stringify(root)}, exportArgs: [${JSON.stringify(path.join(root, 'fake-export.mjs'))}], appShell: false });`,
       ],
       { cwd: root, env: { ...process.env, ...env } },
     );

@@ -12,6 +12,7 @@ import { preloadFlashList } from '../components/kit/FlashList';
 import { preloadIonicons } from '../components/kit/Ionicons';
 import { OfflineBar } from '../components/kit/OfflineBar';
 import { DataAgeScope } from '../navigation/dataAge';
+import { keepAppShell } from '../platform/appShell';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { Colors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
@@ -132,8 +133,12 @@ export function AppTabs() {
     if (process.env.NODE_ENV === 'test') return;
     // Effects below run first: home's own requests are already on their way before these.
     void preloadFirstDraw();
-    // The first catalogue or order list then draws without fetching its library.
-    return afterFirstScreen(() => void preloadFlashList().then(preloadScreens, preloadScreens), PRELOAD_AT_MOST_AFTER_MS);
+    // The first catalogue or order list then draws without fetching its library. The app shell is
+    // kept from then on too: its files never share the line with the first screen's requests.
+    return afterFirstScreen(() => {
+      void preloadFlashList().then(preloadScreens, preloadScreens);
+      keepAppShell();
+    }, PRELOAD_AT_MOST_AFTER_MS);
   }, []);
   return (
     <Tabs.Navigator

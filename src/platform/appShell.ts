@@ -1,0 +1,2 @@
+/** Phones carry their shell in the app itself: nothing to keep. */
+export function keepAppShell(): void {}

@@ -1,3 +1,8 @@
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startGateway } from '../test-support/startGateway';
 import { DEMO, expect, test } from './support/fixtures';
 
 // The web build as an installed app: its manifest, and the service worker that keeps the shell.
@@ -51,4 +56,54 @@ test('offline start: after a log-in, a new page with no network opens home with 
   // A screen address opens too (the shell answers every page of the app).
   await offline.goto(gateway.url + '/profile');
   await expect(offline.getByTestId('ProfileScreen')).toBeVisible();
+});
+
+test('a new build: the start that finds it still runs the old shell, and the next start opens the new one', async ({ context }) => {
+  // A build of our own to replace under a gateway of our own.
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-shell-'));
+  fs.cpSync(process.env.VLM_WEB_ROOT ?? path.resolve(__dirname, '../dist'), webRoot, { recursive: true });
+  const gw = await startGateway({ webRoot, products: 60 });
+  try {
+    // Asked once the page has drawn, so its head is long parsed.
+    const build = async (page: Page) => ((await page.locator('meta[name="vlm-build"]').count()) ? 'second' : 'first');
+    const first = await context.newPage();
+    await first.goto(gw.url + '/');
+    await first.getByTestId('login-phone').fill(DEMO.gradeA.phone);
+    await first.getByTestId('login-password').fill(DEMO.gradeA.password);
+    await first.getByTestId('login-submit').click();
+    await expect(first.getByTestId('HomeScreen')).toBeVisible();
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+
+    // The next build is deployed: another page and another worker.
+    const index = path.join(webRoot, 'index.html');
+    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="vlm-build" content="second" /></head>'));
+    const { writeServiceWorker } = await import('../scripts/app-shell.mjs');
+    const { precompress } = await import('../scripts/build-web.mjs');
+    await writeServiceWorker(webRoot);
+    precompress(webRoot);
+
+    const second = await context.newPage();
+    await second.goto(gw.url + '/');
+    await expect(second.getByTestId('HomeScreen')).toBeVisible();
+    expect(await build(second)).toBe('first');
+    // This start fetched the new worker, which waits for the old pages to close.
+    await expect.poll(() => second.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting || !!r?.installing))).toBe(true);
+    await second.close();
+
+    // Each try is a start of its own; the new worker takes over once the last old page has gone.
+    await expect
+      .poll(async () => {
+        const next = await context.newPage();
+        await next.goto(gw.url + '/');
+        await expect(next.getByTestId('HomeScreen')).toBeVisible();
+        const seen = await build(next);
+        await next.close();
+        return seen;
+      })
+      .toBe('second');
+  } finally {
+    await gw.stop();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  }
 });

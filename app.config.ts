@@ -188,9 +188,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // update only reaches builds that can run it. Checked at each start and applied at the next one:
     // the first screen never waits for it. The channel comes from the build profile (eas.json).
     runtimeVersion: { policy: 'fingerprint' },
-    updates: projectId
-      ? { enabled: true, url: `https://u.expo.dev/${projectId}`, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
-      : { enabled: false, checkAutomatically: 'NEVER', fallbackToCacheTimeout: 0 },
+    // Off without an EAS project (local runs, the tests) and in development builds, which load Metro's code.
+    updates:
+      projectId && profile !== 'development'
+        ? { enabled: true, url: `https://u.expo.dev/${projectId}`, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
+        : { enabled: false, checkAutomatically: 'NEVER', fallbackToCacheTimeout: 0 },
     ios: {
       bundleIdentifier: IOS_BUNDLE_ID,
       buildNumber: versions.buildNumber,

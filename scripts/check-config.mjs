@@ -211,9 +211,13 @@ export async function checkConfig(root = repoRoot) {
     );
     problems.push(...versionProblems(versions));
 
-    // A local run and the tests: no updates.
-    const local = await resolvedConfig(dir, { EAS_BUILD_PROFILE: undefined, EAS_PROJECT_ID: undefined });
-    if (local.updates?.enabled !== false) problems.push('updates are on outside a release build');
+    // A local run and the tests, and a development build: no updates.
+    const [local, development] = await Promise.all([
+      resolvedConfig(dir, { EAS_BUILD_PROFILE: undefined, EAS_PROJECT_ID: undefined }),
+      resolvedConfig(dir, profileEnv(dir, 'development')),
+    ]);
+    if (local.updates?.enabled !== false) problems.push('updates are on in a local run');
+    if (development.updates?.enabled !== false) problems.push('updates are on in a development build');
 
     // Every build profile has a channel of its own.
     const eas = JSON.parse(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8'));

@@ -143,7 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = env('EAS_PROJECT_ID');
   const versions = storeVersions(pkg.version);
 
-  return {
+  const full: ExpoConfig = {
     ...config,
     name: 'Velmora Connect',
     slug: 'velmora-connect',
@@ -253,4 +253,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       PROMPTPAY_BILLER_ID: env('PROMPTPAY_BILLER_ID'),
     },
   };
+  if (env('VLM_WEB_EXPORT') !== '1') return full;
+  // The web build carries this whole configuration in its first script: it gets what the web
+  // reads, not the phones' plugins, reasons, permissions and update settings.
+  const { plugins: _plugins, locales: _locales, ios: _ios, android: _android, updates: _updates, runtimeVersion: _runtime, ...web } = full;
+  return web;
 };

@@ -181,7 +181,8 @@ export function buildWeb({ quiet = false, root = repoRoot, exportArgs = expoExpo
       // Tree-shaken: unused exports of the libraries and of the kit's index are left out (about
       // 35 KB gzip of the start-up bundle). A module imported only for what it does on import
       // must be named in package.json "sideEffects", or the tree shaker drops the import.
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+      // VLM_WEB_EXPORT: app.config.ts leaves the phones' parts out of the configuration the page carries.
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', VLM_WEB_EXPORT: '1' },
     });
     if (res.status !== 0) throw new Error('web build failed');
     deferSharedChunk(out);

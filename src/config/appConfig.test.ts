@@ -54,6 +54,21 @@ describe('release profiles', () => {
   });
 });
 
+test("the web build carries the settings and its own part only, not the phones' plugins, reasons and permissions", () => {
+  const saved = { ...process.env };
+  const phones = appConfig({ config: {} } as never);
+  try {
+    process.env.VLM_WEB_EXPORT = '1';
+    const web = appConfig({ config: {} } as never);
+    expect(phones.plugins?.length).toBeGreaterThan(0);
+    expect(Object.keys(web).filter((k) => ['plugins', 'locales', 'ios', 'android', 'updates', 'runtimeVersion'].includes(k))).toEqual([]);
+    expect(web.extra).toEqual(phones.extra);
+    expect(web.web).toEqual(phones.web);
+  } finally {
+    process.env = saved;
+  }
+});
+
 test.each([
   ['a team id of the wrong length', { APPLE_TEAM_ID: 'AB12' }, []],
   ['a fingerprint cut short', { ANDROID_CERT_SHA256: 'AB:CD:EF' }, []],

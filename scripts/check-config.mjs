@@ -28,7 +28,8 @@ export function projectCopy(root = repoRoot) {
 }
 
 const expoEnv = (extra) => {
-  const out = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: undefined, ...extra };
+  // The phones' configuration, never the web build's cut of it.
+  const out = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: undefined, VLM_WEB_EXPORT: undefined, ...extra };
   for (const k of Object.keys(out)) if (out[k] === undefined) delete out[k];
   return out;
 };

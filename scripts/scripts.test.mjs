@@ -322,6 +322,8 @@ describe('the phone configuration check', { concurrency: true }, () => {
         'expo-file-system',
         'expo-image',
         'expo-image-picker',
+        'expo-local-authentication',
+        'expo-notifications',
         'expo-secure-store',
         'expo-sharing',
         'expo-status-bar',
@@ -343,6 +345,7 @@ describe('the phone configuration check', { concurrency: true }, () => {
       [
         'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],

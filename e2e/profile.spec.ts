@@ -5,7 +5,7 @@ import { DEMO, expect, test, type App } from './support/fixtures';
 const gradeE = { phone: '0833333333', password: 'velmora3' };
 const PRODUCT = 'VM000003';
 // A chosen interest's pill is filled orange.
-const FILLED = 'rgb(247, 95, 16)';
+const FILLED = 'rgb(189, 72, 12)';
 
 /** A real PNG picture of the given size (one flat colour), as a phone's gallery would hold. */
 function png(width: number, height: number): Buffer {

@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
   message: { ...textStyles.Text, textAlign: 'center', paddingHorizontal: 20, paddingTop: 4, paddingBottom: 18 },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.borderColor },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  buttonText: { ...textStyles.Text, color: Colors.orange, fontFamily: textStyles.OrangeTitle.fontFamily, fontSize: 16 },
+  buttonText: { ...textStyles.Text, color: ThemeColors.accentText, fontFamily: textStyles.OrangeTitle.fontFamily, fontSize: 16 },
   cancelText: { color: Colors.grayTone1 },
 });

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { Colors } from './Colors';
+import { ThemeColors } from './Colors';
 import { isAndroid, iosFontNames, androidFontNames, type FontFace } from './fonts';
 
 export type TextStyleName = 'BoldText' | 'GrayTitle' | 'LightText' | 'NavTitle' | 'OrangeTitle' | 'SmallText' | 'Text' | 'FieldLabel';
@@ -7,14 +7,14 @@ export type TextStyleName = 'BoldText' | 'GrayTitle' | 'LightText' | 'NavTitle' 
 type StyleSpec = { ios: FontFace; android: FontFace; size: number; color: string; iosWeight?: TextStyle['fontWeight'] };
 
 const specs: Record<TextStyleName, StyleSpec> = {
-  BoldText: { ios: 'bold', android: 'medium', size: 18, color: Colors.white },
-  GrayTitle: { ios: 'bold', android: 'medium', size: 24, color: 'rgb(88, 87, 93)', iosWeight: '500' },
-  LightText: { ios: 'light', android: 'light', size: 15, color: Colors.black },
-  NavTitle: { ios: 'bold', android: 'medium', size: 17, color: Colors.white },
-  OrangeTitle: { ios: 'regular', android: 'regular', size: 16, color: Colors.orange },
-  SmallText: { ios: 'regular', android: 'light', size: 14, color: Colors.textGray },
-  Text: { ios: 'regular', android: 'light', size: 15, color: Colors.black },
-  FieldLabel: { ios: 'regular', android: 'medium', size: 16, color: Colors.black },
+  BoldText: { ios: 'bold', android: 'medium', size: 18, color: ThemeColors.textInverse },
+  GrayTitle: { ios: 'bold', android: 'medium', size: 24, color: ThemeColors.header, iosWeight: '500' },
+  LightText: { ios: 'light', android: 'light', size: 15, color: ThemeColors.text },
+  NavTitle: { ios: 'bold', android: 'medium', size: 17, color: ThemeColors.textInverse },
+  OrangeTitle: { ios: 'regular', android: 'regular', size: 16, color: ThemeColors.accentText },
+  SmallText: { ios: 'regular', android: 'light', size: 14, color: ThemeColors.textMuted },
+  Text: { ios: 'regular', android: 'light', size: 15, color: ThemeColors.text },
+  FieldLabel: { ios: 'regular', android: 'medium', size: 16, color: ThemeColors.text },
 };
 
 // Thai stacks vowels and tone marks above and below the line: Mitr needs about 1.6 em

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { Text } from '../kit/Typography';
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   icon: { width: 22, height: 22 },
   line: { height: 1, width: 48, backgroundColor: Colors.inactive, marginBottom: Spacing.xxl },
   title: { fontSize: 14, marginTop: Spacing.xs },
-  titleOff: { color: Colors.inactive },
+  titleOff: { color: ThemeColors.textMuted },
 });

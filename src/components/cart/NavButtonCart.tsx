@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useStores } from '../../navigation/StoreProvider';
 import { cartBadgeCount } from '../../stores';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Text } from '../kit/Typography';
 
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 3,
-    backgroundColor: Colors.orange,
+    backgroundColor: ThemeColors.accentText,
     alignItems: 'center',
     justifyContent: 'center',
   },

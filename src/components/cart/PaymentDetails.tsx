@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CartPriced } from '../../services/types';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatBaht } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';
 import { SmallText, Text } from '../kit/Typography';
@@ -61,12 +61,12 @@ export function PaymentDetails({ responseObject: r }: PaymentDetailsProps) {
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, backgroundColor: Colors.white },
-  heading: { color: Colors.orange, fontSize: 16, marginBottom: Spacing.xs },
+  heading: { color: ThemeColors.accentText, fontSize: 16, marginBottom: Spacing.xs },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: Spacing.xxs },
   label: { flexShrink: 1, marginRight: Spacing.sm },
   amount: { textAlign: 'right' },
   bigLabel: { fontSize: 17 },
-  bigAmount: { fontSize: 20, lineHeight: 32, color: Colors.orange },
+  bigAmount: { fontSize: 20, lineHeight: 32, color: ThemeColors.accentText },
   vatNote: { textAlign: 'right', fontSize: 12 },
   dashed: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: Colors.borderGray, marginVertical: Spacing.sm },
   promotion: { paddingVertical: Spacing.xxs },

@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
   description: { flex: 1, color: ThemeColors.textMuted },
   category: { marginLeft: Spacing.sm, maxWidth: '45%' },
-  label: { backgroundColor: ThemeColors.accent, borderRadius: 4, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
+  label: { backgroundColor: ThemeColors.accentText, borderRadius: 4, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
   labelText: { color: ThemeColors.textInverse, fontSize: 12, lineHeight: 18 },
 });

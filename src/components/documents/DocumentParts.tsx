@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   },
   number: { color: ThemeColors.text, fontSize: 17, lineHeight: lineHeightFor(17) },
   statusBox: { borderWidth: 1, borderColor: Colors.orange, borderRadius: 2, paddingHorizontal: Spacing.sm },
-  statusBoxed: { color: Colors.orange },
+  statusBoxed: { color: ThemeColors.accentText },
   section: { backgroundColor: ThemeColors.surface, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, marginTop: Spacing.sm },
   line: { paddingVertical: Spacing.xxs },
   heading: {
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ThemeColors.divider,
   },
-  headingTitle: { color: ThemeColors.accent },
+  headingTitle: { color: ThemeColors.accentText },
   count: { color: ThemeColors.textMuted },
 });

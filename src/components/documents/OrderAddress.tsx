@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
     padding: Spacing.lg,
     marginTop: Spacing.sm,
   },
-  heading: { color: ThemeColors.accent, marginBottom: Spacing.xs },
+  heading: { color: ThemeColors.accentText, marginBottom: Spacing.xs },
   bold: { color: ThemeColors.text, fontSize: 15, lineHeight: lineHeightFor(15) },
 });

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   info: { flex: 1 },
   green: { color: ThemeColors.success },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: Spacing.sm },
-  price: { color: Colors.orange, fontSize: 16, lineHeight: lineHeightFor(16) },
+  price: { color: ThemeColors.accentText, fontSize: 16, lineHeight: lineHeightFor(16) },
   struck: { color: ThemeColors.textMuted, fontSize: 13, lineHeight: lineHeightFor(13), textDecorationLine: 'line-through' },
   badge: { backgroundColor: ThemeColors.danger, borderRadius: 2, paddingHorizontal: Spacing.xs },
   badgeText: { color: Colors.white, fontSize: 12, lineHeight: 18 },

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Colors, ThemeColors } from '../../theme/Colors';
+import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center' },
   dateBox: { alignItems: 'flex-end' },
   caption: { fontSize: 12, lineHeight: lineHeightFor(12) },
-  number: { color: Colors.orange },
+  number: { color: ThemeColors.accentText },
   arrow: { width: 14, height: 14, marginLeft: Spacing.sm },
   totalLine: { marginTop: Spacing.xs },
   bold: { color: ThemeColors.text, fontSize: 15, lineHeight: lineHeightFor(15) },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors, ThemeColors } from '../../theme/Colors';
+import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';
 import { paymentRows, type PaymentDetailsOrderProps } from './paymentRows';
@@ -41,9 +41,9 @@ export function PaymentDetailsOrder(p: PaymentDetailsOrderProps) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: ThemeColors.surface, padding: Spacing.lg, marginTop: Spacing.sm },
-  heading: { color: ThemeColors.accent, marginBottom: Spacing.sm },
+  heading: { color: ThemeColors.accentText, marginBottom: Spacing.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: Spacing.xxs },
   rule: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: ThemeColors.divider, marginVertical: Spacing.sm },
-  total: { color: Colors.orange, fontSize: 22, lineHeight: lineHeightFor(22) },
+  total: { color: ThemeColors.accentText, fontSize: 22, lineHeight: lineHeightFor(22) },
   note: { textAlign: 'right' },
 });

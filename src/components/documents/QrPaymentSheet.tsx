@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   muted: { color: ThemeColors.textMuted },
   caption: { color: ThemeColors.textMuted, marginTop: Spacing.sm, marginBottom: Spacing.sm },
   code: { backgroundColor: Colors.white, padding: Spacing.xs },
-  amount: { color: Colors.orange, fontSize: 24, lineHeight: lineHeightFor(24) },
+  amount: { color: ThemeColors.accentText, fontSize: 24, lineHeight: lineHeightFor(24) },
   actions: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.lg, alignSelf: 'stretch' },
   action: { flex: 1 },
 });

@@ -78,7 +78,7 @@ const base = { flexDirection: 'row', alignItems: 'center', justifyContent: 'cent
 
 const looks = {
   primary: StyleSheet.create({
-    block: { ...base, height: 45, borderRadius: 2, backgroundColor: Colors.orange, paddingHorizontal: Spacing.md },
+    block: { ...base, minHeight: 45, borderRadius: 2, backgroundColor: ThemeColors.accentText, paddingHorizontal: Spacing.md },
     pressed: { opacity: 0.85 },
     disabled: { backgroundColor: ThemeColors.disabled },
     title: { fontSize: 16, textAlign: 'center', color: ThemeColors.textInverse },
@@ -96,14 +96,14 @@ const looks = {
     },
     pressed: { backgroundColor: ThemeColors.accentSoft },
     disabled: { borderColor: ThemeColors.disabled },
-    title: { fontSize: 16, textAlign: 'center', color: Colors.orange },
+    title: { fontSize: 16, textAlign: 'center', color: ThemeColors.accentText },
     disabledTitle: { color: ThemeColors.disabled },
   }),
   link: StyleSheet.create({
     block: { flexDirection: 'row', alignItems: 'center' },
     pressed: { opacity: 0.6 },
     disabled: {},
-    title: { fontSize: 16, color: Colors.orange },
+    title: { fontSize: 16, color: ThemeColors.accentText },
     disabledTitle: { color: ThemeColors.disabled },
   }),
 };

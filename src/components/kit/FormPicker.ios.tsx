@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, textAlign: 'center', color: Colors.black, fontSize: 16, marginHorizontal: 8 },
   cancel: { color: Colors.grayTone1, fontSize: 16 },
-  confirm: { color: Colors.orange, fontSize: 16 },
+  confirm: { color: ThemeColors.accentText, fontSize: 16 },
   wheelItem: { fontFamily: fontName('regular'), fontSize: 18, color: Colors.black },
 });

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { View } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
 import { dropdownStyles as styles, rowKey, TITLE_ROW } from './dropdownField';
 
@@ -18,7 +18,7 @@ export function FormPickerDropdown<V extends PickerValue>({ data, selectedValue,
         style={styles.picker}
         dropdownIconColor={Colors.black}
       >
-        <Picker.Item label={pickerTitleText ?? ''} value={TITLE_ROW} color={Colors.textSecondary} />
+        <Picker.Item label={pickerTitleText ?? ''} value={TITLE_ROW} color={ThemeColors.textFaint} />
         {data.map((o, i) => (
           <Picker.Item key={rowKey(i)} label={o.label} value={rowKey(i)} />
         ))}

@@ -4,7 +4,7 @@ import React from 'react';
 // part of the start-up bundle.
 // @ts-expect-error: react-native-web export
 import { unstable_createElement as createElement, View } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { ThemeColors } from '../../theme/Colors';
 import { selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
 import { dropdownStyles as styles, rowKey, TITLE_ROW } from './dropdownField';
 
@@ -30,7 +30,7 @@ export function FormPickerDropdown<V extends PickerValue>({ data, selectedValue,
             key: TITLE_ROW,
             value: TITLE_ROW,
             label: pickerTitleText ?? '',
-            style: { color: Colors.textSecondary },
+            style: { color: ThemeColors.textFaint },
             children: pickerTitleText ?? '',
           }),
           ...data.map((o, i) => element('option', { key: rowKey(i), value: rowKey(i), label: o.label, children: o.label })),

@@ -1,6 +1,6 @@
 import React, { forwardRef } from 'react';
 import { TextInput as RNTextInput, StyleSheet, type TextInputProps } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { fontName, isAndroid } from '../../theme/fonts';
 import { fieldFrame } from './fieldFrame';
 
@@ -11,7 +11,7 @@ export const InputField = forwardRef<RNTextInput, InputFieldProps>(function Inpu
   return (
     <RNTextInput
       ref={ref}
-      placeholderTextColor={Colors.textSecondary}
+      placeholderTextColor={ThemeColors.textFaint}
       underlineColorAndroid="transparent"
       editable={editable}
       {...rest}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors, ThemeColors } from '../../theme/Colors';
+import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { Text } from './Typography';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ThemeColors.divider,
   },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, color: Colors.orange, fontSize: 16 },
-  mark: { color: Colors.orange, fontSize: 20, marginLeft: Spacing.sm, minWidth: 16, textAlign: 'center' },
+  title: { flex: 1, color: ThemeColors.accentText, fontSize: 16 },
+  mark: { color: ThemeColors.accentText, fontSize: 20, marginLeft: Spacing.sm, minWidth: 16, textAlign: 'center' },
   plus: { width: 16, height: 16, marginLeft: Spacing.sm },
 });

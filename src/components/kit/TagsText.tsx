@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';
 import { Text } from './Typography';
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xxs,
     alignSelf: 'flex-start',
   },
-  primary: { backgroundColor: Colors.orange },
-  title: { fontSize: 16, lineHeight: lineHeightFor(16), color: Colors.orange },
+  primary: { backgroundColor: ThemeColors.accentText, borderColor: ThemeColors.accentText },
+  title: { fontSize: 16, lineHeight: lineHeightFor(16), color: ThemeColors.accentText },
   primaryTitle: { color: Colors.white },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { BoldText, Text } from './Typography';
 import { rowFrame } from './rowFrame';
@@ -27,7 +27,7 @@ export function TickRow({ title, checked, onPress, testID }: TickRowProps) {
 
 const styles = StyleSheet.create({
   row: rowFrame,
-  box: { width: 22, height: 22, borderWidth: 1.5, borderColor: Colors.blackTonefade, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 22, height: 22, borderWidth: 1.5, borderColor: ThemeColors.fieldBorder, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   boxChecked: { backgroundColor: Colors.orange, borderColor: Colors.orange },
   tick: { fontSize: 14, lineHeight: 18 },
   title: { flex: 1, marginLeft: Spacing.md },

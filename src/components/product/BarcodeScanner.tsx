@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   camera: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: ThemeColors.scrim, justifyContent: 'center' },
   problem: { color: ThemeColors.textInverse, textAlign: 'center', padding: Spacing.xl },
   hint: { color: ThemeColors.textInverse, textAlign: 'center', marginTop: Spacing.md },
-  note: { color: Colors.orange, textAlign: 'center', marginTop: Spacing.sm },
+  note: { color: ThemeColors.accentText, textAlign: 'center', marginTop: Spacing.sm },
   buttons: { marginTop: Spacing.md, gap: Spacing.sm },
   button: { backgroundColor: Colors.white },
 });

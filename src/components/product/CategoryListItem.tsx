@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { PriceBlock } from './ProductFormatPrice';
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   left: { width: '35%', paddingHorizontal: Spacing.sm },
   picture: { height: 85, width: '100%' },
   right: { flex: 1, paddingRight: Spacing.md },
-  muted: { color: Colors.blackTonefade },
+  muted: { color: ThemeColors.textMuted },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { BoldText, Text } from '../kit/Typography';
 
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     columnGap: Spacing.md,
   },
   credit: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs },
-  tickBox: { width: 20, height: 20, borderWidth: 1.5, borderColor: Colors.blackTonefade, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  tickBox: { width: 20, height: 20, borderWidth: 1.5, borderColor: ThemeColors.fieldBorder, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   tickOn: { backgroundColor: Colors.orange, borderColor: Colors.orange },
   tick: { fontSize: 13, lineHeight: 16 },
   creditText: { marginLeft: Spacing.xs },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PriceMaster } from '../../services/types';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';
 import { ProductFormatPrice } from './ProductFormatPrice';
@@ -37,5 +37,5 @@ export function ProductDetailHeader({ title, brand, productCode, priceLevel, sel
 const styles = StyleSheet.create({
   block: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, backgroundColor: Colors.white },
   title: { fontSize: 18, lineHeight: lineHeightFor(18), color: Colors.black },
-  muted: { color: Colors.blackTonefade },
+  muted: { color: ThemeColors.textMuted },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { PhotoViewer } from '../kit/PhotoViewer';
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   arrow: { position: 'absolute', top: 110, width: 36, height: 48, alignItems: 'center', justifyContent: 'center' },
   arrowLeft: { left: Spacing.xs },
   arrowRight: { right: Spacing.xs },
-  arrowText: { color: Colors.blackTonefade, fontSize: 36, lineHeight: 44 },
+  arrowText: { color: ThemeColors.textMuted, fontSize: 36, lineHeight: 44 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';
 import { priceParts, type PriceParts } from './productPrice';
@@ -67,8 +67,8 @@ export function ProductFormatPrice({ discountedPrice, fullPrice, discountString,
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: Spacing.sm },
-  main: { color: Colors.orange, fontSize: 16, lineHeight: lineHeightFor(16) },
-  struck: { color: Colors.blackTonefade, fontSize: 13, lineHeight: lineHeightFor(13), textDecorationLine: 'line-through' },
+  main: { color: ThemeColors.accentText, fontSize: 16, lineHeight: lineHeightFor(16) },
+  struck: { color: ThemeColors.textMuted, fontSize: 13, lineHeight: lineHeightFor(13), textDecorationLine: 'line-through' },
   badge: { backgroundColor: Colors.red, borderRadius: 2, paddingHorizontal: Spacing.xs },
   badgeText: { color: Colors.white, fontSize: 12, lineHeight: 18 },
 });

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ProductListItem } from '../../services/types';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { ProductFormatPrice } from './ProductFormatPrice';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   gridTile: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: Colors.borderGray },
   picture: { height: 130, width: '100%' },
   flag: { position: 'absolute', top: 0, left: 0, width: 56, height: 23 },
-  brand: { marginTop: Spacing.xs, color: Colors.blackTonefade },
+  brand: { marginTop: Spacing.xs, color: ThemeColors.textMuted },
   nameBox: { height: 75, overflow: 'hidden' },
   name: { fontSize: 14 },
   // Room for the struck price, so tiles with and without a discount line up.

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { fontName, isAndroid } from '../../theme/fonts';
 import { BoldText } from '../kit/Typography';
 
@@ -94,17 +94,17 @@ export function QuantityButton({ value, onChangeValue, inputStyle, minusStyle, p
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 40 },
-  button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.orange, borderRadius: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeColors.accentText, borderRadius: 2 },
   sign: { fontSize: 18, lineHeight: 22 },
   input: {
     flex: 1,
     minWidth: 44,
-    height: 36,
+    minHeight: 44,
     marginHorizontal: 4,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: Colors.borderGray,
+    borderColor: ThemeColors.fieldBorder,
     color: Colors.black,
     fontFamily: fontName(isAndroid ? 'light' : 'regular'),
     fontSize: 16,

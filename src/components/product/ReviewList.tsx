@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatDate } from '../../theme/dates';
 import { Spacing } from '../../theme/spacing';
 import { Rating } from './Rating';
@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderGray,
     backgroundColor: Colors.white,
   },
-  name: { color: Colors.orange },
+  name: { color: ThemeColors.accentText },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

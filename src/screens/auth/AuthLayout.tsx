@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
 
 export const formStyles = StyleSheet.create({
   label: { marginTop: Spacing.md, marginBottom: 6 },
-  orange: { color: Colors.orange },
+  orange: { color: ThemeColors.accentText },
   centredButton: { width: 305, maxWidth: '100%', alignSelf: 'center', marginTop: Spacing.xxl },
 });

@@ -11,7 +11,7 @@ import { withBackHandler } from '../../components/kit/withBackHandler';
 import { showAlert } from '../../platform/alert';
 import { useDebouncedCallback } from '../../platform/debounce';
 import { runWithLoading } from '../../stores';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
 
@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
   otpLocked: { backgroundColor: Colors.gray },
   otpSide: { flex: 1, marginLeft: 10 },
   success: { width: 18, height: 18, marginRight: 4 },
-  successText: { color: Colors.green },
+  successText: { color: ThemeColors.success },
   note: { marginTop: 10 },
 });

@@ -8,7 +8,7 @@ import { BoldText, Text } from '../../components/kit/Typography';
 import { logFailure, useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, useStores, type AppScreen } from '../../navigation';
 import { firstOf, getSOhead, type SaleOrderHead } from '../../services';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatMoney } from '../../theme/formats';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
@@ -73,10 +73,10 @@ CartSuccessScreen.options = { title: 'ยืนยันใบสั่งซื
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: Spacing.lg, paddingTop: Spacing.xxl, flexGrow: 1 },
   heading: { fontSize: 24, lineHeight: 38, color: Colors.black, marginBottom: Spacing.md },
-  thanks: { textAlign: 'center', color: Colors.textGray },
+  thanks: { textAlign: 'center', color: ThemeColors.textMuted },
   picture: { width: 72, height: 72, marginVertical: Spacing.xxl },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.sm },
   number: { color: Colors.black, fontSize: 16 },
-  total: { color: Colors.orange, fontSize: 18 },
+  total: { color: ThemeColors.accentText, fontSize: 18 },
   footer: { padding: Spacing.lg },
 });

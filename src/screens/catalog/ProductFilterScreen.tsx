@@ -10,7 +10,7 @@ import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, useResultSender, useRouteResult } from '../../navigation';
 import { getMenuFilterOptions, HIERARCHY_LEVELS, type HierarchyField } from '../../services/product';
 import type { HierarchyItem } from '../../services/types';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { appliesPriceRange, filterMenuId, toIds, toNumberParam } from './catalogParams';
 
@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderGray,
   },
   label: { flex: 1 },
-  detail: { color: Colors.orange, marginRight: Spacing.sm },
-  arrow: { fontSize: 22, color: Colors.blackTonefade },
+  detail: { color: ThemeColors.accentText, marginRight: Spacing.sm },
+  arrow: { fontSize: 22, color: ThemeColors.textMuted },
 });

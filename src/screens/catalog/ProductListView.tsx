@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: 1, borderColor: Colors.borderGray, height: 44 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: Spacing.sm },
   rule: { width: 1, marginVertical: Spacing.sm, backgroundColor: ThemeColors.divider },
-  icon: { color: Colors.orange, fontSize: 18 },
+  icon: { color: ThemeColors.accentText, fontSize: 18 },
   empty: { flexGrow: 0, paddingTop: Spacing.xxxl },
 });

@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: Spacing.xxl },
   card: { backgroundColor: ThemeColors.surface, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, marginBottom: Spacing.xxs },
   caption: { color: ThemeColors.text },
-  highlight: { color: Colors.orange, fontSize: 20, lineHeight: lineHeightFor(20) },
+  highlight: { color: ThemeColors.accentText, fontSize: 20, lineHeight: lineHeightFor(20) },
   slider: { height: 200, backgroundColor: Colors.white },
   slide: { height: 200, backgroundColor: Colors.white },
   slidePicture: { width: '100%', height: '100%' },

@@ -11,7 +11,7 @@ import { Text } from '../../components/kit/Typography';
 import type { useAppNavigation } from '../../navigation/navigation';
 import type { DocumentKind } from '../../services/documents';
 import type { HomeFlag, InvoiceHead, ProductListItem, SaleOrderHead, TaxInvoiceHead } from '../../services/types';
-import { Colors, ThemeColors } from '../../theme/Colors';
+import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 
 export type Section = 'SO' | 'TAX' | 'INV' | 'NONE';
@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   sections: { marginTop: Spacing.sm },
   sectionTitle: { color: ThemeColors.text },
   flagHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: Spacing.lg },
-  orange: { color: Colors.orange },
+  orange: { color: ThemeColors.accentText },
   none: { color: ThemeColors.textMuted, textAlign: 'center', paddingVertical: Spacing.md },
 });

@@ -145,7 +145,7 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
 const styles = StyleSheet.create({
   content: { paddingBottom: Spacing.xxl },
   dueBox: { alignSelf: 'flex-start', borderWidth: 1, borderColor: Colors.orange, borderRadius: 2, paddingHorizontal: Spacing.sm, marginVertical: Spacing.xs },
-  due: { color: Colors.orange },
+  due: { color: ThemeColors.accentText },
   line: {
     backgroundColor: ThemeColors.surface,
     paddingHorizontal: Spacing.lg,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  lineNo: { color: Colors.orange },
+  lineNo: { color: ThemeColors.accentText },
   lineDate: { alignItems: 'flex-end' },
   footer: {
     flexDirection: 'row',
@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
     padding: Spacing.lg,
     marginTop: Spacing.sm,
   },
-  total: { color: Colors.orange, fontSize: 22, lineHeight: lineHeightFor(22) },
+  total: { color: ThemeColors.accentText, fontSize: 22, lineHeight: lineHeightFor(22) },
 });

@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   name: { marginTop: Spacing.xs },
   phone: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.sm, paddingVertical: Spacing.xs },
   handset: { width: 18, height: 18, marginRight: Spacing.sm, tintColor: ThemeColors.accent },
-  number: { color: ThemeColors.accent, fontSize: 16 },
+  number: { color: ThemeColors.accentText, fontSize: 16 },
   rule: { width: 60, height: 1, backgroundColor: ThemeColors.divider, marginVertical: Spacing.xxl },
 });

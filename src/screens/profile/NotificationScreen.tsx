@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   },
   // Opened: as tall as its text, never shorter than a closed card.
   openCard: { height: 'auto', minHeight: CARD_HEIGHT },
-  title: { color: ThemeColors.accent, fontSize: 16, lineHeight: 26 },
+  title: { color: ThemeColors.accentText, fontSize: 16, lineHeight: 26 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xxs },
   clock: { width: 14, height: 14, marginRight: Spacing.xs, tintColor: ThemeColors.textMuted },
 });

@@ -15,7 +15,7 @@ import { useStores } from '../../navigation/StoreProvider';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
 import { changeProfilePicture, customerTagNames, MAX_PROFILE_PICTURE_BYTES, pickedFilePart } from '../../services';
-import { Colors, ThemeColors } from '../../theme/Colors';
+import { ThemeColors } from '../../theme/Colors';
 import { pictures, type PictureName } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 
@@ -246,15 +246,15 @@ const styles = StyleSheet.create({
   shopName: { color: ThemeColors.text, fontSize: 17, flexShrink: 1, marginRight: Spacing.sm },
   badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm, borderRadius: 10, backgroundColor: ThemeColors.backgroundAlt },
   badgeIcon: { width: 14, height: 14, resizeMode: 'contain', marginRight: Spacing.xs },
-  badgeText: { color: Colors.gold },
+  badgeText: { color: ThemeColors.grade },
   tagsRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.sm },
   wrench: { width: 16, height: 16, resizeMode: 'contain', marginRight: Spacing.xs },
   tags: { flex: 1, fontSize: 14, marginRight: Spacing.sm },
-  underlined: { textDecorationLine: 'underline', color: ThemeColors.accent, marginLeft: Spacing.sm },
+  underlined: { textDecorationLine: 'underline', color: ThemeColors.accentText, marginLeft: Spacing.sm },
   tiles: { flexDirection: 'row', marginTop: Spacing.sm, backgroundColor: ThemeColors.surface },
   tile: { flex: 1, alignItems: 'center', paddingVertical: Spacing.lg },
   tileIcon: { width: 32, height: 32, resizeMode: 'contain' },
-  tileTitle: { color: ThemeColors.accent, marginTop: Spacing.xs },
+  tileTitle: { color: ThemeColors.accentText, marginTop: Spacing.xs },
   group: { marginTop: Spacing.md, backgroundColor: ThemeColors.surface },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, minHeight: 50 },
   menuDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ThemeColors.divider },

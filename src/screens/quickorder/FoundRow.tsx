@@ -4,7 +4,7 @@ import { FormPicker } from '../../components/kit/FormPicker';
 import { RemoteImage } from '../../components/kit/RemoteImage';
 import { SmallText, Text } from '../../components/kit/Typography';
 import { QuantityButton } from '../../components/product/QuantityButton';
-import { Colors } from '../../theme/Colors';
+import { ThemeColors } from '../../theme/Colors';
 import { formatBaht } from '../../theme/formats';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   rowControls: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.xs },
   unitPicker: { width: 90 },
   stepper: { width: 130 },
-  price: { color: Colors.orange, marginTop: Spacing.xs },
+  price: { color: ThemeColors.accentText, marginTop: Spacing.xs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/kit/Button';
 import { InputField } from '../../components/kit/InputField';
 import { BoldText, SmallText } from '../../components/kit/Typography';
-import { Colors } from '../../theme/Colors';
+import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import type { PreviewRow } from './quickOrder';
 import { RemoveButton, rowStyles } from './rowParts';
@@ -44,6 +44,6 @@ export function MissingRow({ row, onCorrect, onRemove }: { row: PreviewRow; onCo
 
 const styles = StyleSheet.create({
   correction: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginVertical: Spacing.xs },
-  codeField: { flex: 1, height: 40, borderWidth: 1, borderColor: Colors.borderGray },
+  codeField: { flex: 1, minHeight: 44, borderWidth: 1, borderColor: ThemeColors.fieldBorder },
   recheck: { width: 110, height: 40 },
 });

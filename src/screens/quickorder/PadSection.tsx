@@ -4,7 +4,7 @@ import { Button } from '../../components/kit/Button';
 import { InputField } from '../../components/kit/InputField';
 import { SmallText, Text } from '../../components/kit/Typography';
 import { ScanButton } from '../../components/product/ScanButton';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import type { QuickOrderPad } from './useQuickOrder';
 
@@ -37,8 +37,8 @@ export function PadSection({ pad }: { pad: QuickOrderPad }) {
 
 const styles = StyleSheet.create({
   pad: { backgroundColor: Colors.white, padding: Spacing.lg, gap: Spacing.sm },
-  muted: { color: Colors.blackTonefade },
-  padField: { height: 150, paddingVertical: Spacing.sm, borderWidth: 1, borderColor: Colors.borderGray },
+  muted: { color: ThemeColors.textMuted },
+  padField: { minHeight: 150, paddingVertical: Spacing.sm, borderWidth: 1, borderColor: ThemeColors.fieldBorder },
   padButtons: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   scan: { width: 45, height: 45, borderWidth: 1, borderColor: Colors.orange, borderRadius: 2 },
   clear: { width: 70 },

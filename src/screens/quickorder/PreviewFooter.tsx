@@ -4,7 +4,7 @@ import { Button } from '../../components/kit/Button';
 import { BoldText, Text } from '../../components/kit/Typography';
 import { CREDIT_RADIO_LABELS, CreditRadios } from '../../components/product/CreditRadios';
 import { creditTypeName } from '../../services/cart';
-import { Colors } from '../../theme/Colors';
+import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatBaht } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';
 import type { QuickOrderSummary } from './useQuickOrder';
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderColor: Colors.borderGray,
   },
-  total: { color: Colors.orange, fontSize: 18, lineHeight: 28 },
+  total: { color: ThemeColors.accentText, fontSize: 18, lineHeight: 28 },
   credits: { marginTop: Spacing.sm },
   addButton: { margin: Spacing.lg },
 });

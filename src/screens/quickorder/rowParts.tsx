@@ -24,11 +24,11 @@ export const rowStyles = StyleSheet.create({
     borderColor: Colors.borderGray,
   },
   rowBody: { flex: 1 },
-  muted: { color: Colors.blackTonefade },
+  muted: { color: ThemeColors.textMuted },
   reason: { color: ThemeColors.danger },
 });
 
 const styles = StyleSheet.create({
   remove: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
-  removeText: { fontSize: 22, lineHeight: 28, color: Colors.blackTonefade },
+  removeText: { fontSize: 22, lineHeight: 28, color: ThemeColors.textMuted },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BoldText } from '../../../components/kit/Typography';
-import { Colors } from '../../../theme/Colors';
+import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 
 /** A white block of check-out under its heading. */
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: Colors.inactive,
+    borderColor: ThemeColors.fieldBorder,
     marginRight: Spacing.md,
     marginTop: Spacing.xxs,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { rowFrame } from '../../../components/kit/rowFrame';
 import { SectionHeader } from '../../../components/kit/SectionHeader';
 import { Text } from '../../../components/kit/Typography';
 import type { MenuNode } from '../../../services/types';
-import { Colors } from '../../../theme/Colors';
+import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 
 type Props = {
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   row: rowFrame,
   innerRow: { paddingLeft: Spacing.xxxl, backgroundColor: Colors.backgroundSecondary },
   rowText: { flex: 1 },
-  outerText: { color: Colors.orange, fontSize: 16 },
-  arrow: { fontSize: 22, color: Colors.blackTonefade },
+  outerText: { color: ThemeColors.accentText, fontSize: 16 },
+  arrow: { fontSize: 22, color: ThemeColors.textMuted },
 });

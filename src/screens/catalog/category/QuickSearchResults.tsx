@@ -5,7 +5,7 @@ import { TagsText } from '../../../components/kit/TagsText';
 import { BoldText, Text } from '../../../components/kit/Typography';
 import { CategoryListItem } from '../../../components/product/CategoryListItem';
 import type { HierarchyItem, ProductListItem } from '../../../services/types';
-import { Colors } from '../../../theme/Colors';
+import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 import type { QuickSearchResults as Results } from './useQuickSearch';
 
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
   heading: { color: Colors.black, fontSize: 16, lineHeight: 26, paddingHorizontal: Spacing.lg },
   orangeRule: { height: 2, backgroundColor: Colors.orange, marginHorizontal: Spacing.lg, marginBottom: Spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md },
-  none: { textAlign: 'center', padding: Spacing.xxl, color: Colors.blackTonefade },
+  none: { textAlign: 'center', padding: Spacing.xxl, color: ThemeColors.textMuted },
   row: rowFrame,
   rowText: { flex: 1 },
-  arrow: { fontSize: 22, color: Colors.blackTonefade },
+  arrow: { fontSize: 22, color: ThemeColors.textMuted },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BoldText, Text } from '../../../components/kit/Typography';
 import type { ProductPromotion } from '../../../services/types';
-import { Colors } from '../../../theme/Colors';
+import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 import type { TierLine } from './productDetailLogic';
 
@@ -40,7 +40,7 @@ export function PromotionBox({ promotions }: { promotions: readonly ProductPromo
 
 const styles = StyleSheet.create({
   box: { margin: Spacing.md, padding: Spacing.md, borderWidth: 1, borderColor: Colors.orange, borderRadius: 4, backgroundColor: Colors.white },
-  boxTitle: { color: Colors.orange, fontSize: 16, lineHeight: 26 },
+  boxTitle: { color: ThemeColors.accentText, fontSize: 16, lineHeight: 26 },
   saving: { color: Colors.red },
   promoName: { color: Colors.black, fontSize: 15, lineHeight: 24 },
 });

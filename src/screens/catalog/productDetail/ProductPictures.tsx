@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { RemoteImage } from '../../../components/kit/RemoteImage';
 import { Text } from '../../../components/kit/Typography';
 import { ProductDisplaySlide, type ProductPhoto } from '../../../components/product/ProductDisplaySlide';
-import { Colors } from '../../../theme/Colors';
+import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 
 type Props = {
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   flags: { position: 'absolute', top: 0, left: Spacing.lg, flexDirection: 'row' },
   flag: { width: 56, height: 23 },
   heart: { position: 'absolute', right: Spacing.lg, bottom: Spacing.sm, padding: Spacing.xs },
-  heartText: { fontSize: 30, lineHeight: 36, color: Colors.orange },
+  heartText: { fontSize: 30, lineHeight: 36, color: ThemeColors.accentText },
   heartOn: { color: Colors.red },
 });

@@ -5,7 +5,7 @@ import { SectionHeader } from '../../../components/kit/SectionHeader';
 import { Text } from '../../../components/kit/Typography';
 import { ReviewList } from '../../../components/product/ReviewList';
 import type { ProductReview } from '../../../services/types';
-import { Colors } from '../../../theme/Colors';
+import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 import type { TextSection } from './useProductDetail';
 
@@ -46,5 +46,5 @@ export function ReviewSection({ comments, last, onMore, open, onToggle }: Foldin
 
 const styles = StyleSheet.create({
   more: { alignItems: 'center', padding: Spacing.md, backgroundColor: Colors.white },
-  moreText: { color: Colors.orange },
+  moreText: { color: ThemeColors.accentText },
 });

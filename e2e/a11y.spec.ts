@@ -13,7 +13,13 @@ async function audit(page: Page, screen: string, found: Found[]) {
   // axe checks what a reader reaches.
   const { violations } = await new AxeBuilder({ page }).analyze();
   for (const v of violations)
-    found.push({ screen, impact: v.impact ?? 'none', rule: v.id, nodes: v.nodes.length, sample: `${v.nodes[0]?.target.join(' ')} ${v.nodes[0]?.failureSummary?.split('\n')[1] ?? ''}` });
+    found.push({
+      screen,
+      impact: v.impact ?? 'none',
+      rule: v.id,
+      nodes: v.nodes.length,
+      sample: `${v.nodes[0]?.target.join(' ')} ${v.nodes[0]?.failureSummary?.split('\n')[1] ?? ''}`,
+    });
 }
 
 /** Fails on critical and serious findings; prints every finding, moderate ones counted. */
@@ -87,8 +93,9 @@ test('the customer’s screens have no critical or serious accessibility finding
   ]);
   const articles = new FormData();
   for (const [k, v] of Object.entries({ parentCategoryId: 10, locale: 'th_TH', pin: 'false', page: 1, pageSize: 10 })) articles.append(k, String(v));
-  const article = ((await (await fetch(`${gateway.url}/api/cms-service/content/getContents`, { method: 'POST', body: articles })).json()) as { content: { id: number }[] })
-    .content[0].id;
+  const article = (
+    (await (await fetch(`${gateway.url}/api/cms-service/content/getContents`, { method: 'POST', body: articles })).json()) as { content: { id: number }[] }
+  ).content[0].id;
 
   await visit(app, '/catalog', 'CategoryScreen', found);
   await visit(app, '/menu/11', 'ProductListScreen', found, (p) => expect(p.getByTestId(/^product-VM/).first()).toBeVisible());
@@ -103,6 +110,8 @@ test('the customer’s screens have no critical or serious accessibility finding
   await visit(app, `/invoice/${invoice.InvoiceNo}`, 'InvoiceScreen', found, (p) => expect(p.getByTestId('pay-by-qr')).toBeVisible());
   await page.getByTestId('pay-by-qr').click();
   await expect(page.getByTestId('qr-code').locator('svg path').first()).toBeAttached();
+  // Once its slide-in is over the sheet is the page's dialog.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await audit(page, 'QrPaymentSheet', found);
   await visit(app, '/profile', 'ProfileScreen', found);
   await visit(app, '/profile/shop', 'ProfileViewScreen', found);

@@ -14,7 +14,7 @@ import { OfflineBar } from '../components/kit/OfflineBar';
 import { DataAgeScope } from '../navigation/dataAge';
 import { keepAppShell } from '../platform/appShell';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { Colors } from '../theme/Colors';
+import { Colors, ThemeColors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
 import { pictures } from '../theme/pictures';
 import { afterFirstScreen } from '../navigation/firstScreen';
@@ -146,8 +146,8 @@ export function AppTabs() {
       tabBar={TabBarWithStatus}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Colors.orange,
-        tabBarInactiveTintColor: 'gray',
+        tabBarActiveTintColor: ThemeColors.accentText,
+        tabBarInactiveTintColor: ThemeColors.tabInactive,
         tabBarLabelStyle: styles.tabLabel,
         tabBarStyle: styles.tabBar,
         tabBarVisibilityAnimationConfig: SHOW_AT_ONCE,

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, ThemeColors } from '../theme/Colors';
 import { lineHeightFor, textStyles } from '../theme/typography';
@@ -88,21 +88,75 @@ export function pendingDialogs(): readonly PendingDialog[] {
 
 const getSnapshot = () => queue;
 
+/**
+ * Keyboard and reader: a dialog takes the focus (its last button, the one that goes on), keeps Tab
+ * among its buttons, answers Escape with its first button (Cancel, or the only OK), and gives the
+ * focus back to where it was once the last dialog has gone.
+ */
+function useDialogFocus(dialog: PendingDialog | undefined, buttons: React.RefObject<(HTMLElement | null)[]>) {
+  const opener = useRef<Element | null>(null);
+  const open = !!dialog;
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    if (open && !opener.current) opener.current = document.activeElement;
+    if (!open && opener.current) {
+      const back = opener.current as HTMLElement;
+      opener.current = null;
+      if (document.contains(back)) back.focus?.();
+    }
+  }, [open]);
+  useEffect(() => {
+    if (!dialog || typeof document === 'undefined') return;
+    const list = () => (buttons.current ?? []).filter((b): b is HTMLElement => !!b);
+    list().at(-1)?.focus?.();
+    const onKey = (e: KeyboardEvent) => {
+      const all = list();
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        dialog.buttons[0]?.onPress();
+      } else if (e.key === 'Tab' && all.length) {
+        e.preventDefault();
+        const at = all.indexOf(document.activeElement as HTMLElement);
+        all[(at + (e.shiftKey ? all.length - 1 : 1)) % all.length].focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [dialog, buttons]);
+}
+
 /** Mounted once above everything in the root view. */
 export function AlertHost() {
   const dialogs = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const dialog = dialogs[0];
+  const buttons = useRef<(HTMLElement | null)[]>([]);
+  useDialogFocus(dialog, buttons);
   if (!dialog) return null;
   return (
-    <View style={styles.layer} testID="alert-modal" accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert">
+    <View
+      style={styles.layer}
+      testID="alert-modal"
+      accessibilityViewIsModal
+      aria-modal
+      role="alertdialog"
+      aria-label={dialog.title ?? dialog.message}
+      aria-describedby={dialog.title ? 'alert-message' : undefined}
+    >
+      <View style={styles.card}>
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-        <Text style={styles.message} testID="alert-message">
+        <Text style={styles.message} testID="alert-message" nativeID="alert-message">
           {dialog.message}
         </Text>
         <View style={styles.buttons}>
-          {dialog.buttons.map((b) => (
-            <Pressable key={b.text} onPress={b.onPress} style={styles.button} accessibilityRole="button" testID={`alert-button-${b.role}`}>
+          {dialog.buttons.map((b, i) => (
+            <Pressable
+              key={b.text}
+              ref={(el) => void (buttons.current[i] = el as unknown as HTMLElement | null)}
+              onPress={b.onPress}
+              style={styles.button}
+              accessibilityRole="button"
+              testID={`alert-button-${b.role}`}
+            >
               <Text style={[styles.buttonText, b.role === 'cancel' && styles.cancelText]}>{b.text}</Text>
             </Pressable>
           ))}
@@ -139,7 +193,7 @@ const styles = StyleSheet.create({
   },
   message: { ...textStyles.Text, textAlign: 'center', paddingHorizontal: 20, paddingTop: 4, paddingBottom: 18 },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.borderColor },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 12 },
   buttonText: { ...textStyles.Text, color: ThemeColors.accentText, fontFamily: textStyles.OrangeTitle.fontFamily, fontSize: 16 },
   cancelText: { color: Colors.grayTone1 },
 });

@@ -16,3 +16,17 @@ export function routeContentLink(href: string): ContentLinkTarget {
   if (href.includes('/product-detail?id=')) return { kind: 'screen', screen: 'ProductDetailScreen', params: { productCode: getProductIdFromHref(href) } };
   return { kind: 'external', url: href };
 }
+
+/**
+ * A banner's name for a screen reader: its place among the banners shown with it and, when it
+ * links somewhere, where it leads (the picture's own words are not known to the app).
+ */
+export function bannerLabel(href: string | null | undefined, index: number, count: number): string {
+  const place = `แบนเนอร์ ${index + 1} จาก ${count}`;
+  if (!href) return place;
+  const target = routeContentLink(href);
+  if (target.kind === 'external') return `${place}: เปิดลิงก์ภายนอก`;
+  if (target.screen === 'ProductListScreen') return `${place}: เปิดหมวดสินค้า`;
+  if (target.screen === 'ProductListSearchScreen') return `${place}: เปิดสินค้าของแบรนด์`;
+  return `${place}: เปิดสินค้า ${target.params.productCode}`;
+}

@@ -1,5 +1,6 @@
 import {
   addressDisplayText,
+  bannerLabel,
   beforeFirst,
   cartBadgeCount,
   countProductCodes,
@@ -93,6 +94,18 @@ describe('content link routing', () => {
     ['tel:025550143', { kind: 'external', url: 'tel:025550143' }],
   ])('%s', (href, target) => {
     expect(routeContentLink(href)).toEqual(target);
+  });
+
+  // A banner is named by its place and where it leads.
+  test.each([
+    [null, 0, 3, 'แบนเนอร์ 1 จาก 3'],
+    ['', 2, 3, 'แบนเนอร์ 3 จาก 3'],
+    [`${shop}/category?id=42`, 0, 1, 'แบนเนอร์ 1 จาก 1: เปิดหมวดสินค้า'],
+    [`${shop}/brand-search?hId5=77`, 1, 2, 'แบนเนอร์ 2 จาก 2: เปิดสินค้าของแบรนด์'],
+    [`${shop}/product-detail?id=DR-100`, 0, 2, 'แบนเนอร์ 1 จาก 2: เปิดสินค้า DR-100'],
+    [`${shop}/promotion/2024`, 0, 2, 'แบนเนอร์ 1 จาก 2: เปิดลิงก์ภายนอก'],
+  ])('banner %s, %s of %s', (href, index, count, label) => {
+    expect(bannerLabel(href, index, count)).toBe(label);
   });
 });
 

@@ -43,7 +43,7 @@ export const CartListItem = React.memo(function CartListItem({
   return (
     <View style={styles.row} testID={testID}>
       {image ? (
-        <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="contain" priority="high" />
+        <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="contain" priority="high" alt={itemName ?? ''} />
       ) : (
         <Image source={pictures.no_picture} style={styles.picture} resizeMode="contain" />
       )}

@@ -37,7 +37,7 @@ export const NewsListItem = React.memo(function NewsListItem({ image, title, des
     <Pressable onPress={onPress} style={styles.card} testID={testID} accessibilityRole="button">
       <View>
         {image ? (
-          <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="cover" />
+          <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="cover" alt="" />
         ) : (
           <Image source={pictures.no_picture} style={styles.picture} resizeMode="cover" />
         )}

@@ -76,11 +76,11 @@ export function AttachmentViewer({ uri, visible, onClose }: AttachmentViewerProp
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" onRequestClose={close} statusBarTranslucent accessibilityLabel="รูปใบสั่งซื้อที่แนบ">
       <SafeAreaView style={styles.frame} testID="attachment-viewer">
         <View style={styles.stage} {...responder.panHandlers}>
           <Animated.View style={[styles.fill, { transform: [{ scale }, { translateX: tx }, { translateY: ty }] }]}>
-            <RemoteImage source={{ uri }} contentFit="contain" style={styles.fill} />
+            <RemoteImage source={{ uri }} contentFit="contain" style={styles.fill} alt="รูปใบสั่งซื้อที่แนบ" />
           </Animated.View>
         </View>
         <Button title="ตกลง" onPress={close} style={styles.ok} testID="attachment-viewer-ok" />

@@ -24,11 +24,16 @@ export function AttachmentViewer({ uri, visible, onClose }: AttachmentViewerProp
   };
   const picture = (
     <Pressable onPress={() => setZoomed((z) => !z)} accessibilityRole="imagebutton" testID="attachment-viewer-picture">
-      <RemoteImage source={{ uri }} contentFit="contain" style={zoomed ? { width: width * TAP_ZOOM, height: stageH * TAP_ZOOM } : { width, height: stageH }} />
+      <RemoteImage
+        alt="รูปใบสั่งซื้อที่แนบ"
+        source={{ uri }}
+        contentFit="contain"
+        style={zoomed ? { width: width * TAP_ZOOM, height: stageH * TAP_ZOOM } : { width, height: stageH }}
+      />
     </Pressable>
   );
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close} transparent={false}>
+    <Modal visible={visible} animationType="fade" onRequestClose={close} transparent={false} accessibilityLabel="รูปใบสั่งซื้อที่แนบ">
       <View style={styles.frame} testID="attachment-viewer">
         <View style={[styles.stage, { height: stageH }]}>
           {zoomed ? (

@@ -52,7 +52,9 @@ export type OrderCartListProps = ProductFormatOrderCartProps & {
 export function OrderCartList(p: OrderCartListProps) {
   const body = (
     <>
-      <View style={styles.pictureBox}>{p.image ? <RemoteImage source={{ uri: p.image }} contentFit="contain" style={styles.picture} /> : null}</View>
+      <View style={styles.pictureBox}>
+        {p.image ? <RemoteImage source={{ uri: p.image }} contentFit="contain" style={styles.picture} alt={p.itemName ?? ''} /> : null}
+      </View>
       <View style={styles.info}>
         <SmallText>{p.brandName ?? ''}</SmallText>
         <Text>{p.itemName ?? ''}</Text>

@@ -63,8 +63,16 @@ export default function QrPaymentSheet({ bills, payloadOf, onClose }: { bills: r
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="ปิด" />
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} accessibilityLabel="ชำระด้วย QR">
+      {/* A tap beside the sheet closes it; readers and keys use "ปิด" (and Escape) instead. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        focusable={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
       <View style={styles.sheet} testID="qr-sheet">
         <ScrollView contentContainerStyle={styles.body}>
           <BoldText style={styles.title}>ชำระด้วย QR</BoldText>

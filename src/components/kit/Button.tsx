@@ -55,7 +55,7 @@ export function Button({
       style={({ pressed }) => [look.block, pressed && !inactive && look.pressed, disabled && look.disabled, style]}
     >
       {busy ? (
-        <ActivityIndicator color={preset === 'primary' ? ThemeColors.textInverse : ThemeColors.accent} />
+        <ActivityIndicator accessibilityLabel="กำลังโหลด" color={preset === 'primary' ? ThemeColors.textInverse : ThemeColors.accent} />
       ) : (
         <>
           {iconPosition === 'left' ? iconView : null}

@@ -4,12 +4,13 @@ import React, { useContext, useEffect, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { fontName } from '../../theme/fonts';
-import { cutWheelLabel, DEFAULT_PICKER_TITLE, selectedIndex, selectedLabel, type FormPickerProps, type PickerValue } from './FormPicker.types';
+import { cutWheelLabel, DEFAULT_PICKER_TITLE, pickerName, selectedIndex, selectedLabel, type FormPickerProps, type PickerValue } from './FormPicker.types';
 import { BoldText, Text } from './Typography';
 import { fieldFrame } from './fieldFrame';
 
 /** iOS: a bordered field that opens a wheel at the bottom of the screen. */
-export function FormPicker<V extends PickerValue>({ data, selectedValue, pickerTitleText, onChange, style, testID }: FormPickerProps<V>) {
+export function FormPicker<V extends PickerValue>(props: FormPickerProps<V>) {
+  const { data, selectedValue, pickerTitleText, onChange, style, testID } = props;
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState(0);
   const navigation = useContext(NavigationContext);
@@ -37,22 +38,36 @@ export function FormPicker<V extends PickerValue>({ data, selectedValue, pickerT
 
   return (
     <>
-      <Pressable style={[styles.field, style]} onPress={show} accessibilityRole="button" testID={testID}>
+      <Pressable
+        style={[styles.field, style]}
+        onPress={show}
+        accessibilityRole="button"
+        accessibilityLabel={pickerName(props)}
+        accessibilityValue={{ text: selectedLabel(data, selectedValue) }}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+      >
         <Text style={styles.fieldText} numberOfLines={1}>
           {selectedLabel(data, selectedValue)}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} />
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={pickerTitleText ?? DEFAULT_PICKER_TITLE}
+      >
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
         <View style={styles.sheet}>
           <View style={styles.toolbar}>
-            <Pressable onPress={() => setOpen(false)} hitSlop={8} accessibilityRole="button">
+            <Pressable onPress={() => setOpen(false)} accessibilityRole="button" style={styles.toolButton}>
               <Text style={styles.cancel}>ยกเลิก</Text>
             </Pressable>
             <BoldText style={styles.title} numberOfLines={1}>
               {pickerTitleText ?? DEFAULT_PICKER_TITLE}
             </BoldText>
-            <Pressable onPress={confirm} hitSlop={8} accessibilityRole="button">
+            <Pressable onPress={confirm} accessibilityRole="button" style={styles.toolButton}>
               <BoldText style={styles.confirm}>ยืนยัน</BoldText>
             </Pressable>
           </View>
@@ -79,6 +94,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   fieldText: { fontSize: 15 },
+  toolButton: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: ThemeColors.sheetBackdrop },
   sheet: { backgroundColor: Colors.white, paddingBottom: 24 },
   toolbar: {
@@ -86,7 +102,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    height: 48,
+    minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderColor,
     backgroundColor: Colors.backgroundSecondary,

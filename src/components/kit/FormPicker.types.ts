@@ -11,6 +11,8 @@ export type FormPickerProps<V extends PickerValue = PickerValue> = {
   /** The chosen option's value; no value for the drop-down's title row. */
   onChange: (value: V | undefined) => void;
   style?: StyleProp<ViewStyle>;
+  /** The field's name for a screen reader; the title (or "กรุณาเลือก") when none. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -26,6 +28,9 @@ export function selectedLabel<V extends PickerValue>(data: readonly PickerOption
   const i = selectedIndex(data, selectedValue);
   return i >= 0 ? data[i].label : '';
 }
+
+export const pickerName = (p: Pick<FormPickerProps, 'accessibilityLabel' | 'pickerTitleText'>) =>
+  p.accessibilityLabel ?? p.pickerTitleText ?? DEFAULT_PICKER_TITLE;
 
 /** Wheel rows are cut after 40 characters so long names fit the wheel. */
 export function cutWheelLabel(label: string): string {

@@ -2,16 +2,18 @@ import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { View } from 'react-native';
 import { Colors, ThemeColors } from '../../theme/Colors';
-import { selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
+import { pickerName, selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
 import { dropdownStyles as styles, rowKey, TITLE_ROW } from './dropdownField';
 
 /** Android drop-down: a title row without a value, then one row per option. */
-export function FormPickerDropdown<V extends PickerValue>({ data, selectedValue, pickerTitleText, onChange, style, testID }: FormPickerProps<V>) {
+export function FormPickerDropdown<V extends PickerValue>(props: FormPickerProps<V>) {
+  const { data, selectedValue, pickerTitleText, onChange, style, testID } = props;
   const current = selectedIndex(data, selectedValue);
   return (
     <View style={[styles.field, style]}>
       <Picker
         testID={testID}
+        accessibilityLabel={pickerName(props)}
         mode="dropdown"
         selectedValue={current >= 0 ? rowKey(current) : TITLE_ROW}
         onValueChange={(_value, index) => onChange(index === 0 ? undefined : data[index - 1]?.value)}

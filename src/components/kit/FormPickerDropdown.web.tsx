@@ -5,7 +5,7 @@ import React from 'react';
 // @ts-expect-error: react-native-web export
 import { unstable_createElement as createElement, View } from 'react-native';
 import { ThemeColors } from '../../theme/Colors';
-import { selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
+import { pickerName, selectedIndex, type FormPickerProps, type PickerValue } from './FormPicker.types';
 import { dropdownStyles as styles, rowKey, TITLE_ROW } from './dropdownField';
 
 // (type, props): children go in props, the factory's third argument is not children.
@@ -13,12 +13,14 @@ type Create = (type: string, props: Record<string, unknown>) => React.ReactEleme
 const element = createElement as Create;
 
 /** The web select: a title row without a value, then one row per option. */
-export function FormPickerDropdown<V extends PickerValue>({ data, selectedValue, pickerTitleText, onChange, style, testID }: FormPickerProps<V>) {
+export function FormPickerDropdown<V extends PickerValue>(props: FormPickerProps<V>) {
+  const { data, selectedValue, pickerTitleText, onChange, style, testID } = props;
   const current = selectedIndex(data, selectedValue);
   return (
     <View style={[styles.field, style]}>
       {element('select', {
         testID,
+        'aria-label': pickerName(props),
         value: current >= 0 ? rowKey(current) : TITLE_ROW,
         onChange: (e: { target: { selectedIndex: number } }) => {
           const index = e.target.selectedIndex;

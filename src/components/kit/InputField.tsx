@@ -4,7 +4,8 @@ import { Colors, ThemeColors } from '../../theme/Colors';
 import { fontName, isAndroid } from '../../theme/fonts';
 import { fieldFrame } from './fieldFrame';
 
-export type InputFieldProps = TextInputProps;
+/** `accessibilityLabel` names the field for a screen reader: a placeholder is no name. */
+export type InputFieldProps = TextInputProps & { accessibilityLabel: string };
 
 /** The one-line text field of every form. */
 export const InputField = forwardRef<RNTextInput, InputFieldProps>(function InputField({ style, editable, ...rest }, ref) {

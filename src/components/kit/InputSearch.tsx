@@ -12,5 +12,5 @@ export const InputSearch = forwardRef<TextInput, InputSearchProps>(function Inpu
 });
 
 const styles = StyleSheet.create({
-  field: { height: 40, backgroundColor: Colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: ThemeColors.fieldBorder, borderRadius: 2 },
+  field: { minHeight: 44, backgroundColor: Colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: ThemeColors.fieldBorder, borderRadius: 2 },
 });

@@ -6,7 +6,7 @@ import { ThemeColors } from '../../theme/Colors';
 export function LazyFallback() {
   return (
     <View style={styles.box} testID="lazy-fallback">
-      <ActivityIndicator color={ThemeColors.accent} />
+      <ActivityIndicator accessibilityLabel="กำลังโหลด" color={ThemeColors.accent} />
     </View>
   );
 }

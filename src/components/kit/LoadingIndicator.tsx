@@ -11,8 +11,8 @@ export const LoadingIndicator = observer(function LoadingIndicator() {
   const { loadingStore } = useStores();
   if (!loadingStore.loading) return null;
   return (
-    <View style={styles.layer} testID="loading-overlay" accessibilityLabel="loading" accessibilityViewIsModal>
-      <ActivityIndicator size="large" color={ThemeColors.textInverse} />
+    <View style={styles.layer} testID="loading-overlay" accessibilityViewIsModal>
+      <ActivityIndicator accessibilityLabel="กำลังโหลด" size="large" color={ThemeColors.textInverse} />
       {loadingStore.message ? (
         <Text style={styles.message} testID="loading-message">
           {loadingStore.message}

@@ -17,22 +17,30 @@ import { BoldText, Text } from './Typography';
 
 export type PhotoViewerProps = {
   images: readonly { imageUrl: string }[];
+  /** What the pictures show, for a screen reader ("รูปที่ N จาก M" follows it). */
+  name?: string;
   visible: boolean;
   /** Position to open on, from 0. */
   index: number;
   onDismiss: () => void;
 };
 
+/** A picture's name among several: "สว่าน รูปที่ 2 จาก 3"; one picture alone is named by what it shows. */
+export function pictureName(name: string | undefined, index: number, count: number): string {
+  const place = count > 1 ? `รูปที่ ${index + 1} จาก ${count}` : '';
+  return [name?.trim() || (place ? '' : 'รูปภาพ'), place].filter(Boolean).join(' ');
+}
+
 /** Full-screen pictures, swiped one after another. */
-export function PhotoViewer({ images, visible, index, onDismiss }: PhotoViewerProps) {
+export function PhotoViewer({ images, name, visible, index, onDismiss }: PhotoViewerProps) {
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
-      {visible ? <ViewerPages images={images} index={index} onDismiss={onDismiss} /> : null}
+    <Modal visible={visible} animationType="fade" onRequestClose={onDismiss} statusBarTranslucent accessibilityLabel={name?.trim() || 'รูปภาพ'}>
+      {visible ? <ViewerPages images={images} name={name} index={index} onDismiss={onDismiss} /> : null}
     </Modal>
   );
 }
 
-function ViewerPages({ images, index, onDismiss }: Omit<PhotoViewerProps, 'visible'>) {
+function ViewerPages({ images, name, index, onDismiss }: Omit<PhotoViewerProps, 'visible'>) {
   const { width, height } = useWindowDimensions();
   const start = Math.max(0, Math.min(images.length - 1, index));
   const [page, setPage] = useState(start);
@@ -65,7 +73,9 @@ function ViewerPages({ images, index, onDismiss }: Omit<PhotoViewerProps, 'visib
       >
         {images.map((img, i) => (
           <View key={`${i}-${img.imageUrl}`} style={{ width, height }} testID={`photo-viewer-page-${i}`}>
-            {Math.abs(i - page) <= 1 ? <RemoteImage source={{ uri: img.imageUrl }} contentFit="contain" style={styles.picture} /> : null}
+            {Math.abs(i - page) <= 1 ? (
+              <RemoteImage source={{ uri: img.imageUrl }} contentFit="contain" style={styles.picture} alt={pictureName(name, i, images.length)} />
+            ) : null}
           </View>
         ))}
       </ScrollView>

@@ -4,8 +4,9 @@ import type { Image as LibraryImage, ImageProps } from 'expo-image';
 import React, { useSyncExternalStore } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { lazyComponent } from './lazyComponent';
+import { webPictureNaming, type RemoteImageProps } from './RemoteImage.types';
 
-export type { ImageProps as RemoteImageProps } from 'expo-image';
+export type { RemoteImageProps } from './RemoteImage.types';
 
 type Component = React.ComponentType<ImageProps & { ref?: React.Ref<unknown> }>;
 const library = lazyComponent(
@@ -25,13 +26,15 @@ const subscribe = (onArrival: () => void) => {
 
 // Each picture draws itself once the library is in, not through a suspended boundary: a picture
 // inside a list row or strip that is not drawn again otherwise waited for React's late retry.
-function LazyImage(props: ImageProps, ref: React.Ref<unknown>) {
+function LazyImage({ alt, ...props }: RemoteImageProps, ref: React.Ref<unknown>) {
   const Image = useSyncExternalStore(subscribe, library.ready, library.ready);
   if (!Image) return <View style={props.style as StyleProp<ViewStyle>} testID={props.testID} />;
-  return <Image {...props} {...{ ref }} />;
+  return <Image {...props} {...webPictureNaming(alt)} {...{ ref }} />;
 }
 
-const Wrapped = React.forwardRef(LazyImage) as unknown as typeof LibraryImage;
+const Wrapped = React.forwardRef(LazyImage) as unknown as React.ForwardRefExoticComponent<RemoteImageProps & React.RefAttributes<unknown>> & {
+  prefetch: typeof LibraryImage.prefetch;
+};
 // The library's static helpers, loaded on first use.
 Wrapped.prefetch = ((...args: Parameters<typeof LibraryImage.prefetch>) =>
   library.load().then(({ module }) => module.Image.prefetch(...args))) as typeof LibraryImage.prefetch;

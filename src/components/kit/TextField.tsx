@@ -5,8 +5,10 @@ import { Spacing } from '../../theme/spacing';
 import { InputField, type InputFieldProps } from './InputField';
 import { FieldLabel, SmallText } from './Typography';
 
-export type TextFieldProps = InputFieldProps & {
+export type TextFieldProps = Omit<InputFieldProps, 'accessibilityLabel'> & {
+  /** Shown above the field and its name; a field without one names itself with `accessibilityLabel`. */
   label?: string;
+  accessibilityLabel?: string;
   /** A hint under the field; `error` takes its place when given. */
   helper?: string;
   error?: string;
@@ -14,12 +16,21 @@ export type TextFieldProps = InputFieldProps & {
 };
 
 /** A labelled one-line field with its hint or error under it: forms never pair the two by hand. */
-export const TextField = forwardRef<RNTextInput, TextFieldProps>(function TextField({ label, helper, error, containerStyle, testID, ...input }, ref) {
+export const TextField = forwardRef<RNTextInput, TextFieldProps>(function TextField(
+  { label, helper, error, containerStyle, testID, accessibilityLabel, ...input },
+  ref,
+) {
   const note = error ?? helper;
   return (
     <View style={[styles.box, containerStyle]}>
       {label ? <FieldLabel style={styles.label}>{label}</FieldLabel> : null}
-      <InputField ref={ref} testID={testID} accessibilityLabel={label} {...input} style={[error ? styles.invalid : null, input.style]} />
+      <InputField
+        ref={ref}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder ?? ''}
+        {...input}
+        style={[error ? styles.invalid : null, input.style]}
+      />
       {note ? (
         <SmallText style={[styles.note, error ? styles.error : null]} testID={testID ? `${testID}-${error ? 'error' : 'helper'}` : undefined}>
           {note}

@@ -18,7 +18,7 @@ export const dropdownStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   picker: {
-    height: 38,
+    minHeight: 42,
     borderWidth: 0,
     backgroundColor: 'transparent',
     color: Colors.black,

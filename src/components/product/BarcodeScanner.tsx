@@ -89,7 +89,7 @@ export function BarcodeScanner({ visible, continuous = false, onScanned, onClose
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen">
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} presentationStyle="fullScreen" accessibilityLabel="สแกนบาร์โค้ด">
       <SafeAreaView style={styles.frame} testID="barcode-scanner">
         <BoldText style={styles.title}>สแกนบาร์โค้ด</BoldText>
         <View style={styles.camera}>

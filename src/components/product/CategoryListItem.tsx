@@ -36,6 +36,7 @@ export function CategoryListItem({
         <RemoteImage
           source={productImage ? { uri: productImage } : pictures.no_picture}
           recyclingKey={productCode}
+          alt={productName ?? ''}
           contentFit="contain"
           style={styles.picture}
         />

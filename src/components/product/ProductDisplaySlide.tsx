@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type Nati
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
-import { PhotoViewer } from '../kit/PhotoViewer';
+import { PhotoViewer, pictureName } from '../kit/PhotoViewer';
 import { RemoteImage } from '../kit/RemoteImage';
 import { BoldText } from '../kit/Typography';
 
@@ -12,12 +12,14 @@ export type ProductPhoto = { imageUrl: string; imageIndex: number };
 export type ProductDisplaySlideProps = {
   images?: readonly ProductPhoto[] | null;
   showsButtons?: boolean;
+  /** The product's name, which names its pictures for a screen reader. */
+  name?: string;
 };
 
 export const SLIDE_DELAY_MS = 500;
 
 /** The product's pictures, one page each, and the full-screen viewer on a tap. */
-export function ProductDisplaySlide({ images, showsButtons = false }: ProductDisplaySlideProps) {
+export function ProductDisplaySlide({ images, showsButtons = false, name }: ProductDisplaySlideProps) {
   const [showSwipper, setShowSwipper] = useState(false);
   const [modalIsVisible, setModalIsVisible] = useState(false);
   const [imageIndex, setImageIndex] = useState(0);
@@ -36,7 +38,7 @@ export function ProductDisplaySlide({ images, showsButtons = false }: ProductDis
   if (!photos.length) {
     return (
       <View style={styles.frame} testID="product-slide">
-        <RemoteImage source={pictures.no_picture} contentFit="contain" style={styles.picture} />
+        <RemoteImage source={pictures.no_picture} contentFit="contain" style={styles.picture} alt="ไม่มีรูปสินค้า" />
       </View>
     );
   }
@@ -65,7 +67,15 @@ export function ProductDisplaySlide({ images, showsButtons = false }: ProductDis
             }}
           >
             {/* Only the page in view and its neighbours are loaded. */}
-            {Math.abs(i - page) <= 1 ? <RemoteImage source={{ uri: photo.imageUrl }} contentFit="contain" priority="high" style={styles.picture} /> : null}
+            {Math.abs(i - page) <= 1 ? (
+              <RemoteImage
+                source={{ uri: photo.imageUrl }}
+                contentFit="contain"
+                priority="high"
+                style={styles.picture}
+                alt={pictureName(name, i, photos.length)}
+              />
+            ) : null}
           </Pressable>
         ))}
       </ScrollView>
@@ -84,7 +94,7 @@ export function ProductDisplaySlide({ images, showsButtons = false }: ProductDis
           <BoldText style={styles.arrowText}>›</BoldText>
         </Pressable>
       ) : null}
-      <PhotoViewer images={photos} visible={modalIsVisible} index={imageIndex} onDismiss={() => setModalIsVisible(false)} />
+      <PhotoViewer images={photos} name={name} visible={modalIsVisible} index={imageIndex} onDismiss={() => setModalIsVisible(false)} />
     </View>
   );
 }

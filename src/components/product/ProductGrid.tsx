@@ -48,7 +48,9 @@ export function ProductGrid({
   }, [scrollToTopKey]);
   const renderItem = useCallback(({ item }: ListRenderItemInfo<ProductListItem>) => <ProductItem {...tileOf(item)} onPress={() => onOpen(item)} />, [onOpen]);
   const endReached = useNearEnd(onEndReached);
-  const spinner = loading ? <ActivityIndicator color={Colors.orange} style={products.length ? styles.reloading : styles.first} testID="list-loading" /> : null;
+  const spinner = loading ? (
+    <ActivityIndicator accessibilityLabel="กำลังโหลด" color={Colors.orange} style={products.length ? styles.reloading : styles.first} testID="list-loading" />
+  ) : null;
   return (
     <FlashList
       ref={list as never}
@@ -69,7 +71,7 @@ export function ProductGrid({
         )
       }
       ListEmptyComponent={spinner ?? empty ?? null}
-      ListFooterComponent={loadingMore ? <ActivityIndicator color={Colors.orange} style={styles.more} /> : null}
+      ListFooterComponent={loadingMore ? <ActivityIndicator accessibilityLabel="กำลังโหลด" color={Colors.orange} style={styles.more} /> : null}
       testID={testID}
     />
   );

@@ -51,9 +51,10 @@ export const ProductItem = memo(function ProductItem({ flag, image, brandName, i
           contentFit="contain"
           priority="high"
           style={styles.picture}
+          alt={itemName ?? ''}
           accessibilityIgnoresInvertColors
         />
-        {flag ? <RemoteImage source={{ uri: flag }} recyclingKey={`${key}-flag`} contentFit="contain" style={styles.flag} /> : null}
+        {flag ? <RemoteImage source={{ uri: flag }} recyclingKey={`${key}-flag`} contentFit="contain" style={styles.flag} alt="" /> : null}
       </View>
       <SmallText numberOfLines={1} style={styles.brand}>
         {brandName ?? ''}

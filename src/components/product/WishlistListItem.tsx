@@ -4,6 +4,7 @@ import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { ProductFormatPrice } from './ProductFormatPrice';
+import { IconButton, TARGET_SIZE } from '../kit/IconButton';
 import { RemoteImage } from '../kit/RemoteImage';
 import { SmallText, Text } from '../kit/Typography';
 
@@ -20,42 +21,48 @@ export type WishlistListItemProps = {
 
 /** One wished-for product: picture, brand with a close button, name, code and price. */
 export function WishlistListItem({ image, brandName, itemName, code, fullPrice, onDelete, onPress, testID }: WishlistListItemProps) {
+  // The delete button stands beside the row's own button, never inside it.
   return (
-    <Pressable onPress={onPress} style={styles.row} testID={testID} accessibilityRole="button">
-      <View style={styles.pictureBox}>
-        {image ? (
-          <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="cover" priority="high" />
-        ) : (
-          <Image source={pictures.no_picture} style={styles.picture} resizeMode="cover" />
-        )}
-      </View>
-      <View style={styles.texts}>
-        <View style={styles.brandRow}>
+    <View style={styles.row}>
+      <Pressable onPress={onPress} style={styles.open} testID={testID} accessibilityRole="button">
+        <View style={styles.pictureBox}>
+          {image ? (
+            <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="cover" priority="high" alt={itemName ?? ''} />
+          ) : (
+            <Image source={pictures.no_picture} style={styles.picture} resizeMode="cover" accessibilityLabel="ไม่มีรูปสินค้า" />
+          )}
+        </View>
+        <View style={styles.texts}>
           <SmallText style={styles.brand} numberOfLines={1}>
             {brandName ?? ''}
           </SmallText>
-          <Pressable onPress={onDelete} hitSlop={10} accessibilityRole="button" accessibilityLabel="ลบ" testID={testID ? `${testID}-delete` : undefined}>
-            <Image source={pictures.close} style={styles.close} />
-          </Pressable>
+          <Text numberOfLines={2}>{itemName ?? ''}</Text>
+          <SmallText style={styles.code}>{`รหัสสินค้า : ${code}`}</SmallText>
+          <View style={styles.priceRow} testID={testID ? `${testID}-price` : undefined}>
+            <ProductFormatPrice fullPrice={fullPrice} horizontal />
+          </View>
         </View>
-        <Text numberOfLines={2}>{itemName ?? ''}</Text>
-        <SmallText style={styles.code}>{`รหัสสินค้า : ${code}`}</SmallText>
-        <View style={styles.priceRow} testID={testID ? `${testID}-price` : undefined}>
-          <ProductFormatPrice fullPrice={fullPrice} horizontal />
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      <IconButton
+        label={`ลบ ${itemName ?? code} ออกจากรายการสินค้าโปรด`}
+        icon={pictures.close}
+        iconSize={16}
+        onPress={onDelete}
+        style={styles.delete}
+        testID={testID ? `${testID}-delete` : undefined}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: Spacing.md, backgroundColor: ThemeColors.surface },
+  row: { backgroundColor: ThemeColors.surface },
+  open: { flexDirection: 'row', padding: Spacing.md, paddingRight: Spacing.md + TARGET_SIZE },
   pictureBox: { flex: 1, marginRight: Spacing.md },
   picture: { width: '100%', height: 85 },
   texts: { flex: 2 },
-  brandRow: { flexDirection: 'row', alignItems: 'center' },
-  brand: { flex: 1, color: ThemeColors.textMuted },
-  close: { width: 16, height: 16, resizeMode: 'contain' },
+  brand: { color: ThemeColors.textMuted },
+  delete: { position: 'absolute', top: 0, right: 0 },
   code: { color: ThemeColors.textMuted },
   priceRow: { flexDirection: 'row', marginTop: Spacing.xs },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
+import { IconButton } from '../kit/IconButton';
 import { BoldText, Text } from '../kit/Typography';
 
 export type SaleListItemProps = {
@@ -28,17 +29,9 @@ export function SaleListItem({ name, phone, position, department, email, onPress
         {department ? <Text style={styles.grey}>{department}</Text> : null}
         <Text style={styles.grey}>{email ?? ''}</Text>
       </View>
-      <IconButton label="แก้ไข" icon={pictures.editSale} onPress={onPressEdit} testID={testID ? `${testID}-edit` : undefined} />
-      <IconButton label="ลบ" icon={pictures.trash} onPress={onPressDel} testID={testID ? `${testID}-delete` : undefined} />
+      <IconButton label={`แก้ไข ${name}`} icon={pictures.editSale} onPress={onPressEdit} testID={testID ? `${testID}-edit` : undefined} />
+      <IconButton label={`ลบ ${name}`} icon={pictures.trash} onPress={onPressDel} testID={testID ? `${testID}-delete` : undefined} />
     </View>
-  );
-}
-
-function IconButton({ label, icon, onPress, testID }: { label: string; icon: ImageSourcePropType; onPress?: () => void; testID?: string }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.button} testID={testID}>
-      <Image source={icon} style={styles.icon} />
-    </Pressable>
   );
 }
 
@@ -47,6 +40,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { color: ThemeColors.text, fontSize: 16 },
   grey: { color: ThemeColors.textMuted, fontSize: 14 },
-  button: { padding: Spacing.sm, marginLeft: Spacing.xs },
-  icon: { width: 22, height: 22, resizeMode: 'contain' },
 });

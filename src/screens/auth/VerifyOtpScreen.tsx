@@ -139,6 +139,7 @@ export const VerifyOtpScreen = withBackHandler(
             editable={inputDisable && !!otpReference}
             value={otp ?? ''}
             onChangeText={onOtpChange}
+            accessibilityLabel="รหัส OTP"
             testID="otp-code"
           />
           <View style={styles.otpSide}>

@@ -7,6 +7,7 @@ import { BoldText, Text } from '../../components/kit/Typography';
 import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useStores } from '../../navigation';
 import { getBanners } from '../../services/banners';
+import { bannerLabel } from '../../services/contentLinks';
 import { getHierarchyList } from '../../services/product';
 import type { Banner, HierarchyItem } from '../../services/types';
 import { Colors } from '../../theme/Colors';
@@ -40,6 +41,7 @@ export const BrandListScreen = observer(function BrandListScreen() {
   const brands = useLoad<HierarchyItem[]>(() => getHierarchyList(), [], { what: 'brands' });
   const openBrand = (hId5: number | string) => open('ProductListSearchScreen', { hId5, matchKeywords: undefined, brandName: undefined });
   const tileWidth = width / 2 - 12;
+  const popular = Array.isArray(banners.data) ? banners.data : [];
 
   // Without the brands the screen has nothing to lead anywhere: offer the retry. Banners that
   // fail only leave their section empty.
@@ -48,16 +50,24 @@ export const BrandListScreen = observer(function BrandListScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <BoldText style={styles.heading}>แบรนด์ยอดนิยม</BoldText>
         <View style={styles.grid}>
-          {(Array.isArray(banners.data) ? banners.data : []).map((b, i) => {
+          {popular.map((b, i) => {
             const hId5 = b.dataObject?.hId5;
+            const leads = hId5 !== undefined && hId5 !== null && hId5 !== '';
             return (
               <Pressable
                 key={`${i}-${b.imageUrl}`}
                 style={{ width: tileWidth }}
-                onPress={hId5 !== undefined && hId5 !== null && hId5 !== '' ? () => openBrand(hId5) : undefined}
+                onPress={leads ? () => openBrand(hId5) : undefined}
+                disabled={!leads}
+                accessibilityRole={leads ? 'link' : undefined}
                 testID={`brand-banner-${i}`}
               >
-                <RemoteImage source={b.imageUrl ? { uri: b.imageUrl } : pictures.no_picture} contentFit="contain" style={styles.picture} />
+                <RemoteImage
+                  source={b.imageUrl ? { uri: b.imageUrl } : pictures.no_picture}
+                  contentFit="contain"
+                  style={styles.picture}
+                  alt={bannerLabel(leads ? `/brand-search?hId5=${hId5}` : null, i, popular.length)}
+                />
               </Pressable>
             );
           })}
@@ -75,7 +85,7 @@ export const BrandListScreen = observer(function BrandListScreen() {
                   accessibilityRole="button"
                   testID={`brand-${b.id}`}
                 >
-                  <RemoteImage source={b.imageUrl ? { uri: b.imageUrl } : pictures.no_picture} contentFit="contain" style={styles.picture} />
+                  <RemoteImage source={b.imageUrl ? { uri: b.imageUrl } : pictures.no_picture} contentFit="contain" style={styles.picture} alt="" />
                   <Text numberOfLines={1} style={styles.name}>
                     {b.hierarchyName}
                   </Text>

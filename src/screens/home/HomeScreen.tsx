@@ -16,6 +16,7 @@ import { useAppNavigation } from '../../navigation/navigation';
 import type { AppScreen } from '../../navigation/screenTypes';
 import { useStores } from '../../navigation/StoreProvider';
 import { getBanners } from '../../services/banners';
+import { bannerLabel } from '../../services/contentLinks';
 import { fetchLatestDocuments } from '../../services/documents';
 import { flagIdsSearch, shortCreditPriceLevel } from '../../services/product';
 import type { Banner, HomeFlag, ProductListItem } from '../../services/types';
@@ -201,10 +202,17 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
           {selectPromotion.map((b, i) =>
             b.href ? (
               <Pressable key={`${b.imageUrl}-${i}`} onPress={() => followLink(b.href)} accessibilityRole="link" testID={`home-promotion-${i}`}>
-                <RemoteImage source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} />
+                <RemoteImage source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} alt={bannerLabel(b.href, i, selectPromotion.length)} />
               </Pressable>
             ) : (
-              <RemoteImage key={`${b.imageUrl}-${i}`} source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} testID={`home-promotion-${i}`} />
+              <RemoteImage
+                key={`${b.imageUrl}-${i}`}
+                source={{ uri: b.imageUrl }}
+                contentFit="fill"
+                style={styles.promotion}
+                testID={`home-promotion-${i}`}
+                alt={bannerLabel(null, i, selectPromotion.length)}
+              />
             ),
           )}
         </View>
@@ -270,10 +278,11 @@ function Slider({ banners, onPress }: { banners: readonly Banner[]; onPress: (hr
             key={`${b.imageUrl}-${i}`}
             onPress={b.href ? () => onPress(b.href) : undefined}
             disabled={!b.href}
+            accessibilityRole={b.href ? 'link' : undefined}
             style={[styles.slide, { width }]}
             testID={`home-slide-${i}`}
           >
-            <RemoteImage source={{ uri: b.imageUrl }} contentFit="contain" style={styles.slidePicture} />
+            <RemoteImage source={{ uri: b.imageUrl }} contentFit="contain" style={styles.slidePicture} alt={bannerLabel(b.href, i, banners.length)} />
           </Pressable>
         ))}
       </ScrollView>

@@ -31,17 +31,21 @@ import {
   type LinkDecision,
 } from './articleBody';
 
+const BODY_PRESS_LABELS = { A: 'ดูรูปภาพเต็มจอ', C: 'ดูสินค้าในหมวดนี้', E: 'ดูสินค้านี้' } as const;
+
 type BodyProps = {
   html: string;
   /** A tap anywhere on the body (forms A, C and E); none when its links are live. */
   onBodyPress?: () => void;
+  /** What that tap does, for a screen reader. */
+  bodyPressLabel?: string;
   onNavigation: (event: WebViewNavigationEvent, webView: WebViewHandle) => void;
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
 };
 
 // Memoised with stable handlers: the picture viewer opening or the related products arriving
 // redraw the screen, never the body (which would reload and measure it again).
-const ArticleBody = memo(function ArticleBody({ html, onBodyPress, onNavigation, onShouldStartLoadWithRequest }: BodyProps) {
+const ArticleBody = memo(function ArticleBody({ html, onBodyPress, bodyPressLabel, onNavigation, onShouldStartLoadWithRequest }: BodyProps) {
   const page = useContentPage(html);
   const view = (
     <WebViewAutoHeight
@@ -56,7 +60,13 @@ const ArticleBody = memo(function ArticleBody({ html, onBodyPress, onNavigation,
     <View>
       {view}
       {/* Above the web view, so the tap reaches the app and not a link in the page. */}
-      <Pressable onPress={onBodyPress} style={StyleSheet.absoluteFill} accessibilityRole="button" testID="article-body-tap" />
+      <Pressable
+        onPress={onBodyPress}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={bodyPressLabel}
+        testID="article-body-tap"
+      />
     </View>
   );
 });
@@ -177,7 +187,7 @@ export const NewsDetailsScreen: AppScreen<'NewsDetailsScreen'> = observer(functi
       ) : contentDetail ? (
         <View>
           {contentDetail.headerImageUrl ? (
-            <RemoteImage source={{ uri: contentDetail.headerImageUrl }} style={styles.header} contentFit="cover" testID="article-header" />
+            <RemoteImage source={{ uri: contentDetail.headerImageUrl }} style={styles.header} contentFit="cover" testID="article-header" alt="" />
           ) : null}
           <View style={styles.head}>
             <BoldText style={styles.title} numberOfLines={2} testID="article-title">
@@ -194,11 +204,20 @@ export const NewsDetailsScreen: AppScreen<'NewsDetailsScreen'> = observer(functi
           <ArticleBody
             html={html}
             onBodyPress={form === 'A' || form === 'C' || form === 'E' ? onBodyPress : undefined}
+            bodyPressLabel={BODY_PRESS_LABELS[form as keyof typeof BODY_PRESS_LABELS]}
             onNavigation={onNavigation}
             onShouldStartLoadWithRequest={onShouldStart}
           />
           {relatedProdocts.length > 0 ? <RelatedProducts products={relatedProdocts} onOpen={openProduct} /> : null}
-          {picture ? <PhotoViewer images={[{ imageUrl: picture }]} index={0} visible={modalIsVisible} onDismiss={() => setModalIsVisible(false)} /> : null}
+          {picture ? (
+            <PhotoViewer
+              images={[{ imageUrl: picture }]}
+              name={contentDetail.title ?? undefined}
+              index={0}
+              visible={modalIsVisible}
+              onDismiss={() => setModalIsVisible(false)}
+            />
+          ) : null}
         </View>
       ) : null}
     </Screen>

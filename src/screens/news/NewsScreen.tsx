@@ -79,7 +79,11 @@ export const NewsScreen: AppScreen<'NewsScreen'> = observer(function NewsScreen(
             )
           }
           ListFooterComponent={
-            list.loadingMore ? <ActivityIndicator style={styles.spinner} color={ThemeColors.accent} testID="news-more" /> : <View style={styles.end} />
+            list.loadingMore ? (
+              <ActivityIndicator accessibilityLabel="กำลังโหลด" style={styles.spinner} color={ThemeColors.accent} testID="news-more" />
+            ) : (
+              <View style={styles.end} />
+            )
           }
           testID="news-list"
         />

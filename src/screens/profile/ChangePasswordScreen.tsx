@@ -55,7 +55,7 @@ export function ChangePasswordScreen() {
       <TextField label="รหัสผ่านใหม่ *" value={rePassword1} onChangeText={setRePassword1} helper={HINT} {...secret} testID="password-new" />
       <TextField label="ยืนยันรหัสผ่าน *" value={rePassword2} onChangeText={setRePassword2} helper={HINT} {...secret} testID="password-repeat" />
       <Button title="ยืนยัน" onPress={submit} busy={busy} style={styles.submit} testID="password-submit" />
-      <Modal visible={modalIsVisible} transparent animationType="fade" onRequestClose={confirm}>
+      <Modal visible={modalIsVisible} transparent animationType="fade" onRequestClose={confirm} accessibilityLabel="เปลี่ยนรหัสผ่านเรียบร้อยแล้ว">
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="password-changed-dialog">
             <BoldText style={styles.dialogTitle}>เปลี่ยนรหัสผ่านเรียบร้อยแล้ว</BoldText>

@@ -132,13 +132,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <View style={styles.header}>
         <View style={styles.avatarBox}>
           {profileUrl ? (
-            <RemoteImage source={{ uri: profileUrl }} style={styles.avatar} contentFit="cover" testID="profile-picture" />
+            <RemoteImage source={{ uri: profileUrl }} style={styles.avatar} contentFit="cover" testID="profile-picture" alt="รูปโปรไฟล์" />
           ) : (
             <Image source={pictures['guest-male-filled']} style={styles.avatar} testID="profile-avatar" />
           )}
           {uploading ? (
             <View style={styles.avatarBusy} testID="profile-picture-busy">
-              <ActivityIndicator color={ThemeColors.textInverse} />
+              <ActivityIndicator accessibilityLabel="กำลังโหลด" color={ThemeColors.textInverse} />
             </View>
           ) : null}
           <Pressable

@@ -35,6 +35,7 @@ export function FoundRow({
       <RemoteImage
         source={product.thumbnailUrl ? { uri: product.thumbnailUrl } : pictures.no_picture}
         recyclingKey={product.productCode}
+        alt={product.productName ?? ''}
         contentFit="contain"
         style={styles.picture}
       />

@@ -22,7 +22,7 @@ export function OrderConfirmSection({ order }: { order: CartShippingOrder }) {
       ) : null}
 
       <FieldLabel style={styles.label}>หมายเลขใบสั่งซื้อ (ถ้ามี)</FieldLabel>
-      <InputField value={order.poNo} onChangeText={order.setPoNo} maxLength={50} testID="po-no" />
+      <InputField value={order.poNo} onChangeText={order.setPoNo} maxLength={50} accessibilityLabel="หมายเลขใบสั่งซื้อ (ถ้ามี)" testID="po-no" />
 
       <FieldLabel style={styles.label}>อัพโหลดรูปใบสั่งซื้อ (ขนาดไม่เกิน 10 MB.)</FieldLabel>
       <Button

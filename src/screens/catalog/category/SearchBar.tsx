@@ -30,12 +30,15 @@ export function SearchBar({ onChange, onSubmit, pending, onScanned, onQuickOrder
           value={value}
           onChangeText={change}
           placeholder="ค้นหาจากยี่ห้อ,รุ่น,ชื่อสินค้า เช่น BOSCH T118A ตัดเหล็ก"
+          accessibilityLabel="ค้นหาสินค้า"
           autoCorrect={false}
           style={styles.searchField}
           onSubmitEditing={() => onSubmit(value)}
           testID="quick-search"
         />
-        {pending ? <ActivityIndicator size="small" color={Colors.orange} style={styles.pending} testID="quick-search-pending" /> : null}
+        {pending ? (
+          <ActivityIndicator accessibilityLabel="กำลังโหลด" size="small" color={Colors.orange} style={styles.pending} testID="quick-search-pending" />
+        ) : null}
       </View>
       {value ? (
         <Pressable onPress={() => change('')} accessibilityRole="button" testID="quick-search-cancel" style={styles.cancel}>

@@ -11,7 +11,7 @@ type Props = { visible: boolean; onCheckout: () => void; onClose: () => void };
 /** Said once the product is in the cart: on to the order, or back to shopping. */
 export function AddedDialog({ visible, onCheckout, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="คุณได้เพิ่มสินค้าลงในตะกร้าเรียบร้อยแล้ว">
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="added-dialog">
           <BoldText style={styles.dialogTitle}>คุณได้เพิ่มสินค้าลงในตะกร้าเรียบร้อยแล้ว</BoldText>

@@ -48,7 +48,13 @@ const ProductView = observer(function ProductView({ productCode }: { productCode
           />
         ) : null}
         <ProductRating rating={product.rating} />
-        <ProductPictures photos={product.photoList ?? []} flags={product.productFlagList ?? []} wished={d.wish.on} onToggleWish={d.wish.toggle} />
+        <ProductPictures
+          photos={product.photoList ?? []}
+          name={product.productName ?? ''}
+          flags={product.productFlagList ?? []}
+          wished={d.wish.on}
+          onToggleWish={d.wish.toggle}
+        />
         <TierBox tiers={d.tiers} />
         <PromotionBox promotions={d.promotions} />
         <CreditRadios

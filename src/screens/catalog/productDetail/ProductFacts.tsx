@@ -24,7 +24,7 @@ export function SymbolRow({ symbols }: { symbols: readonly { imageUrl: string; n
     <View style={styles.symbols}>
       {symbols.map((s, i) => (
         <View key={`${i}-${s.name}`} style={styles.symbol}>
-          <RemoteImage source={{ uri: s.imageUrl }} style={styles.symbolPicture} contentFit="contain" />
+          <RemoteImage source={{ uri: s.imageUrl }} style={styles.symbolPicture} contentFit="contain" alt="" />
           <SmallText>{s.name}</SmallText>
         </View>
       ))}

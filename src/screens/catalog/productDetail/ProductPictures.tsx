@@ -8,19 +8,20 @@ import { Spacing } from '../../../theme/spacing';
 
 type Props = {
   photos: readonly ProductPhoto[];
+  name: string;
   flags: readonly { imageUrl: string }[];
   wished: boolean;
   onToggleWish: () => void;
 };
 
 /** The picture slide with the product's flags over it and the wish heart in its corner. */
-export function ProductPictures({ photos, flags, wished, onToggleWish }: Props) {
+export function ProductPictures({ photos, name, flags, wished, onToggleWish }: Props) {
   return (
     <View style={styles.pictures}>
-      <ProductDisplaySlide images={photos} />
+      <ProductDisplaySlide images={photos} name={name} />
       <View style={styles.flags} pointerEvents="none">
         {flags.map((f, i) => (
-          <RemoteImage key={`${i}-${f.imageUrl}`} source={{ uri: f.imageUrl }} style={styles.flag} contentFit="contain" />
+          <RemoteImage key={`${i}-${f.imageUrl}`} source={{ uri: f.imageUrl }} style={styles.flag} contentFit="contain" alt="" />
         ))}
       </View>
       <Pressable

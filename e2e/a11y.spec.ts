@@ -7,11 +7,36 @@ const MEMBER = '/mx-member-service/member';
 
 type Found = { screen: string; impact: string; rule: string; nodes: number; sample: string };
 
+/** Tappable elements in view, on top where they stand, smaller than 44×44 CSS px. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = 'button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch]';
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const r = el.getBoundingClientRect();
+      if (!r.width || !r.height || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      if (el.closest('[aria-hidden=true]')) continue;
+      const hit = document.elementFromPoint(
+        Math.min(innerWidth - 1, Math.max(0, r.x + r.width / 2)),
+        Math.min(innerHeight - 1, Math.max(0, r.y + r.height / 2)),
+      );
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      if (r.width < 43.5 || r.height < 43.5) {
+        const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+        out.push(`${name} ${Math.round(r.width)}×${Math.round(r.height)}`);
+      }
+    }
+    return out;
+  });
+}
+
 /** axe over what the page shows now; each violation with its screen, rule and one offending node. */
 async function audit(page: Page, screen: string, found: Found[]) {
   // Screens of other tabs and under the top of a stack stay in the page, hidden from the reader:
   // axe checks what a reader reaches.
   const { violations } = await new AxeBuilder({ page }).analyze();
+  const small = await smallTargets(page);
+  if (small.length) found.push({ screen, impact: 'serious', rule: 'target-size-44', nodes: small.length, sample: small.join(', ') });
   for (const v of violations)
     found.push({
       screen,

@@ -259,11 +259,7 @@ test('product detail: credit choices re-price, tier box, cart dialog, heart, and
   await expect(page.getByText(`รหัสสินค้า : ${other}`)).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/product/${other}$`));
   // The header's back arrow.
-  await page
-    .getByLabel(/(, back|Go back)$/)
-    .filter({ visible: true })
-    .last()
-    .click();
+  await page.getByTestId('header-back').filter({ visible: true }).last().click();
   await expect(page.getByText(`รหัสสินค้า : ${code}`)).toBeVisible();
 
   // And the dialog's "ดำเนินการสั่งซื้อ" opens the cart tab.

@@ -63,10 +63,7 @@ test("the header's back button leaves an article and a content page in one press
   await app.tab('ข่าวสาร').click();
   await page.getByTestId('news-item').filter({ hasText: article.title }).first().click();
   await contentShown(page, 'article-body');
-  await page
-    .getByLabel(/(, back|Go back)$/)
-    .filter({ visible: true })
-    .click();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
   await expect(app.screen('NewsScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/news$/);
 

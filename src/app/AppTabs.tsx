@@ -4,12 +4,13 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 // Start-up code imports the kit file by file.
 import { NavButtonCart } from '../components/cart/NavButtonCart';
 import { preloadDueQrPay } from '../components/documents/DueQrPayButton';
 import { preloadFlashList } from '../components/kit/FlashList';
-import { preloadIonicons } from '../components/kit/Ionicons';
+import { IconButton } from '../components/kit/IconButton';
+import { Ionicons, preloadIonicons } from '../components/kit/Ionicons';
 import { OfflineBar } from '../components/kit/OfflineBar';
 import { DataAgeScope } from '../navigation/dataAge';
 import { keepAppShell } from '../platform/appShell';
@@ -49,10 +50,29 @@ function register(name: ScreenName) {
 // Each screen gathers the ages of what its loads show, for its frame's "data as of" line.
 const withDataAge = ({ children }: { children: React.ReactElement }) => <DataAgeScope>{children}</DataAgeScope>;
 
+type HeaderLeftProps = { canGoBack?: boolean; label?: string; tintColor?: string };
+
+/**
+ * The web's header back button: the library's is 30 wide and named in English ("…, back"); this
+ * one is a 44-point target named in Thai. Phones keep their system back button.
+ */
+const webStackOptions = ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => ({
+  ...headerOptions,
+  headerLeft: ({ canGoBack, label, tintColor }: HeaderLeftProps) =>
+    canGoBack ? (
+      <IconButton
+        label={label ? `ย้อนกลับไป ${label}` : 'ย้อนกลับ'}
+        icon={<Ionicons name="chevron-back" size={26} color={tintColor ?? Colors.white} />}
+        onPress={navigation.goBack}
+        testID="header-back"
+      />
+    ) : null,
+});
+
 function makeTabStack(tab: TabName) {
   function TabStack() {
     return (
-      <Stack.Navigator screenOptions={headerOptions} screenLayout={withDataAge}>
+      <Stack.Navigator screenOptions={Platform.OS === 'web' ? webStackOptions : headerOptions} screenLayout={withDataAge}>
         {TAB_STACKS[tab].map(register)}
       </Stack.Navigator>
     );

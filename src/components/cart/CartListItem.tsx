@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { ProductFormatPrice } from '../product/ProductFormatPrice';
 import { QuantityButton } from '../product/QuantityButton';
+import { IconButton } from '../kit/IconButton';
 import { RemoteImage } from '../kit/RemoteImage';
 import { BoldText, SmallText, Text } from '../kit/Typography';
 
@@ -53,9 +54,14 @@ export const CartListItem = React.memo(function CartListItem({
             {brandName ?? ''}
           </SmallText>
           {isFree ? null : (
-            <Pressable onPress={handleRemoveProduct} accessibilityRole="button" accessibilityLabel="ลบสินค้า" hitSlop={8} testID={`${testID}-remove`}>
-              <Image source={pictures.close} style={styles.close} resizeMode="contain" />
-            </Pressable>
+            <IconButton
+              label={`ลบ ${itemName ?? code} ออกจากตะกร้า`}
+              icon={pictures.close}
+              iconSize={16}
+              onPress={handleRemoveProduct}
+              style={styles.remove}
+              testID={`${testID}-remove`}
+            />
           )}
         </View>
         <Text numberOfLines={2}>{itemName ?? ''}</Text>
@@ -85,7 +91,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   brand: { flex: 1, marginRight: Spacing.sm },
-  close: { width: 16, height: 16 },
+  // A 44-point target whose 16-point cross stays where it was drawn.
+  remove: { marginTop: -14, marginRight: -14 },
   free: { color: Colors.red, fontSize: 15 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
   stepper: { width: 140 },

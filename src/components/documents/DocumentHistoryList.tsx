@@ -1,7 +1,8 @@
+import { IconButton } from '../kit/IconButton';
 import { Ionicons } from '../kit/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect } from 'react';
-import { Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { useAppNavigation, useRouteResult } from '../../navigation/navigation';
 import type { Returned } from '../../navigation/routes';
 import { EMPTY_DOCUMENT_SEARCH, fetchHistoryPage, type DocumentKind, type DocumentSearch } from '../../services/documents';
@@ -41,16 +42,13 @@ export function DocumentHistoryList({ kind, testID, returned }: DocumentHistoryL
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
+        <IconButton
+          label="ค้นหา"
+          icon={<Ionicons name="search" size={22} color={Colors.white} />}
           onPress={() => open('OrderHistorySearchScreen', { orderType: kind, ...query })}
-          accessibilityRole="button"
-          accessibilityLabel="ค้นหา"
-          testID="history-search"
-          hitSlop={10}
           style={styles.searchButton}
-        >
-          <Ionicons name="search" size={22} color={Colors.white} />
-        </Pressable>
+          testID="history-search"
+        />
       ),
     });
   }, [navigation, open, kind, query]);
@@ -79,5 +77,5 @@ export function DocumentHistoryList({ kind, testID, returned }: DocumentHistoryL
 }
 
 const styles = StyleSheet.create({
-  searchButton: { paddingHorizontal: Spacing.sm },
+  searchButton: { marginHorizontal: Spacing.xs },
 });

@@ -39,13 +39,13 @@ export default function ShareDocumentAction({ name, source }: { name: string; so
     });
   };
   return (
-    <Pressable onPress={share} accessibilityRole="button" testID="share-document" hitSlop={8} style={styles.button}>
+    <Pressable onPress={share} accessibilityRole="button" testID="share-document" style={styles.button}>
       <BoldText style={styles.title}>แชร์เอกสาร</BoldText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: Spacing.sm },
+  button: { paddingHorizontal: Spacing.sm, minHeight: 44, justifyContent: 'center' },
   title: { color: Colors.white, fontSize: 15 },
 });

@@ -59,7 +59,7 @@ export function Button({
       ) : (
         <>
           {iconPosition === 'left' ? iconView : null}
-          <BoldText style={[look.title, disabled && look.disabledTitle, titleStyle]} numberOfLines={link ? undefined : 1}>
+          <BoldText style={[look.title, disabled && look.disabledTitle, titleStyle]} numberOfLines={link ? undefined : 2}>
             {title}
           </BoldText>
           {iconPosition === 'right' ? iconView : null}
@@ -78,7 +78,7 @@ const base = { flexDirection: 'row', alignItems: 'center', justifyContent: 'cent
 
 const looks = {
   primary: StyleSheet.create({
-    block: { ...base, minHeight: 45, borderRadius: 2, backgroundColor: ThemeColors.accentText, paddingHorizontal: Spacing.md },
+    block: { ...base, minHeight: 45, borderRadius: 2, backgroundColor: ThemeColors.accentText, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xxs },
     pressed: { opacity: 0.85 },
     disabled: { backgroundColor: ThemeColors.disabled },
     title: { fontSize: 16, textAlign: 'center', color: ThemeColors.textInverse },
@@ -87,7 +87,7 @@ const looks = {
   secondary: StyleSheet.create({
     block: {
       ...base,
-      height: 45,
+      minHeight: 45,
       borderRadius: 2,
       borderWidth: 1,
       borderColor: Colors.orange,
@@ -100,7 +100,8 @@ const looks = {
     disabledTitle: { color: ThemeColors.disabled },
   }),
   link: StyleSheet.create({
-    block: { flexDirection: 'row', alignItems: 'center' },
+    // 44 high by its own size: the web ignores hitSlop.
+    block: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     pressed: { opacity: 0.6 },
     disabled: {},
     title: { fontSize: 16, color: ThemeColors.accentText },

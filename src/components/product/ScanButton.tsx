@@ -1,6 +1,7 @@
 import React, { Suspense, useState } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { ThemeColors } from '../../theme/Colors';
+import { IconButton } from '../kit/IconButton';
 import { Ionicons } from '../kit/Ionicons';
 
 // The scanner and its camera or WebAssembly reader load on the first press, never with the screen.
@@ -23,19 +24,16 @@ export function ScanButton({ onScanned, continuous = false, color = ThemeColors.
   const [used, setUsed] = useState(false);
   return (
     <>
-      <Pressable
+      <IconButton
+        label="สแกนบาร์โค้ด"
+        icon={<Ionicons name="barcode-outline" size={size} color={color} />}
         onPress={() => {
           setUsed(true);
           setOpen(true);
         }}
-        accessibilityRole="button"
-        accessibilityLabel="สแกนบาร์โค้ด"
-        hitSlop={8}
-        style={[styles.button, style]}
+        style={style}
         testID={testID}
-      >
-        <Ionicons name="barcode-outline" size={size} color={color} />
-      </Pressable>
+      />
       {used ? (
         <Suspense fallback={null}>
           <Scanner visible={open} continuous={continuous} onScanned={onScanned} onClose={() => setOpen(false)} />
@@ -44,7 +42,3 @@ export function ScanButton({ onScanned, continuous = false, color = ThemeColors.
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { padding: 4, alignItems: 'center', justifyContent: 'center' },
-});

@@ -174,8 +174,8 @@ export function queryAfterFilter(q: SearchForm, r: ScreenResults['filterResult']
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: 1, borderColor: Colors.borderGray, height: 44 },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: Spacing.sm },
+  bar: { flexDirection: 'row', backgroundColor: Colors.white, borderBottomWidth: 1, borderColor: Colors.borderGray },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: Spacing.sm, minHeight: 44 },
   rule: { width: 1, marginVertical: Spacing.sm, backgroundColor: ThemeColors.divider },
   icon: { color: ThemeColors.accentText, fontSize: 18 },
   empty: { flexGrow: 0, paddingTop: Spacing.xxxl },

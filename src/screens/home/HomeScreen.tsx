@@ -7,6 +7,7 @@ import { DueQrPayButton } from '../../components/documents/DueQrPayButton';
 import { RemoteImage } from '../../components/kit/RemoteImage';
 import { Text } from '../../components/kit/Typography';
 import { Ionicons } from '../../components/kit/Ionicons';
+import { IconButton } from '../../components/kit/IconButton';
 import { Screen } from '../../components/kit/Screen';
 import { logFailure, useLoad } from '../../components/hooks/useLoad';
 import { usePushRefresh } from '../../components/hooks/usePushRefresh';
@@ -240,16 +241,13 @@ const headerRefreshers = new Map<string, () => void>();
 
 function HeaderRefresh({ routeKey }: { routeKey: string }) {
   return (
-    <Pressable
+    <IconButton
+      label="รีเฟรช"
+      icon={<Ionicons name="refresh" size={22} color={Colors.white} />}
       onPress={() => headerRefreshers.get(routeKey)?.()}
-      accessibilityRole="button"
-      accessibilityLabel="รีเฟรช"
-      hitSlop={10}
       style={styles.headerButton}
       testID="home-refresh"
-    >
-      <Ionicons name="refresh" size={22} color={Colors.white} />
-    </Pressable>
+    />
   );
 }
 
@@ -312,5 +310,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: Colors.borderGray },
   dotActive: { backgroundColor: Colors.orange },
   promotion: { width: '100%', height: 150 },
-  headerButton: { paddingHorizontal: Spacing.md },
+  headerButton: { marginHorizontal: Spacing.xs },
 });

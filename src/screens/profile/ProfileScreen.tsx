@@ -2,7 +2,6 @@ import { useActionSheet } from '../../platform/actionSheet';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from '../../components/kit/Button';
 import { RemoteImage } from '../../components/kit/RemoteImage';
 import { Screen } from '../../components/kit/Screen';
 import { PhoneSettings } from '../../components/profile/PhoneSettings';
@@ -141,15 +140,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
               <ActivityIndicator accessibilityLabel="กำลังโหลด" color={ThemeColors.textInverse} />
             </View>
           ) : null}
-          <Pressable
-            onPress={choosePicture}
-            style={styles.camera}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="เปลี่ยนรูปโปรไฟล์"
-            testID="profile-camera"
-          >
-            <Image source={pictures.Camera} style={styles.cameraIcon} />
+          <Pressable onPress={choosePicture} style={styles.camera} accessibilityRole="button" accessibilityLabel="เปลี่ยนรูปโปรไฟล์" testID="profile-camera">
+            <View style={styles.cameraDisc}>
+              <Image source={pictures.Camera} style={styles.cameraIcon} />
+            </View>
           </Pressable>
         </View>
         <View style={styles.headerTexts}>
@@ -167,10 +161,16 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <Text style={styles.tags} numberOfLines={1} ellipsizeMode="tail" testID="profile-interests">
               {selectedCustomerTags.join(',')}
             </Text>
-            <Pressable onPress={() => open('ProfileEditSkillScreen')} hitSlop={6} accessibilityRole="link" testID="profile-edit-interests">
+            <Pressable
+              onPress={() => open('ProfileEditSkillScreen')}
+              accessibilityRole="link"
+              accessibilityLabel="แก้ไขความสนใจ"
+              style={styles.headerLink}
+              testID="profile-edit-interests"
+            >
               <SmallText style={styles.underlined}>แก้ไข</SmallText>
             </Pressable>
-            <Pressable onPress={() => open('NotificationScreen')} hitSlop={6} accessibilityRole="link" testID="profile-notifications">
+            <Pressable onPress={() => open('NotificationScreen')} accessibilityRole="link" style={styles.headerLink} testID="profile-notifications">
               <SmallText style={styles.underlined}>แจ้งเตือน</SmallText>
             </Pressable>
           </View>
@@ -196,15 +196,16 @@ export const ProfileScreen = observer(function ProfileScreen() {
       {groups.map((rows, g) => (
         <View key={g} style={styles.group}>
           {rows.map((row, i) => (
-            <Pressable key={row.key} onPress={row.onPress} style={[styles.menuRow, i > 0 && styles.menuDivider]} testID={`profile-menu-${row.key}`}>
-              <Button
-                preset="link"
-                title={row.title}
-                onPress={row.onPress}
-                icon={row.icon ? <Image source={pictures[row.icon]} style={styles.menuIcon} /> : undefined}
-                style={styles.menuLink}
-                titleStyle={styles.menuTitle}
-              />
+            // One control a row: the row itself, its icon and title drawn inside it.
+            <Pressable
+              key={row.key}
+              onPress={row.onPress}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.menuRow, i > 0 && styles.menuDivider, pressed && styles.menuPressed]}
+              testID={`profile-menu-${row.key}`}
+            >
+              {row.icon ? <Image source={pictures[row.icon]} style={styles.menuIcon} /> : null}
+              <BoldText style={styles.menuTitle}>{row.title}</BoldText>
               {row.chevron === false ? null : <Image source={pictures.chevron} style={styles.chevron} />}
             </Pressable>
           ))}
@@ -227,10 +228,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  camera: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
+  // A 44-point target around the 28-point disc drawn on the picture's corner.
+  camera: { position: 'absolute', right: -10, bottom: -10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cameraDisc: {
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -247,9 +247,11 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm, borderRadius: 10, backgroundColor: ThemeColors.backgroundAlt },
   badgeIcon: { width: 14, height: 14, resizeMode: 'contain', marginRight: Spacing.xs },
   badgeText: { color: ThemeColors.grade },
-  tagsRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.sm },
+  // Wraps, so the two links stay on screen with large text or zoom.
+  tagsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: Spacing.xs },
   wrench: { width: 16, height: 16, resizeMode: 'contain', marginRight: Spacing.xs },
-  tags: { flex: 1, fontSize: 14, marginRight: Spacing.sm },
+  tags: { flexGrow: 1, flexShrink: 1, flexBasis: 80, fontSize: 14, marginRight: Spacing.sm },
+  headerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   underlined: { textDecorationLine: 'underline', color: ThemeColors.accentText, marginLeft: Spacing.sm },
   tiles: { flexDirection: 'row', marginTop: Spacing.sm, backgroundColor: ThemeColors.surface },
   tile: { flex: 1, alignItems: 'center', paddingVertical: Spacing.lg },
@@ -258,8 +260,8 @@ const styles = StyleSheet.create({
   group: { marginTop: Spacing.md, backgroundColor: ThemeColors.surface },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, minHeight: 50 },
   menuDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ThemeColors.divider },
-  menuLink: { flex: 1, paddingVertical: Spacing.md },
-  menuTitle: { color: ThemeColors.text, fontSize: 15 },
-  menuIcon: { width: 20, height: 20, resizeMode: 'contain' },
+  menuPressed: { opacity: 0.6 },
+  menuTitle: { flex: 1, color: ThemeColors.text, fontSize: 15, paddingVertical: Spacing.md },
+  menuIcon: { width: 20, height: 20, resizeMode: 'contain', marginRight: Spacing.sm },
   chevron: { width: 14, height: 14, resizeMode: 'contain' },
 });

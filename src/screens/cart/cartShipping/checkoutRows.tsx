@@ -38,7 +38,7 @@ export const checkoutStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   section: { backgroundColor: Colors.white, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, marginTop: Spacing.sm },
   heading: { color: Colors.black, fontSize: 16, marginBottom: Spacing.sm },
-  option: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Spacing.sm },
+  option: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Spacing.sm, minHeight: 44 },
   optionBody: { flex: 1 },
   pressed: { opacity: 0.7 },
   mark: {

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { IconButton } from '../../../components/kit/IconButton';
 import { InputSearch } from '../../../components/kit/InputSearch';
 import { Ionicons } from '../../../components/kit/Ionicons';
 import { Text } from '../../../components/kit/Typography';
@@ -53,16 +54,7 @@ export function SearchBar({ onChange, onSubmit, pending, onScanned, onQuickOrder
         style={styles.headerIcon}
         testID="quick-search-scan"
       />
-      <Pressable
-        onPress={onQuickOrder}
-        accessibilityRole="button"
-        accessibilityLabel="สั่งด่วน"
-        hitSlop={8}
-        style={styles.headerIcon}
-        testID="catalog-quick-order"
-      >
-        <Ionicons name="list-outline" size={24} color={Colors.white} />
-      </Pressable>
+      <IconButton label="สั่งด่วน" icon={<Ionicons name="list-outline" size={24} color={Colors.white} />} onPress={onQuickOrder} testID="catalog-quick-order" />
     </View>
   );
 }
@@ -73,7 +65,7 @@ const styles = StyleSheet.create({
   fieldBox: { flex: 1, justifyContent: 'center' },
   // Inside the field, at its right end.
   pending: { position: 'absolute', right: 0, width: 30 },
-  cancel: { paddingLeft: Spacing.sm, paddingVertical: Spacing.xs },
+  cancel: { paddingLeft: Spacing.sm, minHeight: 44, justifyContent: 'center' },
   cancelText: { color: Colors.white },
-  headerIcon: { marginLeft: Spacing.sm },
+  headerIcon: { marginLeft: Spacing.xs },
 });

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   pictures: { backgroundColor: Colors.white },
   flags: { position: 'absolute', top: 0, left: Spacing.lg, flexDirection: 'row' },
   flag: { width: 56, height: 23 },
-  heart: { position: 'absolute', right: Spacing.lg, bottom: Spacing.sm, padding: Spacing.xs },
+  heart: { position: 'absolute', right: Spacing.lg, bottom: Spacing.sm, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   heartText: { fontSize: 30, lineHeight: 36, color: ThemeColors.accentText },
   heartOn: { color: Colors.red },
 });

@@ -33,7 +33,7 @@ describe('buttons', () => {
     expect(text.indexOf('ICON') < text.indexOf('ถัดไป')).toBe(side === 'left');
   });
 
-  test('a link title wraps; a block title stays on one line', () => {
+  test('a link title wraps freely; a block title wraps to two lines at most (large text)', () => {
     render(
       <>
         <Button preset="link" title="ลิงก์ยาว" />
@@ -41,7 +41,7 @@ describe('buttons', () => {
       </>,
     );
     expect(screen.getByText('ลิงก์ยาว').props.numberOfLines).toBeUndefined();
-    expect(screen.getByText('ปุ่มยาว').props.numberOfLines).toBe(1);
+    expect(screen.getByText('ปุ่มยาว').props.numberOfLines).toBe(2);
   });
 });
 const onPress = jest.fn();
@@ -147,10 +147,23 @@ describe('store-bound pieces', () => {
     runInAction(() => (stores.cartStore.carts = carts));
     render(
       <TestProviders stores={stores}>
-        <NavButtonCart focused={false} />
+        <NavButtonCart focused />
       </TestProviders>,
     );
     expect(screen.getByTestId('cart-badge')).toHaveTextContent(shown, { exact: true });
+  });
+
+  test('of the two looks the tab bar draws, a screen reader reaches one badge', () => {
+    const stores = testStores();
+    runInAction(() => (stores.cartStore.carts = [cart(5)]));
+    render(
+      <TestProviders stores={stores}>
+        <NavButtonCart focused />
+        <NavButtonCart focused={false} />
+      </TestProviders>,
+    );
+    expect(screen.getAllByTestId('cart-badge', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByTestId('cart-badge')).toHaveLength(1);
   });
 
   test('the badge follows the cart store', () => {

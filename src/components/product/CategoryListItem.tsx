@@ -4,7 +4,7 @@ import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { PriceBlock } from './ProductFormatPrice';
-import { rowPriceParts } from './productPrice';
+import { productLabel, rowPriceParts } from './productPrice';
 import { RemoteImage } from '../kit/RemoteImage';
 import { SmallText, Text } from '../kit/Typography';
 
@@ -30,8 +30,9 @@ export function CategoryListItem({
   onPress,
   testID,
 }: CategoryListItemProps) {
+  const parts = rowPriceParts(productPrice, productFullPrice);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.row}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={productLabel(productName, productBrand, parts)} testID={testID} style={styles.row}>
       <View style={styles.left}>
         <RemoteImage
           source={productImage ? { uri: productImage } : pictures.no_picture}
@@ -47,7 +48,7 @@ export function CategoryListItem({
         </SmallText>
         <Text numberOfLines={3}>{productName ?? ''}</Text>
         <SmallText style={styles.muted}>{productCode ?? ''}</SmallText>
-        <PriceBlock parts={rowPriceParts(productPrice, productFullPrice)} horizontal />
+        <PriceBlock parts={parts} horizontal />
       </View>
     </Pressable>
   );

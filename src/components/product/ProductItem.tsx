@@ -4,7 +4,8 @@ import type { ProductListItem } from '../../services/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
-import { ProductFormatPrice } from './ProductFormatPrice';
+import { PriceBlock } from './ProductFormatPrice';
+import { priceParts, productLabel } from './productPrice';
 import { RemoteImage } from '../kit/RemoteImage';
 import { SmallText, Text } from '../kit/Typography';
 
@@ -37,10 +38,12 @@ export const ProductItem = memo(function ProductItem({ flag, image, brandName, i
   // The recycling key clears a reused picture view at once, so a recycled tile never shows the
   // previous product's picture while the new one loads.
   const key = itemObj?.productCode ?? image ?? '';
+  const parts = priceParts(itemObj?.specialPrice, itemObj?.price);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={productLabel(itemName, brandName, parts)}
       testID={testID ?? (itemObj ? `product-${itemObj.productCode}` : undefined)}
       style={[styles.tile, { width: productItemWidth(width, listHorizontal) }, !listHorizontal && styles.gridTile]}
     >
@@ -64,7 +67,7 @@ export const ProductItem = memo(function ProductItem({ flag, image, brandName, i
           {itemName ?? ''}
         </Text>
       </View>
-      <ProductFormatPrice discountedPrice={itemObj?.specialPrice} fullPrice={itemObj?.price} style={styles.price} />
+      <PriceBlock parts={parts} style={styles.price} />
     </Pressable>
   );
 });

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
-import { ProductFormatPrice } from './ProductFormatPrice';
+import { PriceBlock } from './ProductFormatPrice';
+import { priceParts, productLabel } from './productPrice';
 import { IconButton, TARGET_SIZE } from '../kit/IconButton';
 import { RemoteImage } from '../kit/RemoteImage';
 import { SmallText, Text } from '../kit/Typography';
@@ -24,7 +25,13 @@ export function WishlistListItem({ image, brandName, itemName, code, fullPrice, 
   // The delete button stands beside the row's own button, never inside it.
   return (
     <View style={styles.row}>
-      <Pressable onPress={onPress} style={styles.open} testID={testID} accessibilityRole="button">
+      <Pressable
+        onPress={onPress}
+        style={styles.open}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={productLabel(itemName, brandName, priceParts(undefined, fullPrice))}
+      >
         <View style={styles.pictureBox}>
           {image ? (
             <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="cover" priority="high" alt={itemName ?? ''} />
@@ -39,7 +46,7 @@ export function WishlistListItem({ image, brandName, itemName, code, fullPrice, 
           <Text numberOfLines={2}>{itemName ?? ''}</Text>
           <SmallText style={styles.code}>{`รหัสสินค้า : ${code}`}</SmallText>
           <View style={styles.priceRow} testID={testID ? `${testID}-price` : undefined}>
-            <ProductFormatPrice fullPrice={fullPrice} horizontal />
+            <PriceBlock parts={priceParts(undefined, fullPrice)} horizontal />
           </View>
         </View>
       </Pressable>

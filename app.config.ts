@@ -221,7 +221,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ]
         : [],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', name: 'Velmora Connect', shortName: 'Velmora', themeColor: '#063463' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', name: 'Velmora Connect', shortName: 'Velmora', themeColor: '#063463', lang: 'th' },
     extra: {
       ...(projectId ? { eas: { projectId } } : {}),
       HOST_APIGATEWAY: env('HOST_APIGATEWAY'),

@@ -73,7 +73,7 @@ test('a screen opens from its web address; another tab opens by name with the fi
   await expect(app.screen('ProductDetailScreen')).toBeVisible();
   await expect(app.headerTitle('ข้อมูลสินค้า')).toBeVisible();
   // The catalogue tab is selected and its root lies under the product.
-  await page.getByRole('link', { name: /back$/i }).filter({ visible: true }).click();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
   await expect(app.screen('CategoryScreen')).toBeVisible();
 
   await app.tab('ข้อมูลส่วนตัว').click();

@@ -51,7 +51,7 @@ async function api(page: Page, path: string, fields: Record<string, string> = {}
   );
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /back$/ }).first();
+const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).first();
 
 test('a picture chosen through the file input is cropped to 400×400, replaces the avatar and the success alert shows', async ({ app, page }) => {
   await loginTo(app, DEMO.gradeC);

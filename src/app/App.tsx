@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { ErrorBoundary } from '../components/kit/ErrorBoundary';
 import { LoadingIndicator } from '../components/kit/LoadingIndicator';
+import { SkipLink } from '../components/kit/SkipLink';
 import { installConnectionObserver, installInvalidTokenHook } from '../config/http';
 import { ActionSheetRoot } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
@@ -90,6 +91,7 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
         <RootSwitchContext.Provider value={switchTo}>
           <ActionSheetRoot>
             <View style={styles.root}>
+              <SkipLink />
               <ErrorBoundary>
                 {route === 'AuthLoading' ? (
                   <AuthLoading switchTo={switchTo} />

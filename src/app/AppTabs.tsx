@@ -2,8 +2,9 @@
 // while the login screen is up (or at once for a kept session), so the login screen's first bundle
 // carries none of it.
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 // Start-up code imports the kit file by file.
 import { NavButtonCart } from '../components/cart/NavButtonCart';
@@ -69,12 +70,29 @@ const webStackOptions = ({ navigation }: { navigation: { goBack: () => void } })
     ) : null,
 });
 
+/**
+ * On the web the other tabs stay in the page, covered and hidden from readers, but their controls
+ * would still take the keyboard's focus: an inactive tab is inert.
+ */
+function useInertWhileBlurred() {
+  const box = useRef<View>(null);
+  const focused = useIsFocused();
+  useEffect(() => {
+    const el = box.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && el) el.inert = !focused;
+  }, [focused]);
+  return box;
+}
+
 function makeTabStack(tab: TabName) {
   function TabStack() {
+    const box = useInertWhileBlurred();
     return (
-      <Stack.Navigator screenOptions={Platform.OS === 'web' ? webStackOptions : headerOptions} screenLayout={withDataAge}>
-        {TAB_STACKS[tab].map(register)}
-      </Stack.Navigator>
+      <View ref={box} style={styles.fill}>
+        <Stack.Navigator screenOptions={Platform.OS === 'web' ? webStackOptions : headerOptions} screenLayout={withDataAge}>
+          {TAB_STACKS[tab].map(register)}
+        </Stack.Navigator>
+      </View>
     );
   }
   TabStack.displayName = `TabStack(${tab})`;
@@ -108,7 +126,7 @@ const SHOW_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } 
 // The offline strip sits on the tab bar, so it shows over every screen of the tab area.
 function TabBarWithStatus(props: BottomTabBarProps) {
   return (
-    <View>
+    <View role="navigation" aria-label="เมนูหลัก">
       <OfflineBar />
       <BottomTabBar {...props} />
     </View>
@@ -186,6 +204,7 @@ export function AppTabs() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   // One size smaller than the kit's smallest: the longest label ("ข้อมูลส่วนตัว") then fits a fifth of
   // a 360-wide phone.
   tabLabel: { fontSize: 11, fontFamily: fontName('regular') },

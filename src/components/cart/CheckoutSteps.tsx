@@ -13,13 +13,20 @@ const STEPS = [
 /** The check-out strip: the current step highlighted, the other dimmed. */
 export function CheckoutSteps({ current }: { current: 'shipping' | 'confirm' }) {
   return (
-    <View style={styles.strip} testID="checkout-steps">
+    <View style={styles.strip} testID="checkout-steps" role="list">
       {STEPS.map((s, i) => {
         const on = s.key === current;
         return (
           <React.Fragment key={s.key}>
             {i > 0 ? <View style={styles.line} /> : null}
-            <View style={styles.step} testID={`checkout-step-${s.key}${on ? '-current' : ''}`}>
+            <View
+              style={styles.step}
+              testID={`checkout-step-${s.key}${on ? '-current' : ''}`}
+              role="listitem"
+              accessible
+              accessibilityLabel={`ขั้นตอนที่ ${i + 1} จาก ${STEPS.length}: ${s.title}${on ? ' (ขั้นตอนปัจจุบัน)' : ''}`}
+              aria-current={on ? 'step' : undefined}
+            >
               <View style={[styles.circle, on ? styles.circleOn : styles.circleOff]}>
                 <Image source={s.icon} style={[styles.icon, { tintColor: on ? Colors.white : Colors.inactive }]} resizeMode="contain" />
               </View>

@@ -18,7 +18,12 @@ export const NavButtonCart = observer(function NavButtonCart({ focused }: { focu
       <Image source={focused ? pictures['Cart-select'] : pictures.Cart} style={styles.icon} resizeMode="contain" />
       {/* The tab bar draws the icon twice (its active and inactive looks, one see-through): only
           one badge is read, so the tab says its count once. */}
-      <View style={styles.badge} accessibilityElementsHidden={!focused} importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'} aria-hidden={!focused}>
+      <View
+        style={styles.badge}
+        accessibilityElementsHidden={!focused}
+        importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!focused}
+      >
         <Text style={styles.count} testID="cart-badge">
           {count}
         </Text>

@@ -48,12 +48,12 @@ export type OrderCartListProps = ProductFormatOrderCartProps & {
   testID?: string;
 };
 
-/** One product line of a document (a row, whatever the name says). */
+/** One product line of a document (a row, whatever the name says). Inside a button its texts name it, so its picture stays silent. */
 export function OrderCartList(p: OrderCartListProps) {
   const body = (
     <>
       <View style={styles.pictureBox}>
-        {p.image ? <RemoteImage source={{ uri: p.image }} contentFit="contain" style={styles.picture} alt={p.itemName ?? ''} /> : null}
+        {p.image ? <RemoteImage source={{ uri: p.image }} contentFit="contain" style={styles.picture} alt={p.onPress ? '' : (p.itemName ?? '')} /> : null}
       </View>
       <View style={styles.info}>
         <SmallText>{p.brandName ?? ''}</SmallText>

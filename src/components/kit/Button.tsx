@@ -50,6 +50,8 @@ export function Button({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      aria-busy={busy}
       testID={testID}
       hitSlop={link ? 6 : undefined}
       style={({ pressed }) => [look.block, pressed && !inactive && look.pressed, disabled && look.disabled, style]}

@@ -27,6 +27,7 @@ export function IconButton({ label, icon, iconSize = 22, onPress, disabled = fal
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
       testID={testID}
     >

@@ -3,13 +3,17 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { Button } from './Button';
+import { useAnnounce } from './useAnnounce';
 import { Text } from './Typography';
+
+const LOAD_FAILED = 'ไม่สามารถโหลดข้อมูลได้';
 
 /** A first load that failed: the apology and a retry, instead of an empty screen that looks like data. */
 export function LoadError({ onRetry, style, testID = 'load-error' }: { onRetry: () => void; style?: StyleProp<ViewStyle>; testID?: string }) {
+  useAnnounce(LOAD_FAILED);
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Text style={styles.text}>ไม่สามารถโหลดข้อมูลได้</Text>
+      <Text style={styles.text}>{LOAD_FAILED}</Text>
       <Button title="ลองใหม่" preset="secondary" onPress={onRetry} style={styles.retry} testID={`${testID}-retry`} />
     </View>
   );

@@ -4,15 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { useStores } from '../../navigation/StoreProvider';
 import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
+import { useAnnounce } from './useAnnounce';
 import { SmallText } from './Typography';
+
+const OFFLINE = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
 
 /** The strip shown above the tab bar while there is no connection. */
 export const OfflineBar = observer(function OfflineBar() {
   const { connectionStore } = useStores();
+  useAnnounce(connectionStore.offline && OFFLINE, 'assertive');
   if (!connectionStore.offline) return null;
   return (
-    <View style={styles.bar} testID="offline-bar" accessibilityRole="alert">
-      <SmallText style={styles.text}>ไม่มีการเชื่อมต่ออินเทอร์เน็ต</SmallText>
+    <View style={styles.bar} testID="offline-bar">
+      <SmallText style={styles.text}>{OFFLINE}</SmallText>
     </View>
   );
 });

@@ -67,7 +67,7 @@ export function Screen({
       <View style={[styles.fill, contentStyle]}>{children}</View>
     );
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor }, style]} edges={edges} testID={testID}>
+    <SafeAreaView style={[styles.fill, { backgroundColor }, style]} edges={edges} testID={testID} role="main">
       {loadFailed ? null : <KeptAge savedAt={age} />}
       {preset === 'scroll' ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

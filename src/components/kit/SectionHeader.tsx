@@ -23,6 +23,8 @@ export function SectionHeader({ title, open, onToggle, closedMark = 'text', styl
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
+      // The web reads states from aria-* only.
+      aria-expanded={open}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >

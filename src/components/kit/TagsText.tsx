@@ -21,6 +21,8 @@ export function TagsText({ tagTitle, tagTitleStyle, onPress, style, primary = fa
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityState={onPress ? { selected: primary } : undefined}
+      aria-pressed={onPress ? primary : undefined}
       testID={testID}
       style={[styles.chip, primary && styles.primary, style]}
     >

@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextInput as RNTextInput, type StyleProp, type V
 import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { InputField, type InputFieldProps } from './InputField';
+import { useAnnounce } from './useAnnounce';
 import { FieldLabel, SmallText } from './Typography';
 
 export type TextFieldProps = Omit<InputFieldProps, 'accessibilityLabel'> & {
@@ -21,6 +22,7 @@ export const TextField = forwardRef<RNTextInput, TextFieldProps>(function TextFi
   ref,
 ) {
   const note = error ?? helper;
+  useAnnounce(error, 'assertive');
   return (
     <View style={[styles.box, containerStyle]}>
       {label ? <FieldLabel style={styles.label}>{label}</FieldLabel> : null}

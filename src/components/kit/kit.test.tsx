@@ -1,14 +1,17 @@
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { StyleSheet, Text as RNText, type StyleProp, type TextStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text as RNText, type StyleProp, type TextStyle } from 'react-native';
 import { TestProviders, testStores } from '../../navigation/testing';
 import type { CartRecord } from '../../services';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FormPicker as WheelPicker } from './FormPicker.ios';
 import { FormPickerDropdown } from './FormPickerDropdown';
 import { Button, NavButtonRight } from './Button';
+import { LoadError } from './LoadError';
 import { LoadingIndicator } from './LoadingIndicator';
+import { OfflineBar } from './OfflineBar';
+import { TextField } from './TextField';
 import { NavButtonCart } from '../cart/NavButtonCart';
 import { BoldText, SmallText, Text } from './Typography';
 
@@ -210,4 +213,25 @@ test('a render error shows the Thai apology, and retry renders afresh', () => {
   fireEvent.press(screen.getByText('ลองใหม่อีกครั้ง'));
   expect(screen.getByText('กลับมาแล้ว')).toBeTruthy();
   spy.mockRestore();
+});
+
+describe('announcements', () => {
+  test.each([
+    [
+      'the offline strip',
+      'ไม่มีการเชื่อมต่ออินเทอร์เน็ต',
+      (s: ReturnType<typeof testStores>) => runInAction(() => s.connectionStore.setDeviceOnline(false)),
+      <OfflineBar key="o" />,
+    ],
+    ['a failed first load', 'ไม่สามารถโหลดข้อมูลได้', () => undefined, <LoadError key="l" onRetry={() => undefined} />],
+    ['a field’s error', 'กรุณากรอกเบอร์โทร', () => undefined, <TextField key="t" label="เบอร์โทร" error="กรุณากรอกเบอร์โทร" />],
+  ])('%s reaches the screen reader once', (_what, text, arrange, element) => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const stores = testStores();
+    arrange(stores);
+    const { rerender } = render(<TestProviders stores={stores}>{element}</TestProviders>);
+    rerender(<TestProviders stores={stores}>{element}</TestProviders>);
+    expect(spoken.mock.calls).toEqual([[text]]);
+    spoken.mockRestore();
+  });
 });

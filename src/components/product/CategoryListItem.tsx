@@ -4,7 +4,7 @@ import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { PriceBlock } from './ProductFormatPrice';
-import { productLabel, rowPriceParts } from './productPrice';
+import { rowPriceParts } from './productPrice';
 import { RemoteImage } from '../kit/RemoteImage';
 import { SmallText, Text } from '../kit/Typography';
 
@@ -32,12 +32,19 @@ export function CategoryListItem({
 }: CategoryListItemProps) {
   const parts = rowPriceParts(productPrice, productFullPrice);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={productLabel(productName, productBrand, parts)} testID={testID} style={styles.row}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+
+      testID={testID}
+      style={styles.row}
+    >
       <View style={styles.left}>
         <RemoteImage
           source={productImage ? { uri: productImage } : pictures.no_picture}
           recyclingKey={productCode}
-          alt={productName ?? ''}
+          // The row's own texts name the product: its picture would only say the name again.
+          alt=""
           contentFit="contain"
           style={styles.picture}
         />

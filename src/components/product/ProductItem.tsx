@@ -5,7 +5,7 @@ import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { PriceBlock } from './ProductFormatPrice';
-import { priceParts, productLabel } from './productPrice';
+import { priceParts } from './productPrice';
 import { RemoteImage } from '../kit/RemoteImage';
 import { SmallText, Text } from '../kit/Typography';
 
@@ -43,7 +43,6 @@ export const ProductItem = memo(function ProductItem({ flag, image, brandName, i
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={productLabel(itemName, brandName, parts)}
       testID={testID ?? (itemObj ? `product-${itemObj.productCode}` : undefined)}
       style={[styles.tile, { width: productItemWidth(width, listHorizontal) }, !listHorizontal && styles.gridTile]}
     >
@@ -54,7 +53,8 @@ export const ProductItem = memo(function ProductItem({ flag, image, brandName, i
           contentFit="contain"
           priority="high"
           style={styles.picture}
-          alt={itemName ?? ''}
+          // The tile's own texts name the product: its picture would only say the name again.
+          alt=""
           accessibilityIgnoresInvertColors
         />
         {flag ? <RemoteImage source={{ uri: flag }} recyclingKey={`${key}-flag`} contentFit="contain" style={styles.flag} alt="" /> : null}

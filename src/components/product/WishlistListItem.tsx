@@ -4,7 +4,7 @@ import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { PriceBlock } from './ProductFormatPrice';
-import { priceParts, productLabel } from './productPrice';
+import { priceParts } from './productPrice';
 import { IconButton, TARGET_SIZE } from '../kit/IconButton';
 import { RemoteImage } from '../kit/RemoteImage';
 import { SmallText, Text } from '../kit/Typography';
@@ -25,18 +25,12 @@ export function WishlistListItem({ image, brandName, itemName, code, fullPrice, 
   // The delete button stands beside the row's own button, never inside it.
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={onPress}
-        style={styles.open}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={productLabel(itemName, brandName, priceParts(undefined, fullPrice))}
-      >
+      <Pressable onPress={onPress} style={styles.open} testID={testID} accessibilityRole="button">
         <View style={styles.pictureBox}>
           {image ? (
-            <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="cover" priority="high" alt={itemName ?? ''} />
+            <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="cover" priority="high" alt="" />
           ) : (
-            <Image source={pictures.no_picture} style={styles.picture} resizeMode="cover" accessibilityLabel="ไม่มีรูปสินค้า" />
+            <Image source={pictures.no_picture} style={styles.picture} resizeMode="cover" />
           )}
         </View>
         <View style={styles.texts}>

@@ -62,8 +62,6 @@ describe('ProductItem', () => {
     expect(screen.getByText('85.00 บาท')).toBeTruthy();
     expect(screen.getByText('100.00 บาท')).toBeTruthy();
     expect(screen.getByText('-15%')).toBeTruthy();
-    // A reader hears the tile once, not its picture's name and then its texts again.
-    expect(screen.getByTestId('product-P1').props.accessibilityLabel).toBe('สว่านไฟฟ้า, MAKTEC, ราคา 85.00 บาท, ราคาปกติ 100.00 บาท');
     fireEvent.press(screen.getByTestId('product-P1'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -26,14 +26,6 @@ export function priceParts(discountedPrice?: number | null, fullPrice?: number |
   return parts;
 }
 
-/**
- * What a product's control says to a screen reader, once: name, brand and price. Its picture is
- * named by the product too, and its texts repeat the name: without this label it is read twice.
- */
-export function productLabel(name: string | null | undefined, brand: string | null | undefined, parts: PriceParts): string {
-  return [name, brand, `ราคา ${parts.main}`, parts.struck ? `ราคาปกติ ${parts.struck}` : ''].filter((t) => !!t?.trim()).join(', ');
-}
-
 /** The quick-search row: the promotional price when there is one, the badge always computed. */
 export function rowPriceParts(productPrice?: number | null, productFullPrice?: number | null): PriceParts {
   if (!present(productPrice)) return { main: formatBaht(productFullPrice) };

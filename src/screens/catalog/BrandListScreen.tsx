@@ -59,7 +59,7 @@ export const BrandListScreen = observer(function BrandListScreen() {
                 style={{ width: tileWidth }}
                 onPress={leads ? () => openBrand(hId5) : undefined}
                 disabled={!leads}
-                accessibilityRole={leads ? 'link' : undefined}
+                accessibilityRole={leads ? 'button' : undefined}
                 testID={`brand-banner-${i}`}
               >
                 <RemoteImage

@@ -202,7 +202,7 @@ export const HomeScreen: AppScreen<'HomeScreen'> = observer(function HomeScreen(
           <Text style={blockStyles.blockTitle}>โปรโมชั่น</Text>
           {selectPromotion.map((b, i) =>
             b.href ? (
-              <Pressable key={`${b.imageUrl}-${i}`} onPress={() => followLink(b.href)} accessibilityRole="link" testID={`home-promotion-${i}`}>
+              <Pressable key={`${b.imageUrl}-${i}`} onPress={() => followLink(b.href)} accessibilityRole="button" testID={`home-promotion-${i}`}>
                 <RemoteImage source={{ uri: b.imageUrl }} contentFit="fill" style={styles.promotion} alt={bannerLabel(b.href, i, selectPromotion.length)} />
               </Pressable>
             ) : (
@@ -276,7 +276,7 @@ function Slider({ banners, onPress }: { banners: readonly Banner[]; onPress: (hr
             key={`${b.imageUrl}-${i}`}
             onPress={b.href ? () => onPress(b.href) : undefined}
             disabled={!b.href}
-            accessibilityRole={b.href ? 'link' : undefined}
+            accessibilityRole={b.href ? 'button' : undefined}
             style={[styles.slide, { width }]}
             testID={`home-slide-${i}`}
           >

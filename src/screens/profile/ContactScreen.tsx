@@ -18,7 +18,7 @@ function PhoneLine({ phone, testID }: { phone: string; testID: string }) {
       // On the web this is a real link (the browser hands it to its dialler); on phones the system opens it.
       onPress={Platform.OS === 'web' ? undefined : () => void openExternalLink(href)}
       style={styles.phone}
-      accessibilityRole="link"
+      accessibilityRole="button"
       {...(Platform.OS === 'web' ? ({ href } as object) : {})}
       testID={testID}
     >

@@ -25,6 +25,7 @@ function NotificationCard({ item, open, onToggle }: { item: Notification; open: 
       onPress={() => onToggle(String(item.id))}
       accessibilityRole="button"
       aria-expanded={open}
+      accessibilityState={{ expanded: open }}
       style={[styles.card, open ? styles.openCard : null, { backgroundColor: read ? ThemeColors.surface : Colors.orangeTone }]}
       testID={read ? 'notification-read' : 'notification-unread'}
     >
@@ -35,6 +36,12 @@ function NotificationCard({ item, open, onToggle }: { item: Notification; open: 
       <View style={styles.dateRow}>
         <Image source={pictures.clock} style={styles.clock} />
         <SmallText testID="notification-date">{formatDate(item.createdDate, 'LLL')}</SmallText>
+        {/* Unread is said in words too, not by the tint alone. */}
+        {read ? null : (
+          <SmallText style={styles.unread} testID="notification-unread-mark">
+            ยังไม่อ่าน
+          </SmallText>
+        )}
       </View>
     </Pressable>
   );
@@ -79,7 +86,8 @@ NotificationScreen.options = { title: 'การแจ้งเตือน' };
 const styles = StyleSheet.create({
   list: { paddingVertical: Spacing.sm },
   card: {
-    height: CARD_HEIGHT,
+    // At least one line of each; larger text grows the card rather than cutting it.
+    minHeight: CARD_HEIGHT,
     marginHorizontal: Spacing.md,
     marginVertical: Spacing.xs,
     paddingHorizontal: Spacing.lg,
@@ -92,6 +100,7 @@ const styles = StyleSheet.create({
   // Opened: as tall as its text, never shorter than a closed card.
   openCard: { height: 'auto', minHeight: CARD_HEIGHT },
   title: { color: ThemeColors.accentText, fontSize: 16, lineHeight: 26 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xxs },
+  dateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: Spacing.xxs },
+  unread: { marginLeft: 'auto', color: ThemeColors.accentText },
   clock: { width: 14, height: 14, marginRight: Spacing.xs, tintColor: ThemeColors.textMuted },
 });

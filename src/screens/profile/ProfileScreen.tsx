@@ -163,14 +163,14 @@ export const ProfileScreen = observer(function ProfileScreen() {
             </Text>
             <Pressable
               onPress={() => open('ProfileEditSkillScreen')}
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityLabel="แก้ไขความสนใจ"
               style={styles.headerLink}
               testID="profile-edit-interests"
             >
               <SmallText style={styles.underlined}>แก้ไข</SmallText>
             </Pressable>
-            <Pressable onPress={() => open('NotificationScreen')} accessibilityRole="link" style={styles.headerLink} testID="profile-notifications">
+            <Pressable onPress={() => open('NotificationScreen')} accessibilityRole="button" style={styles.headerLink} testID="profile-notifications">
               <SmallText style={styles.underlined}>แจ้งเตือน</SmallText>
             </Pressable>
           </View>

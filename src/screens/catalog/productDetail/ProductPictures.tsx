@@ -30,6 +30,7 @@ export function ProductPictures({ photos, name, flags, wished, onToggleWish }: P
         accessibilityRole="button"
         accessibilityLabel={wished ? 'ไม่ถูกใจสินค้า' : 'ถูกใจสินค้า'}
         accessibilityState={{ selected: wished }}
+        aria-pressed={wished}
         testID={wished ? 'wish-on' : 'wish-off'}
       >
         <Text style={[styles.heartText, wished && styles.heartOn]}>{wished ? '♥' : '♡'}</Text>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useAnnounce } from '../../../components/kit/useAnnounce';
 import { Text } from '../../../components/kit/Typography';
 import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
@@ -7,6 +8,7 @@ import type { Notice } from './useProductDetail';
 
 /** The short note over the foot bar once the heart has been toggled. */
 export function WishNotice({ notice }: { notice: Notice | undefined }) {
+  useAnnounce(notice?.text);
   if (!notice) return null;
   return (
     <View style={styles.notice} pointerEvents="none" testID="wish-notice">

@@ -1,0 +1,4 @@
+/** Phones have no keyboard path to shorten: the web's skip link only. */
+export function SkipLink(): null {
+  return null;
+}

@@ -5,7 +5,7 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
-import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 // Start-up code imports the kit file by file.
 import { NavButtonCart } from '../components/cart/NavButtonCart';
 import { preloadDueQrPay } from '../components/documents/DueQrPayButton';
@@ -118,6 +118,18 @@ function tabBarIcon(tab: TabName) {
   return Icon;
 }
 
+// Five labels share the phone's width, which cannot grow: they scale with the system's text up to
+// this much, and wrap to a second line beyond what fits.
+const TAB_LABEL_MAX_SCALE = 1.3;
+
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text style={[styles.tabLabel, { color }]} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE} numberOfLines={2}>
+      {children}
+    </Text>
+  );
+}
+
 // The bar's show animation runs on the JavaScript thread on the web (no native driver): each time
 // the tab area appears it ran for 250 ms, from 1 to 1, a frame's work at a time, while home's
 // replies waited for the same thread.
@@ -186,7 +198,7 @@ export function AppTabs() {
         headerShown: false,
         tabBarActiveTintColor: ThemeColors.accentText,
         tabBarInactiveTintColor: ThemeColors.tabInactive,
-        tabBarLabelStyle: styles.tabLabel,
+        tabBarLabel: TabLabel,
         tabBarStyle: styles.tabBar,
         tabBarVisibilityAnimationConfig: SHOW_AT_ONCE,
       }}
@@ -207,6 +219,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // One size smaller than the kit's smallest: the longest label ("ข้อมูลส่วนตัว") then fits a fifth of
   // a 360-wide phone.
-  tabLabel: { fontSize: 11, fontFamily: fontName('regular') },
-  tabBar: { backgroundColor: Colors.white, height: 58 },
+  tabLabel: { fontSize: 11, lineHeight: 16, textAlign: 'center', fontFamily: fontName('regular') },
+  // Grows with its labels' text rather than cutting them.
+  tabBar: { backgroundColor: Colors.white, height: 'auto', minHeight: 58, paddingBottom: 4 },
 });

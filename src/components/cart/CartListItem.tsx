@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   // A 44-point target whose 16-point cross stays where it was drawn.
   remove: { marginTop: -14, marginRight: -14 },
   free: { color: Colors.red, fontSize: 15 },
-  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
-  stepper: { width: 140 },
+  quantityRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: Spacing.xs },
+  stepper: { minWidth: 140 },
   unit: { marginLeft: Spacing.sm },
 });

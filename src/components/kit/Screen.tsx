@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { useScreenDataAge } from '../../navigation/dataAge';
@@ -32,6 +32,10 @@ export type ScreenProps = {
   children?: React.ReactNode;
 };
 
+// A screen's frame is its main landmark; a frame inside another (a scrolling body under a fixed
+// foot) is not a second one.
+const InsideScreen = createContext(false);
+
 /** The frame of every screen. */
 export function Screen({
   testID,
@@ -50,7 +54,8 @@ export function Screen({
   // The screen's loads report their own age; a screen may also name one of its own.
   const loadsAge = useScreenDataAge();
   const age = keptAt === undefined ? loadsAge : loadsAge === undefined ? keptAt : Math.min(keptAt, loadsAge);
-  const body =
+  const nested = useContext(InsideScreen);
+  const content =
     loadFailed && onRetry ? (
       <LoadError onRetry={onRetry} />
     ) : preset === 'scroll' ? (
@@ -66,8 +71,9 @@ export function Screen({
     ) : (
       <View style={[styles.fill, contentStyle]}>{children}</View>
     );
+  const body = <InsideScreen.Provider value>{content}</InsideScreen.Provider>;
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor }, style]} edges={edges} testID={testID} role="main">
+    <SafeAreaView style={[styles.fill, { backgroundColor }, style]} edges={edges} testID={testID} role={nested ? undefined : 'main'}>
       {loadFailed ? null : <KeptAge savedAt={age} />}
       {preset === 'scroll' ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -30,8 +30,11 @@ export function QuantityCartButton({ quantityToAdd, onChangeValue, onPressSubmit
 }
 
 const styles = StyleSheet.create({
+  // With large text the button goes under the stepper rather than over its "+".
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: Spacing.sm,
     alignItems: 'center',
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.sm,
@@ -40,6 +43,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderGray,
     columnGap: Spacing.sm,
   },
-  stepper: { flex: 2 },
-  submit: { flex: 3 },
+  stepper: { flexGrow: 2, flexBasis: 0, minWidth: 140 },
+  submit: { flexGrow: 3, flexBasis: 0, minWidth: 160 },
 });

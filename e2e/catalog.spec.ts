@@ -227,7 +227,7 @@ test('product detail: credit choices re-price, tier box, cart dialog, heart, and
   // The heart, both ways, with its notices.
   const heart = page.locator('[data-testid="wish-on"], [data-testid="wish-off"]');
   await page.getByText('เลือกซื้อสินค้าต่อ').click();
-  await expect(page.getByText('คุณได้เพิ่มสินค้าลงในตะกร้าเรียบร้อยแล้ว')).toBeHidden();
+  await expect(page.getByTestId('added-dialog')).toBeHidden();
   for (let i = 0; i < 2; i++) {
     const wasOn = (await heart.getAttribute('data-testid')) === 'wish-on';
     await heart.click();

@@ -10,6 +10,8 @@ import { priceParts, tierPrice } from './productPrice';
 import { QuantityButton, steppedQuantity } from './QuantityButton';
 import { QuantityCartButton } from './QuantityCartButton';
 import { Rating } from './Rating';
+import { pictureName } from '../kit/PhotoViewer';
+import { RemoteImage } from '../kit/RemoteImage';
 
 const texts = () => ({
   main: screen.queryByTestId('price-main')?.props.children,
@@ -242,6 +244,34 @@ describe('pictures', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(screen.getByTestId('product-slide')).toBeTruthy();
     expect(screen.queryByTestId('product-slide-picture-0')).toBeNull();
+    expect(screen.getByLabelText('ไม่มีรูปสินค้า')).toBeTruthy();
+  });
+
+  test('a screen reader hears each picture as the product and its place', () => {
+    render(<ProductDisplaySlide images={photos.slice(0, 2)} name="สว่านไฟฟ้า" />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByLabelText('สว่านไฟฟ้า รูปที่ 1 จาก 2')).toBeTruthy();
+  });
+
+  test.each([
+    ['สว่าน', 0, 1, 'สว่าน'],
+    ['สว่าน', 2, 3, 'สว่าน รูปที่ 3 จาก 3'],
+    [undefined, 0, 2, 'รูปที่ 1 จาก 2'],
+    ['  ', 0, 1, 'รูปภาพ'],
+  ])('picture name of %p, %p of %p: %p', (name, index, count, expected) => {
+    expect(pictureName(name, index, count)).toBe(expected);
+  });
+
+  test('a decorative picture is hidden from the reader; a named one is an image with its name', () => {
+    render(
+      <>
+        <RemoteImage source={{ uri: 'https://img/flag.svg' }} alt="" testID="flag" />
+        <RemoteImage source={{ uri: 'https://img/1.jpg' }} alt="สว่านไฟฟ้า" testID="named" />
+      </>,
+    );
+    expect(screen.queryByTestId('flag')).toBeNull();
+    expect(screen.getByTestId('flag', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('named').props).toMatchObject({ accessible: true, accessibilityLabel: 'สว่านไฟฟ้า', accessibilityRole: 'image' });
   });
 });
 

@@ -146,3 +146,37 @@ test('the customer’s screens have no critical or serious accessibility finding
   await visit(app, '/quick-order', 'QuickOrderScreen', found);
   report(found);
 });
+
+test('at 320 CSS px (a 640-px window at 200 %) nothing scrolls sideways and every control stays on screen', async ({ app, page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await loginAs(app, DEMO.gradeA);
+  const offScreen = () =>
+    page.evaluate(() => {
+      const wide = document.documentElement.scrollWidth > innerWidth + 1 ? [`page ${document.documentElement.scrollWidth} wide`] : [];
+      const out = Array.from(document.querySelectorAll<HTMLElement>('button, input, select, [role=button], [role=tab]'))
+        .filter((el) => !el.closest('[aria-hidden=true], [inert]'))
+        // Sliders and product strips scroll sideways on purpose.
+        .filter((el) => {
+          for (let p = el.parentElement; p; p = p.parentElement) if (['auto', 'scroll'].includes(getComputedStyle(p).overflowX)) return false;
+          return true;
+        })
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && (r.left < -1 || r.right > innerWidth + 1);
+        })
+        .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent ?? '');
+      return [...wide, ...out];
+    });
+  for (const [path, screen] of [
+    ['/', 'HomeScreen'],
+    ['/product/VM000003', 'ProductDetailScreen'],
+    ['/cart/Cash', 'CartScreen'],
+    ['/profile', 'ProfileScreen'],
+  ] as const) {
+    await app.open(path);
+    await expect(app.screen(screen)).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
+    expect(await offScreen(), screen).toEqual([]);
+  }
+  await expect(page.getByTestId('profile-notifications')).toBeInViewport();
+});

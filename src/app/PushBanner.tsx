@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   texts: { flex: 1, minHeight: 44, padding: Spacing.md },
-  title: { color: ThemeColors.accent, fontSize: 15 },
+  title: { color: ThemeColors.accentText, fontSize: 15 },
   body: { color: ThemeColors.text, marginTop: Spacing.xxs },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

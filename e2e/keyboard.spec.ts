@@ -67,7 +67,13 @@ test('the keyboard alone logs in, finds a product through the catalogue menu, or
   expect((await focused(page)).id).toBe('HomeScreen');
   const toTabBar = await tabTo(page, 'tab-สินค้า');
   console.log(`Tab presses from home's content to the tab bar: ${toTabBar}`);
-  await page.keyboard.press('Enter');
+  // The second stop leads to the tab bar at once.
+  await app.open();
+  await expect(page.getByTestId('home-account-card')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await press(page, 'skip-to-tabs');
+  expect((await focused(page)).id).toBe('tab-หน้าหลัก');
+  await press(page, 'tab-สินค้า');
   await expect(app.screen('CategoryScreen')).toBeVisible();
 
   await press(page, 'menu-group-11');

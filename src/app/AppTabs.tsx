@@ -13,6 +13,7 @@ import { preloadFlashList } from '../components/kit/FlashList';
 import { IconButton } from '../components/kit/IconButton';
 import { Ionicons, preloadIonicons } from '../components/kit/Ionicons';
 import { OfflineBar } from '../components/kit/OfflineBar';
+import { SkipToTabs } from '../components/kit/SkipLink';
 import { DataAgeScope } from '../navigation/dataAge';
 import { keepAppShell } from '../platform/appShell';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -191,27 +192,30 @@ export function AppTabs() {
     }, PRELOAD_AT_MOST_AFTER_MS);
   }, []);
   return (
-    <Tabs.Navigator
-      id={TABS_NAVIGATOR_ID}
-      tabBar={TabBarWithStatus}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: ThemeColors.accentText,
-        tabBarInactiveTintColor: ThemeColors.tabInactive,
-        tabBarLabel: TabLabel,
-        tabBarStyle: styles.tabBar,
-        tabBarVisibilityAnimationConfig: SHOW_AT_ONCE,
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab}
-          name={tab}
-          component={tabStacks[tab]}
-          options={{ tabBarLabel: tab, title: tab, tabBarIcon: tabBarIcon(tab), tabBarButtonTestID: `tab-${tab}` }}
-        />
-      ))}
-    </Tabs.Navigator>
+    <>
+      <SkipToTabs />
+      <Tabs.Navigator
+        id={TABS_NAVIGATOR_ID}
+        tabBar={TabBarWithStatus}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: ThemeColors.accentText,
+          tabBarInactiveTintColor: ThemeColors.tabInactive,
+          tabBarLabel: TabLabel,
+          tabBarStyle: styles.tabBar,
+          tabBarVisibilityAnimationConfig: SHOW_AT_ONCE,
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab}
+            name={tab}
+            component={tabStacks[tab]}
+            options={{ tabBarLabel: tab, title: tab, tabBarIcon: tabBarIcon(tab), tabBarButtonTestID: `tab-${tab}` }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </>
   );
 }
 

@@ -2,3 +2,7 @@
 export function SkipLink(): null {
   return null;
 }
+
+export function SkipToTabs(): null {
+  return null;
+}

@@ -31,33 +31,51 @@ export function shownMain(): HTMLElement | undefined {
   });
 }
 
-// A button to the reader: react-native-web answers Enter on a "link" only when it is a real <a>.
-/**
- * With the focus ring's rule, the first stop of the keyboard: "ข้ามไปยังเนื้อหา" moves the focus to the content of the
- * screen shown, past the header. Out of sight until it has the focus.
- */
-export function SkipLink() {
+/** The selected tab of the tab bar shown, when the tab area is up. */
+function shownTab(): HTMLElement | undefined {
+  const nav = Array.from(document.querySelectorAll<HTMLElement>('nav, [role="navigation"]')).find(
+    (el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().height > 0,
+  );
+  return nav?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]') ?? nav?.querySelector<HTMLElement>('[role="tab"]') ?? undefined;
+}
+
+function focusMain() {
+  const main = shownMain();
+  if (!main) return;
+  main.setAttribute('tabindex', '-1');
+  main.focus();
+}
+
+// Buttons to the reader: react-native-web answers Enter on a "link" only when it is a real <a>.
+function Skip({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   const [focused, setFocused] = useState(false);
-  // Mounted once, at the root: the ring's rule goes in with it.
-  useEffect(installFocusRing, []);
-  const skip = () => {
-    const main = shownMain();
-    if (!main) return;
-    main.setAttribute('tabindex', '-1');
-    main.focus();
-  };
   return (
     <Pressable
-      onPress={skip}
+      onPress={onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       accessibilityRole="button"
       style={[styles.link, focused ? styles.shown : styles.hidden]}
-      testID="skip-link"
+      testID={testID}
     >
-      <BoldText style={styles.text}>ข้ามไปยังเนื้อหา</BoldText>
+      <BoldText style={styles.text}>{title}</BoldText>
     </Pressable>
   );
+}
+
+/**
+ * With the focus ring's rule, the first stop of the keyboard, out of sight until it has the focus:
+ * "ข้ามไปยังเนื้อหา" moves it to the content of the screen shown, past the header.
+ */
+export function SkipLink() {
+  // Mounted once, at the root: the ring's rule goes in with it.
+  useEffect(installFocusRing, []);
+  return <Skip title="ข้ามไปยังเนื้อหา" onPress={focusMain} testID="skip-link" />;
+}
+
+/** The tab area's first stop: "ไปที่เมนูหลัก" moves the focus to the tab bar, past the content. */
+export function SkipToTabs() {
+  return <Skip title="ไปที่เมนูหลัก" onPress={() => shownTab()?.focus()} testID="skip-to-tabs" />;
 }
 
 const styles = StyleSheet.create({

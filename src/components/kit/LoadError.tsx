@@ -13,7 +13,9 @@ export function LoadError({ onRetry, style, testID = 'load-error' }: { onRetry: 
   useAnnounce(LOAD_FAILED);
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Text style={styles.text}>{LOAD_FAILED}</Text>
+      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {LOAD_FAILED}
+      </Text>
       <Button title="ลองใหม่" preset="secondary" onPress={onRetry} style={styles.retry} testID={`${testID}-retry`} />
     </View>
   );

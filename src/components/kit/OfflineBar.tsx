@@ -15,7 +15,7 @@ export const OfflineBar = observer(function OfflineBar() {
   useAnnounce(connectionStore.offline && OFFLINE, 'assertive');
   if (!connectionStore.offline) return null;
   return (
-    <View style={styles.bar} testID="offline-bar">
+    <View style={styles.bar} testID="offline-bar" accessibilityRole="alert" accessibilityLiveRegion="assertive">
       <SmallText style={styles.text}>{OFFLINE}</SmallText>
     </View>
   );

@@ -34,7 +34,12 @@ export const TextField = forwardRef<RNTextInput, TextFieldProps>(function TextFi
         style={[error ? styles.invalid : null, input.style]}
       />
       {note ? (
-        <SmallText style={[styles.note, error ? styles.error : null]} testID={testID ? `${testID}-${error ? 'error' : 'helper'}` : undefined}>
+        <SmallText
+          style={[styles.note, error ? styles.error : null]}
+          accessibilityRole={error ? 'alert' : undefined}
+          accessibilityLiveRegion={error ? 'assertive' : undefined}
+          testID={testID ? `${testID}-${error ? 'error' : 'helper'}` : undefined}
+        >
           {note}
         </SmallText>
       ) : null}

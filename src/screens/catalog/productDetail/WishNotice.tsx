@@ -11,7 +11,7 @@ export function WishNotice({ notice }: { notice: Notice | undefined }) {
   useAnnounce(notice?.text);
   if (!notice) return null;
   return (
-    <View style={styles.notice} pointerEvents="none" testID="wish-notice">
+    <View style={styles.notice} pointerEvents="none" testID="wish-notice" accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.noticeText}>{notice.text}</Text>
     </View>
   );

@@ -107,11 +107,11 @@ export default tseslint.config(
     // Request builders name their paths through the endpoint table, which the gateway shares
     // (after the block above, whose rules this one repeats).
     files: ['src/services/**/*.ts'],
-    ignores: ['src/services/endpoints.ts', '**/*.test.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: 'Literal[value=/^.?[a-z-]+-service.[A-Za-z]/]', message: 'Name the path through ENDPOINTS in src/services/endpoints.ts.' },
+        { selector: 'Literal[value=/^.?[a-z-]+-service.[A-Za-z]/]', message: 'Name the path through ENDPOINTS of the contract (contract/endpoints.ts).' },
         colourLiteral,
         bareImport,
       ],

@@ -21,6 +21,7 @@ const inputs = [
   'package.json',
   'package-lock.json',
   'metro.config.js',
+  'contract',
   'src',
   'assets',
   'public',

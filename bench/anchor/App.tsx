@@ -7,7 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AUTH_ENDPOINTS, ENDPOINTS } from '../../src/services/endpoints';
+import { AUTH_ENDPOINTS, ENDPOINTS } from '@velmora/contract/endpoints';
 
 const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();

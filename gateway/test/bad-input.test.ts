@@ -1,4 +1,4 @@
-import { endpointPath, ENDPOINTS } from '../../src/services/endpoints';
+import { endpointPath, ENDPOINTS } from '@velmora/contract/endpoints';
 import { DEMO, startTestGateway, type TestGateway } from './helpers';
 
 // Every route the app calls, with a well-formed request. `required` names the fields whose

@@ -1,4 +1,4 @@
-import { AUTH_ENDPOINTS, ENDPOINTS } from '../../src/services/endpoints';
+import { AUTH_ENDPOINTS, ENDPOINTS } from '@velmora/contract/endpoints';
 import { openDb } from '../src/core/db';
 import { readSettings } from '../src/core/settings';
 import { buildServer, prepareDb } from '../src/server';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { apiGatewayInstance } from '../config';
-import { ENDPOINTS } from '../services/endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import type { AnalyticsEvent } from './events';
 
 export type Transport = { name: string; send(event: AnalyticsEvent): void | Promise<void> };

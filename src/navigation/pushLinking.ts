@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 import { push } from '../platform/pushNotifications';
-import { pushPath, pushTarget } from '../services/rules';
+import { pushPath, pushTarget } from '@velmora/contract/rules';
 import { linkPrefixes } from './linkPrefixes';
 
 /** The app address a notification's data opens, or null when it is not one of ours. */

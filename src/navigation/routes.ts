@@ -1,4 +1,4 @@
-import type { MenuFilterOptions } from '../services/types';
+import type { MenuFilterOptions } from '@velmora/contract/types';
 // The route registry: which screens each stack registers, in order, and the parameters
 // every screen is opened with. Screens read their parameters by these names.
 

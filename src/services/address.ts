@@ -1,6 +1,6 @@
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import { postForm } from './request';
-import type { AddressInfo, CustomerAddress } from './types';
+import type { AddressInfo, CustomerAddress } from '@velmora/contract/types';
 
 type Codes = Pick<CustomerAddress, 'ProvinceCode' | 'DistrictCode' | 'SubDistrictCode'>;
 

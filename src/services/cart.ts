@@ -1,8 +1,8 @@
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import { ownValue, type FilePart } from '../config';
 import { postForm } from './request';
-import { CREDIT_TYPES } from './rules';
-import type { CartRecord, CreateOrderReply, CreditType, Page, WishListEntry } from './types';
+import { CREDIT_TYPES } from '@velmora/contract/rules';
+import type { CartRecord, CreateOrderReply, CreditType, Page, WishListEntry } from '@velmora/contract/types';
 
 // ---- credit types ----
 

@@ -1,7 +1,7 @@
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import { getJson, postForm } from './request';
 import { LOCALE } from './product';
-import type { ContentDetail, ContentSummary, ContentsReply, NotificationsReply, PageDetail } from './types';
+import type { ContentDetail, ContentSummary, ContentsReply, NotificationsReply, PageDetail } from '@velmora/contract/types';
 
 export const getContents = (p: { parentCategoryId: number | string; pin: boolean; page: number; pageSize: number }): Promise<ContentsReply> =>
   postForm(ENDPOINTS.getContents, [

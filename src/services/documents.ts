@@ -1,6 +1,6 @@
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import { postForm } from './request';
-import { saleOrderStatusLabel, trackingStatusLabel } from './rules';
+import { saleOrderStatusLabel, trackingStatusLabel } from '@velmora/contract/rules';
 
 // One vocabulary for the screens and the gateway's notifications.
 export { saleOrderStatusLabel, trackingStatusLabel };
@@ -19,7 +19,7 @@ import type {
   TaxInvoiceHead,
   TaxInvoiceHeadReply,
   TaxInvoiceLine,
-} from './types';
+} from '@velmora/contract/types';
 
 // Optional filters are left out when empty.
 const optional = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? undefined : v);

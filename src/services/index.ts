@@ -1,4 +1,4 @@
-export * from './types';
+export * from '@velmora/contract/types';
 export * from './product';
 export * from './cart';
 export * from './documents';
@@ -8,7 +8,7 @@ export * from './contentLinks';
 export * from './session';
 export * from './member';
 export * from './cms';
-export * from './endpoints';
+export * from '@velmora/contract/endpoints';
 export * from './connectionFailure';
 export * from './qrBill';
 export * from './messages';

@@ -1,8 +1,17 @@
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import type { FilePart } from '../config';
 import { getJson, postForm } from './request';
-import { isPurchaser } from './rules';
-import type { ChangePasswordReply, CheckOtpReply, Contact, CreateOtpReply, CustomerInquiry, MechanicGroupReply, StatusReply, VerifyUserReply } from './types';
+import { isPurchaser } from '@velmora/contract/rules';
+import type {
+  ChangePasswordReply,
+  CheckOtpReply,
+  Contact,
+  CreateOtpReply,
+  CustomerInquiry,
+  MechanicGroupReply,
+  StatusReply,
+  VerifyUserReply,
+} from '@velmora/contract/types';
 
 // ---- onboarding ----
 

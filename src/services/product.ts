@@ -1,4 +1,4 @@
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import { ownValue, type FormFields } from '../config';
 import { getJson, postForm } from './request';
 import type {
@@ -12,7 +12,7 @@ import type {
   ProductPromotionReply,
   ProductReview,
   SortingCode,
-} from './types';
+} from '@velmora/contract/types';
 
 export const SUPPLIER_ID = 1;
 export const LOCALE = 'th_TH';

@@ -1,6 +1,6 @@
-import { EXTENSION_ENDPOINTS, EXTENSIONS } from './endpoints';
+import { EXTENSION_ENDPOINTS, EXTENSIONS } from '@velmora/contract/endpoints';
 import { postForm } from './request';
-import type { ConfigRecord } from './types';
+import type { ConfigRecord } from '@velmora/contract/types';
 
 /** The backend serves the push-token routes: its configuration record lists the extension. */
 export const offersPushTokens = (config: ConfigRecord | null | undefined): boolean =>

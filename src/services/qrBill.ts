@@ -1,8 +1,8 @@
 import { settings } from '../config/settings';
 import { toNumber } from '../theme/formats';
 import { beforeFirst, getInvoiceHead } from './documents';
-import { readDayFirst } from './rules';
-import type { CustomerInquiry, InvoiceHead } from './types';
+import { readDayFirst } from '@velmora/contract/rules';
+import type { CustomerInquiry, InvoiceHead } from '@velmora/contract/types';
 
 /** What a Thai QR bill payment (and the bank's bill barcode) carries, with the invoice's due date to show beside it. */
 export type QrBill = { billerId: string; ref1: string; ref2: string; amount: number; dueDate: string };

@@ -3,7 +3,7 @@ import { recordApiRequests } from '../config/testing';
 import { fieldList } from '../platform/testing/recordingServer';
 import { qrBillFor, qrPaymentEnabled, unpaidBills, unpaidInvoice } from './qrBill';
 import { botBarcodeText, qrPayload } from './qrPayment';
-import type { InvoiceHead } from './types';
+import type { InvoiceHead } from '@velmora/contract/types';
 
 const BILLER = '010556123456700';
 const unpaid = (InvoiceNo: string, GrandTotal: InvoiceHead['GrandTotal']): InvoiceHead => ({

@@ -1,7 +1,7 @@
 import { getJson, postForm } from './request';
-import type { ConfigRecord, CurrentUser, CustomerInquiry, MemberRecord, MenuNode } from './types';
+import type { ConfigRecord, CurrentUser, CustomerInquiry, MemberRecord, MenuNode } from '@velmora/contract/types';
 import { SUPPLIER_ID } from './product';
-import { endpointPath, ENDPOINTS } from './endpoints';
+import { endpointPath, ENDPOINTS } from '@velmora/contract/endpoints';
 
 export const fetchCurrentUser = (): Promise<CurrentUser> => getJson(ENDPOINTS.currentUser);
 

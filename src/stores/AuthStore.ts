@@ -5,8 +5,8 @@ import { authClient, clearBearer, describeError, setBearer } from '../config/htt
 import { settings } from '../config/settings';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { fetchCurrentUser, fetchCustomer, fetchMember } from '../services/session';
-import type { Contact, CurrentUser, CustomerInquiry, MemberRecord, TokenReply } from '../services/types';
-import { AUTH_ENDPOINTS } from '../services/endpoints';
+import type { Contact, CurrentUser, CustomerInquiry, MemberRecord, TokenReply } from '@velmora/contract/types';
+import { AUTH_ENDPOINTS } from '@velmora/contract/endpoints';
 import { CUSTOMER_DATA_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
 import { keepDeviceToken, withDeviceToken } from './deviceToken';
 import { readJson, writeJson } from './persist';

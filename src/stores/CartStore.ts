@@ -16,7 +16,7 @@ import {
   type CreateOrderArgs,
 } from '../services/cart';
 import { firstOf, getSODetail, getSOhead } from '../services/documents';
-import type { CartRecord, CreditType, CustomerInquiry, WishListEntry } from '../services/types';
+import type { CartRecord, CreditType, CustomerInquiry, WishListEntry } from '@velmora/contract/types';
 
 export const MAX_LINE_QUANTITY = 9999;
 const WISHLIST_CACHE_SIZE = 20;

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { settings } from '../config/settings';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { fetchConfig, fetchParentMenus } from '../services/session';
-import type { ConfigRecord, MenuNode } from '../services/types';
+import type { ConfigRecord, MenuNode } from '@velmora/contract/types';
 import { readJson, writeJson } from './persist';
 
 export type MenuPathEntry = { id: MenuNode['id']; name: string };

@@ -3,7 +3,7 @@ import { showConfirm } from '../platform/alert';
 import type { KeyValueStorage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import type { PushAdapter, PushPermission, ReceivedPush } from '../platform/pushNotifications';
-import { pushTarget, type PushTarget } from '../services/rules';
+import { pushTarget, type PushTarget } from '@velmora/contract/rules';
 
 export type PushDeps = {
   adapter: PushAdapter;

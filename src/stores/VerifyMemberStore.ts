@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { settings } from '../config/settings';
 import { checkOTP, createOTP, register, verifyUser } from '../services/member';
-import type { VerifyCustomer, VerifyUserReply } from '../services/types';
+import type { VerifyCustomer, VerifyUserReply } from '@velmora/contract/types';
 
 export type OtpCheck = 'accepted' | 'rejected' | 'unchecked';
 

@@ -1,5 +1,5 @@
 import { formatBuddhistDate, formatDate } from './dates';
-import { readDayFirst } from './dayFirst';
+import { readDayFirst } from '@velmora/contract/dayFirst';
 
 describe('Thai date forms from start-up', () => {
   const march5 = new Date(2019, 2, 5);

@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import th from 'dayjs/locale/th';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { readDayFirst } from './dayFirst';
+import { readDayFirst } from '@velmora/contract/dayFirst';
 
 // One process-wide date locale, Thai, in force as soon as this module loads. Years stay
 // Gregorian; screens that show Buddhist-era years add 543 themselves (below).

@@ -6,6 +6,6 @@
 export type Reply<T> = { [K in keyof T]-?: T[K] } & { [extra: string]: unknown };
 
 // The rules the app applies before it asks, applied here again to what it sends.
-export { CREDIT_TYPES, isPurchaser, readDayFirst } from '../../../src/services/rules';
+export { CREDIT_TYPES, isPurchaser, readDayFirst } from '@velmora/contract/rules';
 // What a notification says of a document and which screen it opens, as the app reads them.
-export { pushPath, saleOrderStatusLabel, trackingStatusLabel, type PushTarget } from '../../../src/services/rules';
+export { pushPath, saleOrderStatusLabel, trackingStatusLabel, type PushTarget } from '@velmora/contract/rules';

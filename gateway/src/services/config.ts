@@ -1,4 +1,4 @@
-import { ENDPOINTS, EXTENSIONS } from '../../../src/services/endpoints';
+import { ENDPOINTS, EXTENSIONS } from '@velmora/contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import { notFound } from '../core/http';

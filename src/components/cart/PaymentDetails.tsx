@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { CartPriced } from '../../services/types';
+import type { CartPriced } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatBaht } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';

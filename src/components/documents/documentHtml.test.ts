@@ -1,7 +1,7 @@
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { validate } from 'promptparse';
 import { botBarcodeText, qrPayload } from '../../services/qrPayment';
-import type { InvoiceHead, SaleOrderHead, SaleOrderLine, TaxInvoiceHead } from '../../services/types';
+import type { InvoiceHead, SaleOrderHead, SaleOrderLine, TaxInvoiceHead } from '@velmora/contract/types';
 import { escapeHtml, invoiceHtml, saleOrderHtml, taxInvoiceHtml, type DocumentContext } from './documentHtml';
 import replies from './fixtures/documentReplies.json';
 import { qrSvg } from './qrSvg';

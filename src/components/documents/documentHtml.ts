@@ -10,7 +10,7 @@ import {
   waitingPaidLabel,
 } from '../../services/documents';
 import type { QrBill } from '../../services/qrBill';
-import type { CustomerAddress, InvoiceHead, InvoiceLine, Numeric, SaleOrderHead, SaleOrderLine, TaxInvoiceHead, TaxInvoiceLine } from '../../services/types';
+import type { CustomerAddress, InvoiceHead, InvoiceLine, Numeric, SaleOrderHead, SaleOrderLine, TaxInvoiceHead, TaxInvoiceLine } from '@velmora/contract/types';
 import { formatBaht, formatMoney, toNumber } from '../../theme/formats';
 import { code128Svg } from './code128';
 import { paymentRows, saleOrderPayment, taxInvoicePayment, type PaymentDetailsOrderProps } from './paymentRows';

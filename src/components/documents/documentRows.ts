@@ -1,6 +1,6 @@
 import type { ScreenName, ScreenParams } from '../../navigation/routes';
 import { beforeFirst, type DocumentKind } from '../../services/documents';
-import type { InvoiceHead, SaleOrderHead, TaxInvoiceHead } from '../../services/types';
+import type { InvoiceHead, SaleOrderHead, TaxInvoiceHead } from '@velmora/contract/types';
 import { formatMoney } from '../../theme/formats';
 
 type Target = { [N in ScreenName]: { screen: N; params: ScreenParams[N] } }['SaleOrderScreen' | 'TaxInvoicesScreen' | 'InvoiceScreen'];

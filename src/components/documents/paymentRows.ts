@@ -1,4 +1,4 @@
-import type { SaleOrderHead, TaxInvoiceHead } from '../../services/types';
+import type { SaleOrderHead, TaxInvoiceHead } from '@velmora/contract/types';
 import { formatBaht, toNumber } from '../../theme/formats';
 
 type Amount = number | string | null | undefined;

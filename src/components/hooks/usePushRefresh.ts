@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useStores } from '../../navigation/StoreProvider';
-import type { PushTarget } from '../../services/rules';
+import type { PushTarget } from '@velmora/contract/rules';
 
 /** Refreshes what a screen shows when a notification about it comes in while the app is open. */
 export function usePushRefresh(concerns: (target: PushTarget) => boolean, refresh: () => unknown) {

@@ -1,4 +1,4 @@
-import { readDayFirst } from '../../theme/dayFirst';
+import { readDayFirst } from '@velmora/contract/dayFirst';
 
 export type DateFieldProps = {
   label: string;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { PriceMaster } from '../../services/types';
+import type { PriceMaster } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';

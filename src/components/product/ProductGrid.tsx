@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import type { ProductListItem } from '../../services/types';
+import type { ProductListItem } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { FlashList, type ListRenderItemInfo } from '../kit/FlashList';

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { ProductListItem } from '../../services/types';
+import type { ProductListItem } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import type { PriceMaster, ProductListItem } from '../../services/types';
+import type { PriceMaster, ProductListItem } from '@velmora/contract/types';
 import { CategoryListItem } from './CategoryListItem';
 import { ProductDetailHeader } from './ProductDetailHeader';
 import { ProductDisplaySlide } from './ProductDisplaySlide';

@@ -1,4 +1,4 @@
-import type { PriceMaster, PriceRecord } from '../../services/types';
+import type { PriceMaster, PriceRecord } from '@velmora/contract/types';
 import { formatBaht, formatCount, formatMoney } from '../../theme/formats';
 
 const present = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n) && n !== 0;

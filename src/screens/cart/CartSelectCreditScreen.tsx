@@ -7,7 +7,7 @@ import { SmallText, Text } from '../../components/kit/Typography';
 import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useStores, type AppScreen } from '../../navigation';
 import { creditTypeName, sortByCreditRank } from '../../services';
-import type { CartRecord, CreditLine } from '../../services/types';
+import type { CartRecord, CreditLine } from '@velmora/contract/types';
 import { Colors } from '../../theme/Colors';
 import { pictures, type PictureName } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';

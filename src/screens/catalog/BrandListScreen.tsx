@@ -9,7 +9,7 @@ import { useAppNavigation, useStores } from '../../navigation';
 import { getBanners } from '../../services/banners';
 import { bannerLabel } from '../../services/contentLinks';
 import { getHierarchyList } from '../../services/product';
-import type { Banner, HierarchyItem } from '../../services/types';
+import type { Banner, HierarchyItem } from '@velmora/contract/types';
 import { Colors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';

@@ -8,7 +8,7 @@ import { useAppNavigation, useAppRoute, useResultSender } from '../../navigation
 import { Spacing } from '../../theme/spacing';
 import { useLoad } from '../../components/hooks/useLoad';
 import { getMenuFilterOptions, HIERARCHY_LEVELS } from '../../services/product';
-import type { HierarchyItem } from '../../services/types';
+import type { HierarchyItem } from '@velmora/contract/types';
 import { filterMenuId, toIds } from './catalogParams';
 
 /** Pick any number of items of one hierarchy level. */

@@ -9,7 +9,7 @@ import { Text } from '../../components/kit/Typography';
 import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute, useResultSender, useRouteResult } from '../../navigation';
 import { getMenuFilterOptions, HIERARCHY_LEVELS, type HierarchyField } from '../../services/product';
-import type { HierarchyItem } from '../../services/types';
+import type { HierarchyItem } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { appliesPriceRange, filterMenuId, toIds, toNumberParam } from './catalogParams';

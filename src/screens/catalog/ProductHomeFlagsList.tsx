@@ -4,7 +4,7 @@ import { Screen } from '../../components/kit/Screen';
 import { useLoad } from '../../components/hooks/useLoad';
 import { useAppNavigation, useAppRoute } from '../../navigation';
 import { flagIdsSearch } from '../../services/product';
-import type { ProductListItem } from '../../services/types';
+import type { ProductListItem } from '@velmora/contract/types';
 
 /** The service's price level for a whole home flag. */
 const FLAG_LIST_PRICE_LEVEL = 11;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
 import { getMenuDetail, getMenuFilterOptions, menuSearch, shortCreditPriceLevel, type SearchForm } from '../../services/product';
-import type { MenuDetail, MenuFilterOptions } from '../../services/types';
+import type { MenuDetail, MenuFilterOptions } from '@velmora/contract/types';
 import { ProductListView } from './ProductListView';
 
 type MenuInfo = { mId: number | string; menu: MenuDetail; options: MenuFilterOptions };

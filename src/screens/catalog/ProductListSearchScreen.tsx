@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useRef } from 'react';
 import { useAppRoute, useStores } from '../../navigation';
 import { getMenuFilterOptions, keywordsSearch, shortCreditPriceLevel, type SearchForm } from '../../services/product';
-import type { MenuFilterOptions } from '../../services/types';
+import type { MenuFilterOptions } from '@velmora/contract/types';
 import { KEYWORD_FILTER_MENU_ID } from './catalogParams';
 import { ProductListView } from './ProductListView';
 

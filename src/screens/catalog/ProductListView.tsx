@@ -9,7 +9,7 @@ import { Text } from '../../components/kit/Typography';
 import { usePagedList, type Page } from '../../components/hooks/usePagedList';
 import { useAppNavigation, useRouteResult, type ListQueryParams, type Returned, type ScreenResults } from '../../navigation';
 import { DEFAULT_SORTING, initialSearchForm, SORTINGS, type SearchForm } from '../../services/product';
-import type { MenuFilterOptions, Page as ServicePage, ProductListItem } from '../../services/types';
+import type { MenuFilterOptions, Page as ServicePage, ProductListItem } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { selectionsOf, toIds, toNumberParam } from './catalogParams';

@@ -20,7 +20,7 @@ import { getBanners } from '../../services/banners';
 import { bannerLabel } from '../../services/contentLinks';
 import { fetchLatestDocuments } from '../../services/documents';
 import { flagIdsSearch, shortCreditPriceLevel } from '../../services/product';
-import type { Banner, HomeFlag, ProductListItem } from '../../services/types';
+import type { Banner, HomeFlag, ProductListItem } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';

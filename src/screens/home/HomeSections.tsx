@@ -10,7 +10,7 @@ import { SectionHeader } from '../../components/kit/SectionHeader';
 import { Text } from '../../components/kit/Typography';
 import type { useAppNavigation } from '../../navigation/navigation';
 import type { DocumentKind } from '../../services/documents';
-import type { HomeFlag, InvoiceHead, ProductListItem, SaleOrderHead, TaxInvoiceHead } from '../../services/types';
+import type { HomeFlag, InvoiceHead, ProductListItem, SaleOrderHead, TaxInvoiceHead } from '@velmora/contract/types';
 import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 

@@ -1,4 +1,4 @@
-import type { CustomerInquiry } from '../../services/types';
+import type { CustomerInquiry } from '@velmora/contract/types';
 import { formatBuddhistDate } from '../../theme/dates';
 import { formatBaht, formatCount, formatMoney, toNumber } from '../../theme/formats';
 

@@ -3,7 +3,7 @@ import { fieldList } from '../../platform/testing/recordingServer';
 import { recordApiRequests } from '../../config/testing';
 import { productCodesSearch, productDetail } from '../../services/product';
 import { createMemoryStorage } from '../../platform/storage';
-import type { ProductDetail } from '../../services/types';
+import type { ProductDetail } from '@velmora/contract/types';
 import { orderAgainMessage } from '../../services/orderAgainMessage';
 import { readPad, writePad } from './quickOrderPad';
 import {

@@ -1,7 +1,7 @@
 import { describeError } from '../../config';
 import { failedForWantOfNetwork } from '../../services/connectionFailure';
 import { tierPrice } from '../../components/product/productPrice';
-import type { Page, PriceMaster, ProductDetail, ProductListItem } from '../../services/types';
+import type { Page, PriceMaster, ProductDetail, ProductListItem } from '@velmora/contract/types';
 
 export const MAX_QUANTITY = 9999;
 /** Codes per product-code lookup. */

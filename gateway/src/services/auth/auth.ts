@@ -1,4 +1,4 @@
-import { AUTH_ENDPOINTS } from '../../../../src/services/endpoints';
+import { AUTH_ENDPOINTS } from '@velmora/contract/endpoints';
 import OAuth2Server, { InvalidGrantError, OAuthError, Request, Response } from '@node-oauth/oauth2-server';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';

@@ -1,6 +1,6 @@
-import type { InvoiceHead, TaxInvoiceHead } from '../../../../src/services/types';
+import type { InvoiceHead, TaxInvoiceHead } from '@velmora/contract/types';
 import type { Reply } from '../../core/contract';
-import { ENDPOINTS } from '../../../../src/services/endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/context';
 import { prepared, type Db } from '../../core/db';

@@ -1,4 +1,4 @@
-import type { SaleOrderHead } from '../../../../src/services/types';
+import type { SaleOrderHead } from '@velmora/contract/types';
 import type { Reply } from '../../core/contract';
 import type { Ctx } from '../../core/context';
 import { baht } from '../../core/money';

@@ -1,4 +1,4 @@
-import type { CustomerInquiry } from '../../../../src/services/types';
+import type { CustomerInquiry } from '@velmora/contract/types';
 import type { Reply } from '../../core/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/context';

@@ -1,6 +1,6 @@
-import type { MemberRecord } from '../../../../src/services/types';
+import type { MemberRecord } from '@velmora/contract/types';
 import type { Reply } from '../../core/contract';
-import { ENDPOINTS } from '../../../../src/services/endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/context';

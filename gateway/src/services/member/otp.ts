@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../../../../src/services/endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/context';

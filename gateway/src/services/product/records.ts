@@ -1,4 +1,4 @@
-import type { ProductDetail, ProductListItem } from '../../../../src/services/types';
+import type { ProductDetail, ProductListItem } from '@velmora/contract/types';
 import type { Reply } from '../../core/contract';
 import type { Ctx } from '../../core/context';
 import { prepared, type Db } from '../../core/db';

@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../../../../src/services/endpoints';
+import { ENDPOINTS } from '@velmora/contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/context';
 import { readPaging, readSupplier, readTextForm } from '../../core/forms';

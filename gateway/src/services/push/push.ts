@@ -1,4 +1,4 @@
-import { EXTENSION_ENDPOINTS } from '../../../../src/services/endpoints';
+import { EXTENSION_ENDPOINTS } from '@velmora/contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/context';
 import type { Db } from '../../core/db';

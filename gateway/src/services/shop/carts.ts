@@ -1,4 +1,4 @@
-import type { CartLine, CartPriced, CartRecord } from '../../../../src/services/types';
+import type { CartLine, CartPriced, CartRecord } from '@velmora/contract/types';
 import type { Reply } from '../../core/contract';
 import crypto from 'node:crypto';
 import type { Ctx } from '../../core/context';

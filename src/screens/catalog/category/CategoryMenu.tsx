@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { rowFrame } from '../../../components/kit/rowFrame';
 import { SectionHeader } from '../../../components/kit/SectionHeader';
 import { Text } from '../../../components/kit/Typography';
-import type { MenuNode } from '../../../services/types';
+import type { MenuNode } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 

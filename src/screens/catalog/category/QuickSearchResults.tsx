@@ -4,7 +4,7 @@ import { rowFrame } from '../../../components/kit/rowFrame';
 import { TagsText } from '../../../components/kit/TagsText';
 import { BoldText, Text } from '../../../components/kit/Typography';
 import { CategoryListItem } from '../../../components/product/CategoryListItem';
-import type { HierarchyItem, ProductListItem } from '../../../services/types';
+import type { HierarchyItem, ProductListItem } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 import type { QuickSearchResults as Results } from './useQuickSearch';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { tracker } from '../../../analytics';
 import { logFailure, useOverlay } from '../../../components/hooks/useLoad';
 import { useAppNavigation, useStores } from '../../../navigation';
-import type { MenuNode } from '../../../services/types';
+import type { MenuNode } from '@velmora/contract/types';
 
 /**
  * The catalogue menu: the tree the configuration brought, the one group unfolded (kept while a

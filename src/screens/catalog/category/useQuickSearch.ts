@@ -4,7 +4,7 @@ import { useLoad } from '../../../components/hooks/useLoad';
 import { useAppNavigation, useStores } from '../../../navigation';
 import { useDebouncedCallback } from '../../../platform/debounce';
 import { DEFAULT_SORTING, getHierarchyList, keywordsSearch, shortCreditPriceLevel } from '../../../services/product';
-import type { HierarchyItem, ProductListItem } from '../../../services/types';
+import type { HierarchyItem, ProductListItem } from '@velmora/contract/types';
 
 export const QUICK_SEARCH_DELAY_MS = 700;
 

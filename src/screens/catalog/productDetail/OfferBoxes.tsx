@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BoldText, Text } from '../../../components/kit/Typography';
-import type { ProductPromotion } from '../../../services/types';
+import type { ProductPromotion } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 import type { TierLine } from './productDetailLogic';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BoldText } from '../../../components/kit/Typography';
 import { ProductStrip } from '../../../components/product/ProductGrid';
-import type { ProductListItem } from '../../../services/types';
+import type { ProductListItem } from '@velmora/contract/types';
 import { Colors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 

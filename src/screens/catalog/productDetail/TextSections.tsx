@@ -4,7 +4,7 @@ import { WebViewAutoHeight } from '../../../components/content/WebViewAutoHeight
 import { SectionHeader } from '../../../components/kit/SectionHeader';
 import { Text } from '../../../components/kit/Typography';
 import { ReviewList } from '../../../components/product/ReviewList';
-import type { ProductReview } from '../../../services/types';
+import type { ProductReview } from '@velmora/contract/types';
 import { Colors, ThemeColors } from '../../../theme/Colors';
 import { Spacing } from '../../../theme/spacing';
 import type { TextSection } from './useProductDetail';

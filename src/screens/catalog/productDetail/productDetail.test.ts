@@ -1,4 +1,4 @@
-import type { PriceMaster } from '../../../services/types';
+import type { PriceMaster } from '@velmora/contract/types';
 import { creditChoices, selectedChoice, stockText, tierLines } from './productDetailLogic';
 
 const entry = (level: number, records: [number, number, number][] = []): PriceMaster => ({

@@ -1,5 +1,5 @@
 import { CREDIT_RADIO_LABELS } from '../../../components/product/CreditRadios';
-import type { PriceMaster, PriceRecord, ProductDetail } from '../../../services/types';
+import type { PriceMaster, PriceRecord, ProductDetail } from '@velmora/contract/types';
 import { formatCount, formatMoney } from '../../../theme/formats';
 
 export { stockText } from '../../../components/product/stockText';

@@ -9,7 +9,7 @@ import { showAlert } from '../../../platform/alert';
 import { failureText } from '../../../services/connectionFailure';
 import { ACTION_FAILED } from '../../../services/messages';
 import { getProductReviews, longCreditPriceLevel, productCodesSearch, productDetail, productPromotion, shortCreditPriceLevel } from '../../../services/product';
-import type { ProductListItem, ProductReview } from '../../../services/types';
+import type { ProductListItem, ProductReview } from '@velmora/contract/types';
 import { creditChoices, hasText, refCodes, selectedChoice, stockText, tierLines, type CreditChoice } from './productDetailLogic';
 
 const NOTICE_MS = 1000;

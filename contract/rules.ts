@@ -9,7 +9,7 @@ export const isPurchaser = (c: { Position?: unknown; IsActive?: unknown } | null
   !!c && (c.Position === '_Owner' || c.Position === 'Purchase') && c.IsActive === 'Y';
 
 /** Day-first dates as both sides write them (the gateway's filters take a Buddhist-era year). */
-export { readDayFirst } from '../theme/dayFirst';
+export { readDayFirst } from './dayFirst';
 
 const own = <V>(map: Readonly<Record<string, V>>, key: string | null | undefined): V | undefined =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;

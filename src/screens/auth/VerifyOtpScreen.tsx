@@ -9,7 +9,7 @@ import { FieldLabel, GrayTitle, SmallText, Text } from '../../components/kit/Typ
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { withBackHandler } from '../../components/kit/withBackHandler';
 import { showAlert } from '../../platform/alert';
-import { useDebouncedCallback } from '../../platform/debounce';
+import { useDebouncedCallback } from '../../components/hooks/debounce';
 import { runWithLoading } from '../../stores';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { debounce, type Debounced } from '../../platform/debounce';
+import { debounce, type Debounced } from '../../components/hooks/debounce';
 
 export type CartLineKey = { productCode: string; unitCode: string };
 

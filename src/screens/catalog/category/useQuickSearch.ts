@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { tracker } from '../../../analytics';
 import { useLoad } from '../../../components/hooks/useLoad';
 import { useAppNavigation, useStores } from '../../../navigation';
-import { useDebouncedCallback } from '../../../platform/debounce';
+import { useDebouncedCallback } from '../../../components/hooks/debounce';
 import { DEFAULT_SORTING, getHierarchyList, keywordsSearch, shortCreditPriceLevel } from '../../../services/product';
 import type { HierarchyItem, ProductListItem } from '@velmora/contract/types';
 

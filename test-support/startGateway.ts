@@ -9,11 +9,12 @@ const root = path.resolve(__dirname, '..');
 
 /**
  * Starts the reference gateway in its own process on a free port with a fresh database,
- * exactly as `npm run gateway` would, and resolves once it accepts requests.
+ * exactly as `npm run gateway` would, and resolves once it accepts requests. With `dbPath` it
+ * runs on that database instead, which is left in place when it stops.
  */
-export async function startGateway(opts: { products?: number; webRoot?: string; env?: Record<string, string> } = {}): Promise<RunningGateway> {
+export async function startGateway(opts: { products?: number; webRoot?: string; env?: Record<string, string>; dbPath?: string } = {}): Promise<RunningGateway> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-gw-'));
-  const dbPath = path.join(dir, 'gateway.db');
+  const dbPath = opts.dbPath ?? path.join(dir, 'gateway.db');
   const child: ChildProcess = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'gateway/src/main.ts')], {
     cwd: root,
     env: {

@@ -1,4 +1,4 @@
-import { openDb } from './core/db';
+import { closeDb, openDb } from './core/db';
 import { checkSettings, readSettings, withKeptDeviceKey } from './core/settings';
 import { buildServer, prepareDb } from './server';
 import { PushRunner } from './services/push/runner';
@@ -19,11 +19,18 @@ async function main() {
   const port = new URL(address).port;
   console.log(`listening on http://127.0.0.1:${port}`);
   const stopPush = new PushRunner(db, pushSettings).start();
+  const exit = () => {
+    try {
+      closeDb(db);
+    } finally {
+      process.exit(0);
+    }
+  };
   const stop = () => {
     stopPush();
     // Open keep-alive or in-flight browser connections must not hold a shutdown for long.
-    setTimeout(() => process.exit(0), 2000).unref();
-    app.close().finally(() => process.exit(0));
+    setTimeout(exit, 2000).unref();
+    app.close().finally(exit);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

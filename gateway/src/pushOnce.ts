@@ -1,4 +1,4 @@
-import { openDb } from './core/db';
+import { closeDb, openDb } from './core/db';
 import { readSettings } from './core/settings';
 import { prepareDb } from './server';
 import { PushRunner } from './services/push/runner';
@@ -14,7 +14,7 @@ async function main() {
   prepareDb(db, settings);
   const report = await new PushRunner(db, readPushSettings()).runOnce({ dueDates: true });
   console.log(`push: ${report.messages} messages, ${report.accepted} accepted, ${report.receiptsRead} receipts read, ${report.removedTokens} tokens removed`);
-  db.close();
+  closeDb(db);
 }
 
 main().catch((err) => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { ArmedFaults } from './core/armedFaults';
 import { InjectedFaults } from './core/injectedFaults';
 import type { Ctx } from './core/context';
-import { isSeeded, markSeeded, type Db } from './core/db';
+import { checkpoint, isSeeded, markSeeded, type Db } from './core/db';
 import {
   ApiError,
   installErrorHandler,
@@ -35,6 +35,7 @@ export function prepareDb(db: Db, settings: Pick<Settings, 'seedProducts'> & { d
       for (const m of [authModule, ...serviceModules]) m.seed?.(db, { products: settings.seedProducts });
       markSeeded(db);
     })();
+    checkpoint(db);
   }
 }
 

@@ -23,6 +23,22 @@ export function openDb(file: string): Db {
   return db;
 }
 
+/**
+ * Copies the write-ahead log into the database file and empties it. A seed is one long
+ * transaction, and its log stays on disk at full size (most of the database again) until then.
+ */
+export function checkpoint(db: Db) {
+  if (db.memory || db.readonly || !db.open) return;
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
+/** Closes the database with its log emptied, so a stopped gateway leaves the file alone. */
+export function closeDb(db: Db) {
+  if (!db.open) return;
+  checkpoint(db);
+  db.close();
+}
+
 // Bump when the schema or seed changes shape, so an old database is not served half-filled.
 export const SEED_VERSION = '1';
 

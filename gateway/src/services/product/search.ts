@@ -1,4 +1,4 @@
-import { prepared, type Db } from '../../core/db';
+import { checkpoint, prepared, type Db } from '../../core/db';
 import { LEVEL_FACTORS, MAX_LEVEL, SQL_SHOWN_PRICE } from './pricing';
 import { LIST_COLUMNS, type ListRow } from './lookups';
 import { choosePlan, type Chosen, type Family, type Plan } from './search-plan';
@@ -18,11 +18,21 @@ export const shownPriceAt = (level: number) => SQL_SHOWN_PRICE.replaceAll('@lvl'
  * price range, which the global order reads late. Made on start, after the seed.
  */
 export function ensureSearchIndexes(db: Db) {
+  const have = new Set(db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all());
+  let made = false;
   for (let level = 1; level <= MAX_LEVEL; level++) {
     const shown = shownPriceAt(level).replaceAll('r.', '');
-    db.exec(`CREATE INDEX IF NOT EXISTS product_rank_shown_${level} ON product_rank(${shown})`);
-    db.exec(`CREATE INDEX IF NOT EXISTS ${familyIndex(level)} ON product_rank(h4, ${shown})`);
+    for (const [name, columns] of [
+      [`product_rank_shown_${level}`, shown],
+      [familyIndex(level), `h4, ${shown}`],
+    ]) {
+      if (have.has(name)) continue;
+      db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON product_rank(${columns})`);
+      made = true;
+    }
   }
+  // Building them logs every page they fill.
+  if (made) checkpoint(db);
 }
 
 const familyIndex = (level: number) => `product_rank_family_shown_${level}`;

@@ -8,6 +8,7 @@
 //   npm run bench:gateway -- --million    adds a run at 1,000,000 products (seeding takes minutes)
 //   npm run bench:gateway -- --before REF also measures the gateway of git commit REF, on a database
 //                                          it seeds itself, case by case beside this one
+//   BENCH_CASES=letter,brand               only the cases whose name holds one of these words
 import autocannon from 'autocannon';
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,6 +21,7 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const args = process.argv.slice(2);
 const SIZES = [...(process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number), ...(args.includes('--million') ? [1_000_000] : [])];
 const BEFORE = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
+const ONLY = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);
 
 type Gateway = { url: string; child: ChildProcess; dir: string; startMs: number };
 
@@ -294,7 +296,7 @@ async function main() {
             `\n${size.toLocaleString('en-US')} products${label ? ` [${label}]` : ''}: seeded and listening in ${(seeded.startMs / 1000).toFixed(1)} s, listening again in ${(restarted.startMs / 1000).toFixed(1)} s, database ${(dbBytes / 1e6).toFixed(0)} MB`,
           );
         }
-        for (let c of cases(size)) {
+        for (let c of cases(size).filter((k) => !ONLY.length || ONLY.some((w: string) => k.name.includes(w)))) {
           for (const [i, [label, root]] of versions.entries()) {
             const g = await startGateway(size, creds, dirs[i], root);
             try {

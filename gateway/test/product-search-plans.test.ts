@@ -99,6 +99,10 @@ beforeAll(async () => {
     ['product group', { h: { 1: [102] } }],
     ['unknown family', { h: { 4: [999] } }],
     ['two terms', { text: 'สี ทา' }],
+    // Found in some families only, none of them the dearest: read through those families.
+    ['1-letter Thai vowel, some families', { text: 'ี' }],
+    ['1-letter Thai term, few families', { text: 'โ' }],
+    ['1-letter Thai term, few families, price range', { text: 'ข', begin: 10_000, end: 200_000 }],
   ];
 });
 afterAll(() => gw.close());
@@ -126,6 +130,24 @@ test('every plan gives the reference page for every shape, sort, level and page'
     }
   }
   expect(failures).toEqual([]);
+});
+
+test("the short terms' split by family counts the products each family holds them in, as a search matches them", () => {
+  const split = (term: string) =>
+    Object.fromEntries(
+      (gw.db.prepare('SELECT h4, n FROM product_short_term_families WHERE term = ?').all(term) as { h4: number; n: number }[]).map((r) => [r.h4, r.n]),
+    );
+  const all = gw.db.prepare('SELECT search_text, h4 FROM products').all() as { search_text: string; h4: number }[];
+  // One letter anywhere but at the very end of the text; two anywhere.
+  for (const term of ['ี', 'ข', 'สี', 'ก', '5', 'x ']) {
+    const want: Record<number, number> = {};
+    for (const p of all) {
+      const text = [...term].length === 1 ? [...p.search_text].slice(0, -1).join('') : p.search_text;
+      if (text.includes(term)) want[p.h4] = (want[p.h4] ?? 0) + 1;
+    }
+    expect(Object.keys(want).length).toBeGreaterThan(0);
+    expect([term, split(term)]).toEqual([term, want]);
+  }
 });
 
 test('a one-letter digit is found alike by every plan, the last letter of a text included or not', () => {

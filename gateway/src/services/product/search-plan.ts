@@ -1,6 +1,6 @@
 import type { Db } from '../../core/db';
 import type { Query } from './search-query';
-import { catalogueSize, countsOf, familiesOfH, familiesOfTerm, longTermCount, type TermInfo } from './search-stats';
+import { catalogueSize, countsOf, familiesOfH, familiesOfTerm, familyPricesBeyond, longTermCount, type TermInfo } from './search-stats';
 
 // Which of the two plans a search takes, from what the statistics say each would read.
 
@@ -139,8 +139,16 @@ export function choosePlan(db: Db, q: Query, terms: TermInfo[], force?: Plan): C
     if (candidates && candidates.length < countsOf(db).families.size) {
       const merged = candidates.reduce((s, f) => s + Math.min(f.size, wanted / f.share), 0) + candidates.length;
       // The share alone assumes matches spread evenly over the order, which the ruled-out
-      // families disprove: the larger of the two.
+      // families disprove: the larger of the two. And a family keeps to its own price range: the
+      // ruled-out products priced beyond every candidate are all read before the first match.
       scanRead = Math.max(scanRead, (merged * n) / candidates.reduce((s, f) => s + f.size, 0));
+      scanRead += familyPricesBeyond(
+        db,
+        q,
+        q.sorting === 'SORTING_PRICE_HIGH_TO_LOW',
+        candidates.map((f) => f.id),
+        merged * MERGE_COST,
+      );
       if (force === 'scan' || merged * MERGE_COST < scanRead) {
         families = candidates;
         scanRead = merged * MERGE_COST;

@@ -1,4 +1,6 @@
 import { prepared, type Db } from '../../core/db';
+import { LEVEL_FACTORS } from './pricing';
+import { SQL_SHOWN_PRICE } from './pricing';
 import type { Sorting } from './search-query';
 
 // What the full-text index and the catalogue say about a search's terms and filters: counts and
@@ -9,6 +11,11 @@ import type { Sorting } from './search-query';
 // `shortTermMatch`. Products are stored in popularity order (rowid 1 is the most popular), so
 // the popularity sort reads matches in index order and stops at the end of the page.
 const TRIGRAM = 3;
+/** The price a tile shows at a level, with the level written out, as its index is built on it. */
+export const shownPriceAt = (level: number) => SQL_SHOWN_PRICE.replaceAll('@lvl', String(level)).replaceAll('@fac', String(LEVEL_FACTORS[level]));
+/** The index of a level's price within each family. */
+export const familyIndex = (level: number) => `product_rank_family_shown_${level}`;
+
 export const H_COLUMN = { 1: 'h1', 2: 'h2', 3: 'h3', 4: 'h4', 5: 'h5' } as const;
 /**
  * More trigrams than this beginning with a short term and it is looked for by LIKE instead: such
@@ -170,6 +177,53 @@ export function familiesOfH(db: Db, level: 1 | 2 | 3 | 4 | 5, id: number): Map<n
   return m;
 }
 
+/**
+ * Products per family holding each term of one or two code points, as a short term is matched (a
+ * single one anywhere but at the very end of the text, two anywhere): the exact family split of
+ * any short term, which the full-text index could only give by reading every match. Built once
+ * from the catalogue, on the first start after the seed.
+ */
+export const SHORT_TERM_FAMILIES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS product_short_term_families (
+  term TEXT NOT NULL, h4 INTEGER NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (term, h4)
+) WITHOUT ROWID;`;
+
+/** Fills the short terms' family split if it is not there yet; true when it wrote it. */
+export function ensureShortTermFamilies(db: Db): boolean {
+  db.exec(SHORT_TERM_FAMILIES_SCHEMA);
+  if (db.prepare('SELECT 1 FROM product_short_term_families LIMIT 1').get() || !db.prepare('SELECT 1 FROM product_rank LIMIT 1').get()) return false;
+  // Per family, each term's count and the last product that counted it (a product counts once).
+  const counts = new Map<number, Map<string, { n: number; last: number }>>();
+  const rows = db.prepare('SELECT r.rid, p.search_text, r.h4 FROM product_rank r JOIN products p ON p.rowid = r.rid').raw().iterate() as Iterable<
+    [number, string, number]
+  >;
+  const add = (family: Map<string, { n: number; last: number }>, term: string, rid: number) => {
+    const c = family.get(term);
+    if (!c) family.set(term, { n: 1, last: rid });
+    else if (c.last !== rid) {
+      c.n++;
+      c.last = rid;
+    }
+  };
+  for (const [rid, text, h4] of rows) {
+    let family = counts.get(h4);
+    if (!family) counts.set(h4, (family = new Map()));
+    let prev: string | undefined;
+    for (const cp of text) {
+      if (prev !== undefined) {
+        add(family, prev, rid);
+        add(family, prev + cp, rid);
+      }
+      prev = cp;
+    }
+  }
+  const put = db.prepare('INSERT INTO product_short_term_families(term, h4, n) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (const [h4, family] of counts) for (const [term, c] of family) put.run(term, h4, c.n);
+  })();
+  return true;
+}
+
 /** Families holding a term's matches, with how many in each; undefined when the index cannot tell cheaply. */
 const termFamilies = new WeakMap<Db, Map<string, Map<number, number> | null>>();
 export function familiesOfTerm(db: Db, t: TermInfo, upper: number): Map<number, number> | undefined {
@@ -178,16 +232,23 @@ export function familiesOfTerm(db: Db, t: TermInfo, upper: number): Map<number, 
   let m = cache.get(t.term);
   if (m === undefined) {
     m = null;
-    const match = t.short ? shortTermMatch(db, t.term, 'SORTING_PRICE_LOW_TO_HIGH') : t.long!.match;
-    // A term in much of the catalogue is in every family: the split tells nothing worth its cost.
-    if (match && match !== 'none' && upper <= FAMILY_SPLIT_SHARE * catalogueSize(db)) {
-      const verify = !t.short && t.long!.verify;
+    if (t.short) {
+      // Where the index cannot list a term's trigrams it is found by LIKE, the end of the text
+      // included, which the table does not count.
+      const listed = shortTermMatch(db, t.term, 'SORTING_PRICE_LOW_TO_HIGH');
+      if (listed && listed !== 'none') {
+        const rows = prepared(db, 'SELECT h4 AS f, n FROM product_short_term_families WHERE term = ?').all(t.term) as { f: number; n: number }[];
+        m = new Map(rows.map((r) => [r.f, r.n]));
+      }
+    } else if (upper <= FAMILY_SPLIT_SHARE * catalogueSize(db)) {
+      // A term in much of the catalogue is in every family: the split tells nothing worth its cost.
+      const verify = t.long!.verify;
       const rows = prepared(
         db,
         `SELECT r.h4 AS f, COUNT(*) AS n FROM products_fts f JOIN product_rank r ON r.rid = f.rowid WHERE products_fts MATCH ?${
           verify ? ' AND instr((SELECT search_text FROM products WHERE rowid = f.rowid), ?) > 0' : ''
         } GROUP BY r.h4`,
-      ).all(...(verify ? [match, t.term] : [match])) as { f: number; n: number }[];
+      ).all(...(verify ? [t.long!.match, t.term] : [t.long!.match])) as { f: number; n: number }[];
       m = new Map(rows.map((r) => [r.f, r.n]));
     }
     if (cache.size > 20_000) cache.clear();
@@ -196,7 +257,68 @@ export function familiesOfTerm(db: Db, t: TermInfo, upper: number): Map<number, 
   return m ?? undefined;
 }
 
-/** Terms matching more than this share of the catalogue are not split by family. */
+/** Each family's cheapest and dearest shown price at a level (cached: the catalogue is static). */
+const priceBounds = new WeakMap<Db, Map<number, Map<number, { lo: number; hi: number }>>>();
+function familyPriceBounds(db: Db, level: number): Map<number, { lo: number; hi: number }> {
+  let cache = priceBounds.get(db);
+  if (!cache) priceBounds.set(db, (cache = new Map()));
+  let m = cache.get(level);
+  if (!m) {
+    // One aggregate a statement, so each is a single step into the family's price index.
+    const bound = (fn: string) =>
+      prepared(db, `SELECT ${fn}(${shownPriceAt(level)}) AS v FROM product_rank r INDEXED BY ${familyIndex(level)} WHERE r.h4 = ?`).pluck();
+    const [lo, hi] = [bound('MIN'), bound('MAX')];
+    m = new Map([...countsOf(db).families.keys()].map((id) => [id, { lo: lo.get(BigInt(id)) as number, hi: hi.get(BigInt(id)) as number }]));
+    cache.set(level, m);
+  }
+  return m;
+}
+
+/**
+ * Products of the families not in `kept` that a price order reads before any of kept's: priced
+ * beyond all of them (dearer for a descending order, cheaper for an ascending one), within the
+ * price range asked for. Counted up to `atMost`, past which the caller's choice is made anyway.
+ */
+const beyondCounts = new WeakMap<Db, Map<string, { n: number; exact: boolean }>>();
+export function familyPricesBeyond(db: Db, q: { level: number; begin?: number; end?: number }, desc: boolean, kept: number[], atMost: number): number {
+  const bounds = familyPriceBounds(db, q.level);
+  const own = new Set(kept);
+  const edges = kept.map((id) => bounds.get(id)).filter((b) => !!b);
+  if (!edges.length) return 0;
+  const edge = desc ? Math.max(...edges.map((b) => b.hi)) : Math.min(...edges.map((b) => b.lo));
+  let cache = beyondCounts.get(db);
+  if (!cache) beyondCounts.set(db, (cache = new Map()));
+  const shown = shownPriceAt(q.level);
+  const range = desc ? `${shown} > @edge AND ${shown} <= @end` : `${shown} < @edge AND ${shown} >= @begin`;
+  const count = prepared(
+    db,
+    `SELECT COUNT(*) AS n FROM (SELECT 1 FROM product_rank r INDEXED BY ${familyIndex(q.level)} WHERE r.h4 = @id AND ${range} LIMIT @limit)`,
+  );
+  let n = 0;
+  for (const [id, b] of bounds) {
+    if (n >= atMost) break;
+    if (own.has(id) || (desc ? b.hi <= edge : b.lo >= edge)) continue;
+    const key = `${q.level}/${id}/${desc ? '>' : '<'}${edge}/${desc ? q.end : q.begin}`;
+    const left = Math.ceil(atMost - n);
+    let c = cache.get(key);
+    if (!c || (!c.exact && c.n < left)) {
+      const limit = {
+        id: BigInt(id),
+        edge: BigInt(edge),
+        limit: BigInt(left),
+        ...(desc ? { end: BigInt(q.end ?? Number.MAX_SAFE_INTEGER) } : { begin: BigInt(q.begin ?? 0) }),
+      };
+      const got = (count.get(limit) as { n: number }).n;
+      c = { n: got, exact: got < left };
+      if (cache.size > 20_000) cache.clear();
+      cache.set(key, c);
+    }
+    n += c.n;
+  }
+  return Math.min(n, atMost);
+}
+
+/** Long terms matching more than this share of the catalogue are not split by family. */
 const FAMILY_SPLIT_SHARE = 0.25;
 
 export type TermInfo = { term: string; short: boolean; trusted: boolean; long?: { match: string; verify: boolean; docs: number }; expansion?: Expansion };

@@ -3,19 +3,29 @@ import { LEVEL_FACTORS, MAX_LEVEL, SQL_SHOWN_PRICE } from './pricing';
 import { LIST_COLUMNS, type ListRow } from './lookups';
 import { choosePlan, type Chosen, type Family, type Plan } from './search-plan';
 import { searchTerms, type Query } from './search-query';
-import { H_COLUMN, TRUSTED_SCRIPT, expansionOf, isShort, likePattern, longTermMatch, shortTermMatch, type TermInfo } from './search-stats';
+import {
+  H_COLUMN,
+  TRUSTED_SCRIPT,
+  ensureShortTermFamilies,
+  expansionOf,
+  familyIndex,
+  isShort,
+  likePattern,
+  longTermMatch,
+  shortTermMatch,
+  shownPriceAt,
+  type TermInfo,
+} from './search-stats';
 
 // A search page as SQL: the price indexes it reads, the statement of each plan, and the search itself.
-
-/** The price a tile shows at a level, with the level written out, as its index is built on it. */
-export const shownPriceAt = (level: number) => SQL_SHOWN_PRICE.replaceAll('@lvl', String(level)).replaceAll('@fac', String(LEVEL_FACTORS[level]));
 
 /**
  * Two indexes per price level: one in the order of the price shown there, so a search by price
  * reads the catalogue in that order and stops at the end of its page; one on (family, that
  * price), so a search whose matches keep to a few families (a category, a term found mostly in
  * paint) reads only those, each in price order, the families merged. A family keeps to its own
- * price range, which the global order reads late. Made on start, after the seed.
+ * price range, which the global order reads late. Made on start, after the seed, with the short
+ * terms' split by family.
  */
 export function ensureSearchIndexes(db: Db) {
   const have = new Set(db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all());
@@ -31,11 +41,10 @@ export function ensureSearchIndexes(db: Db) {
       made = true;
     }
   }
+  if (ensureShortTermFamilies(db)) made = true;
   // Building them logs every page they fill.
   if (made) checkpoint(db);
 }
-
-const familyIndex = (level: number) => `product_rank_family_shown_${level}`;
 
 type Bind = (v: unknown) => string;
 type Binder = { bind: Bind; params: Record<string, unknown> };

@@ -53,7 +53,10 @@ function checkoutOf(ref: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-before-'));
   const tar = execFileSync('git', ['-C', ROOT, 'archive', ref, 'gateway', 'src', 'package.json'], { maxBuffer: 1 << 30 });
   execFileSync('tar', ['-x', '-C', dir], { input: tar });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  // The workspace keeps some of the gateway's packages in a folder of its own.
+  for (const modules of ['node_modules', 'gateway/node_modules']) {
+    if (fs.existsSync(path.join(ROOT, modules))) fs.symlinkSync(path.join(ROOT, modules), path.join(dir, modules));
+  }
   return dir;
 }
 
@@ -143,6 +146,9 @@ function cases(products: number): Case[] {
   });
   const byPrice = (make: (sorting: string, page: number) => Req) => BY_PRICE.flatMap((s) => [make(s, 0), make(s, 1)]);
   const oneLetter = byPrice((s, p) => search('ก', s, p));
+  // Letters missing from the families that hold the dearest goods, where a price order read
+  // across the whole catalogue would find its first matches late.
+  const fewFamilies = ['ี', 'ค', 'ู', 'ข', 'โ'].flatMap((letter) => byPrice((s, p) => search(letter, s, p)));
   const code = (i: number) => `VM${String(i).padStart(6, '0')}`;
   const spread = (n: number) => Array.from({ length: n }, (_, i) => 1 + ((i * 7919) % products));
   const details = spread(200).map((i) => ({
@@ -153,6 +159,7 @@ function cases(products: number): Case[] {
     { name: 'keywordsSearch', requests: KEYWORDS.flatMap((k) => [search(k, 'SORTING_RATING', 0), search(k, 'SORTING_RATING', 1)]) },
     { name: 'keywordsSearch (short terms, price order)', requests: SHORT_AND_SORTED.map(([k, s]) => search(k, s, 0)) },
     { name: '1-letter Thai term by price', requests: oneLetter },
+    { name: '1-letter Thai terms by price, in some families only', requests: fewFamilies },
     { name: 'brand by price', requests: byPrice((s, p) => search('', s, p, [['hId5', '505']])) },
     { name: 'category by price', requests: byPrice((s, p) => menuSearch(1301, s, p)) },
     { name: 'major category by price', requests: byPrice((s, p) => menuSearch(13, s, p)) },

@@ -10,6 +10,7 @@ import { describe, test } from 'node:test';
 import { checkBudget, startupScripts } from './check-budget.mjs';
 import { buildSettings, deferSharedChunk, sourceHash } from './build-web.mjs';
 import { checkConfig, projectCopy } from './check-config.mjs';
+import { report, weighAndroid } from './check-native.mjs';
 import { aptPrefix } from './e2e.mjs';
 import { seedLine, seedRows, summarise } from './test-faults.mjs';
 
@@ -127,6 +128,83 @@ function run(args, opts = {}) {
     child.on('exit', (code) => resolve({ code, stdout, stderr }));
   });
 }
+
+describe('phone bundle budget', () => {
+  // A source map segment by segment: [generated column, source index] on one line, as Hermes writes it.
+  const vlq = (n) => {
+    let v = n < 0 ? (-n << 1) | 1 : n << 1;
+    let out = '';
+    do {
+      let digit = v & 31;
+      v >>>= 5;
+      if (v) digit |= 32;
+      out += 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'[digit];
+    } while (v);
+    return out;
+  };
+  const sourceMap = (sources, segs) => {
+    let col = 0;
+    let src = 0;
+    const mappings = segs
+      .map(([c, s]) => {
+        const seg = vlq(c - col) + vlq(s - src) + vlq(0) + vlq(0);
+        col = c;
+        src = s;
+        return seg;
+      })
+      .join(',');
+    return JSON.stringify({ version: 3, sources, names: [], mappings });
+  };
+  const android = '_expo/static/js/android';
+
+  test('the Hermes bundle is weighed; its modules and packages listed by the bytes their segments run to', () => {
+    const dir = tmp();
+    write(dir, `${android}/index-1.hbc`, Buffer.alloc(5000));
+    write(dir, `${android}/index-1.js`, Buffer.alloc(9000));
+    write(
+      dir,
+      `${android}/index-1.hbc.map`,
+      sourceMap(
+        ['/node_modules/react-native/Libraries/A.js', '/src/stores/CartStore.ts', '/node_modules/@scope/lib/dist/b.js', '/node_modules/react-native/B.js'],
+        [
+          [0, 0],
+          [1000, 1],
+          [1300, 2],
+          [1500, 0],
+          [2500, 3],
+          [2700, 1],
+          [3000, 2],
+        ],
+      ),
+    );
+    const w = weighAndroid(dir, 6000);
+    assert.equal(w.kind, 'Hermes bytecode');
+    assert.equal(w.bytes, 5000);
+    assert.equal(w.failure, undefined);
+    assert.deepEqual(w.modules, [
+      { name: 'node_modules/react-native/Libraries/A.js', bytes: 2000 },
+      { name: 'src/stores/CartStore.ts', bytes: 600 },
+      { name: 'node_modules/@scope/lib/dist/b.js', bytes: 200 },
+      { name: 'node_modules/react-native/B.js', bytes: 200 },
+    ]);
+    assert.deepEqual(w.packages, [
+      { name: 'react-native', bytes: 2200 },
+      { name: 'src/stores', bytes: 600 },
+      { name: '@scope/lib', bytes: 200 },
+    ]);
+    assert.match(report(w), /Android bundle \(Hermes bytecode\): 4\.9 KB, limit 5\.9 KB[\s\S]*2\.0 KB  node_modules\/react-native\/Libraries\/A\.js/);
+  });
+
+  test('over its limit it fails with the size and the limit; without bytecode the JavaScript is weighed', () => {
+    const dir = tmp();
+    write(dir, `${android}/index-2.js`, Buffer.alloc(4096));
+    const w = weighAndroid(dir, 3 * 1024);
+    assert.equal(w.kind, 'JavaScript');
+    assert.equal(w.failure, 'Android JavaScript 4.0 KB (4096 bytes), over its limit of 3.0 KB');
+    assert.match(report(w), /no source map: modules not listed/);
+    assert.throws(() => weighAndroid(tmp()), /no Android bundle in/);
+  });
+});
 
 describe('web build freshness and lock', () => {
   const project = () => {

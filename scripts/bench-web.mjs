@@ -7,14 +7,16 @@
 // fully drawn (cards, slider picture, sections, every flag strip with its tiles) against the floor of
 // its requests (token, user and customer one after another, then home's requests side by side with
 // the flag searches one after another: the sum of their own times, with no app work).
+// Then the app's start-up scripts against the bare Expo app's and bench/anchor's (scripts/build-anchor.mjs).
 //   node scripts/bench-web.mjs [--runs N] [--web-root DIR] [--json] [--paint-only]
-// --paint-only stops after the first screen.
+// --paint-only stops after the first screen; --web-root measures another build (no size comparison).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium as playwright } from 'playwright-core';
+import { compareStartup } from './build-anchor.mjs';
 import { buildWeb } from './build-web.mjs';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
 
@@ -192,6 +194,8 @@ async function main() {
   const executablePath = await findChromium();
   if (!executablePath) throw new Error(`No Chromium found for the benchmark. ${INSTALL_HINT}`);
   const webRoot = path.resolve(arg('--web-root', '') || buildWeb({ quiet: true }));
+  // The app's build against both anchors (built first, if missing, so no build runs beside the runs).
+  const sizes = arg('--web-root', '') ? undefined : compareStartup({ appDir: webRoot });
   const gateway = startGateway(webRoot);
   const browser = await playwright.launch({ executablePath, args: ['--no-sandbox'] });
   try {
@@ -212,6 +216,7 @@ async function main() {
     console.log(`median of ${RUNS} (CPU ${CPU_SLOWDOWN}× slower, 150 ms / 1.6 Mbit/s, 390×844):`);
     for (const k of Object.keys(AIM))
       console.log(`  ${label[k].padEnd(32)} ${String(result[k]).padStart(6)} ms   aim ≤ ${AIM[k]} ms${result[k] > AIM[k] ? '  (over)' : ''}`);
+    if (sizes) console.log(`  ${sizes}`);
     if (!PAINT_ONLY) {
       const ratio = median(runs.map((r) => r.drawn / r.floor));
       console.log(

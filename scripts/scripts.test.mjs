@@ -11,6 +11,7 @@ import { checkBudget, startupScripts } from './check-budget.mjs';
 import { buildSettings, deferSharedChunk, sourceHash } from './build-web.mjs';
 import { checkConfig, projectCopy } from './check-config.mjs';
 import { report, weighAndroid } from './check-native.mjs';
+import { bareApp, startupRatios } from './build-anchor.mjs';
 import { aptPrefix } from './e2e.mjs';
 import { seedLine, seedRows, summarise } from './test-faults.mjs';
 
@@ -203,6 +204,22 @@ describe('phone bundle budget', () => {
     assert.equal(w.failure, 'Android JavaScript 4.0 KB (4096 bytes), over its limit of 3.0 KB');
     assert.match(report(w), /no source map: modules not listed/);
     assert.throws(() => weighAndroid(tmp()), /no Android bundle in/);
+  });
+});
+
+describe('the bare anchor', () => {
+  test("is written whole, on the versions this project installs, and its ratio printed beside bench/anchor's", () => {
+    const project = JSON.parse(fs.readFileSync(path.join(here, '../package.json'), 'utf8'));
+    const { files } = bareApp();
+    assert.deepEqual(Object.keys(files).sort(), ['App.tsx', 'app.json', 'index.ts', 'package.json', 'tsconfig.json']);
+    const deps = JSON.parse(files['package.json']).dependencies;
+    assert.deepEqual(Object.keys(deps).sort(), ['@expo/metro-runtime', 'expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web']);
+    for (const [name, version] of Object.entries(deps)) assert.equal(version, project.dependencies[name], name);
+    assert.match(files['App.tsx'], /<View style=\{styles\.container\}>\s*<Text/);
+    assert.equal(
+      startupRatios(200 * 1024, 100 * 1024, 190 * 1024),
+      'start-up scripts, gzip -9: app 200.0 KB; bare Expo app 100.0 KB (2.00×); bench/anchor 190.0 KB (1.05×)',
+    );
   });
 });
 

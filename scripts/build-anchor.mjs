@@ -38,11 +38,20 @@ function anchorSettings() {
   };
 }
 
-/** bench/anchor's files in the repository's layout, so it reads the server contract's paths from the one table. */
+/**
+ * bench/anchor's files in the repository's layout, with the contract's endpoint table beside them:
+ * the bundler does not follow the workspace package's link from inside this cache folder.
+ */
 function benchAnchor() {
-  const files = Object.fromEntries(
-    ['bench/anchor/App.tsx', 'bench/anchor/index.ts', 'src/services/endpoints.ts'].map((f) => [f, fs.readFileSync(path.join(root, f), 'utf8')]),
-  );
+  const read = (f) => fs.readFileSync(path.join(root, f), 'utf8');
+  const app = read('bench/anchor/App.tsx');
+  const contract = "'@velmora/contract/endpoints'";
+  if (!app.includes(contract)) throw new Error(`bench/anchor/App.tsx no longer imports ${contract}`);
+  const files = {
+    'bench/anchor/App.tsx': app.replace(contract, "'../../contract/endpoints'"),
+    'bench/anchor/index.ts': read('bench/anchor/index.ts'),
+    'contract/endpoints.ts': read('contract/endpoints.ts'),
+  };
   const deps = pinned([
     'expo',
     'react',

@@ -6,7 +6,7 @@ import { passwordGrant } from '../../test-support/passwordGrant';
 import { devCredentials, spawnGateway } from '../bench/common';
 import { keptDeviceTokenKey } from '../src/core/deviceTokens';
 import { buildServer } from '../src/server';
-import { basicAuth, DEMO, PNG_1PX, startTestGateway, type TestGateway } from './helpers';
+import { basicAuth, DEMO, PNG_1PX, startTestGateway, withLoggedInGateway, type TestGateway } from './helpers';
 
 // What an attacker on this machine can do to the gateway: cut uploads off, guess passwords from
 // many addresses, race a password change, send odd bodies, and reach the development routes from
@@ -98,11 +98,7 @@ async function eventually<T>(read: () => T, expected: T, ms = 3000) {
 describe('uploads leave nothing behind', () => {
   let gw: TestGateway;
   let token: string;
-  beforeAll(async () => {
-    gw = await startTestGateway();
-    token = await gw.login(DEMO.a.phone, DEMO.a.password);
-  });
-  afterAll(() => gw.close());
+  withLoggedInGateway((g, t) => ((gw = g), (token = t)));
 
   const PICTURE = '/api/mx-member-service/member/changeProfilePicture';
   const ORDER = '/api/mx-member-service/member/cart/createOrder';

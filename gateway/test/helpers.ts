@@ -98,3 +98,16 @@ export async function until(check: () => boolean, timeoutMs = 5000): Promise<voi
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+/**
+ * A test gateway for the enclosing block (or file) with a log-in of the first demo customer,
+ * handed to `ready` before the block's tests run; closed after them.
+ */
+export function withLoggedInGateway(ready: (gw: TestGateway, token: string) => void, opts: Parameters<typeof startTestGateway>[0] = {}) {
+  let gw: TestGateway | undefined;
+  beforeAll(async () => {
+    gw = await startTestGateway(opts);
+    ready(gw, await gw.login(DEMO.a.phone, DEMO.a.password));
+  });
+  afterAll(() => gw?.close());
+}

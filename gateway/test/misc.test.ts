@@ -1,12 +1,8 @@
-import { DEMO, startTestGateway, type TestGateway } from './helpers';
+import { startTestGateway, withLoggedInGateway, type TestGateway } from './helpers';
 
 let gw: TestGateway;
 let token: string;
-beforeAll(async () => {
-  gw = await startTestGateway();
-  token = await gw.login(DEMO.a.phone, DEMO.a.password);
-});
-afterAll(() => gw.close());
+withLoggedInGateway((g, t) => ((gw = g), (token = t)));
 
 const lookup = (provinceCode: string, districtCode: string, subdistrictCode: string) =>
   gw.post(

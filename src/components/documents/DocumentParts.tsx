@@ -41,6 +41,19 @@ export function DocumentListHeading({ title, count }: { title: string; count: st
   );
 }
 
+/** A tappable row of a document list (the history lists, an invoice's billed documents) and its two-ended lines. */
+export const documentRow = StyleSheet.create({
+  row: {
+    backgroundColor: ThemeColors.surface,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ThemeColors.divider,
+  },
+  pressed: { opacity: 0.7 },
+  ends: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
+
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',

@@ -6,9 +6,24 @@ import { formatBaht, toNumber } from '../../theme/formats';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';
 import { BoldText, SmallText, Text } from '../kit/Typography';
+import { DocumentListHeading } from './DocumentParts';
 import { RemoteImage } from '../kit/RemoteImage';
 
 type Amount = number | string | null | undefined;
+
+/** The fields a document's product line is drawn from (sale-order and tax-invoice lines alike). */
+export type DocumentLine = {
+  ProductCode?: string;
+  ProductName?: string;
+  ProductBrand?: string;
+  ProductImage?: string;
+  DeliveryDate?: string;
+  PricePU?: Amount;
+  Discount?: string;
+  Qty?: Amount;
+  UnitName?: string;
+  Total?: Amount;
+};
 
 export type ProductFormatOrderCartProps = { discountedPrice?: Amount; fullPrice?: Amount; discountString?: string | null };
 
@@ -80,6 +95,42 @@ export function OrderCartList(p: OrderCartListProps) {
     <View style={styles.row} testID={testID}>
       {body}
     </View>
+  );
+}
+
+/**
+ * A document's product lines under their heading ("ทั้งหมด N ชิ้น"): `charged` reads a line's charged
+ * price (the two documents name it differently); with `onOpen` a line opens its product.
+ */
+export function DocumentLines<L extends DocumentLine>({
+  lines,
+  charged,
+  onOpen,
+}: {
+  lines: readonly L[];
+  charged: (line: L) => Amount;
+  onOpen?: (productCode: string) => void;
+}) {
+  return (
+    <>
+      <DocumentListHeading title="รายการสินค้า" count={`ทั้งหมด ${lines.length} ชิ้น`} />
+      {lines.map((l, i) => (
+        <OrderCartList
+          key={`${l.ProductCode ?? ''}-${i}`}
+          image={l.ProductImage}
+          brandName={l.ProductBrand}
+          itemName={l.ProductName}
+          productCode={l.ProductCode}
+          deliveryDate={l.DeliveryDate}
+          discountedPrice={charged(l)}
+          fullPrice={l.PricePU}
+          discountString={l.Discount}
+          quantityUnit={`${l.Qty ?? ''} ${l.UnitName ?? ''}`}
+          total={l.Total}
+          onPress={onOpen && l.ProductCode ? () => onOpen(l.ProductCode!) : undefined}
+        />
+      ))}
+    </>
   );
 }
 

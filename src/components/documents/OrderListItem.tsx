@@ -4,6 +4,7 @@ import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';
+import { documentRow } from './DocumentParts';
 import { BoldText, SmallText, Text } from '../kit/Typography';
 
 export type OrderListItemProps = {
@@ -22,9 +23,9 @@ export const OrderListItem = memo(function OrderListItem({ numberID, DateOrder, 
       onPress={onPress}
       accessibilityRole="button"
       testID={testID ?? `order-row-${numberID ?? ''}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [documentRow.row, pressed && documentRow.pressed]}
     >
-      <View style={styles.line}>
+      <View style={documentRow.ends}>
         <View style={styles.left}>
           <SmallText style={styles.caption}>หมายเลขใบสั่งซื้อ</SmallText>
           <Text style={styles.number}>{numberID ?? ''}</Text>
@@ -37,7 +38,7 @@ export const OrderListItem = memo(function OrderListItem({ numberID, DateOrder, 
           <Image source={pictures.chevron} style={styles.arrow} resizeMode="contain" />
         </View>
       </View>
-      <View style={[styles.line, styles.totalLine]}>
+      <View style={[documentRow.ends, styles.totalLine]}>
         <BoldText style={styles.bold}>ยอดสุทธิ (บาท)</BoldText>
         <BoldText style={styles.bold}>{Total ?? ''}</BoldText>
       </View>
@@ -46,15 +47,6 @@ export const OrderListItem = memo(function OrderListItem({ numberID, DateOrder, 
 });
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: ThemeColors.surface,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ThemeColors.divider,
-  },
-  pressed: { opacity: 0.7 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   left: { flex: 1 },
   right: { flexDirection: 'row', alignItems: 'center' },
   dateBox: { alignItems: 'flex-end' },

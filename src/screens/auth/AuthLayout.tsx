@@ -3,6 +3,7 @@ import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } fro
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { Button } from '../../components/kit/Button';
 import { Screen } from '../../components/kit/Screen';
+import { TextField } from '../../components/kit/TextField';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
@@ -42,6 +43,13 @@ export function AuthLayout({
 }
 
 /** The orange rule under a card's title. */
+/** The telephone number field of the log-in and verification forms. */
+export function PhoneField(p: { placeholder: string; value: string | null | undefined; onChangeText: (text: string) => void; testID: string }) {
+  return (
+    <TextField label="เบอร์โทรศัพท์" placeholder={p.placeholder} keyboardType="phone-pad" value={p.value ?? ''} onChangeText={p.onChangeText} testID={p.testID} />
+  );
+}
+
 export function OrangeRule() {
   return <View style={styles.rule} />;
 }

@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { failureText } from '../../services/connectionFailure';
 import { runWithLoading } from '../../stores';
 import { pictures } from '../../theme/pictures';
-import { AuthLayout } from './AuthLayout';
+import { AuthLayout, PhoneField } from './AuthLayout';
 
 export const LOGIN_MISSING = 'กรุณากรอกเบอร์โทรศัพท์และรหัสผ่าน';
 export const LOGIN_FAILED = 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง';
@@ -47,14 +47,7 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <AuthLayout testID="LoginScreen" centred>
       <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
-      <TextField
-        label="เบอร์โทรศัพท์"
-        placeholder="กรุณากรอกเบอร์โทรศัพท์"
-        keyboardType="phone-pad"
-        value={phoneNumber ?? ''}
-        onChangeText={setPhoneNumber}
-        testID="login-phone"
-      />
+      <PhoneField placeholder="กรุณากรอกเบอร์โทรศัพท์" value={phoneNumber} onChangeText={setPhoneNumber} testID="login-phone" />
       <TextField
         label="รหัสผ่าน"
         placeholder="กรุณากรอกรหัสผ่าน"

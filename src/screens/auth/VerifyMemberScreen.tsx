@@ -7,7 +7,7 @@ import { TextField } from '../../components/kit/TextField';
 import { GrayTitle } from '../../components/kit/Typography';
 import { withBackHandler } from '../../components/kit/withBackHandler';
 import { showAlert } from '../../platform/alert';
-import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
+import { AuthLayout, formStyles, OrangeRule, PhoneField } from './AuthLayout';
 
 export const VERIFY_MISSING = 'กรุณากรอกเบอร์โทรศัพท์และเลขประจำตัวผู้เสียภาษี';
 
@@ -45,14 +45,7 @@ export const VerifyMemberScreen = withBackHandler(
       <AuthLayout testID="VerifyMemberScreen" onBack={goBack}>
         <GrayTitle>ยืนยันตัวตน</GrayTitle>
         <OrangeRule />
-        <TextField
-          label="เบอร์โทรศัพท์"
-          placeholder="กรุณากรอกเบอร์โทรศัพท์ที่ใช้ลงทะเบียน"
-          keyboardType="phone-pad"
-          value={phoneNumber ?? ''}
-          onChangeText={setPhoneNumber}
-          testID="verify-phone"
-        />
+        <PhoneField placeholder="กรุณากรอกเบอร์โทรศัพท์ที่ใช้ลงทะเบียน" value={phoneNumber} onChangeText={setPhoneNumber} testID="verify-phone" />
         <TextField
           label="เลขประจำตัวผู้เสียภาษี"
           placeholder="กรุณากรอกเลขประจำตัวผู้เสียภาษี"

@@ -5,7 +5,7 @@ import { Screen } from '../../components/kit/Screen';
 import { BoldText, SmallText, Text } from '../../components/kit/Typography';
 import { useLoad } from '../../components/hooks/useLoad';
 import { usePushRefresh } from '../../components/hooks/usePushRefresh';
-import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/documents/DocumentParts';
+import { DocumentBand, DocumentListHeading, DocumentSection, documentRow, LabelLine } from '../../components/documents/DocumentParts';
 import { QrPayButton } from '../../components/documents/QrPayButton';
 import { useDocumentShare } from '../../components/documents/useDocumentShare';
 import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
@@ -117,16 +117,16 @@ export const InvoiceScreen = observer(function InvoiceScreen() {
               }
               accessibilityRole="button"
               testID={`invoice-line-${l.InvLineNo ?? i}`}
-              style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+              style={({ pressed }) => [documentRow.row, pressed && documentRow.pressed]}
             >
-              <View style={styles.lineRow}>
+              <View style={documentRow.ends}>
                 <Text style={styles.lineNo}>{l.InvLineNo ?? ''}</Text>
                 <View style={styles.lineDate}>
                   <SmallText>วันที่สั่งซื้อ</SmallText>
                   <Text>{beforeFirst(l.InvLineDate, ',')}</Text>
                 </View>
               </View>
-              <View style={styles.lineRow}>
+              <View style={documentRow.ends}>
                 <SmallText>ยอดสุทธิ (บาท)</SmallText>
                 {invoiceLineShowsAmount(l.InvLineType) ? <Text testID="invoice-line-amount">{formatMoney(l.GrandTotal)}</Text> : null}
               </View>
@@ -146,15 +146,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: Spacing.xxl },
   dueBox: { alignSelf: 'flex-start', borderWidth: 1, borderColor: Colors.orange, borderRadius: 2, paddingHorizontal: Spacing.sm, marginVertical: Spacing.xs },
   due: { color: ThemeColors.accentText },
-  line: {
-    backgroundColor: ThemeColors.surface,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ThemeColors.divider,
-  },
-  pressed: { opacity: 0.7 },
-  lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineNo: { color: ThemeColors.accentText },
   lineDate: { alignItems: 'flex-end' },
   footer: {

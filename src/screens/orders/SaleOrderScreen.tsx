@@ -9,9 +9,9 @@ import { Text } from '../../components/kit/Typography';
 import { useLoad, useOverlay } from '../../components/hooks/useLoad';
 import { usePushRefresh } from '../../components/hooks/usePushRefresh';
 import { AttachmentViewer } from '../../components/documents/AttachmentViewer';
-import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/documents/DocumentParts';
+import { DocumentBand, DocumentSection, LabelLine } from '../../components/documents/DocumentParts';
 import { OrderAddress } from '../../components/documents/OrderAddress';
-import { OrderCartList } from '../../components/documents/OrderCartList';
+import { DocumentLines } from '../../components/documents/OrderCartList';
 import { PaymentDetailsOrder } from '../../components/documents/PaymentDetailsOrder';
 import { useDocumentShare } from '../../components/documents/useDocumentShare';
 import { useAppNavigation, useAppRoute, useStores } from '../../navigation';
@@ -112,23 +112,7 @@ export const SaleOrderScreen = observer(function SaleOrderScreen() {
           billTax={bill?.TaxID}
           billAddress={saleOrder.BillTo}
         />
-        <DocumentListHeading title="รายการสินค้า" count={`ทั้งหมด ${lines.length} ชิ้น`} />
-        {lines.map((l, i) => (
-          <OrderCartList
-            key={`${l.ProductCode ?? ''}-${i}`}
-            image={l.ProductImage}
-            brandName={l.ProductBrand}
-            itemName={l.ProductName}
-            productCode={l.ProductCode}
-            deliveryDate={l.DeliveryDate}
-            discountedPrice={l.TotalPU}
-            fullPrice={l.PricePU}
-            discountString={l.Discount}
-            quantityUnit={`${l.Qty ?? ''} ${l.UnitName ?? ''}`}
-            total={l.Total}
-            onPress={l.ProductCode ? () => open('ProductDetailScreen', { productCode: l.ProductCode! }) : undefined}
-          />
-        ))}
+        <DocumentLines lines={lines} charged={(l) => l.TotalPU} onOpen={(productCode) => open('ProductDetailScreen', { productCode })} />
         {lines.length ? (
           <View style={styles.again}>
             <Button title="สั่งซื้ออีกครั้ง" preset="secondary" onPress={chooseCart} testID="order-again" />

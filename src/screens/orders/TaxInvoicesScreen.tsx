@@ -3,9 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Screen } from '../../components/kit/Screen';
 import { useLoad } from '../../components/hooks/useLoad';
-import { DocumentBand, DocumentListHeading, DocumentSection, LabelLine } from '../../components/documents/DocumentParts';
+import { DocumentBand, DocumentSection, LabelLine } from '../../components/documents/DocumentParts';
 import { OrderAddress } from '../../components/documents/OrderAddress';
-import { OrderCartList } from '../../components/documents/OrderCartList';
+import { DocumentLines } from '../../components/documents/OrderCartList';
 import { PaymentDetailsOrder } from '../../components/documents/PaymentDetailsOrder';
 import { taxInvoicePayment } from '../../components/documents/paymentRows';
 import { QrPayButton } from '../../components/documents/QrPayButton';
@@ -93,21 +93,7 @@ export const TaxInvoicesScreen = observer(function TaxInvoicesScreen() {
             billTax={bill?.TaxID}
             billAddress={saleOrder?.BillTo}
           />
-          <DocumentListHeading title="รายการสินค้า" count={`ทั้งหมด ${lines.length} ชิ้น`} />
-          {lines.map((l, i) => (
-            <OrderCartList
-              key={`${l.ProductCode ?? ''}-${i}`}
-              image={l.ProductImage}
-              brandName={l.ProductBrand}
-              itemName={l.ProductName}
-              productCode={l.ProductCode}
-              discountedPrice={l.PricePerUnit}
-              fullPrice={l.PricePU}
-              discountString={l.Discount}
-              quantityUnit={`${l.Qty ?? ''} ${l.UnitName ?? ''}`}
-              total={l.Total}
-            />
-          ))}
+          <DocumentLines lines={lines} charged={(l) => l.PricePerUnit} />
           <PaymentDetailsOrder {...taxInvoicePayment(delivery, saleOrder)} />
         </>
       )}

@@ -24,8 +24,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/src/config/jestSetup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/config/jestAfterEnv.ts'],
+      setupFiles: ['<rootDir>/test-support/app/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test-support/app/jestAfterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
     },
     {

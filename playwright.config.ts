@@ -1,12 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './e2e/support/chromium';
+import { findChromium } from './test-support/browser/chromium';
 
 // Browser tests: the web build of the app against a fresh reference gateway per test, in the
 // machine's own Chromium at a phone viewport with the Thai locale.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  globalSetup: './e2e/support/globalSetup.ts',
+  globalSetup: './test-support/browser/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 2 : 4,
   timeout: 60_000,

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, DEMO, expect, test, type App, type Gateway } from './support/fixtures';
-import { api, loginAs } from './support/helpers';
+import { ACCOUNTS, DEMO, expect, test, type App, type Gateway } from '../test-support/browser/fixtures';
+import { api, loginAs } from '../test-support/browser/helpers';
 
 const MEMBER = '/mx-member-service/member';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test, type App, type Gateway } from './support/fixtures';
-import { formFields, recordPosts } from './support/helpers';
+import { DEMO, expect, test, type App, type Gateway } from '../test-support/browser/fixtures';
+import { formFields, recordPosts } from '../test-support/browser/helpers';
 
 const GRADE_E = { phone: '0833333333', password: 'velmora3' };
 const CHANGE_PATH = '/mx-member-service/member/cart/changeQuantity';

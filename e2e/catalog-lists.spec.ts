@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { DEMO, expect, test, type App } from './support/fixtures';
-import { formField, onTop } from './support/helpers';
+import { DEMO, expect, test, type App } from '../test-support/browser/fixtures';
+import { formField, onTop } from '../test-support/browser/helpers';
 
 /** Every request to a path from now on. */
 function record(page: Page, path: string): Request[] {

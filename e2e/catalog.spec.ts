@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO, expect, test, type App } from './support/fixtures';
-import { formField } from './support/helpers';
+import { DEMO, expect, test, type App } from '../test-support/browser/fixtures';
+import { formField } from '../test-support/browser/helpers';
 
 type Sent = { req: Request; at: number };
 /** Records the requests to a path from now on, with the time they left. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test, type Gateway } from './support/fixtures';
+import { DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
 

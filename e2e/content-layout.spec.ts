@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { DEMO, expect, test, type Gateway } from './support/fixtures';
+import { DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
 
 async function articleId(gateway: Gateway, title: string): Promise<number> {
   for (const pin of ['true', 'false']) {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { DEMO, expect, test, type Gateway } from './support/fixtures';
+import { DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
 
 // An article whose own script tries to send the customer elsewhere without a tap: by a link
 // message of its own, by a script's click on a link, and by asking the frame's host for the

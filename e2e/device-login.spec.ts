@@ -1,5 +1,5 @@
-import { passwordGrant } from '../test-support/passwordGrant';
-import { DEMO, expect, test } from './support/fixtures';
+import { passwordGrant } from '../test-support/gateway/passwordGrant';
+import { DEMO, expect, test } from '../test-support/browser/fixtures';
 
 /** A password guess from another loopback address, as the gateway's other clients would make it. */
 const guess = async (url: string, password: string, localAddress: string) =>

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { validate } from 'promptparse';
-import { DEMO, expect, test, type App, type Gateway } from './support/fixtures';
+import { DEMO, expect, test, type App, type Gateway } from '../test-support/browser/fixtures';
 
 const MEMBER = '/mx-member-service/member';
 // Figures for the issue: VLM_PERF=1 repeats each timing five times and prints the median.

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO, expect, test, type Gateway } from './support/fixtures';
-import { api, formFields, loginAs } from './support/helpers';
+import { DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
+import { api, formFields, loginAs } from '../test-support/browser/helpers';
 
 const isCall = (path: string) => (req: Request) => req.method() === 'POST' && new URL(req.url()).pathname === `/api${path}`;
 

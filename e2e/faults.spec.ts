@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { startGateway, type RunningGateway } from '../test-support/startGateway';
-import { App, DEMO, expect, test, type Gateway } from './support/fixtures';
+import { startGateway, type RunningGateway } from '../test-support/gateway/startGateway';
+import { App, DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
 
 // A fifth of the API requests fail (half of them as a dropped connection) and every one waits
 // 300 ms more. Seeded: which requests fail follows from the requests themselves, so a seed fails

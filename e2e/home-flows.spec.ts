@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO, expect, test, type Gateway } from './support/fixtures';
-import { api, loginAs } from './support/helpers';
+import { DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
+import { api, loginAs } from '../test-support/browser/helpers';
 
 const GRADE_E = { phone: '0833333333', password: 'velmora3' };
 const MEMBER = '/mx-member-service/member';

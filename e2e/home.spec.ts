@@ -1,4 +1,4 @@
-import { DEMO, expect, test } from './support/fixtures';
+import { DEMO, expect, test } from '../test-support/browser/fixtures';
 
 test('home as grade A: due date, campaign target, one section open at a time, flag strips and banner links', async ({ app, page }) => {
   await app.open();

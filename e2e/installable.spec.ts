@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startGateway } from '../test-support/startGateway';
-import { DEMO, expect, test } from './support/fixtures';
+import { startGateway } from '../test-support/gateway/startGateway';
+import { DEMO, expect, test } from '../test-support/browser/fixtures';
 
 // The web build as an installed app: its manifest, and the service worker that keeps the shell.
 test.use({ serviceWorkers: 'allow' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test } from './support/fixtures';
+import { DEMO, expect, test } from '../test-support/browser/fixtures';
 
 type Stop = { id: string; hidden: boolean; ring: number };
 

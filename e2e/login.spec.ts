@@ -1,4 +1,4 @@
-import { DEMO, expect, test } from './support/fixtures';
+import { DEMO, expect, test } from '../test-support/browser/fixtures';
 
 const TAB_LABELS = ['หน้าหลัก', 'สินค้า', 'รถเข็น', 'ข่าวสาร', 'ข้อมูลส่วนตัว'];
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { DEMO, expect, test, type Gateway } from './support/fixtures';
+import { DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
 
 type Summary = { id: number; title: string };
 

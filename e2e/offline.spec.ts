@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, test, type App } from './support/fixtures';
+import { DEMO, expect, test, type App } from '../test-support/browser/fixtures';
 
 const AGE = /^ข้อมูล ณ วันที่ \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 const NO_CONNECTION = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาลองใหม่อีกครั้ง';

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { DEMO, expect, test, type App } from './support/fixtures';
-import { onTop } from './support/helpers';
+import { DEMO, expect, test, type App } from '../test-support/browser/fixtures';
+import { onTop } from '../test-support/browser/helpers';
 
 type Shown = { main: string; struck: string | null; badge: number | null };
 

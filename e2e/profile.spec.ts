@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test, type App } from './support/fixtures';
+import { DEMO, expect, test, type App } from '../test-support/browser/fixtures';
 
 const gradeE = { phone: '0833333333', password: 'velmora3' };
 const PRODUCT = 'VM000003';

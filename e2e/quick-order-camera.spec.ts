@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startGateway, type RunningGateway } from '../test-support/startGateway';
-import { findChromium } from './support/chromium';
-import { App, DEMO, expect, test, type Gateway } from './support/fixtures';
+import { startGateway, type RunningGateway } from '../test-support/gateway/startGateway';
+import { findChromium } from '../test-support/browser/chromium';
+import { App, DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
 
 // The camera path of the web scanner: Chromium's fake camera plays a video of a product's EAN-13
 // label (drawn here, frame by frame), so the stream, the reader and the pad are the real ones.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
-import { DEMO, expect, test, type App, type Gateway } from './support/fixtures';
-import { formFields, recordPosts } from './support/helpers';
+import { DEMO, expect, test, type App, type Gateway } from '../test-support/browser/fixtures';
+import { formFields, recordPosts } from '../test-support/browser/helpers';
 
 const CODES_SEARCH = '/product-service/productSearch/productCodesSearch';
 const ADD_PATH = '/mx-member-service/member/cart/addProduct';

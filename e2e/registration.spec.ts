@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, test, type App } from './support/fixtures';
+import { ACCOUNTS, expect, test, type App } from '../test-support/browser/fixtures';
 
 async function verify(app: App, phone: string, taxId: string) {
   await app.open('/verify');

@@ -1,4 +1,4 @@
-import { DEMO, expect, test } from './support/fixtures';
+import { DEMO, expect, test } from '../test-support/browser/fixtures';
 
 test('a token revoked on the server leads back to login at the next request', async ({ app, page, gateway }) => {
   await app.open();

@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test } from '../test-support/browser/fixtures';
 
 // What the first screen waits for on the web: its scripts only, never a font download.
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test, type App, type Gateway } from './support/fixtures';
+import { DEMO, expect, test, type App, type Gateway } from '../test-support/browser/fixtures';
 
 type Clipped = { text: string; fontSize: number; lineHeight: number; glyphs: number };
 

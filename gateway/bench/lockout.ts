@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { passwordGrant, type GrantReply } from '../../test-support/passwordGrant';
+import { passwordGrant, type GrantReply } from '../../test-support/gateway/passwordGrant';
 import { devCredentials, spawnGateway } from './common';
 
 const arg = (name: string, def: number) => {

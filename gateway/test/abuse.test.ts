@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { startGateway } from '../../test-support/startGateway';
+import { startGateway } from '../../test-support/gateway/startGateway';
 import { isEmail } from '../src/services/member/member';
-import { basicAuth, DEMO, PNG_1PX, startTestGateway, until, type TestGateway } from './helpers';
+import { basicAuth, DEMO, PNG_1PX, startTestGateway, until, type TestGateway } from '../../test-support/gateway/helpers';
 
 // What a hostile or merely impatient client can try: many requests at once, big bodies, slow patterns.
 

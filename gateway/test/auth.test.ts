@@ -1,6 +1,6 @@
-import { passwordGrant } from '../../test-support/passwordGrant';
+import { passwordGrant } from '../../test-support/gateway/passwordGrant';
 import { ResourceOwnerPassword } from 'simple-oauth2';
-import { basicAuth, CLIENT_ID, DEMO, startTestGateway, type TestGateway } from './helpers';
+import { basicAuth, CLIENT_ID, DEMO, startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 let gw: TestGateway;
 beforeAll(async () => {

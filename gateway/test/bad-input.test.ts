@@ -1,5 +1,5 @@
 import { endpointPath, ENDPOINTS } from '@velmora/contract/endpoints';
-import { DEMO, startTestGateway, type TestGateway } from './helpers';
+import { DEMO, startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 // Every route the app calls, with a well-formed request. `required` names the fields whose
 // absence must be refused, and a value that is no id, number or code too unless the field is

@@ -1,4 +1,4 @@
-import { startTestGateway, type TestGateway } from './helpers';
+import { startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 // Banners, contents and pages as the home, brand, news and profile screens read them.
 let gw: TestGateway;

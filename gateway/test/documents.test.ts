@@ -1,4 +1,4 @@
-import { DEMO, startTestGateway, type TestGateway } from './helpers';
+import { DEMO, startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 // The seeded order history and the six document calls: filters, paging and who may read what.
 

@@ -1,4 +1,4 @@
-import { DEMO, startTestGateway, withLoggedInGateway, type TestGateway } from './helpers';
+import { DEMO, startTestGateway, withLoggedInGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 let gw: TestGateway;
 let token: string;

@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { passwordGrant } from '../../test-support/passwordGrant';
+import { passwordGrant } from '../../test-support/gateway/passwordGrant';
 import { devCredentials, spawnGateway } from '../bench/common';
 import { keptDeviceTokenKey } from '../src/core/deviceTokens';
 import { buildServer } from '../src/server';
-import { basicAuth, DEMO, PNG_1PX, startTestGateway, withLoggedInGateway, type TestGateway } from './helpers';
+import { basicAuth, DEMO, PNG_1PX, startTestGateway, withLoggedInGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 // What an attacker on this machine can do to the gateway: cut uploads off, guess passwords from
 // many addresses, race a password change, send odd bodies, and reach the development routes from

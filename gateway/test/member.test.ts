@@ -1,4 +1,4 @@
-import { DEMO, PNG_1PX, startTestGateway, type TestGateway } from './helpers';
+import { DEMO, PNG_1PX, startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 let gw: TestGateway;
 const tokens: Record<'a' | 'c' | 'e', string> = { a: '', c: '', e: '' };

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from '../src/server';
-import { DEMO, PNG_1PX, startTestGateway, until, type TestGateway } from './helpers';
+import { DEMO, PNG_1PX, startTestGateway, until, type TestGateway } from '../../test-support/gateway/helpers';
 
 // Purchase-order pictures: a customer's quota per 24 hours, and no picture kept without its order.
 

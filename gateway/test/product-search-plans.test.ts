@@ -5,7 +5,7 @@ import { searchProducts } from '../src/services/product/search';
 import type { Plan } from '../src/services/product/search-plan';
 import type { Query, Sorting } from '../src/services/product/search-query';
 import { SearchPool } from '../src/services/product/search-pool';
-import { DEMO, startTestGateway, type TestGateway } from './helpers';
+import { DEMO, startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 type Product = { rid: number; product_code: string; search_text: string; price: number; levels: number; tier_layout: number; promo: number } & Record<
   'h1' | 'h2' | 'h3' | 'h4' | 'h5',

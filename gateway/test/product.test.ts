@@ -1,4 +1,4 @@
-import { DEMO, startTestGateway, type TestGateway } from './helpers';
+import { DEMO, startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 // The catalogue as the app reads it: menus, every search, prices by level, details, reviews,
 // promotions, configuration and pictures. Search results are checked against the database.

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { localStamp } from '../src/core/time';
 import { PushRunner } from '../src/services/push/runner';
 import { readPushSettings } from '../src/services/push/settings';
-import { basicAuth, DEMO, startTestGateway, type TestGateway } from './helpers';
+import { basicAuth, DEMO, startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 // A stand-in for the push service on a local port, speaking its send and receipt formats:
 // a ticket per message ("DeviceNotRegistered" for tokens marked gone), receipts by ticket id.

@@ -1,4 +1,4 @@
-import { DEMO, startTestGateway, type TestGateway } from './helpers';
+import { DEMO, startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 // Registration: verify the trade account, OTP to its phone, register, log in with the initial password.
 let gw: TestGateway;

@@ -1,4 +1,4 @@
-import { DEMO, PNG_1PX, startTestGateway, type TestGateway } from './helpers';
+import { DEMO, PNG_1PX, startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 // Carts, the wish list and order creation over real HTTP, priced as the app shows them.
 

@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startGateway } from '../../test-support/startGateway';
-import { basicAuth, CLIENT_ID, CLIENT_SECRET } from './helpers';
+import { startGateway } from '../../test-support/gateway/startGateway';
+import { basicAuth, CLIENT_ID, CLIENT_SECRET } from '../../test-support/gateway/helpers';
 
 const logBytes = (db: string) => (fs.existsSync(`${db}-wal`) ? fs.statSync(`${db}-wal`).size : 0);
 

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { startTestGateway, type TestGateway } from './helpers';
+import { startTestGateway, type TestGateway } from '../../test-support/gateway/helpers';
 
 // The web build as the gateway serves it: a small build-shaped folder with pre-compressed files.
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';

@@ -1,7 +1,7 @@
 import axios from 'axios';
-import { startGateway, type RunningGateway } from '../../test-support/startGateway';
+import { startGateway, type RunningGateway } from '../../test-support/gateway/startGateway';
 import { createHttpClients } from '../config';
-import { recordingServerForTests } from '../platform/testing/recordingServer';
+import { recordingServerForTests } from '../../test-support/app/recordingServer';
 import { defaultTransport, devCollectorTransport, ga4Transport, recordingTransport, tracker, type AnalyticsEvent } from './index';
 
 const rec = recordingTransport();

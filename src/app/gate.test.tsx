@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { storage } from '../platform/storage';
 import App from './App';
-import { testStores } from '../navigation/testing';
+import { testStores } from '../../test-support/app/providers';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../screens/home/HomeScreen', () => {

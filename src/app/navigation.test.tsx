@@ -15,7 +15,7 @@ import { linking } from '../navigation/linking';
 import { linkPrefixes } from '../navigation/linkPrefixes';
 import { openInStack, openScreen, pushScreen, tabForScreen } from '../navigation/navigation';
 import type { TabName } from '../navigation/routes';
-import { TestProviders, testStores } from '../navigation/testing';
+import { TestProviders, testStores } from '../../test-support/app/providers';
 
 // Placeholder screens hand out their navigation, so a test can act as that screen would.
 const mockNavs: Record<string, NavigationProp<ParamListBase>> = {};

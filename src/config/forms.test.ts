@@ -1,4 +1,4 @@
-import { recordingServerForTests } from '../platform/testing/recordingServer';
+import { recordingServerForTests } from '../../test-support/app/recordingServer';
 import { decimalText, fieldText, formBody, query } from './forms';
 import { getCategoryIdFromHref, getHIdFromHref, getProductIdFromHref } from './links';
 import { base64 } from './base64';

@@ -1,4 +1,4 @@
-import { recordingServerForTests } from '../platform/testing/recordingServer';
+import { recordingServerForTests } from '../../test-support/app/recordingServer';
 import {
   apiGatewayInstance,
   authClient,

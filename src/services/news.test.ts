@@ -1,5 +1,5 @@
-import { type RecordedRequest } from '../platform/testing/recordingServer';
-import { recordApiRequests } from '../config/testing';
+import { type RecordedRequest } from '../../test-support/app/recordingServer';
+import { recordApiRequests } from '../../test-support/app/recordApiRequests';
 import { getNewsPage } from './cms';
 
 const server = recordApiRequests();

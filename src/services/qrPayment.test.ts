@@ -1,6 +1,6 @@
 import { validate } from 'promptparse';
-import { recordApiRequests } from '../config/testing';
-import { fieldList } from '../platform/testing/recordingServer';
+import { recordApiRequests } from '../../test-support/app/recordApiRequests';
+import { fieldList } from '../../test-support/app/recordingServer';
 import { qrBillFor, qrPaymentEnabled, unpaidBills, unpaidInvoice } from './qrBill';
 import { botBarcodeText, qrPayload } from './qrPayment';
 import type { InvoiceHead } from '@velmora/contract/types';

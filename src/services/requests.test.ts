@@ -1,10 +1,10 @@
 import axios from 'axios';
 import { Platform } from 'react-native';
-import { startGateway, type RunningGateway } from '../../test-support/startGateway';
+import { startGateway, type RunningGateway } from '../../test-support/gateway/startGateway';
 import { apiGatewayInstance, clearBearer, setBearer as setBearerHeader, UPLOAD_TIMEOUT_MS } from '../config';
 import * as s from './index';
-import { fieldList, type RecordedRequest } from '../platform/testing/recordingServer';
-import { recordApiRequests } from '../config/testing';
+import { fieldList, type RecordedRequest } from '../../test-support/app/recordingServer';
+import { recordApiRequests } from '../../test-support/app/recordApiRequests';
 
 const server = recordApiRequests();
 const timeouts: (number | undefined)[] = [];

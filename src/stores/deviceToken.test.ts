@@ -1,10 +1,10 @@
 // The device token: kept from a log-in's reply, sent with the next, never a reason for a log-in to fail.
 import axios from 'axios';
-import { withReferenceGateway } from '../../test-support/referenceGateway';
+import { withReferenceGateway } from '../../test-support/app/referenceGateway';
 import { clearBearer, isHttpError } from '../config';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
-import { fieldList } from '../platform/testing/recordingServer';
-import { recordApiRequests } from '../config/testing';
+import { fieldList } from '../../test-support/app/recordingServer';
+import { recordApiRequests } from '../../test-support/app/recordApiRequests';
 import { AuthStore } from './AuthStore';
 
 jest.setTimeout(60_000);

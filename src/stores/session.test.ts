@@ -1,6 +1,6 @@
 // The stores against the reference gateway: a real process, a fresh database, an ephemeral port.
 import axios from 'axios';
-import { withReferenceGateway } from '../../test-support/referenceGateway';
+import { withReferenceGateway } from '../../test-support/app/referenceGateway';
 import { apiGatewayInstance, authClient, clearBearer, installInvalidTokenHook, isHttpError } from '../config';
 import { createMemoryStorage, createStorage, type KeyValueStorage } from '../platform/storage';
 import { addWishList, cartAddProduct, deleteWishList, getWishList, keywordsSearch, productDetail } from '../services';

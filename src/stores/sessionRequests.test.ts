@@ -1,8 +1,8 @@
 // What the session store sends: the token request, the bearer on both clients, the revoke.
 import { apiGatewayInstance, authClient, clearBearer } from '../config';
 import { createMemoryStorage } from '../platform/storage';
-import { type RecordedRequest, fieldList } from '../platform/testing/recordingServer';
-import { recordApiRequests } from '../config/testing';
+import { type RecordedRequest, fieldList } from '../../test-support/app/recordingServer';
+import { recordApiRequests } from '../../test-support/app/recordApiRequests';
 import { waitFor } from '@testing-library/react-native';
 import { AuthStore } from './AuthStore';
 

@@ -2,8 +2,8 @@
 import { apiGatewayInstance } from '../config';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import type { CartRecord, CustomerInquiry, MenuNode } from '../services';
-import { fieldList } from '../platform/testing/recordingServer';
-import { recordApiRequests } from '../config/testing';
+import { fieldList } from '../../test-support/app/recordingServer';
+import { recordApiRequests } from '../../test-support/app/recordApiRequests';
 import { AuthStore } from './AuthStore';
 import { CartStore, NotOnWishlist } from './CartStore';
 import { ConfigStore, findMenuPath } from './ConfigStore';

@@ -4,10 +4,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
-import { withReferenceGateway } from '../../test-support/referenceGateway';
+import { withReferenceGateway } from '../../test-support/app/referenceGateway';
 import { AuthLoading } from '../app/AuthLoading';
 import { PhoneSettings } from '../components/profile/PhoneSettings';
-import { TestProviders, testStores } from '../navigation/testing';
+import { TestProviders, testStores } from '../../test-support/app/providers';
 import { biometrics } from '../platform/biometrics';
 import { biometrics as webBiometrics } from '../platform/biometrics.web';
 import { createMemoryStorage, createStorage } from '../platform/storage';

@@ -1,9 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
-import { deferred } from '../../platform/testing/deferred';
+import { deferred } from '../../../test-support/app/deferred';
 import { HttpError } from '../../config/httpClient';
 import { createMemoryStorage } from '../../platform/storage';
-import { TestProviders, testStores } from '../../navigation/testing';
+import { TestProviders, testStores } from '../../../test-support/app/providers';
 import type { Stores } from '../../navigation/StoreProvider';
 import { KeptData } from '../../stores';
 import { DataAgeScope } from '../../navigation/dataAge';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import React from 'react';
-import { deferred } from '../../platform/testing/deferred';
-import { TestProviders, testStores } from '../../navigation/testing';
+import { deferred } from '../../../test-support/app/deferred';
+import { TestProviders, testStores } from '../../../test-support/app/providers';
 import type { Stores } from '../../navigation/StoreProvider';
 import { Button } from '../kit/Button';
 import { LoadError } from '../kit/LoadError';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { AccessibilityInfo, StyleSheet, Text as RNText, type StyleProp, type TextStyle } from 'react-native';
-import { TestProviders, testStores } from '../../navigation/testing';
+import { TestProviders, testStores } from '../../../test-support/app/providers';
 import type { CartRecord } from '../../services';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FormPicker as WheelPicker } from './FormPicker.ios';

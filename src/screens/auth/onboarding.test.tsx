@@ -5,7 +5,7 @@ import React from 'react';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 import { AuthStackNavigator } from '../../app/AppNavigator';
 import type { AuthScreenName } from '../../navigation/routes';
-import { TestProviders, testStores } from '../../navigation/testing';
+import { TestProviders, testStores } from '../../../test-support/app/providers';
 import type { Stores } from '../../navigation/StoreProvider';
 import { initVerifyMemberStore } from '../../stores';
 

@@ -9,9 +9,9 @@ import { recordingTransport, tracker } from '../../analytics';
 import { AppNavigator } from '../../app/AppNavigator';
 import { preloadScreens } from '../../app/lazyScreen';
 import { loadTabArea } from '../../app/tabArea';
-import { TestProviders, testStores } from '../../navigation/testing';
-import { fieldList } from '../../platform/testing/recordingServer';
-import { recordApiRequests } from '../../config/testing';
+import { TestProviders, testStores } from '../../../test-support/app/providers';
+import { fieldList } from '../../../test-support/app/recordingServer';
+import { recordApiRequests } from '../../../test-support/app/recordApiRequests';
 import type { CartRecord, CustomerInquiry } from '../../services';
 import { CartStore } from '../../stores';
 

@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, View } from 'react-native';
-import { TestProviders, testStores } from '../../navigation/testing';
-import { recordApiRequests } from '../../config/testing';
+import { TestProviders, testStores } from '../../../test-support/app/providers';
+import { recordApiRequests } from '../../../test-support/app/recordApiRequests';
 import { TABS_NAVIGATOR_ID, type Stores } from '../../navigation';
 import { NewsDetailsScreen } from './NewsDetailsScreen';
 

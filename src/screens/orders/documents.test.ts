@@ -1,5 +1,5 @@
-import { fieldList } from '../../platform/testing/recordingServer';
-import { recordApiRequests } from '../../config/testing';
+import { fieldList } from '../../../test-support/app/recordingServer';
+import { recordApiRequests } from '../../../test-support/app/recordApiRequests';
 import {
   EMPTY_DOCUMENT_SEARCH,
   fetchAllSaleOrderLines,

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ActionSheetIOS, Alert } from 'react-native';
-import { TestProviders, testStores } from '../../navigation/testing';
+import { TestProviders, testStores } from '../../../test-support/app/providers';
 import { LoadingStore } from '../../stores';
 import { ProfileScreen } from './ProfileScreen';
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, View, type AlertButton } from 'react-native';
-import { TestProviders, testStores } from '../../navigation/testing';
+import { TestProviders, testStores } from '../../../test-support/app/providers';
 import { ManageSaleAddScreen } from './ManageSaleAddScreen';
 import { ManageSaleScreen } from './ManageSaleScreen';
 

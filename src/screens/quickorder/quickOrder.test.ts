@@ -1,6 +1,6 @@
 import { HttpError } from '../../config/httpClient';
-import { fieldList } from '../../platform/testing/recordingServer';
-import { recordApiRequests } from '../../config/testing';
+import { fieldList } from '../../../test-support/app/recordingServer';
+import { recordApiRequests } from '../../../test-support/app/recordApiRequests';
 import { productCodesSearch, productDetail } from '../../services/product';
 import { createMemoryStorage } from '../../platform/storage';
 import type { ProductDetail } from '@velmora/contract/types';

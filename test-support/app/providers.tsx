@@ -1,12 +1,12 @@
 // Test helpers: the app's providers around a component, with stores a test controls.
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createMemoryStorage } from '../platform/storage';
-import { biometrics as noBiometrics } from '../platform/biometrics.web';
-import { push as noPush } from '../platform/pushNotifications.web';
-import { CartStore, ConnectionStore, KeptData, LoadingStore, PushStore, UnlockStore, initVerifyMemberStore } from '../stores';
-import { RootSwitchContext, type RootSwitch } from './navigation';
-import { StoreProvider, type Stores } from './StoreProvider';
+import { createMemoryStorage } from '../../src/platform/storage';
+import { biometrics as noBiometrics } from '../../src/platform/biometrics.web';
+import { push as noPush } from '../../src/platform/pushNotifications.web';
+import { CartStore, ConnectionStore, KeptData, LoadingStore, PushStore, UnlockStore, initVerifyMemberStore } from '../../src/stores';
+import { RootSwitchContext, type RootSwitch } from '../../src/navigation/navigation';
+import { StoreProvider, type Stores } from '../../src/navigation/StoreProvider';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,6 +1,6 @@
 // Test set-up only: the gateway client pointed at a recording server for the tests of a file.
-import { recordingServerForTests } from '../platform/testing/recordingServer';
-import { apiGatewayInstance } from './http';
+import { recordingServerForTests } from './recordingServer';
+import { apiGatewayInstance } from '../../src/config/http';
 
 export const recordApiRequests = () =>
   recordingServerForTests((url) => {

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Db } from '../src/core/db';
-import { openDb } from '../src/core/db';
-import { readSettings, type Settings } from '../src/core/settings';
-import { buildServer, prepareDb } from '../src/server';
+import type { Db } from '../../gateway/src/core/db';
+import { openDb } from '../../gateway/src/core/db';
+import { readSettings, type Settings } from '../../gateway/src/core/settings';
+import { buildServer, prepareDb } from '../../gateway/src/server';
 
 export const CLIENT_ID = 'vlm-mobile';
 export const CLIENT_SECRET = 'test-secret';

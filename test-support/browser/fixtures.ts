@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
-import { startGateway, type RunningGateway } from '../../test-support/startGateway';
+import { startGateway, type RunningGateway } from '../gateway/startGateway';
 
 export type OutboxMessage = { id: number; channel: 'sms' | 'email'; recipient: string; kind: 'otp' | 'initial_password'; reference: string; text: string };
 

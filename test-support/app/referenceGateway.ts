@@ -1,5 +1,5 @@
-import { apiGatewayInstance, clearBearer } from '../src/config';
-import { startGateway, type RunningGateway } from './startGateway';
+import { apiGatewayInstance, clearBearer } from '../../src/config';
+import { startGateway, type RunningGateway } from '../gateway/startGateway';
 
 /**
  * A reference gateway process for the tests of the enclosing block (or file): the app's API

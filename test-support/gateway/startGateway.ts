@@ -5,7 +5,7 @@ import path from 'node:path';
 
 export type RunningGateway = { url: string; port: number; dbPath: string; stop(): Promise<void> };
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 
 /**
  * Starts the reference gateway in its own process on a free port with a fresh database,

@@ -4,8 +4,9 @@ import { findChromium } from './test-support/browser/chromium';
 // Browser tests: the web build of the app against a fresh reference gateway per test, in the
 // machine's own Chromium at a phone viewport with the Thai locale.
 export default defineConfig({
-  testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  // The browser tests, and the browser benchmarks (run with VLM_PERF=1; skipped otherwise).
+  testDir: '.',
+  testMatch: ['e2e/**/*.spec.ts', 'bench/browser/**/*.spec.ts'],
   globalSetup: './test-support/browser/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 2 : 4,

@@ -11,7 +11,7 @@ import { checkBudget, startupScripts } from './check-budget.mjs';
 import { buildSettings, deferSharedChunk, sourceHash } from './build-web.mjs';
 import { checkConfig, projectCopy } from './check-config.mjs';
 import { report, weighAndroid } from './check-native.mjs';
-import { bareApp, startupRatios } from './build-anchor.mjs';
+import { bareApp, startupRatios } from '../bench/build-anchor.mjs';
 import { aptPrefix } from './e2e.mjs';
 import { seedLine, seedRows, summarise } from './test-faults.mjs';
 

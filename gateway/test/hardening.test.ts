@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { passwordGrant } from '../../test-support/gateway/passwordGrant';
-import { devCredentials, spawnGateway } from '../bench/common';
+import { devCredentials, spawnGateway } from '../../bench/gateway/common';
 import { keptDeviceTokenKey } from '../src/core/deviceTokens';
 import { buildServer } from '../src/server';
 import { basicAuth, DEMO, PNG_1PX, startTestGateway, withLoggedInGateway, type TestGateway } from '../../test-support/gateway/helpers';

@@ -1,7 +1,7 @@
 // A slow password-guessing run against one account, loopback only: guesses spread over many local
 // addresses (127.0.0.x), while the customer logs in from a known device (with its device token)
 // and from a new one (without), each retrying the right password when told to.
-//   npx tsx gateway/bench/lockout.ts [--addresses 40] [--rate 10] [--seconds 150] [--shared] [--restart] [--logins 10]
+//   npx tsx bench/gateway/lockout.ts [--addresses 40] [--rate 10] [--seconds 150] [--shared] [--restart] [--logins 10]
 // --shared: the guesser sits on the known device's own address (an office, a carrier's NAT).
 // --restart: the gateway restarts on its data between the device's first log-in and the run.
 // --logins N: the known device also logs in N times spread over the run, once each, and the count

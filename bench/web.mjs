@@ -7,8 +7,8 @@
 // fully drawn (cards, slider picture, sections, every flag strip with its tiles) against the floor of
 // its requests (token, user and customer one after another, then home's requests side by side with
 // the flag searches one after another: the sum of their own times, with no app work).
-// Then the app's start-up scripts against the bare Expo app's and bench/anchor's (scripts/build-anchor.mjs).
-//   node scripts/bench-web.mjs [--runs N] [--web-root DIR] [--json] [--paint-only]
+// Then the app's start-up scripts against the bare Expo app's and bench/anchor's (bench/build-anchor.mjs).
+//   node bench/web.mjs [--runs N] [--web-root DIR] [--json] [--paint-only]
 // --paint-only stops after the first screen; --web-root measures another build (no size comparison).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,8 +17,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium as playwright } from 'playwright-core';
 import { compareStartup } from './build-anchor.mjs';
-import { buildWeb } from './build-web.mjs';
-import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) => {

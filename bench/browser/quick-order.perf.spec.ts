@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { startGateway, type RunningGateway } from '../test-support/gateway/startGateway';
-import { App, DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
+import { startGateway, type RunningGateway } from '../../test-support/gateway/startGateway';
+import { App, DEMO, expect, test, type Gateway } from '../../test-support/browser/fixtures';
 
 // Figures for a quick order of 100 lines: run with VLM_PERF=1 (not part of the ordinary run).
 test.skip(!process.env.VLM_PERF, 'set VLM_PERF=1 to measure');

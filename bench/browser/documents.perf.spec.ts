@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { startGateway, type RunningGateway } from '../test-support/gateway/startGateway';
-import { DEMO, expect, test } from '../test-support/browser/fixtures';
+import { startGateway, type RunningGateway } from '../../test-support/gateway/startGateway';
+import { DEMO, expect, test } from '../../test-support/browser/fixtures';
 
 // Figures of the home dashboard and a 200-order history: run with VLM_PERF=1 (not part of the
 // ordinary run).

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { startGateway, type RunningGateway } from '../test-support/gateway/startGateway';
-import { App, DEMO, expect, test } from '../test-support/browser/fixtures';
+import { startGateway, type RunningGateway } from '../../test-support/gateway/startGateway';
+import { App, DEMO, expect, test } from '../../test-support/browser/fixtures';
 
 // Figures for a wish list of 10,000 products: run with VLM_PERF=1 (not part of the ordinary run).
 test.skip(!process.env.VLM_PERF, 'set VLM_PERF=1 to measure');

@@ -6,14 +6,14 @@
 // and exported as the template comes. With --bench it also runs the web benchmark on the anchor
 // built (log-in to home included; the bare app has no log-in, so its first screen only). A build
 // is reused while its sources, the locked packages and this script are unchanged.
-//   node scripts/build-anchor.mjs [--bare] [--bench] [--runs N] [--json]
+//   node bench/build-anchor.mjs [--bare] [--bench] [--runs N] [--json]
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkBudget } from './check-budget.mjs';
-import { buildWeb, precompress } from './build-web.mjs';
+import { checkBudget } from '../scripts/check-budget.mjs';
+import { buildWeb, precompress } from '../scripts/build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -146,7 +146,7 @@ function stampOf(a) {
   const h = crypto.createHash('sha256');
   for (const [f, text] of Object.entries(a.files).sort()) h.update(f).update('\0').update(text).update('\0');
   h.update(JSON.stringify(a.env));
-  for (const f of ['package-lock.json', 'scripts/build-anchor.mjs']) if (fs.existsSync(path.join(root, f))) h.update(fs.readFileSync(path.join(root, f)));
+  for (const f of ['package-lock.json', 'bench/build-anchor.mjs']) if (fs.existsSync(path.join(root, f))) h.update(fs.readFileSync(path.join(root, f)));
   return h.digest('hex');
 }
 
@@ -209,14 +209,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       const runs = process.argv.includes('--runs') ? ['--runs', process.argv[process.argv.indexOf('--runs') + 1]] : [];
       const b = spawnSync(
         process.execPath,
-        [
-          path.join(root, 'scripts/bench-web.mjs'),
-          '--web-root',
-          out,
-          ...runs,
-          ...(bare ? ['--paint-only'] : []),
-          ...process.argv.filter((a) => a === '--json'),
-        ],
+        [path.join(root, 'bench/web.mjs'), '--web-root', out, ...runs, ...(bare ? ['--paint-only'] : []), ...process.argv.filter((a) => a === '--json')],
         { stdio: 'inherit' },
       );
       process.exit(b.status ?? 1);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test } from '../test-support/browser/fixtures';
+import { DEMO, expect, test } from '../../test-support/browser/fixtures';
 
 // Figures for a cart of 30 lines: run with VLM_PERF=1 (not part of the ordinary run).
 test.skip(!process.env.VLM_PERF, 'set VLM_PERF=1 to measure');

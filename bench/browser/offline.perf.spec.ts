@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test, type App } from '../test-support/browser/fixtures';
+import { DEMO, expect, test, type App } from '../../test-support/browser/fixtures';
 
 // Figures for working without a connection: run with VLM_PERF=1 (not part of the ordinary run).
 test.skip(!process.env.VLM_PERF, 'set VLM_PERF=1 to measure');

@@ -11,8 +11,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { BOUNDARY, devCredentials, multipart, spawnGateway } from './common';
-import { openDb } from '../src/core/db';
-import { prepareDb } from '../src/server';
+import { openDb } from '../../gateway/src/core/db';
+import { prepareDb } from '../../gateway/src/server';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);

@@ -111,6 +111,9 @@ test('credit selection counts lines; a burst sends one change, two lines both, r
   const a = `cart-line-${code(1)}-quantity`;
   const b = `cart-line-${code(2)}-quantity`;
   const before = (await api.cart('Cash')).responseObject!.GrandTotal;
+  // The whole stepper sits on the phone's width, its + included.
+  const plus = (await page.getByTestId(`${a}-plus`).boundingBox())!;
+  expect(plus.x + plus.width).toBeLessThanOrEqual(390);
 
   // Three quick taps: the stepper counts 3, 4, 5 and one request carries 5.
   const reply = page.waitForResponse((r) => r.url().endsWith(CHANGE_PATH));

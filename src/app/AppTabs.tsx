@@ -25,6 +25,7 @@ import { TABS_NAVIGATOR_ID } from '../navigation/navigation';
 import { TAB_STACKS, TABS, type ScreenName, type TabName } from '../navigation/routes';
 import { preloadScreens } from './lazyScreen';
 import { screens } from './screenRegistry';
+import { pictureNaming } from '../components/kit/RemoteImage.types';
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
@@ -114,7 +115,9 @@ function tabBarIcon(tab: TabName) {
   function Icon({ focused }: { focused: boolean }) {
     if (tab === 'รถเข็น') return <NavButtonCart focused={focused} />;
     const icon = tabIcons[tab]!;
-    return <Image source={focused ? icon.selected : icon.plain} style={{ width: icon.width, height: icon.height }} resizeMode="contain" />;
+    return (
+      <Image source={focused ? icon.selected : icon.plain} style={{ width: icon.width, height: icon.height }} resizeMode="contain" {...pictureNaming('')} />
+    );
   }
   return Icon;
 }

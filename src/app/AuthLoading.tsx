@@ -37,7 +37,14 @@ export function AuthLoading({ switchTo }: { switchTo: (area: RootArea) => void }
 export function Splash() {
   return (
     <View style={styles.box} testID="AuthLoading">
-      <Image source={pictures.logo_splashscreen} style={styles.logo} resizeMode="contain" />
+      <Image
+        source={pictures.logo_splashscreen}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Velmora Connect"
+      />
     </View>
   );
 }

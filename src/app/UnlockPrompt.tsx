@@ -10,6 +10,7 @@ import { showAlert } from '../platform/alert';
 import { Colors, ThemeColors } from '../theme/Colors';
 import { pictures } from '../theme/pictures';
 import { Spacing } from '../theme/spacing';
+import { pictureNaming } from '../components/kit/RemoteImage.types';
 
 const CHANGED = 'ลายนิ้วมือหรือใบหน้าในเครื่องมีการเปลี่ยนแปลง จึงปิดการเข้าสู่ระบบด้วยสแกนนิ้ว/ใบหน้า กรุณาเข้าสู่ระบบด้วยรหัสผ่าน';
 
@@ -55,7 +56,7 @@ export const UnlockPrompt = observer(function UnlockPrompt({ switchTo }: { switc
 
   return (
     <View style={styles.box} testID="UnlockPrompt">
-      <Image source={pictures.logo_splashscreen} style={styles.logo} resizeMode="contain" accessible={false} />
+      <Image source={pictures.logo_splashscreen} style={styles.logo} resizeMode="contain" {...pictureNaming('')} />
       <BoldText style={styles.title} accessibilityRole="header">
         เข้าสู่ระบบด้วยสแกนนิ้ว/ใบหน้า
       </BoldText>

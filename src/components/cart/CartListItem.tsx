@@ -8,6 +8,7 @@ import { QuantityButton } from '../product/QuantityButton';
 import { IconButton } from '../kit/IconButton';
 import { RemoteImage } from '../kit/RemoteImage';
 import { BoldText, SmallText, Text } from '../kit/Typography';
+import { pictureNaming } from '../kit/RemoteImage.types';
 
 export type CartListItemProps = {
   image?: string | null;
@@ -46,7 +47,7 @@ export const CartListItem = React.memo(function CartListItem({
       {image ? (
         <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="contain" priority="high" alt={itemName ?? ''} />
       ) : (
-        <Image source={pictures.no_picture} style={styles.picture} resizeMode="contain" />
+        <Image source={pictures.no_picture} style={styles.picture} resizeMode="contain" {...pictureNaming('ไม่มีรูปสินค้า')} />
       )}
       <View style={styles.body}>
         <View style={styles.brandRow}>
@@ -95,6 +96,7 @@ const styles = StyleSheet.create({
   remove: { marginTop: -14, marginRight: -14 },
   free: { color: Colors.red, fontSize: 15 },
   quantityRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: Spacing.xs },
-  stepper: { minWidth: 140 },
+  // A fixed width: on the web the number field would otherwise take its own wide default size.
+  stepper: { width: 140 },
   unit: { marginLeft: Spacing.sm },
 });

@@ -4,6 +4,7 @@ import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { Text } from '../kit/Typography';
+import { pictureNaming } from '../kit/RemoteImage.types';
 
 const STEPS = [
   { key: 'shipping', title: 'การจัดส่ง', icon: pictures['shopping-bag'] },
@@ -28,7 +29,7 @@ export function CheckoutSteps({ current }: { current: 'shipping' | 'confirm' }) 
               aria-current={on ? 'step' : undefined}
             >
               <View style={[styles.circle, on ? styles.circleOn : styles.circleOff]}>
-                <Image source={s.icon} style={[styles.icon, { tintColor: on ? Colors.white : Colors.inactive }]} resizeMode="contain" />
+                <Image source={s.icon} style={[styles.icon, { tintColor: on ? Colors.white : Colors.inactive }]} resizeMode="contain" {...pictureNaming('')} />
               </View>
               <Text style={[styles.title, !on && styles.titleOff]}>{s.title}</Text>
             </View>

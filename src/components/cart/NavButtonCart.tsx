@@ -6,6 +6,7 @@ import { cartBadgeCount } from '../../stores';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Text } from '../kit/Typography';
+import { pictureNaming } from '../kit/RemoteImage.types';
 
 export const BADGE_MAX = 99;
 
@@ -15,7 +16,7 @@ export const NavButtonCart = observer(function NavButtonCart({ focused }: { focu
   const count = Math.min(BADGE_MAX, cartBadgeCount(cartStore.carts));
   return (
     <View style={styles.box} testID="cart-tab-icon">
-      <Image source={focused ? pictures['Cart-select'] : pictures.Cart} style={styles.icon} resizeMode="contain" />
+      <Image source={focused ? pictures['Cart-select'] : pictures.Cart} style={styles.icon} resizeMode="contain" {...pictureNaming('')} />
       {/* The tab bar draws the icon twice (its active and inactive looks, one see-through): only
           one badge is read, so the tab says its count once. */}
       <View

@@ -6,6 +6,7 @@ import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { RemoteImage } from '../kit/RemoteImage';
 import { BoldText, SmallText, Text } from '../kit/Typography';
+import { pictureNaming } from '../kit/RemoteImage.types';
 
 export const NEWS_PICTURE_HEIGHT = 155;
 
@@ -39,7 +40,7 @@ export const NewsListItem = React.memo(function NewsListItem({ image, title, des
         {image ? (
           <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="cover" alt="" />
         ) : (
-          <Image source={pictures.no_picture} style={styles.picture} resizeMode="cover" />
+          <Image source={pictures.no_picture} style={styles.picture} resizeMode="cover" {...pictureNaming('')} />
         )}
         {day ? (
           <View style={styles.badge} testID={testID ? `${testID}-date` : undefined}>

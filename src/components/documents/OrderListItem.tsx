@@ -6,6 +6,7 @@ import { Spacing } from '../../theme/spacing';
 import { lineHeightFor } from '../../theme/typography';
 import { documentRow } from './DocumentParts';
 import { BoldText, SmallText, Text } from '../kit/Typography';
+import { pictureNaming } from '../kit/RemoteImage.types';
 
 export type OrderListItemProps = {
   numberID?: string;
@@ -35,7 +36,7 @@ export const OrderListItem = memo(function OrderListItem({ numberID, DateOrder, 
             <SmallText style={styles.caption}>วันที่</SmallText>
             <Text>{DateOrder ?? ''}</Text>
           </View>
-          <Image source={pictures.chevron} style={styles.arrow} resizeMode="contain" />
+          <Image source={pictures.chevron} style={styles.arrow} resizeMode="contain" {...pictureNaming('')} />
         </View>
       </View>
       <View style={[documentRow.ends, styles.totalLine]}>

@@ -4,6 +4,7 @@ import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { Button } from '../kit/Button';
+import { pictureNaming } from '../kit/RemoteImage.types';
 
 export type OrderMoreButtonProps = {
   title: string;
@@ -23,7 +24,7 @@ export function OrderMoreButton({ title, onPress, style, titleStyle, testID }: O
         onPress={onPress}
         titleStyle={titleStyle}
         iconPosition="right"
-        icon={<Image source={pictures.chevron} style={styles.arrow} resizeMode="contain" />}
+        icon={<Image source={pictures.chevron} style={styles.arrow} resizeMode="contain" {...pictureNaming('')} />}
         testID={testID}
       />
     </View>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { pictureNaming } from './RemoteImage.types';
 
 export const TARGET_SIZE = 44;
 
@@ -31,7 +32,7 @@ export function IconButton({ label, icon, iconSize = 22, onPress, disabled = fal
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
       testID={testID}
     >
-      {React.isValidElement(icon) ? icon : <Image source={icon} style={{ width: iconSize, height: iconSize }} resizeMode="contain" />}
+      {React.isValidElement(icon) ? icon : <Image source={icon} style={{ width: iconSize, height: iconSize }} resizeMode="contain" {...pictureNaming('')} />}
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { Text } from './Typography';
+import { pictureNaming } from './RemoteImage.types';
 
 export type SectionHeaderProps = {
   title: string;
@@ -34,7 +35,7 @@ export function SectionHeader({ title, open, onToggle, closedMark = 'text', styl
       {open ? (
         <Text style={styles.mark}>–</Text>
       ) : closedMark === 'picture' ? (
-        <Image source={pictures.plus} style={styles.plus} resizeMode="contain" />
+        <Image source={pictures.plus} style={styles.plus} resizeMode="contain" {...pictureNaming('')} />
       ) : (
         <Text style={styles.mark}>+</Text>
       )}

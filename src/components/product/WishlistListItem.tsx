@@ -8,6 +8,7 @@ import { priceParts } from './productPrice';
 import { IconButton, TARGET_SIZE } from '../kit/IconButton';
 import { RemoteImage } from '../kit/RemoteImage';
 import { SmallText, Text } from '../kit/Typography';
+import { pictureNaming } from '../kit/RemoteImage.types';
 
 export type WishlistListItemProps = {
   image?: string;
@@ -30,7 +31,7 @@ export function WishlistListItem({ image, brandName, itemName, code, fullPrice, 
           {image ? (
             <RemoteImage source={{ uri: image }} style={styles.picture} contentFit="cover" priority="high" alt="" />
           ) : (
-            <Image source={pictures.no_picture} style={styles.picture} resizeMode="cover" />
+            <Image source={pictures.no_picture} style={styles.picture} resizeMode="cover" {...pictureNaming('')} />
           )}
         </View>
         <View style={styles.texts}>

@@ -46,7 +46,7 @@ export const LoginScreen = observer(function LoginScreen() {
 
   return (
     <AuthLayout testID="LoginScreen" centred>
-      <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
+      <Image source={pictures.logo} style={styles.logo} resizeMode="contain" accessible accessibilityRole="image" accessibilityLabel="Velmora Connect" />
       <PhoneField placeholder="กรุณากรอกเบอร์โทรศัพท์" value={phoneNumber} onChangeText={setPhoneNumber} testID="login-phone" />
       <TextField
         label="รหัสผ่าน"

@@ -14,6 +14,7 @@ import { runWithLoading } from '../../stores';
 import { Colors, ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { AuthLayout, formStyles, OrangeRule } from './AuthLayout';
+import { pictureNaming } from '../../components/kit/RemoteImage.types';
 
 export const MAX_OTP_SENDS = 3;
 export const OTP_CHECK_DELAY_MS = 500;
@@ -146,7 +147,7 @@ export const VerifyOtpScreen = withBackHandler(
             {otpReference ? <SmallText testID="otp-reference">{`(รหัสอ้างอิง: ${otpReference})`}</SmallText> : null}
             {verify ? (
               <View style={styles.row} testID="otp-verified">
-                <Image source={pictures['success-standard-large']} style={styles.success} />
+                <Image source={pictures['success-standard-large']} style={styles.success} {...pictureNaming('')} />
                 <SmallText style={styles.successText}>รหัสผ่านถูกต้อง</SmallText>
               </View>
             ) : null}

@@ -12,6 +12,7 @@ import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
 import { ACTION_FAILED } from '../../services/messages';
+import { pictureNaming } from '../../components/kit/RemoteImage.types';
 
 const HINT = '* รองรับรหัสผ่าน 6-10 ตัวอักษร (a-z, A-Z, 0-9)';
 
@@ -59,7 +60,7 @@ export function ChangePasswordScreen() {
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="password-changed-dialog">
             <BoldText style={styles.dialogTitle}>เปลี่ยนรหัสผ่านเรียบร้อยแล้ว</BoldText>
-            <Image source={pictures['success-standard-large']} style={styles.success} />
+            <Image source={pictures['success-standard-large']} style={styles.success} {...pictureNaming('')} />
             <Button title="ตกลง" onPress={confirm} style={styles.dialogButton} testID="password-changed-ok" />
           </View>
         </View>

@@ -8,6 +8,7 @@ import { openExternalLink } from '../../platform/linking';
 import { ThemeColors } from '../../theme/Colors';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
+import { pictureNaming } from '../../components/kit/RemoteImage.types';
 
 /** A number that dials when tapped; what the dialler gets is the digits only. */
 function PhoneLine({ phone, testID }: { phone: string; testID: string }) {
@@ -22,7 +23,7 @@ function PhoneLine({ phone, testID }: { phone: string; testID: string }) {
       {...(Platform.OS === 'web' ? ({ href } as object) : {})}
       testID={testID}
     >
-      <Image source={pictures['phone-handset']} style={styles.handset} />
+      <Image source={pictures['phone-handset']} style={styles.handset} {...pictureNaming('')} />
       <Text style={styles.number}>{phone}</Text>
     </Pressable>
   );

@@ -12,6 +12,7 @@ import { Colors, ThemeColors } from '../../theme/Colors';
 import { formatDate } from '../../theme/dates';
 import { pictures } from '../../theme/pictures';
 import { Spacing } from '../../theme/spacing';
+import { pictureNaming } from '../../components/kit/RemoteImage.types';
 
 const CARD_HEIGHT = 104;
 
@@ -34,7 +35,7 @@ function NotificationCard({ item, open, onToggle }: { item: Notification; open: 
       </BoldText>
       <Text numberOfLines={lines}>{item.description ?? ''}</Text>
       <View style={styles.dateRow}>
-        <Image source={pictures.clock} style={styles.clock} />
+        <Image source={pictures.clock} style={styles.clock} {...pictureNaming('')} />
         <SmallText testID="notification-date">{formatDate(item.createdDate, 'LLL')}</SmallText>
         {/* Unread is said in words too, not by the tint alone. */}
         {read ? null : (

@@ -6,6 +6,7 @@ import { BoldText } from '../../../components/kit/Typography';
 import { Colors, ThemeColors } from '../../../theme/Colors';
 import { pictures } from '../../../theme/pictures';
 import { Spacing } from '../../../theme/spacing';
+import { pictureNaming } from '../../../components/kit/RemoteImage.types';
 
 const ADDED = 'คุณได้เพิ่มสินค้าลงในตะกร้าเรียบร้อยแล้ว';
 
@@ -19,7 +20,7 @@ export function AddedDialog({ visible, onCheckout, onClose }: Props) {
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="added-dialog">
           <BoldText style={styles.dialogTitle}>{ADDED}</BoldText>
-          <Image source={pictures['success-standard-large']} style={styles.success} resizeMode="contain" />
+          <Image source={pictures['success-standard-large']} style={styles.success} resizeMode="contain" {...pictureNaming('')} />
           <Button title="ดำเนินการสั่งซื้อ" onPress={onCheckout} testID="dialog-checkout" />
           <Button title="เลือกซื้อสินค้าต่อ" preset="secondary" onPress={onClose} style={styles.dialogSecond} testID="dialog-continue" />
         </View>

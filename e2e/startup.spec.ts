@@ -121,10 +121,34 @@ test('the lazy chunks’ shared code is no start-up script: the login screen dra
   expect([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]).filter((s) => s.includes('__common'))).toEqual([]);
   // Asked for with the tab area, once.
   await expect.poll(() => held.length).toBe(1);
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (p.startsWith('/api/') || p.startsWith('/auth/')) calls.push(p);
+  });
+  // The stores' code is held with it: the tap still sends the token request at once, the overlay
+  // shows, and the session goes on once the code is in.
   await app.login('0811111111', 'velmora1');
+  await expect.poll(() => calls).toEqual(['/auth/oauth/token']);
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
   await expect(page.getByTestId('HomeScreen')).toBeHidden();
   for (const r of held.splice(0)) await r.continue();
   await expect(app.screen('HomeScreen')).toBeVisible();
+  expect(calls.slice(0, 4)).toEqual(['/auth/oauth/token', '/api/user-service/currentUser', '/api/mx-member-service/member/getB2CCustomer', calls[3]]);
+  expect(calls.filter((p) => p.endsWith('/oauth/token'))).toHaveLength(1);
+});
+
+test('the start-up scripts carry the login only: no state library in them', async ({ app, page }) => {
+  await app.open();
+  await expect(page.getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
+  const html = await (await page.request.get(app.gateway.url + '/')).text();
+  const startup = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]!);
+  const code = (await Promise.all(startup.map(async (src) => (await page.request.get(app.gateway.url + src)).text()))).join('\n');
+  expect(code.length).toBeGreaterThan(100_000);
+  // The state library's own messages name it; the code that comes with the tab area carries them.
+  expect(code).not.toContain('[MobX]');
+  const shared = html.match(/<meta name="vlm-shared-chunk" content="([^"]+)"/)![1]!;
+  expect(await (await page.request.get(app.gateway.url + shared)).text()).toContain('[MobX]');
 });
 
 test('a kept session whose shared lazy code cannot be fetched shows the apology, and its retry asks again', async ({ app, page }) => {

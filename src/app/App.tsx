@@ -1,5 +1,4 @@
-import { reaction } from 'mobx';
-import React, { Activity, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { Activity, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
@@ -9,8 +8,6 @@ import { SkipLink } from '../components/kit/SkipLink';
 import { installConnectionObserver, installInvalidTokenHook } from '../config/http';
 import { ActionSheetRoot } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
-// eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it
-import '../theme/dates';
 import { loadLaterFonts, splashWaitsForFonts, startupFontFiles } from '../theme/fonts';
 import { useFontFiles } from '../theme/fontLoading';
 import { AppNavigator } from './AppNavigator';
@@ -19,36 +16,31 @@ import { onTabAreaLoaded } from './tabArea';
 import { PushBanner } from './PushBanner';
 import { RootSwitchContext } from '../navigation/navigation';
 import type { RootArea, RootRoute } from '../navigation/routes';
-import { createStores } from './createStores';
-import { StoreProvider, type Stores } from '../navigation/StoreProvider';
+import { StoreProvider, type EarlyStores, type Stores } from '../navigation/StoreProvider';
+import { settings } from '../config/settings';
+import { sendStartConfig } from '../services/startConfig';
+import { initLoadingStore } from '../stores/LoadingStore';
+import { loadStores, storesNow } from './lateStores';
 
 const startupFonts = startupFontFiles();
 
 // On the web the tab area and home are drawn hidden under the login screens once their code is
-// in (or from the login tap, if that comes first), and shown as they are once the session is
-// whole: hidden, they run no effects, so they ask for nothing, and the switch is only their
-// effects and the browser's paint.
+// in, and shown as they are once the session is whole: hidden, they run no effects, so they ask
+// for nothing, and the switch is only their effects and the browser's paint.
 const warmsTabArea = Platform.OS === 'web';
 
-/** True while a login is under way in the onboarding area: from the tap until the switch. */
-function useLoginUnderWay(stores: Stores, route: RootRoute): boolean {
-  const [underWay, setUnderWay] = useState(false);
+/** The splash while the tab area's code, the stores' with it, is on its way; a failed fetch goes to the error boundary's retry. */
+function TabAreaWait() {
+  const [failed, setFailed] = useState<unknown>();
   useEffect(() => {
-    if (!warmsTabArea || route !== 'Auth') return setUnderWay(false);
-    return reaction(
-      () => stores.loadingStore.loading || !!stores.authStore.accessToken,
-      (v) => setUnderWay(v),
-      { fireImmediately: true },
-    );
-  }, [stores, route]);
-  return underWay;
-}
-
-/** True once the tab area's code is in, on the web. */
-function useTabAreaLoaded(): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => (warmsTabArea ? onTabAreaLoaded(() => setLoaded(true)) : undefined), []);
-  return loaded;
+    let live = true;
+    loadStores().catch((err: unknown) => live && setFailed(err));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (failed) throw failed;
+  return <Splash />;
 }
 
 /** The root registered as "vlm". */
@@ -60,22 +52,45 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
     setRoute(area);
     if (area === 'Auth') setGeneration((g) => g + 1);
   }, []);
-  const [stores] = useState(() => {
-    const created = given ?? createStores();
-    // In the same tick as the stores: the session store's first refresh of a stored token waits
-    // for storage, so the rule is in place before that request can come back "invalid_token".
-    installInvalidTokenHook(() => switchTo('Auth'), { logout: () => created.authStore.logout() });
-    installConnectionObserver((answered) => created.connectionStore.noteRequest(answered));
-    return created;
+  // The stores come with the tab area's code; until then the login screen has the overlay's
+  // store and the way to the rest.
+  const [stores, setStores] = useState(() => given ?? storesNow());
+  const early = useMemo<EarlyStores>(
+    () => ({ loadingStore: given?.loadingStore ?? initLoadingStore(), loadStores: given ? () => Promise.resolve(given) : loadStores }),
+    [given],
+  );
+  const current = useRef(stores);
+  current.current = stores;
+  // What requests learned before the stores were in, told to the connection store once it is.
+  const lastAnswer = useRef<boolean>(undefined);
+  useState(() => {
+    // Before any request: the session store's first refresh of a stored token waits for storage
+    // and for its code, so the rule is in place before that request can come back "invalid_token".
+    installInvalidTokenHook(() => switchTo('Auth'), { logout: () => current.current?.authStore.logout() ?? Promise.resolve() });
+    installConnectionObserver((answered) => {
+      lastAnswer.current = answered;
+      current.current?.connectionStore.noteRequest(answered);
+    });
+    // The configuration is the start's one request; its store takes the reply up.
+    if (!given && !storesNow()) sendStartConfig(settings.configId);
   });
+  useEffect(() => {
+    if (given) return;
+    return onTabAreaLoaded(() => {
+      const created = storesNow();
+      if (!created) return;
+      if (lastAnswer.current !== undefined) created.connectionStore.noteRequest(lastAnswer.current);
+      setStores(created);
+    });
+  }, [given]);
   const [fontsLoaded, fontError] = useFontFiles(startupFonts);
   // A font that fails to load falls back to the system face rather than holding the splash. On
   // the web the first screen draws at once, in a fallback face until Mitr is in.
   const fontsSettled = fontsLoaded || !!fontError;
   const drawNow = fontsSettled || !splashWaitsForFonts;
-  const underWay = useLoginUnderWay(stores, route);
-  const tabAreaLoaded = useTabAreaLoaded();
-  const warming = route === 'Auth' && (underWay || tabAreaLoaded);
+  // On the web the tab area is drawn hidden under the login screens once its code (and so the
+  // stores) is in.
+  const warming = warmsTabArea && route === 'Auth' && !!stores;
   // The same elements on every render: showing the area drawn hidden then re-renders nothing
   // above what changed, so the switch to the tab area is only its effects and the browser's paint.
   const authArea = useMemo(() => <AppNavigator key="Auth" area="Auth" />, []);
@@ -87,7 +102,7 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StoreProvider stores={stores}>
+      <StoreProvider stores={stores} early={early}>
         <RootSwitchContext.Provider value={switchTo}>
           <ActionSheetRoot>
             <View style={styles.root}>
@@ -100,11 +115,12 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
                 ) : (
                   <>
                     {route === 'Auth' ? authArea : null}
-                    {route === 'App' || warming ? <Activity mode={route === 'App' ? 'visible' : 'hidden'}>{appArea}</Activity> : null}
+                    {(route === 'App' || warming) && stores ? <Activity mode={route === 'App' ? 'visible' : 'hidden'}>{appArea}</Activity> : null}
+                    {route === 'App' && !stores ? <TabAreaWait /> : null}
                   </>
                 )}
               </ErrorBoundary>
-              {route === 'App' ? <PushBanner /> : null}
+              {route === 'App' && stores ? <PushBanner /> : null}
               {/* Above the tab bar and every header: it covers the whole window. */}
               <LoadingIndicator />
               <AlertHost />

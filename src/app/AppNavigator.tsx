@@ -1,9 +1,8 @@
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-// Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
-import { OfflineBar } from '../components/kit/OfflineBar';
 import { linking } from '../navigation/linking';
+import { useOptionalStores } from '../navigation/StoreProvider';
 import { AUTH_SCREENS, type RootArea } from '../navigation/routes';
 import { Splash } from './AuthLoading';
 import { createPlainStack } from './plainStack';
@@ -34,6 +33,24 @@ function TabArea() {
   return <area.AppTabs />;
 }
 
+/** The offline strip of the login screens: it comes with the stores' code (the tab area's chunk). */
+function LateOfflineBar() {
+  const stores = useOptionalStores();
+  const [area, setArea] = useState(tabAreaNow);
+  useEffect(() => {
+    if (!stores || area) return;
+    let live = true;
+    loadTabArea().then(
+      (m) => live && setArea(() => m),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [stores, area]);
+  return stores && area ? <area.OfflineBar /> : null;
+}
+
 export function AuthStackNavigator() {
   useEffect(() => {
     // Once the login screen has drawn, its network is idle while the customer types.
@@ -48,7 +65,7 @@ export function AuthStackNavigator() {
           <AuthStack.Screen key={name} name={name} component={screens[name].component as React.ComponentType<object>} />
         ))}
       </AuthStack.Navigator>
-      <OfflineBar />
+      <LateOfflineBar />
     </View>
   );
 }

@@ -24,11 +24,18 @@ import { afterFirstScreen } from '../navigation/firstScreen';
 import { TABS_NAVIGATOR_ID } from '../navigation/navigation';
 import { TAB_STACKS, TABS, type ScreenName, type TabName } from '../navigation/routes';
 import { preloadScreens } from './lazyScreen';
+// eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it
+import '../theme/dates';
 import { screens } from './screenRegistry';
 import { pictureNaming } from '../components/kit/RemoteImage.types';
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
+
+// The stores' code comes with the tab area's (the first bundle carries only the login), and so
+// does the offline strip the login screens show once it is in.
+export { createStores } from './createStores';
+export { OfflineBar };
 
 export const headerOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.grayTone1 },

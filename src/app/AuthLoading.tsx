@@ -4,21 +4,21 @@ import { readStoredToken } from '../platform/storage';
 import { Colors } from '../theme/Colors';
 import { pictures } from '../theme/pictures';
 import type { RootArea } from '../navigation/routes';
-import { useStores } from '../navigation/StoreProvider';
+import { useEarlyStores } from '../navigation/StoreProvider';
+import { mustUnlock } from './unlockGate';
 import { UnlockPrompt } from './UnlockPrompt';
 
 /**
- * The start-up gate: reads the stored token itself (it does not wait for the session store)
- * and picks the area. The invalid-token rule is already in place (see App).
+ * The start-up gate: reads the stored token itself (it does not wait for the session store, whose
+ * code on the web comes later) and picks the area. The invalid-token rule is already in place (see App).
  */
 export function AuthLoading({ switchTo }: { switchTo: (area: RootArea) => void }) {
-  const { unlockStore } = useStores();
+  const { loadStores } = useEarlyStores();
   const [locked, setLocked] = useState(false);
   useEffect(() => {
     let live = true;
     // A session kept behind the fingerprint or face is unlocked before the tab area draws.
-    unlockStore
-      .mustUnlock()
+    mustUnlock(loadStores)
       .catch(() => false)
       .then(async (must) => {
         if (must) return live && setLocked(true);
@@ -30,7 +30,7 @@ export function AuthLoading({ switchTo }: { switchTo: (area: RootArea) => void }
     return () => {
       live = false;
     };
-  }, [switchTo, unlockStore]);
+  }, [switchTo, loadStores]);
   return locked ? <UnlockPrompt switchTo={switchTo} /> : <Splash />;
 }
 

@@ -3,6 +3,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { LazyFallback } from '../components/kit/LazyFallback';
 import type { AppScreen, ScreenName, ScreenOptions, ScreenProps } from '../navigation';
+import { useEarlyStores, useOptionalStores } from '../navigation/StoreProvider';
 
 type Nav = ScreenProps<ScreenName>['navigation'];
 
@@ -72,4 +73,29 @@ export function lazyScreen<N extends ScreenName>(load: () => Promise<AppScreen<N
     );
   }
   return { component: LazyScreen as unknown as React.ComponentType<never>, options };
+}
+
+/**
+ * A screen of the onboarding area that reads the stores: drawn once their code is in (it comes
+ * with the tab area's, fetched as the login screen draws), the fallback until then.
+ */
+export function withStores<E extends { component: React.ComponentType<never> }>(entry: E): E {
+  const Inner = entry.component as unknown as React.ComponentType<object>;
+  function WithStores(props: object) {
+    const stores = useOptionalStores();
+    const { loadStores } = useEarlyStores();
+    const [failed, setFailed] = useState<unknown>();
+    useEffect(() => {
+      if (stores) return;
+      let live = true;
+      loadStores().catch((err: unknown) => live && setFailed(err));
+      return () => {
+        live = false;
+      };
+    }, [stores, loadStores]);
+    // The root error boundary offers the retry.
+    if (failed) throw failed;
+    return stores ? <Inner {...props} /> : <LazyFallback />;
+  }
+  return { ...entry, component: WithStores as unknown as React.ComponentType<never> };
 }

@@ -4,7 +4,7 @@
 import type React from 'react';
 import type { AppScreen, ScreenName, ScreenOptions } from '../navigation';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, withStores } from './lazyScreen';
 
 type Entry<N extends ScreenName> = { component: React.ComponentType<never>; options?: ScreenOptions<N> };
 
@@ -12,9 +12,11 @@ const eager = <N extends ScreenName>(screen: AppScreen<N>): Entry<N> => ({ compo
 
 export const screens: { [N in Exclude<ScreenName, 'HomeScreen'>]: Entry<N> } = {
   LoginScreen: eager(LoginScreen),
-  VerifyMemberScreen: lazyScreen<'VerifyMemberScreen'>(() => import('../screens/auth/VerifyMemberScreen').then((m) => m.VerifyMemberScreen)),
-  ForgotPasswordScreen: lazyScreen<'ForgotPasswordScreen'>(() => import('../screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
-  VerifyOtpScreen: lazyScreen<'VerifyOtpScreen'>(() => import('../screens/auth/VerifyOtpScreen').then((m) => m.VerifyOtpScreen)),
+  VerifyMemberScreen: withStores(lazyScreen<'VerifyMemberScreen'>(() => import('../screens/auth/VerifyMemberScreen').then((m) => m.VerifyMemberScreen))),
+  ForgotPasswordScreen: withStores(
+    lazyScreen<'ForgotPasswordScreen'>(() => import('../screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
+  ),
+  VerifyOtpScreen: withStores(lazyScreen<'VerifyOtpScreen'>(() => import('../screens/auth/VerifyOtpScreen').then((m) => m.VerifyOtpScreen))),
   CartScreen: lazyScreen<'CartScreen'>(() => import('../screens/cart/CartScreen').then((m) => m.CartScreen), { title: 'ตะกร้าสินค้า' }),
   CartSelectCreditScreen: lazyScreen<'CartSelectCreditScreen'>(() => import('../screens/cart/CartSelectCreditScreen').then((m) => m.CartSelectCreditScreen), {
     title: 'ตะกร้าสินค้า',

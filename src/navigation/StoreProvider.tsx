@@ -1,4 +1,4 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import type {
   initAuthStore,
   initCartStore,
@@ -26,10 +26,34 @@ export type Stores = {
   unlockStore: ReturnType<typeof initUnlockStore>;
 };
 
-const StoresContext = createContext<Stores | undefined>(undefined);
+/**
+ * What the first screen needs before the stores' code is in: the overlay's store and the way to
+ * the rest (the stores come with the tab area's code).
+ */
+export type EarlyStores = { loadingStore: Stores['loadingStore']; loadStores: () => Promise<Stores> };
 
-export function StoreProvider({ stores, children }: { stores: Stores; children: React.ReactNode }) {
-  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
+const StoresContext = createContext<Stores | undefined>(undefined);
+const EarlyContext = createContext<EarlyStores | undefined>(undefined);
+
+/** `stores` once they exist; `early` while they may not yet (the app root), else taken from `stores`. */
+export function StoreProvider({ stores, early, children }: { stores?: Stores; early?: EarlyStores; children: React.ReactNode }) {
+  const fromStores = useMemo(() => (stores ? { loadingStore: stores.loadingStore, loadStores: () => Promise.resolve(stores) } : undefined), [stores]);
+  return (
+    <EarlyContext.Provider value={early ?? fromStores}>
+      <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>
+    </EarlyContext.Provider>
+  );
+}
+
+/** The stores, or nothing while their code is still on its way. */
+export function useOptionalStores(): Stores | undefined {
+  return useContext(StoresContext);
+}
+
+export function useEarlyStores(): EarlyStores {
+  const early = useContext(EarlyContext);
+  if (!early) throw new Error('useEarlyStores must be used under StoreProvider');
+  return early;
 }
 
 /** The stores of the app root. Screens that read them are `observer` components. */

@@ -14,7 +14,9 @@ import type {
   SortingCode,
 } from '@velmora/contract/types';
 
-export const SUPPLIER_ID = 1;
+import { SUPPLIER_ID } from './supplier';
+
+export { SUPPLIER_ID };
 export const LOCALE = 'th_TH';
 
 // ---- price levels ----

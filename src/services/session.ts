@@ -1,6 +1,6 @@
 import { getJson, postForm } from './request';
 import type { ConfigRecord, CurrentUser, CustomerInquiry, MemberRecord, MenuNode } from '@velmora/contract/types';
-import { SUPPLIER_ID } from './product';
+import { SUPPLIER_ID } from './supplier';
 import { endpointPath, ENDPOINTS } from '@velmora/contract/endpoints';
 
 export const fetchCurrentUser = (): Promise<CurrentUser> => getJson(ENDPOINTS.currentUser);

@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { basicAuthorization } from '../config/base64';
-import { formBody, type FormFields } from '../config/forms';
 import { authClient, clearBearer, describeError, setBearer } from '../config/http';
 import { settings } from '../config/settings';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
@@ -8,7 +7,8 @@ import { fetchCurrentUser, fetchCustomer, fetchMember } from '../services/sessio
 import type { Contact, CurrentUser, CustomerInquiry, MemberRecord, TokenReply } from '@velmora/contract/types';
 import { AUTH_ENDPOINTS } from '@velmora/contract/endpoints';
 import { CUSTOMER_DATA_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
-import { keepDeviceToken, withDeviceToken } from './deviceToken';
+import { keepDeviceToken } from '../services/deviceToken';
+import { passwordGrant } from '../services/passwordGrant';
 import { readJson, writeJson } from './persist';
 
 export type AuthDeps = {
@@ -113,25 +113,12 @@ export class AuthStore {
     this.deps.onCustomerLoaded?.();
   }
 
-  /** OAuth2 token request: `client_id` first, then the given fields, with the client's Basic authentication. */
-  async obtainAccessToken(fields: FormFields): Promise<TokenReply> {
-    const { authServiceBaseUrl, oauth2ClientId, oauth2ClientSecret } = this.deps;
-    const body = await formBody([['client_id', oauth2ClientId], ...fields]);
-    const res = await authClient.post<TokenReply>(`${authServiceBaseUrl}${AUTH_ENDPOINTS.token}`, body, {
-      headers: { Authorization: basicAuthorization(oauth2ClientId, oauth2ClientSecret), 'Content-Type': 'multipart/form-data' },
-    });
-    return res.data;
-  }
-
-  /** Password grant, then the records; completes when the customer record is in place. */
-  async login(username: string, password: string): Promise<void> {
-    const reply = await this.obtainAccessToken(
-      await withDeviceToken(this.deps.deviceStorage, [
-        ['grant_type', 'password'],
-        ['username', username],
-        ['password', password],
-      ]),
-    );
+  /**
+   * Password grant, then the records; completes when the customer record is in place. `grant` is
+   * that same grant already sent (the login screen sends it before this store's code is in).
+   */
+  async login(username: string, password: string, grant?: Promise<TokenReply>): Promise<void> {
+    const reply = await (grant ?? passwordGrant(username, password, this.deps));
     const token = reply?.access_token;
     // A reply without a token is no login, whatever its status said.
     if (typeof token !== 'string' || token === '') throw new Error('the token reply carries no access_token');

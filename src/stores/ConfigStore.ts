@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { settings } from '../config/settings';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { fetchConfig, fetchParentMenus } from '../services/session';
+import { takeStartConfig } from '../services/startConfig';
 import type { ConfigRecord, MenuNode } from '@velmora/contract/types';
 import { readJson, writeJson } from './persist';
 
@@ -81,7 +82,8 @@ export class ConfigStore {
   }
 
   private async fetchConfigAndMenu(): Promise<void> {
-    const record = await fetchConfig(this.deps.configId);
+    const early = takeStartConfig(this.deps.configId);
+    const record = await (early?.record ?? fetchConfig(this.deps.configId));
     runInAction(() => {
       this.configStore = record;
       this.fromServer = true;
@@ -89,7 +91,7 @@ export class ConfigStore {
     await writeJson(this.deps.storage, CONFIG_KEY, record);
     const parent = record?.parentMenuId;
     if (parent === undefined || parent === null || parent === '') return;
-    const roots = await fetchParentMenus(parent);
+    const roots = await (early ? early.menus : fetchParentMenus(parent));
     const root = Array.isArray(roots) ? roots[0] : undefined;
     runInAction(() => this.setMenu(root ?? null));
     if (root) await writeJson(this.deps.storage, MENU_KEY, root).catch(() => undefined);

@@ -7,6 +7,8 @@ import { recordApiRequests } from '../../test-support/app/recordApiRequests';
 import { AuthStore } from './AuthStore';
 import { CartStore, NotOnWishlist } from './CartStore';
 import { ConfigStore, findMenuPath } from './ConfigStore';
+import { passwordGrant } from '../services/passwordGrant';
+import { sendStartConfig } from '../services/startConfig';
 import {
   initAuthStore,
   initCartStore,
@@ -311,6 +313,30 @@ describe('session store', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/oauth/token']);
   });
 
+  test('a grant sent before the store was in (the login screen, ahead of the code) is taken up: one token request, then the records', async () => {
+    server.reply('/auth/oauth/token', { body: { access_token: 'T2' } });
+    server.reply('/api/user-service/currentUser', { body: { id: 'u2' } });
+    server.reply('/api/mx-member-service/member/getB2CCustomer', { body: { CustomerID: '2' } });
+    const grant = passwordGrant('0811111111', 'pw', {
+      authServiceBaseUrl: `${server.url}/auth`,
+      oauth2ClientId: 'c',
+      oauth2ClientSecret: 's',
+      deviceStorage: createMemoryStorage(),
+    });
+    const storage = createMemoryStorage();
+    const store = auth(storage);
+    await store.started;
+    await store.login('0811111111', 'pw', grant);
+    expect(store.accessToken).toBe('T2');
+    expect(store.customerInquiry).toEqual({ CustomerID: '2' });
+    expect(server.requests.map((r) => r.path)).toEqual(['/auth/oauth/token', '/api/user-service/currentUser', '/api/mx-member-service/member/getB2CCustomer']);
+    expect(fieldList(server.requests[0]).filter(([k]) => k !== 'client_id')).toEqual([
+      ['grant_type', 'password'],
+      ['username', '0811111111'],
+      ['password', 'pw'],
+    ]);
+  });
+
   test('reloadMember refreshes the member record without storing it', async () => {
     const storage = createMemoryStorage({ member: JSON.stringify({ profileUrl: 'old' }) });
     server.reply('/api/mx-member-service/member/getMember', { body: { profileUrl: 'new' } });
@@ -412,6 +438,23 @@ describe('configuration store', () => {
     expect(server.requests.filter((r) => r.path === path)).toHaveLength(2);
   });
 
+  test("the start's configuration and menu requests, sent before the store was in, are taken up once; later loads ask anew", async () => {
+    server.reply('/api/public-config-service/config/getConfig/cfg', { body: { parentMenuId: 1 } });
+    server.reply('/api/product-service/menu/findParentMenusBySupplierId', { body: [tree] });
+    sendStartConfig('cfg');
+    sendStartConfig('cfg');
+    // Another configuration's store does not take them.
+    const other = new ConfigStore({ storage: createMemoryStorage(), configId: 'other' });
+    await other.started;
+    const store = new ConfigStore({ storage: createMemoryStorage(), configId: 'cfg' });
+    await store.started;
+    expect(store.menus?.map((m) => m.id)).toEqual([10, 20, '30']);
+    const paths = () => server.requests.map((r) => r.path).filter((p) => !p.endsWith('/other'));
+    expect(paths()).toEqual(['/api/public-config-service/config/getConfig/cfg', '/api/product-service/menu/findParentMenusBySupplierId']);
+    await store.loadCurrentConfig();
+    expect(paths()).toHaveLength(4);
+  });
+
   test('a failed menu request leaves the menus empty but keeps the new record', async () => {
     server.reply('/api/public-config-service/config/getConfig/cfg', { body: { parentMenuId: 1 } });
     server.reply('/api/product-service/menu/findParentMenusBySupplierId', { status: 500, body: {} });
@@ -434,6 +477,23 @@ describe('loading overlay', () => {
     releaseSlow();
     await slow;
     expect(store.loading).toBe(false);
+  });
+
+  test('tells its listeners of each change, and of none after they leave', () => {
+    const store = new LoadingStore();
+    const seen: [boolean, string | undefined][] = [];
+    const leave = store.subscribe(() => seen.push([store.loading, store.message]));
+    const end = store.begin();
+    store.setMessage('1/3');
+    store.setMessage('1/3');
+    end();
+    leave();
+    store.begin();
+    expect(seen).toEqual([
+      [true, undefined],
+      [true, '1/3'],
+      [false, undefined],
+    ]);
   });
 
   test('a failure ends its run and reaches the caller; ending a run twice takes off only its own', async () => {

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ThemeColors } from '../../theme/Colors';
@@ -7,7 +6,11 @@ import { SmallText } from './Typography';
 
 /** The line over data shown from the device while no fresh reply has come: how old it is. */
 export function keptAgeText(savedAt: number): string {
-  return `ข้อมูล ณ วันที่ ${dayjs(savedAt).format('DD/MM/YYYY HH:mm')}`;
+  // Plain local-time digits: the frame of every screen draws this, the login's too, whose bundle
+  // carries no date library.
+  const d = new Date(savedAt);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `ข้อมูล ณ วันที่ ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 export function KeptAge({ savedAt }: { savedAt: number | undefined }) {

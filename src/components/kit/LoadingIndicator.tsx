@@ -1,26 +1,27 @@
-import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useStores } from '../../navigation/StoreProvider';
+import { useEarlyStores } from '../../navigation/StoreProvider';
 import { ThemeColors } from '../../theme/Colors';
 import { Spacing } from '../../theme/spacing';
 import { Text } from './Typography';
 
 /** While the loading flag is on: a layer over the whole window that takes every touch. */
-export const LoadingIndicator = observer(function LoadingIndicator() {
-  const { loadingStore } = useStores();
-  if (!loadingStore.loading) return null;
+export function LoadingIndicator() {
+  const { loadingStore } = useEarlyStores();
+  const loading = useSyncExternalStore(loadingStore.subscribe, () => loadingStore.loading);
+  const message = useSyncExternalStore(loadingStore.subscribe, () => loadingStore.message);
+  if (!loading) return null;
   return (
     <View style={styles.layer} testID="loading-overlay" accessibilityViewIsModal>
       <ActivityIndicator accessibilityLabel="กำลังโหลด" size="large" color={ThemeColors.textInverse} />
-      {loadingStore.message ? (
+      {message ? (
         <Text style={styles.message} testID="loading-message">
-          {loadingStore.message}
+          {message}
         </Text>
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   layer: {

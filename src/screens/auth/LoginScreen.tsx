@@ -1,22 +1,25 @@
-import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/navigation';
-import { useStores } from '../../navigation/StoreProvider';
+import { useEarlyStores, useOptionalStores } from '../../navigation/StoreProvider';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { Button } from '../../components/kit/Button';
 import { TextField } from '../../components/kit/TextField';
 import { showAlert } from '../../platform/alert';
 import { failureText } from '../../services/connectionFailure';
-import { runWithLoading } from '../../stores';
+import { defaultGrantDeps, passwordGrant } from '../../services/passwordGrant';
+import { runWithLoading } from '../../stores/LoadingStore';
 import { pictures } from '../../theme/pictures';
 import { AuthLayout, PhoneField } from './AuthLayout';
 
 export const LOGIN_MISSING = 'กรุณากรอกเบอร์โทรศัพท์และรหัสผ่าน';
 export const LOGIN_FAILED = 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง';
 
-export const LoginScreen = observer(function LoginScreen() {
-  const { authStore, loadingStore } = useStores();
+// Drawn before the stores' code is in (it comes with the tab area's): a tap that comes first sends
+// the token request at once and hands it to the session store when that arrives.
+export function LoginScreen() {
+  const stores = useOptionalStores();
+  const { loadingStore, loadStores } = useEarlyStores();
   const { open, switchRoot } = useAppNavigation();
   const [phoneNumber, setPhoneNumber] = useState<string>();
   const [password, setPassword] = useState<string>();
@@ -32,7 +35,14 @@ export const LoginScreen = observer(function LoginScreen() {
     busy.current = true;
     try {
       // Sent exactly as typed: no trimming or reformatting.
-      await runWithLoading(() => authStore.login(phoneNumber, password), loadingStore);
+      await runWithLoading(async () => {
+        if (stores) return stores.authStore.login(phoneNumber, password);
+        const grant = passwordGrant(phoneNumber, password, defaultGrantDeps());
+        // Settled here too, so a failed grant is never unhandled while the code is on its way.
+        grant.catch(() => undefined);
+        const { authStore } = await loadStores();
+        await authStore.login(phoneNumber, password, grant);
+      }, loadingStore);
     } catch (err) {
       // A refused password and a request that never reached the server read differently: a
       // customer on a bad line must not start to doubt a right password.
@@ -65,7 +75,7 @@ export const LoginScreen = observer(function LoginScreen() {
       </View>
     </AuthLayout>
   );
-});
+}
 
 const styles = StyleSheet.create({
   logo: { width: 220, height: 80, alignSelf: 'center', marginBottom: 12 },

@@ -5,7 +5,7 @@ import { clearBearer, isHttpError } from '../config';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import { fieldList } from '../../test-support/app/recordingServer';
 import { recordApiRequests } from '../../test-support/app/recordApiRequests';
-import { AuthStore } from './AuthStore';
+import { AuthStore } from '../stores/AuthStore';
 
 jest.setTimeout(60_000);
 afterEach(() => clearBearer());

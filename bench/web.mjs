@@ -8,8 +8,10 @@
 // its requests (token, user and customer one after another, then home's requests side by side with
 // the flag searches one after another: the sum of their own times, with no app work).
 // Then the app's start-up scripts against the bare Expo app's and bench/anchor's (bench/build-anchor.mjs).
-//   node bench/web.mjs [--runs N] [--web-root DIR] [--json] [--paint-only]
-// --paint-only stops after the first screen; --web-root measures another build (no size comparison).
+//   node bench/web.mjs [--runs N] [--web-root DIR] [--json] [--paint-only] [--tap-after MS]
+// --paint-only stops after the first screen; --web-root measures another build (no size comparison);
+// --tap-after fills the fields as soon as the login text is painted and taps MS after that paint
+// (the blocking time then counts up to the tap), where by default the fields are filled 2 s after it.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,6 +29,7 @@ const arg = (name, fallback) => {
 };
 const RUNS = Number(arg('--runs', '5'));
 const PAINT_ONLY = process.argv.includes('--paint-only');
+const TAP_AFTER = arg('--tap-after', undefined) === undefined ? undefined : Number(arg('--tap-after', '0'));
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
 const AIM = { fcp: 3500, loginText: 4500, tbt: 200, tapToHome: 800 };
@@ -109,20 +112,28 @@ async function runOnce(browser, url) {
   await page.addInitScript(probe);
   await page.goto(url, { waitUntil: 'commit' });
   const loginText = await page.evaluate(() => window.__painted('login-submit'));
-  await page.waitForTimeout(2000);
+  const early = TAP_AFTER !== undefined && !PAINT_ONLY;
+  const window_ = early ? TAP_AFTER : 2000;
+  if (early) {
+    await page.getByTestId('login-phone').fill('0811111111');
+    await page.getByTestId('login-password').fill('velmora1');
+    await page.evaluate((at) => new Promise((r) => setTimeout(r, Math.max(0, at - performance.now()))), loginText + TAP_AFTER);
+  } else await page.waitForTimeout(2000);
   const { fcp, tbt } = await page.evaluate((end) => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     // Blocking time: the part over 50 ms of each long task after the first paint.
     const tbt = window.__longTasks.filter((t) => t.start >= fcp && t.start < end).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
     return { fcp, tbt };
-  }, loginText + 2000);
+  }, loginText + window_);
   if (PAINT_ONLY) {
     await context.close();
     return { fcp, loginText, tbt, tapToHome: NaN };
   }
 
-  await page.getByTestId('login-phone').fill('0811111111');
-  await page.getByTestId('login-password').fill('velmora1');
+  if (!early) {
+    await page.getByTestId('login-phone').fill('0811111111');
+    await page.getByTestId('login-password').fill('velmora1');
+  }
   await page.evaluate((flags) => {
     window.__home = new Promise((resolve) => {
       document.addEventListener(
@@ -155,7 +166,8 @@ async function runOnce(browser, url) {
   await page.getByTestId('login-submit').click();
   const tapToHome = await page.evaluate(() => window.__home);
   const drawnAt = await page.evaluate(() => window.__drawn);
-  const { chain, drawn, floor, flagSearches, flagGaps } = await page.evaluate(
+  const tapAt = (await page.evaluate(() => window.__tap)) - loginText;
+  const { chain, drawn, floor, flagSearches, flagGaps, homeGap, tabCode, competing } = await page.evaluate(
     ({ drawnAt }) => {
       const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= window.__tap);
       const own = (part) => entries.filter((e) => new URL(e.name).pathname.includes(part)).map((e) => e.responseEnd - e.startTime);
@@ -168,6 +180,33 @@ async function runOnce(browser, url) {
         drawn: drawnAt - window.__tap,
         floor: sum(own('/oauth/token')) + sum(own('/currentUser')) + sum(own('/getB2CCustomer')) + Math.max(...home, sum(own('flagIdsSearch'))),
         flagSearches: own('flagIdsSearch').length,
+        // The tab area's code (and the shared chunk) in, from the tap (negative: before it).
+        tabCode: Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/(AppTabs|__common)-[0-9a-f]+\.js$/.test(e.name))
+            .map((e) => e.responseEnd - window.__tap),
+        ),
+        // From the customer record's last byte to home's first request.
+        homeGap:
+          Math.min(...entries.filter((e) => /\/(getBanners|getSOhead|getTaxInvoiceHead|getInvoiceHead|flagIdsSearch)/.test(e.name)).map((e) => e.startTime)) -
+          (customer?.responseEnd ?? NaN),
+        // What else was fetched from the tap until home's first request: it competes with the chain.
+        competing: entries
+          .filter(
+            (e) =>
+              e.startTime <
+              Math.min(
+                ...entries.filter((x) => /\/(getBanners|getSOhead|getTaxInvoiceHead|getInvoiceHead|flagIdsSearch)/.test(x.name)).map((x) => x.startTime),
+              ),
+          )
+          .filter((e) => !/\/(oauth\/token|currentUser|getB2CCustomer)/.test(e.name))
+          .map((e) =>
+            new URL(e.name).pathname
+              .split('/')
+              .pop()
+              .replace(/[.-][0-9a-f]{20,}/, ''),
+          ),
         // Time between one flag reply's last byte and the next flag request: app work in the chain.
         flagGaps: sum(
           entries
@@ -182,7 +221,7 @@ async function runOnce(browser, url) {
   // Each flag asked once per log-in.
   if (flagSearches !== HOME_FLAGS) throw new Error(`home asked ${flagSearches} flag searches for ${HOME_FLAGS} flags`);
   await context.close();
-  return { fcp, loginText, tbt, tapToHome, chain, drawn, floor, flagGaps };
+  return { fcp, loginText, tbt, tapAt, tapToHome, chain, homeGap, tabCode, drawn, floor, flagGaps, competing };
 }
 
 const median = (xs) => {
@@ -206,11 +245,13 @@ async function main() {
       runs.push(r);
       console.error(
         `run ${i + 1}: ${Object.entries(r)
-          .map(([k, v]) => `${k} ${Math.round(v)} ms`)
+          .map(([k, v]) => (Array.isArray(v) ? `${k} [${v.join(' ')}]` : `${k} ${Math.round(v)} ms`))
           .join(', ')}`,
       );
     }
-    const result = Object.fromEntries([...Object.keys(AIM), 'drawn', 'floor'].map((k) => [k, Math.round(median(runs.map((r) => r[k])))]));
+    const result = Object.fromEntries(
+      [...Object.keys(AIM), 'drawn', 'floor', 'tapAt', 'chain', 'homeGap'].map((k) => [k, Math.round(median(runs.map((r) => r[k])))]),
+    );
     if (process.argv.includes('--json')) console.log(JSON.stringify({ webRoot, runs, median: result }));
     const label = { fcp: 'first contentful paint', loginText: 'login text painted', tbt: 'blocking time after first paint', tapToHome: 'tap → home painted' };
     console.log(`median of ${RUNS} (CPU ${CPU_SLOWDOWN}× slower, 150 ms / 1.6 Mbit/s, 390×844):`);
@@ -219,6 +260,9 @@ async function main() {
     if (sizes) console.log(`  ${sizes}`);
     if (!PAINT_ONLY) {
       const ratio = median(runs.map((r) => r.drawn / r.floor));
+      console.log(`  ${'tap after the login text'.padEnd(32)} ${String(result.tapAt).padStart(6)} ms`);
+      console.log(`  ${'session chain (tap → customer)'.padEnd(32)} ${String(result.chain).padStart(6)} ms`);
+      console.log(`  ${"customer → home's first request".padEnd(32)} ${String(result.homeGap).padStart(6)} ms`);
       console.log(
         `  ${'tap → home fully drawn'.padEnd(32)} ${String(result.drawn).padStart(6)} ms   floor ${result.floor} ms, ${ratio.toFixed(2)}× (aim ≤ ${DRAWN_AIM}×)${ratio > DRAWN_AIM ? '  (over)' : ''}`,
       );

@@ -186,3 +186,35 @@ test('the list library comes once home’s first strips are in, before any list 
   await expect(page.locator('[data-testid^="home-flag-"][data-testid$="-all"]').first()).toBeVisible();
   await expect.poll(() => listLibrary.length).toBe(1);
 });
+
+test('a tap before the tab area’s code is in: nothing but the log-in’s and home’s requests until home’s first loads are answered, then the later faces and home’s lazy parts', async ({
+  app,
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(/\/AppTabs-[0-9a-f]+\.js$/, (route) => void held.push(route));
+  await app.open();
+  await expect(page.getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
+  await expect.poll(() => held.length).toBe(1);
+  const log: string[] = [];
+  const name = (url: string) => new URL(url).pathname;
+  page.on('request', (r) => log.push(`start ${name(r.url())}`));
+  page.on('requestfinished', (r) => log.push(`done ${name(r.url())}`));
+  await app.login('0811111111', 'velmora1');
+  await expect.poll(() => log.some((l) => l.endsWith('/oauth/token'))).toBe(true);
+  for (const r of held.splice(0)) await r.continue();
+  await expect(app.screen('HomeScreen')).toBeVisible();
+  // The picture library is not among them: home's first picture asks for it once its banners are in
+  // (held until all of home's loads were in, home was fully drawn far later).
+  const extra = (l: string) =>
+    l.startsWith('start ') && (/Mitr-(Light|Medium)\.[0-9a-f]+\.woff2$/.test(l) || /\/(DueQrPay|QrPayAction)-[0-9a-f]+\.js$/.test(l));
+  // Home's first loads: its documents, banners and flag strips.
+  const first = /\/(getBanners|getSOhead|getTaxInvoiceHead|getInvoiceHead|flagIdsSearch)$/;
+  await expect.poll(() => log.filter((l) => l.startsWith('done ') && /flagIdsSearch$/.test(l)).length).toBe(3);
+  await expect.poll(() => log.filter((l) => /Mitr-(Light|Medium)/.test(l) && l.startsWith('start ')).length).toBe(2);
+  const firstExtra = log.findIndex(extra);
+  const lastHomeReply = log.map((l, i) => (l.startsWith('done ') && first.test(l) ? i : -1)).reduce((a, b) => Math.max(a, b));
+  expect(lastHomeReply).toBeGreaterThan(0);
+  expect(log.slice(0, firstExtra).filter(extra)).toEqual([]);
+  expect(firstExtra).toBeGreaterThan(lastHomeReply);
+});

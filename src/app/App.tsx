@@ -15,6 +15,7 @@ import { AuthLoading, Splash } from './AuthLoading';
 import { onTabAreaLoaded } from './tabArea';
 import { PushBanner } from './PushBanner';
 import { RootSwitchContext } from '../navigation/navigation';
+import { whenLineQuiet } from '../navigation/quietLine';
 import type { RootArea, RootRoute } from '../navigation/routes';
 import { StoreProvider, type EarlyStores, type Stores } from '../navigation/StoreProvider';
 import { settings } from '../config/settings';
@@ -95,9 +96,11 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
   // above what changed, so the switch to the tab area is only its effects and the browser's paint.
   const authArea = useMemo(() => <AppNavigator key="Auth" area="Auth" />, []);
   const appArea = useMemo(() => <AppNavigator key={`App${generation}`} area="App" />, [generation]);
-  // The other faces come after the first ones, so they do not compete with them for the line.
+  // The other faces come after the first ones and the tab area's code, so they compete with
+  // neither for the line, and never with a log-in's requests.
   useEffect(() => {
-    if (fontsSettled) void loadLaterFonts();
+    if (!fontsSettled) return;
+    return onTabAreaLoaded(() => whenLineQuiet(() => void loadLaterFonts()));
   }, [fontsSettled]);
 
   return (

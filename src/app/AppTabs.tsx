@@ -10,6 +10,7 @@ import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } fro
 import { NavButtonCart } from '../components/cart/NavButtonCart';
 import { preloadDueQrPay } from '../components/documents/DueQrPayButton';
 import { preloadFlashList } from '../components/kit/FlashList';
+import { preloadRemoteImage } from '../components/kit/RemoteImage';
 import { IconButton } from '../components/kit/IconButton';
 import { Ionicons, preloadIonicons } from '../components/kit/Ionicons';
 import { OfflineBar } from '../components/kit/OfflineBar';
@@ -177,7 +178,7 @@ function prefetchPicture(source: ImageSourcePropType): Promise<unknown> {
  * earlier, home's pictures hold back its flag requests, one after another, more than the fetch gains.
  */
 export function preloadFirstDraw(): Promise<void> {
-  preloaded ??= Promise.all([preloadDueQrPay(), preloadIonicons(), ...firstPictures.map(prefetchPicture)])
+  preloaded ??= Promise.all([preloadDueQrPay(), preloadIonicons(), preloadRemoteImage(), ...firstPictures.map(prefetchPicture)])
     .then(() => undefined)
     .catch((err: unknown) => {
       // Asked for again by the next preload; the real use retries on its own.

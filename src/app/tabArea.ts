@@ -1,3 +1,5 @@
+import { whenLineQuiet } from '../navigation/quietLine';
+
 // The tab area's code (a chunk of its own on the web): asked for once, kept once it is in, and
 // asked for again after a failure (the root error boundary offers the retry).
 type TabAreaModule = typeof import('./AppTabs');
@@ -35,9 +37,12 @@ export function onTabAreaLoaded(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-/** Fetches the tab area, then what its first draw uses, without holding anything up; failures wait for the real use. */
+/**
+ * Fetches the tab area, then what its first draw uses, without holding anything up (and that part
+ * never beside a log-in's requests); failures wait for the real use.
+ */
 export function preloadTabArea(): void {
   loadTabArea()
-    .then((m) => m.preloadFirstDraw())
+    .then((m) => whenLineQuiet(() => void m.preloadFirstDraw().catch(() => undefined)))
     .catch(() => undefined);
 }

@@ -1,14 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { basicAuthorization } from '../config/base64';
-import { authClient, clearBearer, describeError, setBearer } from '../config/http';
+import { authClient, clearBearer, describeError } from '../config/http';
 import { settings } from '../config/settings';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
-import { fetchCurrentUser, fetchCustomer, fetchMember } from '../services/session';
-import type { Contact, CurrentUser, CustomerInquiry, MemberRecord, TokenReply } from '@velmora/contract/types';
+import { fetchMember } from '../services/session';
+import type { Contact, CurrentUser, CustomerInquiry, MemberRecord } from '@velmora/contract/types';
 import { AUTH_ENDPOINTS } from '@velmora/contract/endpoints';
 import { CUSTOMER_DATA_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
 import { keepDeviceToken } from '../services/deviceToken';
-import { passwordGrant } from '../services/passwordGrant';
+import { accessTokenOf, passwordGrant, requestRecords, type SessionRequests } from '../services/passwordGrant';
 import { readJson, writeJson } from './persist';
 
 export type AuthDeps = {
@@ -100,12 +100,10 @@ export class AuthStore {
     await this.loadRecords(token, this.epoch);
   }
 
-  private async loadRecords(token: string, epoch: number): Promise<void> {
-    setBearer(token);
-    const user = await fetchCurrentUser();
-    await this.accept('currentUser', user, epoch, true);
-    const customer = await fetchCustomer();
-    await this.accept('customerInquiry', customer, epoch, true);
+  private async loadRecords(token: string, epoch: number, sent?: Omit<SessionRequests, 'reply'>): Promise<void> {
+    const { user, customer } = sent ?? requestRecords(Promise.resolve(token));
+    await this.accept('currentUser', await user, epoch, true);
+    await this.accept('customerInquiry', await customer, epoch, true);
     if (epoch !== this.epoch) return;
     fetchMember()
       .then((member) => this.accept('member', member, epoch, true))
@@ -114,14 +112,12 @@ export class AuthStore {
   }
 
   /**
-   * Password grant, then the records; completes when the customer record is in place. `grant` is
-   * that same grant already sent (the login screen sends it before this store's code is in).
+   * Password grant, then the records; completes when the customer record is in place. `sent` is
+   * that same chain already on its way (the login screen sends it before this store's code is in).
    */
-  async login(username: string, password: string, grant?: Promise<TokenReply>): Promise<void> {
-    const reply = await (grant ?? passwordGrant(username, password, this.deps));
-    const token = reply?.access_token;
-    // A reply without a token is no login, whatever its status said.
-    if (typeof token !== 'string' || token === '') throw new Error('the token reply carries no access_token');
+  async login(username: string, password: string, sent?: SessionRequests): Promise<void> {
+    const reply = await (sent?.reply ?? passwordGrant(username, password, this.deps));
+    const token = accessTokenOf(reply);
     await keepDeviceToken(this.deps.deviceStorage, reply);
     runInAction(() => {
       this.fromServer.add('accessToken');
@@ -129,7 +125,7 @@ export class AuthStore {
     });
     const epoch = this.epoch;
     try {
-      await this.loadRecords(token, epoch);
+      await this.loadRecords(token, epoch, sent);
     } catch (err) {
       // No half session: without the customer record the next start must show the login screen.
       await this.rollBack(epoch);

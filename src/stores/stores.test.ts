@@ -7,7 +7,7 @@ import { recordApiRequests } from '../../test-support/app/recordApiRequests';
 import { AuthStore } from './AuthStore';
 import { CartStore, NotOnWishlist } from './CartStore';
 import { ConfigStore, findMenuPath } from './ConfigStore';
-import { passwordGrant } from '../services/passwordGrant';
+import { passwordGrant, sendSessionRequests } from '../services/passwordGrant';
 import { sendStartConfig } from '../services/startConfig';
 import {
   initAuthStore,
@@ -303,30 +303,37 @@ describe('session store', () => {
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
-  test('a token reply without a token is a failed login, not a silent one', async () => {
+  test.each([
+    ['its own', false],
+    ['a chain sent ahead of the store', true],
+  ])('a token reply without a token is a failed login, not a silent one (%s)', async (_how, ahead) => {
     server.reply('/auth/oauth/token', { body: { token_type: 'bearer' } });
     const storage = createMemoryStorage();
     const store = auth(storage);
     await store.started;
-    await expect(store.login('u', 'p')).rejects.toThrow('access_token');
+    const grantDeps = { authServiceBaseUrl: `${server.url}/auth`, oauth2ClientId: 'c', oauth2ClientSecret: 's', deviceStorage: createMemoryStorage() };
+    const sent = ahead ? sendSessionRequests(passwordGrant('u', 'p', grantDeps)) : undefined;
+    await expect(store.login('u', 'p', sent)).rejects.toThrow('access_token');
     expect(storage.snapshot()).toEqual({});
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/oauth/token']);
   });
 
-  test('a grant sent before the store was in (the login screen, ahead of the code) is taken up: one token request, then the records', async () => {
+  test('a log-in chain sent before the store was in (the login screen, ahead of the code) is taken up: each request once, in order', async () => {
     server.reply('/auth/oauth/token', { body: { access_token: 'T2' } });
     server.reply('/api/user-service/currentUser', { body: { id: 'u2' } });
     server.reply('/api/mx-member-service/member/getB2CCustomer', { body: { CustomerID: '2' } });
-    const grant = passwordGrant('0811111111', 'pw', {
-      authServiceBaseUrl: `${server.url}/auth`,
-      oauth2ClientId: 'c',
-      oauth2ClientSecret: 's',
-      deviceStorage: createMemoryStorage(),
-    });
+    const sent = sendSessionRequests(
+      passwordGrant('0811111111', 'pw', {
+        authServiceBaseUrl: `${server.url}/auth`,
+        oauth2ClientId: 'c',
+        oauth2ClientSecret: 's',
+        deviceStorage: createMemoryStorage(),
+      }),
+    );
     const storage = createMemoryStorage();
     const store = auth(storage);
     await store.started;
-    await store.login('0811111111', 'pw', grant);
+    await store.login('0811111111', 'pw', sent);
     expect(store.accessToken).toBe('T2');
     expect(store.customerInquiry).toEqual({ CustomerID: '2' });
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/oauth/token', '/api/user-service/currentUser', '/api/mx-member-service/member/getB2CCustomer']);

@@ -9,6 +9,7 @@ import { preloadQrPayAction } from './QrPayButton';
 const button = lazyComponent(
   () => import('./DueQrPay'),
   (m) => m.default,
+  { quiet: true },
 );
 const DueQrPay = button.Lazy;
 

@@ -7,6 +7,7 @@ import type { QrPayProps } from './QrPayAction';
 const action = lazyComponent(
   () => import('./QrPayAction'),
   (m) => m.default,
+  { quiet: true },
 );
 const LazyAction = action.Lazy;
 

@@ -10,3 +10,6 @@ export type { RemoteImageProps } from './RemoteImage.types';
 export const RemoteImage = React.forwardRef<Image, RemoteImageProps>(function RemoteImage({ alt, ...props }, ref) {
   return <Image ref={ref} {...props} {...pictureNaming(alt)} />;
 });
+
+/** The phones' picture library is in the app's bundle: nothing to fetch ahead. */
+export const preloadRemoteImage = (): Promise<void> => Promise.resolve();

@@ -40,3 +40,6 @@ Wrapped.prefetch = ((...args: Parameters<typeof LibraryImage.prefetch>) =>
   library.load().then(({ module }) => module.Image.prefetch(...args))) as typeof LibraryImage.prefetch;
 
 export const RemoteImage = Wrapped;
+
+/** Fetches the picture library ahead of the first picture, which then draws in the frame its reply comes. */
+export const preloadRemoteImage = (): Promise<void> => library.load().then(() => undefined);

@@ -1,4 +1,5 @@
 import type React from 'react';
+import { lineFree, loginUnderWay, whenLineQuiet } from '../../navigation/quietLine';
 import { lazyComponent } from './lazyComponent';
 
 const Button: React.ComponentType<object> = () => null;
@@ -22,5 +23,25 @@ describe('a component fetched as a chunk of its own', () => {
     expect(chunk.ready()).toBeUndefined();
     await expect(chunk.load()).resolves.toMatchObject({ default: Button });
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a quiet one is not fetched while a log-in is under way, and goes once the line is free, after what waited before it', async () => {
+    const order: string[] = [];
+    const importer = jest.fn(async () => {
+      order.push('chunk');
+      return { Button };
+    });
+    const chunk = lazyComponent(importer, (m) => m.Button, { quiet: true });
+    loginUnderWay();
+    whenLineQuiet(() => order.push('fonts'));
+    const loaded = chunk.load();
+    await Promise.resolve();
+    expect(importer).not.toHaveBeenCalled();
+    lineFree();
+    await loaded;
+    expect(order).toEqual(['fonts', 'chunk']);
+    // With the line free, the next quiet work runs at once.
+    whenLineQuiet(() => order.push('later'));
+    expect(order).toEqual(['fonts', 'chunk', 'later']);
   });
 });

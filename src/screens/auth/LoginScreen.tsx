@@ -1,5 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { lineFree, loginUnderWay } from '../../navigation/quietLine';
+import { afterFirstScreen } from '../../navigation/firstScreen';
 import { useAppNavigation } from '../../navigation/navigation';
 import { useEarlyStores, useOptionalStores } from '../../navigation/StoreProvider';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
@@ -7,7 +9,7 @@ import { Button } from '../../components/kit/Button';
 import { TextField } from '../../components/kit/TextField';
 import { showAlert } from '../../platform/alert';
 import { failureText } from '../../services/connectionFailure';
-import { defaultGrantDeps, passwordGrant } from '../../services/passwordGrant';
+import { defaultGrantDeps, passwordGrant, sendSessionRequests } from '../../services/passwordGrant';
 import { runWithLoading } from '../../stores/LoadingStore';
 import { pictures } from '../../theme/pictures';
 import { AuthLayout, PhoneField } from './AuthLayout';
@@ -16,7 +18,7 @@ export const LOGIN_MISSING = 'กรุณากรอกเบอร์โท�
 export const LOGIN_FAILED = 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง';
 
 // Drawn before the stores' code is in (it comes with the tab area's): a tap that comes first sends
-// the token request at once and hands it to the session store when that arrives.
+// the log-in's requests at once and hands them to the session store when that arrives.
 export function LoginScreen() {
   const stores = useOptionalStores();
   const { loadingStore, loadStores } = useEarlyStores();
@@ -33,24 +35,27 @@ export function LoginScreen() {
       return;
     }
     busy.current = true;
+    loginUnderWay();
     try {
       // Sent exactly as typed: no trimming or reformatting.
       await runWithLoading(async () => {
         if (stores) return stores.authStore.login(phoneNumber, password);
-        const grant = passwordGrant(phoneNumber, password, defaultGrantDeps());
-        // Settled here too, so a failed grant is never unhandled while the code is on its way.
-        grant.catch(() => undefined);
+        // The chain does not wait for the stores' code: it travels beside it.
+        const sent = sendSessionRequests(passwordGrant(phoneNumber, password, defaultGrantDeps()));
         const { authStore } = await loadStores();
-        await authStore.login(phoneNumber, password, grant);
+        await authStore.login(phoneNumber, password, sent);
       }, loadingStore);
     } catch (err) {
       // A refused password and a request that never reached the server read differently: a
       // customer on a bad line must not start to doubt a right password.
+      lineFree();
       showAlert(failureText(err, LOGIN_FAILED));
       return;
     } finally {
       busy.current = false;
     }
+    // Home's first loads are the line's next; what waited for them goes after (at most 10 s on).
+    afterFirstScreen(lineFree, 10_000);
     switchRoot('App');
   };
 

@@ -122,7 +122,8 @@ function tabBarIcon(tab: TabName) {
   function Icon({ focused, color }: { focused: boolean; color: string }) {
     if (tab === 'รถเข็น') return <NavButtonCart focused={focused} color={color} />;
     const icon = tabIcons[tab]!;
-    return <Ionicons name={focused ? icon.selected : icon.plain} size={icon.size} color={color} />;
+    // Fixed like the bar itself: its height does not grow with the system text.
+    return <Ionicons name={focused ? icon.selected : icon.plain} size={icon.size} color={color} allowFontScaling={false} />;
   }
   return Icon;
 }

@@ -15,7 +15,12 @@ export const NavButtonCart = observer(function NavButtonCart({ focused, color }:
   const count = Math.min(BADGE_MAX, cartBadgeCount(cartStore.carts));
   return (
     <View style={styles.box} testID="cart-tab-icon">
-      <Ionicons name={focused ? 'cart' : 'cart-outline'} size={24} color={color ?? (focused ? ThemeColors.accentText : ThemeColors.tabInactive)} />
+      <Ionicons
+        name={focused ? 'cart' : 'cart-outline'}
+        size={24}
+        color={color ?? (focused ? ThemeColors.accentText : ThemeColors.tabInactive)}
+        allowFontScaling={false}
+      />
       {/* The tab bar draws the icon twice (its active and inactive looks, one see-through): only
           one badge is read, so the tab says its count once. */}
       <View

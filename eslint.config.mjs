@@ -16,7 +16,7 @@ const colourLiteral = {
 
 const iconFamilies = {
   group: ['@expo/vector-icons/*'],
-  message: 'Icons come through src/components (Ionicons): on the web the family and its font loader are a chunk of their own.',
+  message: 'Icons come through src/components (Ionicons): on the web they are drawn from a cut of the family named in its glyph map.',
 };
 
 const vectorIconsRoot = {
@@ -58,7 +58,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [vectorIconsRoot], patterns: [iconFamilies] }] },
   },
   {
-    // The one place an icon family is imported (a chunk of its own on the web).
+    // The one place an icon family is imported (on the web, for its props type only).
     files: ['src/components/kit/Ionicons.tsx', 'src/components/kit/Ionicons.web.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [vectorIconsRoot] }] },
   },

@@ -36,8 +36,8 @@ test('the start-up scripts are those of index.html; the tab area comes while the
   const html = await (await page.request.get(app.gateway.url + '/')).text();
   const startup = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
   await expect.poll(() => requested.some((p) => /\/AppTabs-[0-9a-f]+\.js$/.test(p))).toBe(true);
-  // Then what the tab area's first draw uses (the icon family among it).
-  await expect.poll(() => requested.some((p) => /\/Ionicons-[0-9a-f]+\.js$/.test(p))).toBe(true);
+  // Then what the tab area's first draw uses (the icon font among it).
+  await expect.poll(() => requested.some((p) => /\/Ionicons\.[0-9a-f]+\.woff2$/.test(p))).toBe(true);
   const scripts = requested.filter((p) => p.endsWith('.js'));
   expect(scripts.slice(0, startup.length)).toEqual(startup);
   // Before a login only the configuration store's own two requests.

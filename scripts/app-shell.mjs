@@ -65,9 +65,8 @@ export async function writeServiceWorker(dir) {
       MANIFEST,
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
+      // Pictures and the web's fonts (Mitr and the icons as WOFF2; the TTFs are the phones').
       'assets/**/*.{png,jpg,woff2}',
-      // The icon font (the web's Mitr comes as WOFF2; the TTFs are the phones').
-      'assets/**/Ionicons.*.ttf',
     ],
     globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER],
     dontCacheBustURLsMatching: /(^|\/)_expo\/static\/|[.-][0-9a-f]{20,}\.[a-z0-9]+$/,

@@ -10,6 +10,7 @@ import { describe, test } from 'node:test';
 import { checkBudget, startupScripts } from './check-budget.mjs';
 import { buildSettings, deferSharedChunk, sourceHash } from './build-web.mjs';
 import { checkConfig, projectCopy } from './check-config.mjs';
+import { familyGlyphs, GLYPH_MODULE, glyphModule, namesIn, usedIconNames, WEB_FONT, webFont } from './make-icon-font.mjs';
 import { report, weighAndroid } from './check-native.mjs';
 import { bareApp, startupRatios } from '../bench/build-anchor.mjs';
 import { aptPrefix } from './e2e.mjs';
@@ -374,6 +375,39 @@ describe('the locked packages', () => {
       .filter(([, p]) => typeof p.engines?.node === 'string' && !semver.satisfies(oldest, p.engines.node))
       .map(([where, p]) => `${where} (node ${p.engines.node})`);
     assert.deepEqual(refusing, []);
+  });
+});
+
+describe('the icon font', () => {
+  const root = path.resolve(here, '..');
+  const known = familyGlyphs(root);
+
+  test('names are read from icons and from tables typed IconName, and nothing else', () => {
+    const icons = `<Ionicons name="search" size={22} /> <Ionicons size={9} onPress={() => go('home')} name={on ? 'cart' : 'cart-outline'} />
+      <Text name="close" /> const label = 'refresh';`;
+    assert.deepEqual([...namesIn(icons, known)].sort(), ['cart', 'cart-outline', 'search']);
+    const table = `import { Ionicons, type IconName } from '../kit/Ionicons';\nconst t: Record<string, IconName> = { a: 'cube', b: 'not-an-icon' };`;
+    assert.deepEqual([...namesIn(table, known)], ['cube']);
+  });
+
+  test('a name the family does not have is named with its file', () => {
+    const dir = tmp();
+    write(dir, 'src/screens/A.tsx', '<Ionicons name="serch" size={22} />');
+    write(dir, 'src/screens/A.test.tsx', '<Ionicons name="not-checked" />');
+    assert.throws(() => usedIconNames(dir, known), /src\/screens\/A\.tsx: serch/);
+  });
+
+  // Run node scripts/make-icon-font.mjs and commit what it writes when either fails.
+  test('the glyph map holds exactly the icons the app uses', () => {
+    const names = usedIconNames(root, known);
+    assert.ok(names.includes('home') && names.includes('search'), names.join(' '));
+    assert.equal(fs.readFileSync(path.join(root, GLYPH_MODULE), 'utf8'), glyphModule(names, known));
+  });
+
+  test('the web font is the one the script makes from those icons', async () => {
+    const woff2 = await webFont(usedIconNames(root, known), known, root);
+    assert.ok(woff2.length < 8 * 1024, `${woff2.length} bytes`);
+    assert.ok(Buffer.from(woff2).equals(fs.readFileSync(path.join(root, WEB_FONT))), `${WEB_FONT} is behind the sources`);
   });
 });
 

@@ -10,38 +10,7 @@ const DARK = 'rgb(88, 87, 93)';
 const stroke = (color, width = 1.8) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
-const homeShape = (c) => `<path d="M3 11.2 12 3.5l9 7.7" ${stroke(c, 2)}/><path d="M5.5 9.5V20h4.8v-5.6h3.4V20h4.8V9.5" ${stroke(c, 2)}/>`;
-const homeFilled = (c) => `<path d="M3 11.2 12 3.5l9 7.7" ${stroke(c, 2)}/><path d="M5.5 9.6 12 4.6l6.5 5V20h-4.8v-5.6h-3.4V20H5.5z" fill="${c}"/>`;
-const packageShape = (c, filled) =>
-  `<path d="M12 2.8 20.5 7v10L12 21.2 3.5 17V7z" ${filled ? `fill="${c}"` : stroke(c, 1.8)}/>` +
-  `<path d="M3.8 7.2 12 11.3l8.2-4.1M12 11.3v9.6" ${stroke(filled ? '#fff' : c, 1.6)}/>` +
-  `<path d="M7.8 4.9 16.2 9.1" ${stroke(filled ? '#fff' : c, 1.6)}/>`;
-const cartShape = (c, filled) =>
-  `<path d="M2.5 3.5h3l2.2 11.2h10.6l2.2-8H6.6" ${stroke(c, 1.9)}/>` +
-  (filled ? `<path d="M6.7 6.7h13.6l-2 8H8.3z" fill="${c}"/>` : '') +
-  `<circle cx="9.3" cy="19" r="1.7" fill="${c}"/><circle cx="17" cy="19" r="1.7" fill="${c}"/>`;
-const fileShape = (c, filled) =>
-  `<path d="M5 2.5h9.5L19 7v14.5H5z" ${filled ? `fill="${c}"` : stroke(c, 1.8)}/>` +
-  `<path d="M14.5 2.5V7H19" ${stroke(filled ? '#fff' : c, 1.6)}/>` +
-  `<path d="M8.2 11.5h7.6M8.2 14.8h7.6M8.2 18h4.8" ${stroke(filled ? '#fff' : c, 1.6)}/>`;
-const userShape = (c, filled) =>
-  filled
-    ? `<circle cx="12" cy="7.8" r="4.3" fill="${c}"/><path d="M3.8 21c.6-4.6 4-7.4 8.2-7.4s7.6 2.8 8.2 7.4z" fill="${c}"/>`
-    : `<circle cx="12" cy="7.8" r="4.1" ${stroke(c, 1.8)}/><path d="M4 21c.7-4.4 4-7.2 8-7.2s7.3 2.8 8 7.2" ${stroke(c, 1.8)}/>`;
-
 export const pictures = [
-  // Tab bar: plain grey, selected orange.
-  { name: 'home', size: [78, 78], svg: homeShape(GREY) },
-  { name: 'home-select', size: [78, 78], svg: homeFilled(ORANGE) },
-  { name: 'package', size: [78, 78], svg: packageShape(GREY, false) },
-  { name: 'package-select', size: [78, 78], svg: packageShape(ORANGE, true) },
-  { name: 'Cart', size: [72, 72], svg: cartShape(GREY, false) },
-  { name: 'Cart-select', size: [72, 72], svg: cartShape(ORANGE, true) },
-  { name: 'file', size: [63, 72], viewBox: '1.5 0 21 24', svg: fileShape(GREY, false) },
-  { name: 'file-select', size: [63, 72], viewBox: '1.5 0 21 24', svg: fileShape(ORANGE, true) },
-  { name: 'user', size: [72, 72], svg: userShape(GREY, false) },
-  { name: 'user-select', size: [72, 72], svg: userShape(ORANGE, true) },
-
   // Marks and small pictures used across the screens.
   {
     name: 'success-standard-large',

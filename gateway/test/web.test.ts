@@ -7,7 +7,7 @@ import { startTestGateway, type TestGateway } from '../../test-support/gateway/h
 
 // The web build as the gateway serves it: a small build-shaped folder with pre-compressed files.
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-const FONT = 'assets/fonts/Mitr_400Regular.3a0a53c9bb100679336663c17f4b298c.ttf';
+const FONT = 'assets/assets/fonts/Ionicons.3db338339393c0d98ecfaf4f2b79c76a.woff2';
 const js = `console.log(${JSON.stringify('สวัสดี '.repeat(2000))});`;
 
 let dir: string;
@@ -65,6 +65,14 @@ test.each([
   const res = await get(pathname);
   expect(res.status).toBe(200);
   expect(res.headers['cache-control']).toBe(cacheControl);
+});
+
+test('a WOFF2 font goes as font/woff2, as it is: the format is compressed already', async () => {
+  const res = await get(`/${FONT}`, { 'accept-encoding': 'br, gzip' });
+  expect(res.status).toBe(200);
+  expect(res.headers['content-type']).toBe('font/woff2');
+  expect(res.headers['content-encoding']).toBeUndefined();
+  expect(res.body.length).toBe(4000);
 });
 
 test('index.html revalidates to a 304 on a repeat visit', async () => {

@@ -12,7 +12,7 @@ import { preloadDueQrPay } from '../components/documents/DueQrPayButton';
 import { preloadFlashList } from '../components/kit/FlashList';
 import { preloadRemoteImage } from '../components/kit/RemoteImage';
 import { IconButton } from '../components/kit/IconButton';
-import { Ionicons, preloadIonicons } from '../components/kit/Ionicons';
+import { Ionicons, preloadIonicons, type IconName } from '../components/kit/Ionicons';
 import { OfflineBar } from '../components/kit/OfflineBar';
 import { SkipToTabs } from '../components/kit/SkipLink';
 import { DataAgeScope } from '../navigation/dataAge';
@@ -28,7 +28,6 @@ import { preloadScreens } from './lazyScreen';
 // eslint-disable-next-line no-restricted-syntax -- package.json "sideEffects" lists it, so the web build keeps it
 import '../theme/dates';
 import { screens } from './screenRegistry';
-import { pictureNaming } from '../components/kit/RemoteImage.types';
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
@@ -111,21 +110,21 @@ function makeTabStack(tab: TabName) {
 const tabStacks = {} as Record<TabName, React.ComponentType>;
 for (const t of TABS) tabStacks[t] = makeTabStack(t);
 
-type TabIcon = { plain: ImageSourcePropType; selected: ImageSourcePropType; width: number; height: number };
+// Glyphs of the icon font: the outline plain, the filled one selected, each in the tab's colour.
+type TabIcon = { plain: IconName; selected: IconName; size: number };
 const tabIcons: Partial<Record<TabName, TabIcon>> = {
-  หน้าหลัก: { plain: pictures.home, selected: pictures['home-select'], width: 26, height: 26 },
-  สินค้า: { plain: pictures.package, selected: pictures['package-select'], width: 26, height: 26 },
-  ข่าวสาร: { plain: pictures.file, selected: pictures['file-select'], width: 21, height: 24 },
-  ข้อมูลส่วนตัว: { plain: pictures.user, selected: pictures['user-select'], width: 24, height: 24 },
+  หน้าหลัก: { plain: 'home-outline', selected: 'home', size: 26 },
+  สินค้า: { plain: 'cube-outline', selected: 'cube', size: 26 },
+  ข่าวสาร: { plain: 'document-text-outline', selected: 'document-text', size: 24 },
+  ข้อมูลส่วนตัว: { plain: 'person-outline', selected: 'person', size: 24 },
 };
 
 function tabBarIcon(tab: TabName) {
-  function Icon({ focused }: { focused: boolean }) {
-    if (tab === 'รถเข็น') return <NavButtonCart focused={focused} />;
+  function Icon({ focused, color }: { focused: boolean; color: string }) {
+    if (tab === 'รถเข็น') return <NavButtonCart focused={focused} color={color} />;
     const icon = tabIcons[tab]!;
-    return (
-      <Image source={focused ? icon.selected : icon.plain} style={{ width: icon.width, height: icon.height }} resizeMode="contain" {...pictureNaming('')} />
-    );
+    // Fixed like the bar itself: its height does not grow with the system text.
+    return <Ionicons name={focused ? icon.selected : icon.plain} size={icon.size} color={color} allowFontScaling={false} />;
   }
   return Icon;
 }
@@ -161,9 +160,10 @@ function TabBarWithStatus(props: BottomTabBarProps) {
 // script that arrives between them runs on the main thread the flag strips are waiting for.
 const PRELOAD_AT_MOST_AFTER_MS = 4000;
 
-// Pictures the tab bar and home draw in their first frame. On the web a picture already fetched
-// draws at once; one fetched when the tab area appears would share the line with home's requests.
-const firstPictures = [...Object.values(tabIcons).flatMap((i) => [i.plain, i.selected]), pictures.Cart, pictures['Cart-select'], pictures.plus];
+// Pictures home draws in its first frame (the tab bar's icons are glyphs of the icon font). On the
+// web a picture already fetched draws at once; one fetched when the tab area appears would share
+// the line with home's requests.
+const firstPictures = [pictures.plus];
 
 function prefetchPicture(source: ImageSourcePropType): Promise<unknown> {
   const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;
@@ -171,8 +171,8 @@ function prefetchPicture(source: ImageSourcePropType): Promise<unknown> {
 }
 
 /**
- * What the tab area's first draw uses beyond its own code (home's pay button, the icon family and
- * its font, the first pictures); fetched while the login screen is up. The list library is not
+ * What the tab area's first draw uses beyond its own code (home's pay button, the icon font, home's
+ * first picture); fetched while the login screen is up. The list library is not
  * among them: home draws no list, and its script arriving as the customer taps "เข้าสู่ระบบ" ran
  * between the log-in's requests. The picture library is left to home's first picture: drawn
  * earlier, home's pictures hold back its flag requests, one after another, more than the fetch gains.

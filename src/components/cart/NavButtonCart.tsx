@@ -1,22 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStores } from '../../navigation/StoreProvider';
 import { cartBadgeCount } from '../../stores';
 import { Colors, ThemeColors } from '../../theme/Colors';
-import { pictures } from '../../theme/pictures';
 import { Text } from '../kit/Typography';
-import { pictureNaming } from '../kit/RemoteImage.types';
+import { Ionicons } from '../kit/Ionicons';
 
 export const BADGE_MAX = 99;
 
-/** The cart tab's icon with the number of priced lines over every cart (at most 99 shown). */
-export const NavButtonCart = observer(function NavButtonCart({ focused }: { focused: boolean }) {
+/** The cart tab's icon (in the tab's colour) with the number of priced lines over every cart (at most 99 shown). */
+export const NavButtonCart = observer(function NavButtonCart({ focused, color }: { focused: boolean; color?: string }) {
   const { cartStore } = useStores();
   const count = Math.min(BADGE_MAX, cartBadgeCount(cartStore.carts));
   return (
     <View style={styles.box} testID="cart-tab-icon">
-      <Image source={focused ? pictures['Cart-select'] : pictures.Cart} style={styles.icon} resizeMode="contain" {...pictureNaming('')} />
+      <Ionicons
+        name={focused ? 'cart' : 'cart-outline'}
+        size={24}
+        color={color ?? (focused ? ThemeColors.accentText : ThemeColors.tabInactive)}
+        allowFontScaling={false}
+      />
       {/* The tab bar draws the icon twice (its active and inactive looks, one see-through): only
           one badge is read, so the tab says its count once. */}
       <View
@@ -35,7 +39,6 @@ export const NavButtonCart = observer(function NavButtonCart({ focused }: { focu
 
 const styles = StyleSheet.create({
   box: { width: 34, height: 28, alignItems: 'center', justifyContent: 'flex-end' },
-  icon: { width: 24, height: 24 },
   badge: {
     position: 'absolute',
     top: -6,

@@ -1,34 +1,67 @@
-// The web's Ionicons: the family's glyph map and its font loader (expo-font) are a chunk of their
-// own, fetched when an icon is first drawn; until then an empty box of the icon's size holds its place.
+// The web's Ionicons: a glyph of the app's own cut of the family (scripts/make-icon-font.mjs), a
+// WOFF2 of a few KB, drawn as text in that face. The glyph map holds the used names only, so it
+// travels with the code that draws; the family's full map and TTF are never fetched.
 import type LibraryIonicons from '@expo/vector-icons/Ionicons';
-import React, { Suspense, useState } from 'react';
-import { View } from 'react-native';
-import { lazyComponent } from './lazyComponent';
+import React from 'react';
+import { Text } from 'react-native';
+import iconFont from '../../../assets/fonts/Ionicons.woff2';
+import { glyphMap, type IconName } from './iconGlyphs';
 
-type Props = React.ComponentProps<typeof LibraryIonicons>;
+export type { IconName } from './iconGlyphs';
 
-type Component = React.ComponentType<Props>;
-const family = lazyComponent(
-  () => import('@expo/vector-icons/Ionicons'),
-  (m) => m.default as unknown as Component,
-);
+type Props = Omit<React.ComponentProps<typeof LibraryIonicons>, 'name'> & { name: IconName };
+
+const FAMILY = 'Ionicons';
+
+// Declared once, when the kit is first imported; the browser fetches it when an icon first needs it
+// (or at preloadIonicons). "block": until it is in, an icon is an empty box of its size, never the
+// fallback face's box for a private-use character.
+const fontUrl = typeof iconFont === 'string' ? iconFont : (iconFont as { uri?: string } | null)?.uri;
+type FontSet = { add(f: FontFace): void; delete(f: FontFace): void };
+let face: FontFace | undefined;
+
+function declare(): FontFace | undefined {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !fontUrl) return undefined;
+  const declared = new FontFace(FAMILY, `url(${JSON.stringify(fontUrl)}) format('woff2')`, { display: 'block' });
+  (document.fonts as unknown as FontSet).add(declared);
+  return declared;
+}
+face = declare();
 
 /**
- * Fetches the family and its font ahead of the first icon, which then draws without a placeholder
- * frame and without loading the font when it mounts.
+ * Fetches the icon font ahead of the first icon. A face whose fetch failed stays failed in the
+ * browser, so it is declared afresh: the next preload, or the next icon drawn, asks again.
  */
-export const preloadIonicons = (): Promise<void> => family.load().then((m) => (m.default as { loadFont?: () => Promise<void> }).loadFont?.());
+export function preloadIonicons(): Promise<void> {
+  const current = face;
+  if (!current) return Promise.resolve();
+  return current.load().then(
+    () => undefined,
+    (err: unknown) => {
+      if (face === current) {
+        (document.fonts as unknown as FontSet).delete(current);
+        face = declare();
+      }
+      throw err;
+    },
+  );
+}
 
-const Loaded = family.Lazy;
-
-export function Ionicons(props: Props) {
-  // Chosen once per icon: switching forms later would mount it afresh.
-  const [Ready] = useState(family.ready);
-  if (Ready) return <Ready {...props} />;
-  const size = props.size ?? 12;
+/** An icon: decoration, hidden from screen readers (the control around it carries the name). */
+export function Ionicons({ name, size = 12, color, style, children, ...rest }: Props) {
   return (
-    <Suspense fallback={<View style={{ width: size, height: size }} testID={props.testID} />}>
-      <Loaded {...props} />
-    </Suspense>
+    <Text
+      selectable={false}
+      aria-hidden
+      {...rest}
+      style={[
+        { fontSize: size, lineHeight: size, width: size, height: size, textAlign: 'center', color },
+        style,
+        { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {String.fromCodePoint(glyphMap[name])}
+      {children}
+    </Text>
   );
 }

@@ -45,6 +45,11 @@ export class NotOnWishlist extends Error {
   }
 }
 
+function warn(what: string, err: unknown) {
+  const d = describeError(err);
+  console.warn(`[${what}] ${d.kind}${d.status ? ` ${d.status}` : ''}: ${d.message}`);
+}
+
 const codesOf = (list: readonly WishListEntry[]) => list.map((e) => `${e.productCode}\u0000${e.id}`).join('\u0001');
 
 /** The server-held carts (one per credit type) and the first page of the wish list. */
@@ -63,16 +68,28 @@ export class CartStore {
   private readonly deps: CartDeps;
   // Bumped by `clear`: replies for the customer who logged out are dropped.
   private epoch = 0;
-  private pending: Promise<void> | undefined;
+  // Moves when a cart write goes out and when it lands: a load is joined only while it has not moved.
+  private writes = 0;
+  private pending: { run: Promise<void>; writes: number } | undefined;
+  // An order emptied its cart on the server: the held carts are no longer the server's.
+  private outdated = false;
 
   constructor(deps: CartDeps) {
     this.deps = deps;
-    makeAutoObservable<CartStore, 'deps' | 'epoch' | 'pending'>(this, { deps: false, epoch: false, pending: false });
+    makeAutoObservable<CartStore, 'deps' | 'epoch' | 'writes' | 'pending' | 'outdated'>(this, {
+      deps: false,
+      epoch: false,
+      writes: false,
+      pending: false,
+      outdated: false,
+    });
   }
 
   /** Forgets the carts and wish list (logout); replies still on their way are dropped. */
   clear() {
     this.epoch += 1;
+    this.pending = undefined;
+    this.outdated = false;
     this.carts = [];
     this.cartsKeptAt = undefined;
     this.wishlist = null;
@@ -80,20 +97,29 @@ export class CartStore {
     this.ordersPlaced = 0;
   }
 
-  /** The carts, loaded once: a load on its way is joined, held carts are taken as they are. */
+  /**
+   * The carts as the server has them, loaded only when needed: none held yet, or an order has
+   * left them behind; otherwise a load on its way is waited for and held carts are taken as they are.
+   */
   async cartsReady(): Promise<void> {
-    if (this.pending) return this.pending;
-    if (this.carts.length === 0) await this.loadCarts();
+    if (this.outdated) return this.reloadAfterWrite();
+    if (this.carts.length === 0) return this.loadCarts();
+    if (this.pending) await this.pending.run;
   }
 
+  /**
+   * Fetches every cart. A load already on its way is joined, unless a cart write went out or
+   * landed since it left: its replies may not show that write.
+   */
   loadCarts(): Promise<void> {
-    const run = this.fetchCarts();
-    this.pending = run;
+    if (this.pending && this.pending.writes === this.writes) return this.pending.run;
+    const pending = { run: this.fetchCarts(), writes: this.writes };
+    this.pending = pending;
     const done = () => {
-      if (this.pending === run) this.pending = undefined;
+      if (this.pending === pending) this.pending = undefined;
     };
-    run.then(done, done);
-    return run;
+    pending.run.then(done, done);
+    return pending.run;
   }
 
   private async fetchCarts(): Promise<void> {
@@ -101,6 +127,7 @@ export class CartStore {
     if (!customer) throw new Error('no customer record to load carts for');
     const types = customerCreditTypes(customer);
     const epoch = this.epoch;
+    const writes = this.writes;
     let replies: CartRecord[];
     try {
       replies = await Promise.all(types.map((t) => fetchCart(t)));
@@ -122,11 +149,37 @@ export class CartStore {
     runInAction(() => {
       this.carts = carts;
       this.cartsKeptAt = undefined;
+      if (writes === this.writes) this.outdated = false;
     });
     void this.deps.kept?.write('carts', carts);
   }
 
-  reloadCarts(): Promise<void> {
+  /** Sends a write: a load that left before it landed is not joined any more. */
+  private async sending<R>(send: () => Promise<R>): Promise<R> {
+    this.writes += 1;
+    try {
+      return await send();
+    } finally {
+      this.writes += 1;
+    }
+  }
+
+  /**
+   * Every cart write lands here: its reply replaces the cart of its credit type. Resolves with
+   * whether `reload` asks for the carts to be loaded after it: when none are held, or when this
+   * cart is not.
+   */
+  private async write(creditType: CreditType, send: () => Promise<CartRecord>, reload: 'never' | 'none held' | 'cart not held'): Promise<boolean> {
+    const epoch = this.epoch;
+    const record = await this.sending(send);
+    if (epoch !== this.epoch) return false;
+    const held = this.carts.some((c) => c.creditType === creditType);
+    if (held) runInAction(() => this.replaceCart(creditType, record));
+    return reload === 'none held' ? this.carts.length === 0 : reload === 'cart not held' && !held;
+  }
+
+  /** The one load that follows writes: replies the store could not place, and orders. */
+  private reloadAfterWrite(): Promise<void> {
     return this.loadCarts();
   }
 
@@ -141,6 +194,10 @@ export class CartStore {
 
   /** Adds to the line, never beyond 9999: a line that would pass the cap is set to it instead. */
   async addProduct(creditType: CreditType, productCode: string, unitCode: string, quantity: number): Promise<void> {
+    await this.write(creditType, () => this.sendAdd(creditType, productCode, unitCode, quantity), 'never');
+  }
+
+  private sendAdd(creditType: CreditType, productCode: string, unitCode: string, quantity: number): Promise<CartRecord> {
     let send = quantity;
     let change = false;
     const cart = this.carts.find((c) => c.creditType === creditType);
@@ -151,26 +208,40 @@ export class CartStore {
     }
     if (send > MAX_LINE_QUANTITY) send = MAX_LINE_QUANTITY;
     const args = { creditType, productCode, unitCode, quantity: send };
-    const record = await (change ? cartChangeQuantity(args) : cartAddProduct(args));
-    runInAction(() => this.replaceCart(creditType, record));
+    return change ? cartChangeQuantity(args) : cartAddProduct(args);
+  }
+
+  /**
+   * Several adds to one cart, made one after another by `run` through the `add` it is given.
+   * A cart the store does not hold (never loaded) is loaded once, after the last add, so the
+   * badge counts it; a failed load costs only that.
+   */
+  async addProducts<T>(
+    creditType: CreditType,
+    run: (add: (productCode: string, unitCode: string, quantity: number) => Promise<void>) => Promise<T>,
+  ): Promise<T> {
+    let reload = false;
+    const result = await run(async (productCode, unitCode, quantity) => {
+      if (await this.write(creditType, () => this.sendAdd(creditType, productCode, unitCode, quantity), 'cart not held')) reload = true;
+    });
+    if (reload && !this.carts.some((c) => c.creditType === creditType)) {
+      await this.reloadAfterWrite().catch((err) => warn('carts', err));
+    }
+    return result;
   }
 
   async changeQuantity(creditType: CreditType, productCode: string, unitCode: string, quantity: number): Promise<void> {
-    const record = await cartChangeQuantity({ creditType, productCode, unitCode, quantity });
-    runInAction(() => this.replaceCart(creditType, record));
+    await this.write(creditType, () => cartChangeQuantity({ creditType, productCode, unitCode, quantity }), 'never');
   }
 
+  /** A reply while no carts are held (never loaded) is not dropped: they are all loaded. */
   async removeProduct(creditType: CreditType, productCode: string, unitCode: string): Promise<void> {
-    const record = await cartRemoveProduct({ creditType, productCode, unitCode });
-    // Carts never loaded: load them all rather than drop the reply.
-    if (this.carts.length === 0) return this.loadCarts();
-    runInAction(() => this.replaceCart(creditType, record));
+    if (await this.write(creditType, () => cartRemoveProduct({ creditType, productCode, unitCode }), 'none held')) await this.reloadAfterWrite();
   }
 
   /** Saves the cart as a transaction; the replaced record carries the `TrxID` check-out needs. */
   async saveTransaction(creditType: CreditType): Promise<void> {
-    const record = await cartSaveTransaction(creditType);
-    runInAction(() => this.replaceCart(creditType, record));
+    await this.write(creditType, () => cartSaveTransaction(creditType), 'never');
   }
 
   async reloadWishlist(): Promise<void> {
@@ -226,9 +297,11 @@ export class CartStore {
    * Resolves with the order's number.
    */
   async placeOrder(args: CreateOrderArgs): Promise<string> {
-    const reply = await createOrder(args);
+    const reply = await this.sending(() => createOrder(args));
     const made = reply?.SONo ? String(reply.SONo) : '';
     if (!made) throw new Error('the order reply carries no SONo');
+    // The order emptied its cart on the server: the next `cartsReady` loads the carts again.
+    runInAction(() => (this.outdated = true));
     let soNo = made;
     try {
       const head = firstOf((await getSOhead({ soNo: made, pageSize: ORDER_DETAIL_PAGE, pageNumber: 1 }))?.SOHeaderResp_SOHeader);
@@ -237,8 +310,7 @@ export class CartStore {
       // One report per line of the first page, even from a server that sends more.
       tracker.orderCreated(head, (lines ?? []).slice(0, ORDER_DETAIL_PAGE));
     } catch (err) {
-      const d = describeError(err);
-      console.warn(`[new order] ${d.kind}${d.status ? ` ${d.status}` : ''}: ${d.message}`);
+      warn('new order', err);
     }
     runInAction(() => (this.ordersPlaced += 1));
     return soNo;

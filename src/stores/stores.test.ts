@@ -2,6 +2,7 @@
 import { apiGatewayInstance } from '../config';
 import { createMemoryStorage, type KeyValueStorage } from '../platform/storage';
 import type { CartRecord, CustomerInquiry, MenuNode } from '../services';
+import { deferred } from '../../test-support/app/deferred';
 import { fieldList } from '../../test-support/app/recordingServer';
 import { recordApiRequests } from '../../test-support/app/recordApiRequests';
 import { AuthStore } from './AuthStore';
@@ -75,8 +76,103 @@ describe('cart loading', () => {
     server.reply('/api/mx-member-service/member/cart', (r) =>
       creditOf(r) === 'ShortCreditTerm' ? { status: 503, body: { error: 'unavailable' } } : { body: cartOf('Cash') },
     );
-    await expect(store.reloadCarts()).rejects.toBeTruthy();
+    await expect(store.loadCarts()).rejects.toBeTruthy();
     expect(store.carts).toBe(before);
+  });
+});
+
+describe('loads on their way', () => {
+  const CART = '/api/mx-member-service/member/cart';
+  const member = (path: string) => `/api/mx-member-service/member${path}`;
+  const cartLoads = () => server.requests.filter((r) => r.path === CART).length;
+
+  /** A store holding a Cash cart of 2, whose next cart replies wait for `held` (then say 5). */
+  async function holding() {
+    serveCarts({ Cash: cartOf('Cash', [['P1', 'EA', 2]]) });
+    const store = new CartStore({ getCustomer: () => withCredits('Cash') });
+    await store.loadCarts();
+    server.clear();
+    const held = deferred<void>();
+    server.reply(CART, { body: cartOf('Cash', [['P1', 'EA', 5]]), until: held.promise });
+    return { store, held };
+  }
+
+  test('a second load and a "make sure" while one is on its way join it: one request, the same carts', async () => {
+    const { store, held } = await holding();
+    const first = store.loadCarts();
+    const second = store.loadCarts();
+    const ready = store.cartsReady();
+    held.resolve();
+    await Promise.all([first, second, ready]);
+    expect(cartLoads()).toBe(1);
+    expect(store.carts[0].requestObject?.SOLineReqList?.[0].Qty).toBe(5);
+    // Nothing on its way any more: the next load asks again.
+    await store.loadCarts();
+    expect(cartLoads()).toBe(2);
+  });
+
+  test.each([
+    ['landed', true],
+    ['still on its way', false],
+  ])('a write that went out after the load left (%s) makes the next load a new one', async (_when, landed) => {
+    const { store, held } = await holding();
+    const early = store.loadCarts();
+    const writeHeld = deferred<void>();
+    server.reply(member('/cart/changeQuantity'), { body: cartOf('Cash', [['P1', 'EA', 7]]), until: landed ? undefined : writeHeld.promise });
+    const change = store.changeQuantity('Cash', 'P1', 'EA', 7);
+    if (landed) await change;
+    // Its replies may not show the change: this one asks anew, and waits for nothing older.
+    server.reply(CART, { body: cartOf('Cash', [['P1', 'EA', 7]]) });
+    await store.loadCarts();
+    expect(cartLoads()).toBe(2);
+    writeHeld.resolve();
+    held.resolve();
+    await Promise.all([early, change]);
+  });
+
+  test('an order leaves the held carts behind: the next "make sure" loads them, once', async () => {
+    serveCarts({ Cash: cartOf('Cash', [['P1', 'EA', 2]]) });
+    const store = new CartStore({ getCustomer: () => withCredits('Cash') });
+    await store.loadCarts();
+    await store.cartsReady();
+    expect(cartLoads()).toBe(1);
+    server.reply(member('/cart/createOrder'), { body: { SONo: 'SO-9' } });
+    await store.placeOrder({ creditType: 'Cash', deliveryType: 'Pickup', shipTo: null, contactId: 7, poNo: '', poFile: null });
+    serveCarts({ Cash: cartOf('Cash') });
+    await store.cartsReady();
+    await store.cartsReady();
+    expect(cartLoads()).toBe(2);
+    expect(store.carts[0].requestObject?.SOLineReqList).toEqual([]);
+  });
+
+  test.each([
+    ['a cart never loaded is loaded once, after the last add', false, ['/cart/addProduct', '/cart/addProduct', '/cart']],
+    ['a held cart takes each reply and nothing is loaded', true, ['/cart/addProduct', '/cart/addProduct']],
+  ])('several adds: %s', async (_name, loadedFirst, paths) => {
+    serveCarts({});
+    const store = new CartStore({ getCustomer: () => withCredits('Cash') });
+    if (loadedFirst) await store.loadCarts();
+    server.clear();
+    serveCarts({
+      Cash: cartOf('Cash', [
+        ['P1', 'EA', 1],
+        ['P2', 'EA', 1],
+      ]),
+    });
+    server.reply(member('/cart/addProduct'), {
+      body: cartOf('Cash', [
+        ['P1', 'EA', 1],
+        ['P2', 'EA', 1],
+      ]),
+    });
+    const done = await store.addProducts('Cash', async (add) => {
+      await add('P1', 'EA', 1);
+      await add('P2', 'EA', 1);
+      return 'both';
+    });
+    expect(done).toBe('both');
+    expect(server.requests.map((r) => r.path.replace('/api/mx-member-service/member', ''))).toEqual(paths);
+    expect(store.carts[0].requestObject?.SOLineReqList).toHaveLength(2);
   });
 });
 

@@ -16,7 +16,8 @@ export type RecordedRequest = {
   bodyText: string;
 };
 
-export type Reply = { status?: number; body?: unknown; delayMs?: number };
+/** `until`: the reply waits for it, so a test decides when a request is answered. */
+export type Reply = { status?: number; body?: unknown; delayMs?: number; until?: Promise<unknown> };
 
 export type RecordingServer = {
   url: string;
@@ -61,6 +62,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     const configured = replies.get(path);
     const r = typeof configured === 'function' ? configured(rec) : (configured ?? {});
     if (r.delayMs) await new Promise((ok) => setTimeout(ok, r.delayMs));
+    if (r.until) await r.until;
     return res.status(r.status ?? 200).send(r.body ?? {});
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

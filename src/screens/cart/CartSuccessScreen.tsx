@@ -27,8 +27,8 @@ export const CartSuccessScreen: AppScreen<'CartSuccessScreen'> = observer(functi
   const head = useLoad<SaleOrderHead | undefined>(
     async () => {
       const reply = await getSOhead({ soNo, pageSize: 10, pageNumber: 1 });
-      // The order emptied its cart on the server: the store follows.
-      cartStore.reloadCarts().catch((err) => logFailure('carts', err));
+      // The store knows the order left its carts behind: they are loaded again now.
+      cartStore.cartsReady().catch((err) => logFailure('carts', err));
       return firstOf(reply?.SOHeaderResp_SOHeader);
     },
     [soNo],

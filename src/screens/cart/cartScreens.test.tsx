@@ -328,5 +328,15 @@ describe('CartShippingScreen', () => {
     expect(events.events[0].payload!.transaction).toMatchObject({ id: 'SO-78', revenue: 1234, tax: 80 });
     // The confirmation asks for the head itself, then reloads the carts.
     await waitFor(() => expect(screen.getByTestId('success-total').props.children).toBe('1,234.99 บาท'));
+    const made = server.requests.findIndex((r) => r.path === `${API}/cart/createOrder`);
+    await waitFor(() =>
+      expect(server.requests.slice(made).map((r) => r.path.replace(API, ''))).toEqual([
+        '/cart/createOrder',
+        '/getSOhead',
+        '/getSODetail',
+        '/getSOhead',
+        '/cart',
+      ]),
+    );
   });
 });

@@ -42,7 +42,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   const refresher = useLoad(
     async () => {
-      await cartStore.reloadCarts();
+      await cartStore.loadCarts();
       authStore
         .loadCurrentUser()
         .then(resnapTags)

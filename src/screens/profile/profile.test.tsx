@@ -39,7 +39,7 @@ function setup() {
     reloadMember: jest.fn(() => (calls.push('reloadMember'), member.promise)),
     logout: jest.fn(() => (calls.push('logout'), logout.promise)),
   };
-  const cartStore = { reloadCarts: jest.fn(() => (calls.push('reloadCarts'), carts.promise)) };
+  const cartStore = { loadCarts: jest.fn(() => (calls.push('loadCarts'), carts.promise)) };
   const switchRoot = jest.fn();
   const Stack = createNativeStackNavigator();
   render(
@@ -97,9 +97,9 @@ test('pull-to-refresh reloads the carts first, then the user and the member side
   await screen.findByTestId('ProfileScreen');
   await pullToRefresh();
   expect(refreshing()).toBe(true);
-  expect(s.calls).toEqual(['reloadCarts']);
+  expect(s.calls).toEqual(['loadCarts']);
   await act(async () => s.carts.resolve());
-  expect(s.calls).toEqual(['reloadCarts', 'loadCurrentUser', 'reloadMember']);
+  expect(s.calls).toEqual(['loadCarts', 'loadCurrentUser', 'reloadMember']);
   s.authStore.customerInquiry = customer(['ช่างไม้']);
   await act(async () => s.member.resolve());
   expect(refreshing()).toBe(false);
@@ -115,7 +115,7 @@ test('a failed cart reload ends the indicator and reloads nothing else', async (
   await pullToRefresh();
   await act(async () => s.carts.reject(new Error('offline')));
   expect(refreshing()).toBe(false);
-  expect(s.calls).toEqual(['reloadCarts']);
+  expect(s.calls).toEqual(['loadCarts']);
 });
 
 /** Opens the picture-source sheet (the system one on iOS) and picks entry `index`. */

@@ -173,18 +173,11 @@ export function useQuickOrder() {
     const creditType = credit;
     let outcome: Awaited<ReturnType<typeof addRows>>;
     try {
-      outcome = await withOverlay(async () => {
-        const result = await addRows(rows, {
-          addProduct: (code, unit, quantity) => cartStore.addProduct(creditType, code, unit, quantity),
-          detail: productDetail,
-          onProgress: (done, total) => loadingStore.setMessage(progressText(done, total)),
-        });
-        // A cart the store did not hold yet (never loaded) is fetched, so the badge counts it.
-        if (result.added.length && !cartStore.carts.some((c) => c.creditType === creditType)) {
-          await cartStore.loadCarts().catch((err) => logFailure('carts', err));
-        }
-        return result;
-      });
+      outcome = await withOverlay(() =>
+        cartStore.addProducts(creditType, (addProduct) =>
+          addRows(rows, { addProduct, detail: productDetail, onProgress: (done, total) => loadingStore.setMessage(progressText(done, total)) }),
+        ),
+      );
     } catch (err) {
       logFailure('quick order add', err);
       void showAlert(failureText(err, FAILED_CHECK));

@@ -21,8 +21,11 @@ export function useKeptFill<T>(key: string | undefined, fresh: T | undefined): {
 
   const freshSeen = useRef(false);
   freshSeen.current = fresh !== undefined;
+  // Read once per key: what the render of a new key already peeked is not read again.
+  const peeked = useRef(current.kept);
+  peeked.current = current.kept;
   useEffect(() => {
-    if (!key || current.kept) return;
+    if (!key || peeked.current) return;
     let live = true;
     void keptData.read<T>(key).then((kept) => {
       // A fresh reply that came first wins; the kept one only fills the wait.
@@ -31,8 +34,6 @@ export function useKeptFill<T>(key: string | undefined, fresh: T | undefined): {
     return () => {
       live = false;
     };
-    // Read once per key.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, keptData]);
 
   useEffect(() => {

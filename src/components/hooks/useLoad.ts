@@ -145,7 +145,7 @@ export function useLoad<T>(
 
   useEffect(() => {
     if (enabled) void run(mode);
-    // `deps` are the caller's: they say when the request changes.
+    // `deps` are the caller's list of what the load reads: spread in, the rule cannot check them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, run, ...deps]);
 

@@ -131,10 +131,11 @@ export function usePagedList<T, Q>(
     [request],
   );
 
+  // The first load only (and when the list becomes enabled); later loads are the caller's.
+  const firstLoad = useRef<() => void>(() => undefined);
+  firstLoad.current = () => start(queryRef.current, mode);
   useEffect(() => {
-    if (enabled) start(queryRef.current, mode);
-    // The first load only (and when the list becomes enabled); later loads are the caller's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (enabled) firstLoad.current();
   }, [enabled]);
 
   const setQuery = useCallback(

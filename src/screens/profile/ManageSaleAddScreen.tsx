@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FormPicker } from '../../components/kit/FormPicker';
 import { Screen } from '../../components/kit/Screen';
@@ -27,12 +27,12 @@ export const ManageSaleAddScreen = observer(function ManageSaleAddScreen() {
   const route = useAppRoute<'ManageSaleAddScreen'>();
   const id = route.params?.id;
   // Ids come back as text from a web address: compare as text.
-  const editing = useMemo(
-    () => (id === undefined || id === '' ? undefined : purchaserContacts(authStore.customerInquiry).find((c) => String(c.ContactID) === String(id))),
-    // Only the contact at opening fills the form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [id],
-  );
+  const contactOf = (which: typeof id) =>
+    which === undefined || which === '' ? undefined : purchaserContacts(authStore.customerInquiry).find((c) => String(c.ContactID) === String(which));
+  // Only the contact at opening fills the form: a reloaded customer record does not change it.
+  const [opened, setOpened] = useState(() => ({ id, contact: contactOf(id) }));
+  if (opened.id !== id) setOpened({ id, contact: contactOf(id) });
+  const editing = opened.id === id ? opened.contact : contactOf(id);
   const [name, setName] = useState(editing?.FirstNameThai ?? '');
   const [lastName, setLastName] = useState(editing?.LastNameThai ?? '');
   const startPosition = POSITIONS.find((p) => p.code === editing?.Position);

@@ -49,16 +49,17 @@ export function useQuickSearch() {
   const pending = !!text && (text !== query || found.loading);
   // A scanned code: its search opens the product when it finds exactly one.
   const scanned = useRef<string | undefined>(undefined);
+  // Once per answer: a new `open` is no new answer.
+  const openNow = useRef(open);
+  openNow.current = open;
   useEffect(() => {
     if (!answer) return;
     tracker.quickSearch(answer.query);
     if (scanned.current === answer.query) {
       scanned.current = undefined;
       const only = answer.products.length === 1 ? answer.products[0] : undefined;
-      if (only?.productCode) open('ProductDetailScreen', { productCode: only.productCode });
+      if (only?.productCode) openNow.current('ProductDetailScreen', { productCode: only.productCode });
     }
-    // Once per answer.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer]);
 
   const commit = useDebouncedCallback((t: string) => setQuery(t), QUICK_SEARCH_DELAY_MS);

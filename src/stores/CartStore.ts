@@ -45,11 +45,6 @@ export class NotOnWishlist extends Error {
   }
 }
 
-function warn(what: string, err: unknown) {
-  const d = describeError(err);
-  console.warn(`[${what}] ${d.kind}${d.status ? ` ${d.status}` : ''}: ${d.message}`);
-}
-
 const codesOf = (list: readonly WishListEntry[]) => list.map((e) => `${e.productCode}\u0000${e.id}`).join('\u0001');
 
 /** The server-held carts (one per credit type) and the first page of the wish list. */
@@ -68,28 +63,20 @@ export class CartStore {
   private readonly deps: CartDeps;
   // Bumped by `clear`: replies for the customer who logged out are dropped.
   private epoch = 0;
-  // Moves when a cart write goes out and when it lands: a load is joined only while it has not moved.
-  private writes = 0;
-  private pending: { run: Promise<void>; writes: number } | undefined;
+  // The load on its way, to be joined; forgotten once a cart write lands, as its replies may not show it.
+  private pending: Promise<void> | undefined;
   // An order emptied its cart on the server: the held carts are no longer the server's.
   private outdated = false;
 
   constructor(deps: CartDeps) {
     this.deps = deps;
-    makeAutoObservable<CartStore, 'deps' | 'epoch' | 'writes' | 'pending' | 'outdated'>(this, {
-      deps: false,
-      epoch: false,
-      writes: false,
-      pending: false,
-      outdated: false,
-    });
+    makeAutoObservable<CartStore, 'deps' | 'epoch' | 'pending'>(this, { deps: false, epoch: false, pending: false });
   }
 
   /** Forgets the carts and wish list (logout); replies still on their way are dropped. */
   clear() {
     this.epoch += 1;
     this.pending = undefined;
-    this.outdated = false;
     this.carts = [];
     this.cartsKeptAt = undefined;
     this.wishlist = null;
@@ -102,24 +89,23 @@ export class CartStore {
    * left them behind; otherwise a load on its way is waited for and held carts are taken as they are.
    */
   async cartsReady(): Promise<void> {
-    if (this.outdated) return this.reloadAfterWrite();
-    if (this.carts.length === 0) return this.loadCarts();
-    if (this.pending) await this.pending.run;
+    if (this.outdated || this.carts.length === 0) return this.loadCarts();
+    if (this.pending) await this.pending;
   }
 
   /**
-   * Fetches every cart. A load already on its way is joined, unless a cart write went out or
-   * landed since it left: its replies may not show that write.
+   * Fetches every cart. A load already on its way is joined, unless a cart write landed since it
+   * left: its replies may not show that write.
    */
   loadCarts(): Promise<void> {
-    if (this.pending && this.pending.writes === this.writes) return this.pending.run;
-    const pending = { run: this.fetchCarts(), writes: this.writes };
-    this.pending = pending;
+    if (this.pending) return this.pending;
+    const run = this.fetchCarts();
+    this.pending = run;
     const done = () => {
-      if (this.pending === pending) this.pending = undefined;
+      if (this.pending === run) this.pending = undefined;
     };
-    pending.run.then(done, done);
-    return pending.run;
+    run.then(done, done);
+    return run;
   }
 
   private async fetchCarts(): Promise<void> {
@@ -127,7 +113,7 @@ export class CartStore {
     if (!customer) throw new Error('no customer record to load carts for');
     const types = customerCreditTypes(customer);
     const epoch = this.epoch;
-    const writes = this.writes;
+    const outdated = this.outdated;
     let replies: CartRecord[];
     try {
       replies = await Promise.all(types.map((t) => fetchCart(t)));
@@ -149,38 +135,25 @@ export class CartStore {
     runInAction(() => {
       this.carts = carts;
       this.cartsKeptAt = undefined;
-      if (writes === this.writes) this.outdated = false;
+      // Asked after the order: these are the carts it left.
+      if (outdated) this.outdated = false;
     });
     void this.deps.kept?.write('carts', carts);
   }
 
-  /** Sends a write: a load that left before it landed is not joined any more. */
+  /** Sends a write: once it has landed (or failed), a load that was on its way is not joined. */
   private async sending<R>(send: () => Promise<R>): Promise<R> {
-    this.writes += 1;
     try {
       return await send();
     } finally {
-      this.writes += 1;
+      this.pending = undefined;
     }
   }
 
-  /**
-   * Every cart write lands here: its reply replaces the cart of its credit type. Resolves with
-   * whether `reload` asks for the carts to be loaded after it: when none are held, or when this
-   * cart is not.
-   */
-  private async write(creditType: CreditType, send: () => Promise<CartRecord>, reload: 'never' | 'none held' | 'cart not held'): Promise<boolean> {
-    const epoch = this.epoch;
+  /** Every cart write lands here: its reply replaces the cart of its credit type, if one is held. */
+  private async write(creditType: CreditType, send: () => Promise<CartRecord>): Promise<void> {
     const record = await this.sending(send);
-    if (epoch !== this.epoch) return false;
-    const held = this.carts.some((c) => c.creditType === creditType);
-    if (held) runInAction(() => this.replaceCart(creditType, record));
-    return reload === 'none held' ? this.carts.length === 0 : reload === 'cart not held' && !held;
-  }
-
-  /** The one load that follows writes: replies the store could not place, and orders. */
-  private reloadAfterWrite(): Promise<void> {
-    return this.loadCarts();
+    runInAction(() => this.replaceCart(creditType, record));
   }
 
   /** Replaces the first cart of that credit type; a reply for a cart not held is dropped. */
@@ -194,10 +167,6 @@ export class CartStore {
 
   /** Adds to the line, never beyond 9999: a line that would pass the cap is set to it instead. */
   async addProduct(creditType: CreditType, productCode: string, unitCode: string, quantity: number): Promise<void> {
-    await this.write(creditType, () => this.sendAdd(creditType, productCode, unitCode, quantity), 'never');
-  }
-
-  private sendAdd(creditType: CreditType, productCode: string, unitCode: string, quantity: number): Promise<CartRecord> {
     let send = quantity;
     let change = false;
     const cart = this.carts.find((c) => c.creditType === creditType);
@@ -208,40 +177,22 @@ export class CartStore {
     }
     if (send > MAX_LINE_QUANTITY) send = MAX_LINE_QUANTITY;
     const args = { creditType, productCode, unitCode, quantity: send };
-    return change ? cartChangeQuantity(args) : cartAddProduct(args);
-  }
-
-  /**
-   * Several adds to one cart, made one after another by `run` through the `add` it is given.
-   * A cart the store does not hold (never loaded) is loaded once, after the last add, so the
-   * badge counts it; a failed load costs only that.
-   */
-  async addProducts<T>(
-    creditType: CreditType,
-    run: (add: (productCode: string, unitCode: string, quantity: number) => Promise<void>) => Promise<T>,
-  ): Promise<T> {
-    let reload = false;
-    const result = await run(async (productCode, unitCode, quantity) => {
-      if (await this.write(creditType, () => this.sendAdd(creditType, productCode, unitCode, quantity), 'cart not held')) reload = true;
-    });
-    if (reload && !this.carts.some((c) => c.creditType === creditType)) {
-      await this.reloadAfterWrite().catch((err) => warn('carts', err));
-    }
-    return result;
+    await this.write(creditType, () => (change ? cartChangeQuantity(args) : cartAddProduct(args)));
   }
 
   async changeQuantity(creditType: CreditType, productCode: string, unitCode: string, quantity: number): Promise<void> {
-    await this.write(creditType, () => cartChangeQuantity({ creditType, productCode, unitCode, quantity }), 'never');
+    await this.write(creditType, () => cartChangeQuantity({ creditType, productCode, unitCode, quantity }));
   }
 
   /** A reply while no carts are held (never loaded) is not dropped: they are all loaded. */
   async removeProduct(creditType: CreditType, productCode: string, unitCode: string): Promise<void> {
-    if (await this.write(creditType, () => cartRemoveProduct({ creditType, productCode, unitCode }), 'none held')) await this.reloadAfterWrite();
+    await this.write(creditType, () => cartRemoveProduct({ creditType, productCode, unitCode }));
+    if (this.carts.length === 0) await this.loadCarts();
   }
 
   /** Saves the cart as a transaction; the replaced record carries the `TrxID` check-out needs. */
   async saveTransaction(creditType: CreditType): Promise<void> {
-    await this.write(creditType, () => cartSaveTransaction(creditType), 'never');
+    await this.write(creditType, () => cartSaveTransaction(creditType));
   }
 
   async reloadWishlist(): Promise<void> {
@@ -310,7 +261,8 @@ export class CartStore {
       // One report per line of the first page, even from a server that sends more.
       tracker.orderCreated(head, (lines ?? []).slice(0, ORDER_DETAIL_PAGE));
     } catch (err) {
-      warn('new order', err);
+      const d = describeError(err);
+      console.warn(`[new order] ${d.kind}${d.status ? ` ${d.status}` : ''}: ${d.message}`);
     }
     runInAction(() => (this.ordersPlaced += 1));
     return soNo;

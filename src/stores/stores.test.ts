@@ -112,22 +112,20 @@ describe('loads on their way', () => {
   });
 
   test.each([
-    ['landed', true],
-    ['still on its way', false],
-  ])('a write that went out after the load left (%s) makes the next load a new one', async (_when, landed) => {
+    ['landed', { body: cartOf('Cash', [['P1', 'EA', 7]]) }],
+    ['failed', { status: 504, body: { error: 'timeout' } }],
+  ])('a write that %s after the load left makes the next load a new one', async (_how, reply) => {
     const { store, held } = await holding();
     const early = store.loadCarts();
-    const writeHeld = deferred<void>();
-    server.reply(member('/cart/changeQuantity'), { body: cartOf('Cash', [['P1', 'EA', 7]]), until: landed ? undefined : writeHeld.promise });
-    const change = store.changeQuantity('Cash', 'P1', 'EA', 7);
-    if (landed) await change;
+    server.reply(member('/cart/changeQuantity'), reply);
+    await store.changeQuantity('Cash', 'P1', 'EA', 7).catch(() => undefined);
     // Its replies may not show the change: this one asks anew, and waits for nothing older.
     server.reply(CART, { body: cartOf('Cash', [['P1', 'EA', 7]]) });
     await store.loadCarts();
     expect(cartLoads()).toBe(2);
-    writeHeld.resolve();
+    expect(store.carts[0].requestObject?.SOLineReqList?.[0].Qty).toBe(7);
     held.resolve();
-    await Promise.all([early, change]);
+    await early;
   });
 
   test('an order leaves the held carts behind: the next "make sure" loads them, once', async () => {
@@ -143,36 +141,6 @@ describe('loads on their way', () => {
     await store.cartsReady();
     expect(cartLoads()).toBe(2);
     expect(store.carts[0].requestObject?.SOLineReqList).toEqual([]);
-  });
-
-  test.each([
-    ['a cart never loaded is loaded once, after the last add', false, ['/cart/addProduct', '/cart/addProduct', '/cart']],
-    ['a held cart takes each reply and nothing is loaded', true, ['/cart/addProduct', '/cart/addProduct']],
-  ])('several adds: %s', async (_name, loadedFirst, paths) => {
-    serveCarts({});
-    const store = new CartStore({ getCustomer: () => withCredits('Cash') });
-    if (loadedFirst) await store.loadCarts();
-    server.clear();
-    serveCarts({
-      Cash: cartOf('Cash', [
-        ['P1', 'EA', 1],
-        ['P2', 'EA', 1],
-      ]),
-    });
-    server.reply(member('/cart/addProduct'), {
-      body: cartOf('Cash', [
-        ['P1', 'EA', 1],
-        ['P2', 'EA', 1],
-      ]),
-    });
-    const done = await store.addProducts('Cash', async (add) => {
-      await add('P1', 'EA', 1);
-      await add('P2', 'EA', 1);
-      return 'both';
-    });
-    expect(done).toBe('both');
-    expect(server.requests.map((r) => r.path.replace('/api/mx-member-service/member', ''))).toEqual(paths);
-    expect(store.carts[0].requestObject?.SOLineReqList).toHaveLength(2);
   });
 });
 

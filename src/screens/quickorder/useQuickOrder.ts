@@ -173,11 +173,16 @@ export function useQuickOrder() {
     const creditType = credit;
     let outcome: Awaited<ReturnType<typeof addRows>>;
     try {
-      outcome = await withOverlay(() =>
-        cartStore.addProducts(creditType, (addProduct) =>
-          addRows(rows, { addProduct, detail: productDetail, onProgress: (done, total) => loadingStore.setMessage(progressText(done, total)) }),
-        ),
-      );
+      outcome = await withOverlay(async () => {
+        const result = await addRows(rows, {
+          addProduct: (code, unit, quantity) => cartStore.addProduct(creditType, code, unit, quantity),
+          detail: productDetail,
+          onProgress: (done, total) => loadingStore.setMessage(progressText(done, total)),
+        });
+        // Carts never loaded drop the replies: the badge counts them once they are there.
+        if (result.added.length) await cartStore.cartsReady().catch((err) => logFailure('carts', err));
+        return result;
+      });
     } catch (err) {
       logFailure('quick order add', err);
       void showAlert(failureText(err, FAILED_CHECK));

@@ -6,7 +6,7 @@
 // and exported as the template comes. With --bench it also runs the web benchmark on the anchor
 // built (log-in to home included; the bare app has no log-in, so its first screen only). A build
 // is reused while its sources, the locked packages and this script are unchanged.
-//   node bench/build-anchor.mjs [--bare] [--bench] [--runs N] [--json]
+//   node bench/build-anchor.mjs [--bare] [--bench] [--runs N] [--tap-after MS] [--json]
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -207,6 +207,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.log(compareStartup({ quiet: false }));
     if (process.argv.includes('--bench')) {
       const runs = process.argv.includes('--runs') ? ['--runs', process.argv[process.argv.indexOf('--runs') + 1]] : [];
+      if (process.argv.includes('--tap-after')) runs.push('--tap-after', process.argv[process.argv.indexOf('--tap-after') + 1]);
       const b = spawnSync(
         process.execPath,
         [path.join(root, 'bench/web.mjs'), '--web-root', out, ...runs, ...(bare ? ['--paint-only'] : []), ...process.argv.filter((a) => a === '--json')],

@@ -108,6 +108,11 @@ export class CartStore {
     return run;
   }
 
+  /** The same load under the other name screens know it by: one path, whichever is called. */
+  reloadCarts(): Promise<void> {
+    return this.loadCarts();
+  }
+
   private async fetchCarts(): Promise<void> {
     const customer = this.deps.getCustomer();
     if (!customer) throw new Error('no customer record to load carts for');

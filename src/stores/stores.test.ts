@@ -97,10 +97,10 @@ describe('loads on their way', () => {
     return { store, held };
   }
 
-  test('a second load and a "make sure" while one is on its way join it: one request, the same carts', async () => {
+  test('a second load (under either name) and a "make sure" while one is on its way join it: one request, the same carts', async () => {
     const { store, held } = await holding();
     const first = store.loadCarts();
-    const second = store.loadCarts();
+    const second = store.reloadCarts();
     const ready = store.cartsReady();
     held.resolve();
     await Promise.all([first, second, ready]);

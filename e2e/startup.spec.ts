@@ -207,11 +207,13 @@ test('a tap before the tab area’s code is in: nothing but the log-in’s and h
   // The picture library is not among them: home's first picture asks for it once its banners are in
   // (held until all of home's loads were in, home was fully drawn far later).
   const extra = (l: string) =>
-    l.startsWith('start ') && (/Mitr-(Light|Medium)\.[0-9a-f]+\.woff2$/.test(l) || /\/(DueQrPay|QrPayAction)-[0-9a-f]+\.js$/.test(l));
+    l.startsWith('start ') && (/(Mitr-Light|Mitr-Medium|Ionicons)\.[0-9a-f]+\.woff2$/.test(l) || /\/(DueQrPay|QrPayAction)-[0-9a-f]+\.js$/.test(l));
   // Home's first loads: its documents, banners and flag strips.
   const first = /\/(getBanners|getSOhead|getTaxInvoiceHead|getInvoiceHead|flagIdsSearch)$/;
   await expect.poll(() => log.filter((l) => l.startsWith('done ') && /flagIdsSearch$/.test(l)).length).toBe(3);
-  await expect.poll(() => log.filter((l) => /Mitr-(Light|Medium)/.test(l) && l.startsWith('start ')).length).toBe(2);
+  await expect.poll(() => log.filter((l) => /(Mitr-Light|Mitr-Medium|Ionicons)\.[0-9a-f]+\.woff2$/.test(l) && l.startsWith('start ')).length).toBe(3);
+  // Then the icons draw: the tab bar's home glyph is text in the icon face.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Ionicons'))).toBe(true);
   const firstExtra = log.findIndex(extra);
   const lastHomeReply = log.map((l, i) => (l.startsWith('done ') && first.test(l) ? i : -1)).reduce((a, b) => Math.max(a, b));
   expect(lastHomeReply).toBeGreaterThan(0);

@@ -22,6 +22,7 @@ import { Colors, ThemeColors } from '../theme/Colors';
 import { fontName } from '../theme/fonts';
 import { pictures } from '../theme/pictures';
 import { afterFirstScreen } from '../navigation/firstScreen';
+import { whenLineQuiet } from '../navigation/quietLine';
 import { TABS_NAVIGATOR_ID } from '../navigation/navigation';
 import { TAB_STACKS, TABS, type ScreenName, type TabName } from '../navigation/routes';
 import { preloadScreens } from './lazyScreen';
@@ -193,8 +194,9 @@ export function AppTabs() {
   useEffect(() => {
     // Under test every module is at hand already; preloading would only add noise.
     if (process.env.NODE_ENV === 'test') return;
-    // Effects below run first: home's own requests are already on their way before these.
-    void preloadFirstDraw();
+    // Effects below run first: home's own requests are already on their way before these. Right
+    // after a log-in they wait for home's first loads (the quiet line).
+    whenLineQuiet(() => void preloadFirstDraw().catch(() => undefined));
     // The first catalogue or order list then draws without fetching its library. The app shell is
     // kept from then on too: its files never share the line with the first screen's requests.
     return afterFirstScreen(() => {

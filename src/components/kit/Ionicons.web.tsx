@@ -2,8 +2,9 @@
 // WOFF2 of a few KB, drawn as text in that face. The glyph map holds the used names only, so it
 // travels with the code that draws; the family's full map and TTF are never fetched.
 import type LibraryIonicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useSyncExternalStore } from 'react';
+import { Text, View } from 'react-native';
+import { whenLineQuiet } from '../../navigation/quietLine';
 import iconFont from '../../../assets/fonts/Ionicons.woff2';
 import { glyphMap, type IconName } from './iconGlyphs';
 
@@ -34,9 +35,9 @@ face = declare();
  */
 export function preloadIonicons(): Promise<void> {
   const current = face;
-  if (!current) return Promise.resolve();
+  if (!current) return Promise.resolve(markLoaded());
   return current.load().then(
-    () => undefined,
+    () => markLoaded(),
     (err: unknown) => {
       if (face === current) {
         (document.fonts as unknown as FontSet).delete(current);
@@ -47,8 +48,26 @@ export function preloadIonicons(): Promise<void> {
   );
 }
 
+// Until the face is in an icon is an empty box of its size, so no icon asks for the font itself:
+// the first one drawn asks once the line is quiet (never beside a log-in's or home's first requests).
+let loaded = !face;
+const listeners = new Set<() => void>();
+function markLoaded(): void {
+  if (loaded) return;
+  loaded = true;
+  for (const listener of [...listeners]) listener();
+}
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  if (!loaded) whenLineQuiet(() => void preloadIonicons().catch(() => undefined));
+  return () => void listeners.delete(listener);
+};
+const isLoaded = () => loaded;
+
 /** An icon: decoration, hidden from screen readers (the control around it carries the name). */
 export function Ionicons({ name, size = 12, color, style, children, ...rest }: Props) {
+  const ready = useSyncExternalStore(subscribe, isLoaded, isLoaded);
+  if (!ready) return <View aria-hidden testID={rest.testID} style={[{ width: size, height: size }, style]} />;
   return (
     <Text
       selectable={false}

@@ -187,7 +187,7 @@ test('the list library comes once home’s first strips are in, before any list 
   await expect.poll(() => listLibrary.length).toBe(1);
 });
 
-test('a tap before the tab area’s code is in: nothing but the log-in’s and home’s requests until home’s first loads are answered, then the later faces and home’s lazy parts', async ({
+test('a tap before the tab area’s code is in: nothing but the log-in’s and home’s requests until home’s first loads are answered, then the later faces, the icon font and home’s lazy parts', async ({
   app,
   page,
 }) => {

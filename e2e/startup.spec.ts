@@ -151,6 +151,34 @@ test('the start-up scripts carry the login only: no state library in them', asyn
   expect(await (await page.request.get(app.gateway.url + shared)).text()).toContain('[MobX]');
 });
 
+test('the start-up scripts carry no navigator: the login is drawn alone, at its address and title, and the navigator comes later', async ({ app, page }) => {
+  const navigatorCode = (text: string) => text.includes("Couldn't register the navigator");
+  const lateNavigator: string[] = [];
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js') && navigatorCode(await r.text().catch(() => ''))) lateNavigator.push(r.url());
+  });
+  await app.open('/');
+  await expect(page.getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
+  await expect(page).toHaveURL(app.gateway.url + '/login');
+  await expect(page).toHaveTitle('Velmora Connect');
+  await expect(page.getByRole('main')).toBeVisible();
+  const html = await (await page.request.get(app.gateway.url + '/')).text();
+  const startup = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]!);
+  const code = (await Promise.all(startup.map(async (src) => (await page.request.get(app.gateway.url + src)).text()))).join('\n');
+  expect(code.length).toBeGreaterThan(100_000);
+  // React Navigation's own messages name it; they come in a later chunk, without a tap.
+  expect(navigatorCode(code)).toBe(false);
+  await expect.poll(() => lateNavigator.length).toBeGreaterThan(0);
+  // Its window title for the login is the same.
+  await page.getByText('ยืนยันตัวตน', { exact: true }).click();
+  await expect(app.screen('VerifyMemberScreen')).toBeVisible();
+  await expect(page).toHaveURL(app.gateway.url + '/verify');
+  await page.goBack();
+  await expect(app.screen('LoginScreen')).toBeVisible();
+  await expect(page).toHaveURL(app.gateway.url + '/login');
+  await expect(page).toHaveTitle('Velmora Connect');
+});
+
 test('a kept session whose shared lazy code cannot be fetched shows the apology, and its retry asks again', async ({ app, page }) => {
   await app.open();
   await app.login('0811111111', 'velmora1');

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Start-up budget of the web build: every script index.html loads at start, gzipped, at most
-// 168 KB together (the login route: no stores, state library or date library); the shared chunk it
-// names for later (loaded with the first lazy chunk, the tab area's, fetched once the login is
-// drawn) at most 100 KB; every other chunk loaded later (a screen, a library behind its own
+// 133 KB together (the login route: no navigator, stores, state library or date library); the
+// shared chunk it names for later (loaded with the first lazy chunks, the navigator's and the tab
+// area's, fetched once the login is drawn; React Navigation is in it) at most 134 KB; every other chunk loaded later (a screen, a library behind its own
 // import()) at most 40 KB. Run after the web build (npm test runs it after the browser tests, which build it).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const LIMITS = { startup: 168 * 1024, shared: 100 * 1024, chunk: 40 * 1024 };
+export const LIMITS = { startup: 133 * 1024, shared: 134 * 1024, chunk: 40 * 1024 };
 
 // Level 9: the gzip files the build writes beside each script, which the gateway sends.
 const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;

@@ -112,7 +112,7 @@ describe('start-up budget', () => {
     write(dir, 'a.js', incompressible(310));
     const { code, stderr } = await run(['check-budget.mjs', dir]);
     assert.equal(code, 1);
-    assert.match(stderr, /start-up scripts 3\d\d\.\d KB gzip, over 168\.0 KB/);
+    assert.match(stderr, /start-up scripts 3\d\d\.\d KB gzip, over 133\.0 KB/);
   });
 });
 

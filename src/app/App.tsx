@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { ErrorBoundary } from '../components/kit/ErrorBoundary';
+import { LazyFallback } from '../components/kit/LazyFallback';
 import { LoadingIndicator } from '../components/kit/LoadingIndicator';
 import { SkipLink } from '../components/kit/SkipLink';
 import { installConnectionObserver, installInvalidTokenHook } from '../config/http';
@@ -10,13 +11,16 @@ import { ActionSheetRoot } from '../platform/actionSheet';
 import { AlertHost } from '../platform/alert';
 import { loadLaterFonts, splashWaitsForFonts, startupFontFiles } from '../theme/fonts';
 import { useFontFiles } from '../theme/fontLoading';
-import { AppNavigator } from './AppNavigator';
 import { AuthLoading, Splash } from './AuthLoading';
+import { loadNavigator, navigatorNow, onNavigatorLoaded, preloadNavigator } from './navigatorArea';
+import { PlainLogin, pushAuthAddress, startsAtLogin } from './PlainLogin';
 import { onTabAreaLoaded } from './tabArea';
 import { PushBanner } from './PushBanner';
-import { RootSwitchContext } from '../navigation/navigation';
+import type { LoginNavigation } from '../navigation/loginNavigation';
+import { RootSwitchContext } from '../navigation/rootSwitch';
 import { whenLineQuiet } from '../navigation/quietLine';
 import type { RootArea, RootRoute } from '../navigation/routes';
+import { clearLoginDraft } from '../screens/auth/LoginScreen';
 import { StoreProvider, type EarlyStores, type Stores } from '../navigation/StoreProvider';
 import { settings } from '../config/settings';
 import { sendStartConfig } from '../services/startConfig';
@@ -35,7 +39,8 @@ function TabAreaWait() {
   const [failed, setFailed] = useState<unknown>();
   useEffect(() => {
     let live = true;
-    loadStores().catch((err: unknown) => live && setFailed(err));
+    // The navigator's code travels beside it.
+    Promise.all([loadStores(), loadNavigator()]).catch((err: unknown) => live && setFailed(err));
     return () => {
       live = false;
     };
@@ -44,15 +49,52 @@ function TabAreaWait() {
   return <Splash />;
 }
 
+/** The navigator once its code is in (at once when it already is), `fallback` until then. */
+function LateNavigator({ area, fallback }: { area: RootArea; fallback: React.ReactNode }) {
+  const [navigator, setNavigator] = useState(navigatorNow);
+  const [failed, setFailed] = useState<unknown>();
+  useEffect(() => {
+    if (navigator) return;
+    let live = true;
+    loadNavigator().then(
+      (m) => live && setNavigator(() => m),
+      (err: unknown) => live && setFailed(err),
+    );
+    return () => {
+      live = false;
+    };
+  }, [navigator]);
+  // The root error boundary offers the retry, which asks for the code again.
+  if (failed) throw failed;
+  if (!navigator) return fallback;
+  return <navigator.AppNavigator area={area} />;
+}
+
 /** The root registered as "vlm". */
 export default function App({ stores: given }: { stores?: Stores } = {}) {
   const [route, setRoute] = useState<RootRoute>('AuthLoading');
   // Bumped each time the onboarding area comes back, so the tab area drawn under it is a fresh one.
   const [generation, setGeneration] = useState(0);
+  // On the web a start at the login's address draws the login alone; the navigator takes over
+  // at its first link, and draws every later login (after a logout, say).
+  const [plain, setPlain] = useState(startsAtLogin);
+  const [linkTapped, setLinkTapped] = useState(false);
   const switchTo = useCallback((area: RootArea) => {
     setRoute(area);
     if (area === 'Auth') setGeneration((g) => g + 1);
+    if (area === 'App') {
+      setPlain(false);
+      clearLoginDraft();
+    }
   }, []);
+  // The address comes first: the navigator opens what it names, the login under it.
+  const openFromPlain = useCallback<LoginNavigation['open']>((name) => {
+    pushAuthAddress(name);
+    setLinkTapped(true);
+    setPlain(false);
+  }, []);
+  const [navigatorIn, setNavigatorIn] = useState(() => !!navigatorNow());
+  useEffect(() => onNavigatorLoaded(() => setNavigatorIn(true)), []);
   // The stores come with the tab area's code; until then the login screen has the overlay's
   // store and the way to the rest.
   const [stores, setStores] = useState(() => given ?? storesNow());
@@ -74,6 +116,8 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
     });
     // The configuration is the start's one request; its store takes the reply up.
     if (!given && !storesNow()) sendStartConfig(settings.configId);
+    // Phones have the navigator's code at hand: it is in before the gate has decided.
+    if (Platform.OS !== 'web') preloadNavigator();
   });
   useEffect(() => {
     if (given) return;
@@ -91,11 +135,11 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
   const drawNow = fontsSettled || !splashWaitsForFonts;
   // On the web the tab area is drawn hidden under the login screens once its code (and so the
   // stores) is in.
-  const warming = warmsTabArea && route === 'Auth' && !!stores;
+  const warming = warmsTabArea && route === 'Auth' && !!stores && navigatorIn;
   // The same elements on every render: showing the area drawn hidden then re-renders nothing
   // above what changed, so the switch to the tab area is only its effects and the browser's paint.
-  const authArea = useMemo(() => <AppNavigator key="Auth" area="Auth" />, []);
-  const appArea = useMemo(() => <AppNavigator key={`App${generation}`} area="App" />, [generation]);
+  const authArea = useMemo(() => <LateNavigator key="Auth" area="Auth" fallback={linkTapped ? <LazyFallback /> : <Splash />} />, [linkTapped]);
+  const appArea = useMemo(() => <LateNavigator key={`App${generation}`} area="App" fallback={<Splash />} />, [generation]);
   // The other faces come after the first ones and the tab area's code, so they compete with
   // neither for the line, and never with a log-in's requests.
   useEffect(() => {
@@ -117,7 +161,7 @@ export default function App({ stores: given }: { stores?: Stores } = {}) {
                   <Splash />
                 ) : (
                   <>
-                    {route === 'Auth' ? authArea : null}
+                    {route === 'Auth' ? plain ? <PlainLogin open={openFromPlain} /> : authArea : null}
                     {(route === 'App' || warming) && stores ? <Activity mode={route === 'App' ? 'visible' : 'hidden'}>{appArea}</Activity> : null}
                     {route === 'App' && !stores ? <TabAreaWait /> : null}
                   </>

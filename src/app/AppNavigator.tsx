@@ -2,9 +2,10 @@ import { NavigationContainer, type NavigationContainerRef, type ParamListBase } 
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { linking } from '../navigation/linking';
-import { useOptionalStores } from '../navigation/StoreProvider';
+import { documentTitle } from '../navigation/webAddress';
 import { AUTH_SCREENS, type RootArea } from '../navigation/routes';
 import { Splash } from './AuthLoading';
+import { LateOfflineBar } from './LateOfflineBar';
 import { createPlainStack } from './plainStack';
 import { screens } from './screenRegistry';
 import { loadTabArea, preloadTabArea, tabAreaNow } from './tabArea';
@@ -33,24 +34,6 @@ function TabArea() {
   return <area.AppTabs />;
 }
 
-/** The offline strip of the login screens: it comes with the stores' code (the tab area's chunk). */
-function LateOfflineBar() {
-  const stores = useOptionalStores();
-  const [area, setArea] = useState(tabAreaNow);
-  useEffect(() => {
-    if (!stores || area) return;
-    let live = true;
-    loadTabArea().then(
-      (m) => live && setArea(() => m),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [stores, area]);
-  return stores && area ? <area.OfflineBar /> : null;
-}
-
 export function AuthStackNavigator() {
   useEffect(() => {
     // Once the login screen has drawn, its network is idle while the customer types.
@@ -76,11 +59,7 @@ export function AuthStackNavigator() {
  */
 export function AppNavigator({ area, navigationRef }: { area: RootArea; navigationRef?: React.Ref<NavigationContainerRef<ParamListBase>> }) {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      documentTitle={{ formatter: (options) => (options?.title ? `${options.title} | Velmora Connect` : 'Velmora Connect') }}
-    >
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: (options) => documentTitle(options?.title) }}>
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
         {area === 'App' ? <RootStack.Screen name="App" component={TabArea} /> : <RootStack.Screen name="Auth" component={AuthStackNavigator} />}
       </RootStack.Navigator>

@@ -1,9 +1,9 @@
 // Every registered screen by its name (the stacks that register each are in routes.ts). The login
-// screen is part of the start-up bundle and home travels with the tab area (AppTabs); every other
+// screen's code is in the start-up bundle (the web draws it alone first, see PlainLogin) and home travels with the tab area (AppTabs); every other
 // screen's code is loaded when it is first opened (a chunk of its own on the web).
 import type React from 'react';
 import type { AppScreen, ScreenName, ScreenOptions } from '../navigation';
-import { LoginScreen } from '../screens/auth/LoginScreen';
+import { LoginRoute } from '../screens/auth/LoginRoute';
 import { lazyScreen, withStores } from './lazyScreen';
 
 type Entry<N extends ScreenName> = { component: React.ComponentType<never>; options?: ScreenOptions<N> };
@@ -11,7 +11,7 @@ type Entry<N extends ScreenName> = { component: React.ComponentType<never>; opti
 const eager = <N extends ScreenName>(screen: AppScreen<N>): Entry<N> => ({ component: screen as React.ComponentType<never>, options: screen.options });
 
 export const screens: { [N in Exclude<ScreenName, 'HomeScreen'>]: Entry<N> } = {
-  LoginScreen: eager(LoginScreen),
+  LoginScreen: eager(LoginRoute),
   VerifyMemberScreen: withStores(lazyScreen<'VerifyMemberScreen'>(() => import('../screens/auth/VerifyMemberScreen').then((m) => m.VerifyMemberScreen))),
   ForgotPasswordScreen: withStores(
     lazyScreen<'ForgotPasswordScreen'>(() => import('../screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),

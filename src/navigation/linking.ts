@@ -2,6 +2,7 @@ import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { linkPrefixes } from './linkPrefixes';
 import { pushLinking } from './pushLinking';
 import { RESULT_KEYS, TAB_STACKS, type TabName } from './routes';
+import { AUTH_PATHS } from './webAddress';
 
 // Web addresses of the screens, so a browser can open one directly and a web-shop link
 // shape maps onto a screen. A screen registered in several tabs has one address per tab;
@@ -109,12 +110,7 @@ export const linking: LinkingOptions<object> = {
         // A form opened from its address (a reload, say) still has login under it, so its
         // back link has somewhere to go.
         initialRouteName: 'LoginScreen',
-        screens: {
-          LoginScreen: 'login',
-          VerifyMemberScreen: 'verify',
-          VerifyOtpScreen: 'verify/otp',
-          ForgotPasswordScreen: 'forgot-password',
-        },
+        screens: AUTH_PATHS,
       },
     },
   },

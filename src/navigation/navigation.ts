@@ -10,7 +10,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
+import { useCallback, useContext, useMemo, useRef } from 'react';
 import {
   isAuthScreen,
   TAB_STACKS,
@@ -24,6 +24,7 @@ import {
   type ScreenResults,
   type TabName,
 } from './routes';
+import { RootSwitchContext } from './rootSwitch';
 
 /** The id of the tab navigator, so a screen of any stack can reach it. */
 export const TABS_NAVIGATOR_ID = 'AppTabs';
@@ -128,16 +129,7 @@ export function pushScreen<N extends ScreenName>(navigation: Nav, name: N, param
   navigation.dispatch(StackActions.push(name, params as object | undefined));
 }
 
-/** Switching the root: `App` after login, `Auth` after logout or an invalid token. */
-export type RootSwitch = (area: RootArea) => void;
-
-export const RootSwitchContext = createContext<RootSwitch | undefined>(undefined);
-
-export function useRootSwitch(): RootSwitch {
-  const switchTo = useContext(RootSwitchContext);
-  if (!switchTo) throw new Error('useRootSwitch must be used under the app root');
-  return switchTo;
-}
+export { RootSwitchContext, useRootSwitch, type RootSwitch } from './rootSwitch';
 
 /** The parameters of `N` as arguments: optional only where the screen can open without them. */
 export type ParamArgs<N extends ScreenName> = undefined extends ScreenParams[N] ? [params?: ScreenParams[N]] : [params: ScreenParams[N]];

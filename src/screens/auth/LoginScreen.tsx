@@ -1,8 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useContext, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { lineFree, loginUnderWay } from '../../navigation/quietLine';
 import { afterFirstScreen } from '../../navigation/firstScreen';
-import { useAppNavigation } from '../../navigation/navigation';
+import { useLoginNavigation } from '../../navigation/loginNavigation';
+import { RootSwitchContext } from '../../navigation/rootSwitch';
 import { useEarlyStores, useOptionalStores } from '../../navigation/StoreProvider';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { Button } from '../../components/kit/Button';
@@ -17,14 +18,27 @@ import { AuthLayout, PhoneField } from './AuthLayout';
 export const LOGIN_MISSING = 'กรุณากรอกเบอร์โทรศัพท์และรหัสผ่าน';
 export const LOGIN_FAILED = 'กรอกเบอร์โทร หรือรหัสผ่านไม่ถูกต้อง';
 
+// What the customer has typed, kept when the screen is drawn again: on the web the login drawn
+// alone at start gives way to the navigator's own once a link is tapped.
+const draft: { phoneNumber?: string; password?: string } = {};
+
+/** Forgets what was typed, once the session is in. */
+export function clearLoginDraft(): void {
+  delete draft.phoneNumber;
+  delete draft.password;
+}
+
 // Drawn before the stores' code is in (it comes with the tab area's): a tap that comes first sends
 // the log-in's requests at once and hands them to the session store when that arrives.
 export function LoginScreen() {
   const stores = useOptionalStores();
   const { loadingStore, loadStores } = useEarlyStores();
-  const { open, switchRoot } = useAppNavigation();
-  const [phoneNumber, setPhoneNumber] = useState<string>();
-  const [password, setPassword] = useState<string>();
+  const { open } = useLoginNavigation();
+  const switchRoot = useContext(RootSwitchContext);
+  const [phoneNumber, setPhone] = useState(draft.phoneNumber);
+  const [password, setSecret] = useState(draft.password);
+  const setPhoneNumber = (value: string) => setPhone((draft.phoneNumber = value));
+  const setPassword = (value: string) => setSecret((draft.password = value));
   // The keyboard's submit key and the button share one guard: one login at a time.
   const busy = useRef(false);
 
@@ -56,6 +70,7 @@ export function LoginScreen() {
     }
     // Home's first loads are the line's next; what waited for them goes after (at most 10 s on).
     afterFirstScreen(lineFree, 10_000);
+    if (!switchRoot) throw new Error('no root switch above this screen');
     switchRoot('App');
   };
 

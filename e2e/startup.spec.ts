@@ -179,6 +179,26 @@ test('the start-up scripts carry no navigator: the login is drawn alone, at its 
   await expect(page).toHaveTitle('Velmora Connect');
 });
 
+test('a link tapped on the lone login waits for the navigator, a failed fetch offers the retry, and the login stays under the form', async ({ app, page }) => {
+  const held: Route[] = [];
+  const navigatorChunk = /\/AppNavigator-[0-9a-f]+\.js$/;
+  await page.route(navigatorChunk, (route) => void held.push(route));
+  await app.open('/login');
+  await page.getByTestId('login-phone').fill('0822222222');
+  await page.getByText('ยืนยันตัวตน', { exact: true }).click();
+  await expect(page.getByTestId('lazy-fallback')).toBeVisible();
+  await expect(page).toHaveURL(app.gateway.url + '/verify');
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  for (const r of held.splice(0)) await r.abort();
+  await page.unroute(navigatorChunk);
+  await expect(page.getByText('ขออภัย เกิดข้อผิดพลาด')).toBeVisible();
+  await page.getByRole('button', { name: 'ลองใหม่อีกครั้ง' }).click();
+  await expect(app.screen('VerifyMemberScreen')).toBeVisible();
+  await page.goBack();
+  await expect(app.screen('LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('login-phone')).toHaveValue('0822222222');
+});
+
 test('a kept session whose shared lazy code cannot be fetched shows the apology, and its retry asks again', async ({ app, page }) => {
   await app.open();
   await app.login('0811111111', 'velmora1');

@@ -251,9 +251,11 @@ test('a picture of a product barcode: from the catalogue search it opens the pro
     paddingheight: 12,
     backgroundcolor: 'FFFFFF',
   });
+  // The open scanner's: the catalogue's, closed as it opened the product, may still be sliding out
+  // behind the product screen, where its closing animation does not run.
   const pick = async () => {
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('scanner-picture').click();
+    await page.getByTestId('scanner-picture').filter({ visible: true }).click();
     await (await chooser).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: png });
   };
 
@@ -283,6 +285,6 @@ test('a picture of a product barcode: from the catalogue search it opens the pro
   await expect(page.getByTestId('quick-order-pad')).toHaveValue(`${code(1)} 2\n${product} 1`);
   await pick();
   await expect(page.getByTestId('quick-order-pad')).toHaveValue(`${code(1)} 2\n${product} 2`);
-  await page.getByTestId('scanner-close').click();
-  await expect(page.getByTestId('barcode-scanner')).toBeHidden();
+  await page.getByTestId('scanner-close').filter({ visible: true }).click();
+  await expect(page.getByTestId('barcode-scanner').filter({ visible: true })).toHaveCount(0);
 });

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
+import { contentShown, countHeightReports } from '../test-support/browser/helpers';
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
-
-/** Waits until the frame in `testID` has drawn its page and reported its height three times. */
-async function contentShown(page: Page, testID: string) {
-  const frame = page.frameLocator(`[data-testid="${testID}"] iframe`);
-  await expect(frame.locator('body')).not.toBeEmpty();
-  // The page reports at once, on load and a second later: its third report (counted by the page).
-  await page.waitForFunction((id) => {
-    const f = document.querySelector<HTMLIFrameElement>(`[data-testid="${id}"] iframe`);
-    const reports = (window as unknown as { heightReports?: Map<unknown, number> }).heightReports;
-    return !!f?.contentWindow && (reports?.get(f.contentWindow) ?? 0) >= 3;
-  }, testID);
-}
 
 async function articleWithText(gateway: Gateway): Promise<{ id: number; title: string }> {
   const form = new FormData();
@@ -24,15 +13,7 @@ async function articleWithText(gateway: Gateway): Promise<{ id: number; title: s
 }
 
 test.beforeEach(async ({ app, page }) => {
-  // The height reports each content frame sends the app, by frame: the latest count.
-  await page.addInitScript(() => {
-    const reports = new Map<unknown, number>();
-    (window as unknown as { heightReports: Map<unknown, number> }).heightReports = reports;
-    window.addEventListener('message', (e) => {
-      const d = e.data as { type?: string; count?: number } | null;
-      if (d?.type === 'height' && typeof d.count === 'number') reports.set(e.source, d.count);
-    });
-  });
+  await countHeightReports(page);
   await app.open();
   await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
   await expect(app.screen('HomeScreen')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { DEMO, expect, test, type Gateway } from '../test-support/browser/fixtures';
+import { contentShown, countHeightReports } from '../test-support/browser/helpers';
 
 type Summary = { id: number; title: string };
 
@@ -57,7 +58,8 @@ async function scrollListToEnd(page: Page) {
   await page.mouse.wheel(0, 4000);
 }
 
-test.beforeEach(async ({ app }) => {
+test.beforeEach(async ({ app, page }) => {
+  await countHeightReports(page);
   await app.open('/');
   await app.login(DEMO.gradeA.phone, DEMO.gradeA.password);
   await expect(app.screen('HomeScreen')).toBeVisible();
@@ -147,6 +149,8 @@ test.describe('article forms', () => {
   }) => {
     const linked = await articleId(gateway, 'รวมอุปกรณ์งานประปาลดราคา');
     await app.open(`/news/${linked}`);
+    // Once its size is final, so the click lands on the link.
+    await contentShown(page, 'article-body');
     await page.frameLocator('[data-testid="article-body"] iframe').getByText('เลือกซื้ออุปกรณ์ประปา').click();
     await expect(app.screen('ProductListScreen')).toBeVisible();
     await expect(page).toHaveURL(/\/news\/menu\/12(\?|$)/);
@@ -191,6 +195,8 @@ test.describe('article forms', () => {
     // Form B: a product link inside the body.
     const linked = await articleId(gateway, 'โปรโมชั่นสีทาอาคาร ซื้อ 10 แถม 1');
     await app.open(`/news/${linked}`);
+    // Once its size is final, so the click lands on the link.
+    await contentShown(page, 'article-body');
     await page.frameLocator('[data-testid="article-body"] iframe').getByText('สั่งซื้อสินค้า').click();
     await expect(app.screen('ProductDetailScreen')).toBeVisible();
     await expect(page).toHaveURL(/\/news\/product\/[^/?]+$/);
@@ -211,6 +217,8 @@ test.describe('article forms', () => {
     await context.route('https://partner.velmora.co.th/**', (route) => route.fulfill({ body: '<title>partner</title>partner page', contentType: 'text/html' }));
     const id = await articleId(gateway, 'วิธีเลือกดอกสว่านให้เหมาะกับงาน');
     await app.open(`/news/${id}`);
+    // Once its size is final, so the click lands on the link.
+    await contentShown(page, 'article-body');
     const body = page.frameLocator('[data-testid="article-body"] iframe');
     const popup = context.waitForEvent('page');
     await body.getByText('เว็บไซต์พันธมิตร').click();

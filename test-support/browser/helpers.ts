@@ -67,3 +67,28 @@ export function recordPosts(page: Page, path: string): Request[] {
 
 /** One field of a multipart request body; undefined when it was not sent. */
 export const formField = (req: Request, name: string): string | undefined => formFields(req)[name];
+
+/** Counts, in the page, the height reports each content frame sends the app (call before the page opens). */
+export async function countHeightReports(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const reports = new Map<unknown, number>();
+    (window as unknown as { heightReports: Map<unknown, number> }).heightReports = reports;
+    window.addEventListener('message', (e) => {
+      const d = e.data as { type?: string; count?: number } | null;
+      if (d?.type === 'height' && typeof d.count === 'number') reports.set(e.source, d.count);
+    });
+  });
+}
+
+/**
+ * Waits until the frame in `testID` has drawn its page and reported its height three times (at
+ * once, on load and a second later: its size is then final, so a click lands where it aims).
+ */
+export async function contentShown(page: Page, testID: string): Promise<void> {
+  await expect(page.frameLocator(`[data-testid="${testID}"] iframe`).locator('body')).not.toBeEmpty();
+  await page.waitForFunction((id) => {
+    const f = document.querySelector<HTMLIFrameElement>(`[data-testid="${id}"] iframe`);
+    const reports = (window as unknown as { heightReports?: Map<unknown, number> }).heightReports;
+    return !!f?.contentWindow && (reports?.get(f.contentWindow) ?? 0) >= 3;
+  }, testID);
+}

@@ -174,32 +174,28 @@ async function runOnce(browser, url) {
       const sum = (xs) => xs.reduce((a, b) => a + b, 0);
       const customer = entries.find((e) => e.name.includes('getB2CCustomer'));
       const home = ['/getBanners', '/getSOhead', '/getTaxInvoiceHead', '/getInvoiceHead'].flatMap(own);
+      // Home's first request: the first of its documents, banners and flag searches.
+      const homeFirst = Math.min(
+        ...entries.filter((e) => /\/(getBanners|getSOhead|getTaxInvoiceHead|getInvoiceHead|flagIdsSearch)/.test(e.name)).map((e) => e.startTime),
+      );
       return {
         // The session chain: tap to the customer record's last byte (the login completes there).
         chain: customer ? customer.responseEnd - window.__tap : NaN,
         drawn: drawnAt - window.__tap,
         floor: sum(own('/oauth/token')) + sum(own('/currentUser')) + sum(own('/getB2CCustomer')) + Math.max(...home, sum(own('flagIdsSearch'))),
         flagSearches: own('flagIdsSearch').length,
-        // The tab area's code (and the shared chunk) in, from the tap (negative: before it).
+        // The code home needs (the navigator, the tab area, the shared chunk) in, from the tap (negative: before it).
         tabCode: Math.max(
           ...performance
             .getEntriesByType('resource')
-            .filter((e) => /\/(AppTabs|__common)-[0-9a-f]+\.js$/.test(e.name))
+            .filter((e) => /\/(AppNavigator|AppTabs|__common)-[0-9a-f]+\.js$/.test(e.name))
             .map((e) => e.responseEnd - window.__tap),
         ),
         // From the customer record's last byte to home's first request.
-        homeGap:
-          Math.min(...entries.filter((e) => /\/(getBanners|getSOhead|getTaxInvoiceHead|getInvoiceHead|flagIdsSearch)/.test(e.name)).map((e) => e.startTime)) -
-          (customer?.responseEnd ?? NaN),
+        homeGap: homeFirst - (customer?.responseEnd ?? NaN),
         // What else was fetched from the tap until home's first request: it competes with the chain.
         competing: entries
-          .filter(
-            (e) =>
-              e.startTime <
-              Math.min(
-                ...entries.filter((x) => /\/(getBanners|getSOhead|getTaxInvoiceHead|getInvoiceHead|flagIdsSearch)/.test(x.name)).map((x) => x.startTime),
-              ),
-          )
+          .filter((e) => e.startTime < homeFirst)
           .filter((e) => !/\/(oauth\/token|currentUser|getB2CCustomer)/.test(e.name))
           .map((e) =>
             new URL(e.name).pathname

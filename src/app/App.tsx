@@ -12,7 +12,8 @@ import { AlertHost } from '../platform/alert';
 import { loadLaterFonts, splashWaitsForFonts, startupFontFiles } from '../theme/fonts';
 import { useFontFiles } from '../theme/fontLoading';
 import { AuthLoading, Splash } from './AuthLoading';
-import { loadNavigator, navigatorNow, onNavigatorLoaded, preloadNavigator } from './navigatorArea';
+import { useChunk } from './chunkLoader';
+import { loadNavigator, navigatorCode, navigatorNow, onNavigatorLoaded, preloadNavigator } from './navigatorArea';
 import { PlainLogin, pushAuthAddress, startsAtLogin } from './PlainLogin';
 import { onTabAreaLoaded } from './tabArea';
 import { PushBanner } from './PushBanner';
@@ -51,21 +52,7 @@ function TabAreaWait() {
 
 /** The navigator once its code is in (at once when it already is), `fallback` until then. */
 function LateNavigator({ area, fallback }: { area: RootArea; fallback: React.ReactNode }) {
-  const [navigator, setNavigator] = useState(navigatorNow);
-  const [failed, setFailed] = useState<unknown>();
-  useEffect(() => {
-    if (navigator) return;
-    let live = true;
-    loadNavigator().then(
-      (m) => live && setNavigator(() => m),
-      (err: unknown) => live && setFailed(err),
-    );
-    return () => {
-      live = false;
-    };
-  }, [navigator]);
-  // The root error boundary offers the retry, which asks for the code again.
-  if (failed) throw failed;
+  const navigator = useChunk(navigatorCode);
   if (!navigator) return fallback;
   return <navigator.AppNavigator area={area} />;
 }

@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { linking } from '../navigation/linking';
 import { documentTitle } from '../navigation/webAddress';
@@ -8,28 +8,15 @@ import { Splash } from './AuthLoading';
 import { LateOfflineBar } from './LateOfflineBar';
 import { createPlainStack } from './plainStack';
 import { screens } from './screenRegistry';
-import { loadTabArea, preloadTabArea, tabAreaNow } from './tabArea';
+import { useChunk } from './chunkLoader';
+import { preloadTabArea, tabArea } from './tabArea';
 
 const RootStack = createPlainStack();
 const AuthStack = createPlainStack();
 
 /** The tab area once its code is in (at once when it already is); the splash until then. */
 function TabArea() {
-  const [area, setArea] = useState(tabAreaNow);
-  const [failed, setFailed] = useState<unknown>();
-  useEffect(() => {
-    if (area) return;
-    let live = true;
-    loadTabArea().then(
-      (m) => live && setArea(() => m),
-      (err: unknown) => live && setFailed(err),
-    );
-    return () => {
-      live = false;
-    };
-  }, [area]);
-  // The root error boundary offers the retry, which asks for the code again.
-  if (failed) throw failed;
+  const area = useChunk(tabArea);
   if (!area) return <Splash />;
   return <area.AppTabs />;
 }

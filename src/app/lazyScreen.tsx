@@ -3,6 +3,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 // Start-up code imports the kit file by file: the kit's index would bring every component into the first bundle.
 import { LazyFallback } from '../components/kit/LazyFallback';
 import type { AppScreen, ScreenName, ScreenOptions, ScreenProps } from '../navigation';
+import { chunkLoader, useChunk } from './chunkLoader';
 import { useEarlyStores, useOptionalStores } from '../navigation/StoreProvider';
 
 type Nav = ScreenProps<ScreenName>['navigation'];
@@ -33,37 +34,11 @@ export async function preloadScreens(): Promise<void> {
  * whose code is already in draws in the same frame, with no suspended render to reveal later.
  */
 export function lazyScreen<N extends ScreenName>(load: () => Promise<AppScreen<N>>, options?: ScreenOptions<N>) {
-  let Loaded: AppScreen<N> | undefined;
-  let pending: Promise<AppScreen<N>> | undefined;
-  const fetchScreen = () => {
-    pending ??= load().then(
-      (screen) => (Loaded = screen),
-      (err) => {
-        // A chunk that failed to arrive may be asked for again.
-        pending = undefined;
-        throw err;
-      },
-    );
-    return pending;
-  };
-  preloads.push(fetchScreen);
+  const code = chunkLoader(load);
+  preloads.push(code.load);
 
   function LazyScreen(props: ScreenProps<N>) {
-    const [Screen, setScreen] = useState(() => Loaded);
-    const [failed, setFailed] = useState<unknown>();
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      fetchScreen().then(
-        (s) => live && setScreen(() => s),
-        (err) => live && setFailed(err),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen]);
-    // The root error boundary offers the retry.
-    if (failed) throw failed;
+    const Screen = useChunk(code);
     if (!Screen) return <LazyFallback />;
     return (
       <>

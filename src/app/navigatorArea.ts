@@ -2,7 +2,7 @@ import { chunkLoader } from './chunkLoader';
 
 // The navigator's code, React Navigation with it (a chunk of its own on the web, fetched once the
 // login is drawn).
-const navigatorCode = chunkLoader(() => import('./AppNavigator'));
+export const navigatorCode = chunkLoader(() => import('./AppNavigator'));
 
 export const loadNavigator = navigatorCode.load;
 /** The navigator when its code is already in, so it draws in the same frame. */

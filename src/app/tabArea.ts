@@ -3,7 +3,7 @@ import { whenLineQuiet } from '../navigation/quietLine';
 import { chunkLoader } from './chunkLoader';
 
 // The tab area's code (a chunk of its own on the web).
-const tabArea = chunkLoader(() => import('./AppTabs'));
+export const tabArea = chunkLoader(() => import('./AppTabs'));
 
 export const loadTabArea = tabArea.load;
 /** The tab area when its code is already in, so it draws in the same frame. */

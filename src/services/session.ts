@@ -12,6 +12,12 @@ export const fetchMember = (): Promise<MemberRecord> => postForm(ENDPOINTS.getMe
 
 export const fetchConfig = (configId: string): Promise<ConfigRecord> => getJson(endpointPath('getConfig', { configId }));
 
+/** Whether a configuration names a menu tree to fetch. */
+export const hasParentMenu = (record: ConfigRecord | null | undefined): record is ConfigRecord & { parentMenuId: number | string } => {
+  const parent = record?.parentMenuId;
+  return parent !== undefined && parent !== null && parent !== '';
+};
+
 export const fetchParentMenus = (parentMenuId: number | string): Promise<MenuNode[]> =>
   getJson(ENDPOINTS.findParentMenusBySupplierId, [
     ['supplierId', SUPPLIER_ID],

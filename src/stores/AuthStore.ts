@@ -1,14 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { basicAuthorization } from '../config/base64';
 import { authClient, clearBearer, describeError } from '../config/http';
-import { settings } from '../config/settings';
 import { storage as deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { fetchMember } from '../services/session';
 import type { Contact, CurrentUser, CustomerInquiry, MemberRecord } from '@velmora/contract/types';
 import { AUTH_ENDPOINTS } from '@velmora/contract/endpoints';
 import { CUSTOMER_DATA_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
 import { keepDeviceToken } from '../services/deviceToken';
-import { accessTokenOf, passwordGrant, requestRecords, type SessionRequests } from '../services/passwordGrant';
+import { accessTokenOf, defaultGrantDeps, passwordGrant, requestRecords, type SessionRequests } from '../services/passwordGrant';
 import { readJson, writeJson } from './persist';
 
 export type AuthDeps = {
@@ -49,14 +48,7 @@ export class AuthStore {
   private epoch = 0;
 
   constructor(deps: Partial<AuthDeps> = {}) {
-    this.deps = {
-      storage: deviceStorage,
-      authServiceBaseUrl: settings.authServiceBaseUrl,
-      oauth2ClientId: settings.oauth2ClientId,
-      oauth2ClientSecret: settings.oauth2ClientSecret,
-      deviceStorage,
-      ...deps,
-    };
+    this.deps = { storage: deviceStorage, ...defaultGrantDeps(), ...deps };
     makeAutoObservable<AuthStore, 'deps' | 'fromServer' | 'epoch'>(this, { deps: false, fromServer: false, epoch: false, started: false });
 
     const { storage } = this.deps;
